@@ -1,0 +1,111 @@
+// Lint rules of the project; the import restrictions keep the layers apart:
+// platform and rates know nothing of screens, and only src/platform touches
+// Capacitor and Firebase.
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const screenFolders = [
+  'app',
+  'ui',
+  'boards',
+  'favourites',
+  'detail',
+  'history',
+  'converter',
+  'portfolio',
+  'alarms',
+  'stores',
+  'contact',
+];
+
+const noPlatformSdks = {
+  group: ['@capacitor/*', 'firebase', 'firebase/*'],
+  message: 'Platform services are reached through src/platform.',
+};
+const noScreens = {
+  group: [
+    'react',
+    'react-dom',
+    '@ionic/*',
+    ...screenFolders.map((f) => `../${f}/*`),
+    ...screenFolders.map((f) => `../${f}`),
+  ],
+  message: 'platform and rates hold no screen or UI code.',
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/',
+      'server-dist/',
+      'node_modules/',
+      'data/',
+      'test-results/',
+      'playwright-report/',
+      'public/',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: ['*.js', 'scripts/*.mjs'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [noPlatformSdks],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noScreens] }] },
+  },
+  {
+    files: ['src/rates/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noScreens, noPlatformSdks] }] },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: screenFolders.filter((f) => f !== 'ui').map((f) => `../${f}/*`),
+              message: 'ui sits below the screens.',
+            },
+            noPlatformSdks,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);

@@ -1,0 +1,28 @@
+// The analytics service: screen names of the screens the user sees. The local stand-in
+// writes them to the debug log; the Firebase one is chosen when the build has a Firebase
+// configuration.
+import { consoleDebugLog, type DebugLog } from './debugLog';
+
+export interface Analytics {
+  setCurrentScreen(screenName: string): void;
+}
+
+export function localAnalytics(log: DebugLog = consoleDebugLog): Analytics {
+  return {
+    setCurrentScreen(screenName: string) {
+      log.write(`screen_view: ${screenName}`);
+    },
+  };
+}
+
+let shared: Analytics = localAnalytics();
+
+/** The analytics service of the run. */
+export function appAnalytics(): Analytics {
+  return shared;
+}
+
+/** Replaces the service of the run (at start-up, once Firebase is ready). */
+export function setAppAnalytics(analytics: Analytics): void {
+  shared = analytics;
+}

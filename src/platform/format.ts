@@ -1,0 +1,77 @@
+// Number and date texts in the Turkish conventions the screens use.
+
+/**
+ * Money text: rounded to two decimals, "," before the decimals, "." between groups of three
+ * whole digits, no currency sign ("1.234,56"; "-0,50").
+ */
+export function formatMoney(value: number): string {
+  return formatDecimal(value, 2);
+}
+
+/** A number with a fixed count of decimals in Turkish grouping ("12.345,678" for 3). */
+export function formatDecimal(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return decimals > 0 ? `0,${'0'.repeat(decimals)}` : '0';
+  const rounded = roundHalfUp(value, decimals);
+  const negative = rounded < 0;
+  const fixed = Math.abs(rounded).toFixed(decimals);
+  const [whole = '0', fraction] = fixed.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const text = fraction === undefined ? grouped : `${grouped},${fraction}`;
+  return negative && /[1-9]/.test(text) ? `-${text}` : text;
+}
+
+/** Rounds half away from zero on the decimal digits as written, so 1.005 gives 1.01. */
+export function roundHalfUp(value: number, decimals: number): number {
+  if (!Number.isFinite(value)) return value;
+  const sign = value < 0 ? -1 : 1;
+  const shifted = Number(`${Math.abs(value)}e${decimals}`);
+  if (!Number.isFinite(shifted)) return value;
+  return sign * Number(`${Math.round(shifted)}e-${decimals}`);
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * Formats a date with an LDML pattern of the letters the screens use: d, dd, M, MM, yyyy,
+ * yy, H, HH, h, hh, m, mm, s, ss; other characters stand as they are, text in '…' quoted.
+ */
+export function formatDate(date: Date, pattern: string): string {
+  let out = '';
+  let i = 0;
+  while (i < pattern.length) {
+    const ch = pattern.charAt(i);
+    if (ch === "'") {
+      const end = pattern.indexOf("'", i + 1);
+      out += end < 0 ? pattern.slice(i + 1) : pattern.slice(i + 1, end);
+      i = end < 0 ? pattern.length : end + 1;
+      continue;
+    }
+    let run = 1;
+    while (pattern.charAt(i + run) === ch) run++;
+    out += field(date, ch, run) ?? ch.repeat(run);
+    i += run;
+  }
+  return out;
+}
+
+function field(date: Date, letter: string, width: number): string | undefined {
+  const hour12 = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+  switch (letter) {
+    case 'd':
+      return width >= 2 ? pad(date.getDate()) : String(date.getDate());
+    case 'M':
+      return width >= 2 ? pad(date.getMonth() + 1) : String(date.getMonth() + 1);
+    case 'y':
+      return width === 2 ? pad(date.getFullYear() % 100) : pad(date.getFullYear(), width);
+    case 'H':
+      return width >= 2 ? pad(date.getHours()) : String(date.getHours());
+    case 'h':
+      return width >= 2 ? pad(hour12) : String(hour12);
+    case 'm':
+      return width >= 2 ? pad(date.getMinutes()) : String(date.getMinutes());
+    case 's':
+      return width >= 2 ? pad(date.getSeconds()) : String(date.getSeconds());
+    default:
+      return undefined;
+  }
+}

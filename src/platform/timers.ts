@@ -1,0 +1,84 @@
+// The boards' one-shot refresh timer, which can be paused and resumed with the time it had
+// left, and the pages' periodic timer.
+
+export interface PausableTimer {
+  /** Starts or resumes the countdown; does nothing while running, after expiry or once cancelled. */
+  start(): void;
+  /** Stops the countdown, keeping the time left. */
+  pause(): void;
+  /** Puts the full time back; a running timer goes on counting from there, an expired one may be started again. */
+  reset(): void;
+  /** Stops the timer for good. */
+  cancel(): void;
+  readonly isActive: boolean;
+  readonly isExpired: boolean;
+  readonly isCancelled: boolean;
+}
+
+export function createPausableTimer(durationMs: number, onExpiry: () => void): PausableTimer {
+  let handle: ReturnType<typeof setTimeout> | undefined;
+  let elapsedBefore = 0;
+  let startedAt = 0;
+  let expired = false;
+  let cancelled = false;
+
+  const stopClock = () => {
+    if (handle !== undefined) {
+      clearTimeout(handle);
+      handle = undefined;
+      elapsedBefore += Date.now() - startedAt;
+    }
+  };
+  const run = () => {
+    startedAt = Date.now();
+    handle = setTimeout(
+      () => {
+        handle = undefined;
+        expired = true;
+        elapsedBefore = durationMs;
+        onExpiry();
+      },
+      Math.max(0, durationMs - elapsedBefore),
+    );
+  };
+
+  return {
+    start() {
+      if (cancelled || expired || handle !== undefined) return;
+      run();
+    },
+    pause() {
+      stopClock();
+    },
+    reset() {
+      if (cancelled) return;
+      const running = handle !== undefined;
+      stopClock();
+      elapsedBefore = 0;
+      expired = false;
+      if (running) run();
+    },
+    cancel() {
+      stopClock();
+      cancelled = true;
+    },
+    get isActive() {
+      return handle !== undefined;
+    },
+    get isExpired() {
+      return expired;
+    },
+    get isCancelled() {
+      return cancelled;
+    },
+  };
+}
+
+export interface PeriodicTimer {
+  cancel(): void;
+}
+
+export function createPeriodicTimer(periodMs: number, onTick: () => void): PeriodicTimer {
+  const handle = setInterval(onTick, periodMs);
+  return { cancel: () => clearInterval(handle) };
+}

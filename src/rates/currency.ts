@@ -1,0 +1,225 @@
+// The instrument record every board, row and form shares, the instrument key, the reading of
+// the rate service's price feeds into records and the marking of rises and falls.
+
+/** 1: counter prices ("GİŞE", the "Store_" feeds); 0: live prices ("CANLI"). */
+export type PriceSource = 0 | 1;
+
+/** A feed text that is not what the service promises (a number, a date). */
+export class FeedFormatError extends Error {
+  override name = 'FeedFormatError';
+}
+
+/** A feed value of the wrong JSON type, or a member that is missing. */
+export class FeedShapeError extends Error {
+  override name = 'FeedShapeError';
+}
+
+export type CurrencyType = 1 | 2 | 3;
+
+/** One priced instrument: a currency, gold kind, silver, coin or parity. */
+export class Currency {
+  constructor(
+    /** Instrument key: source digit, "_", feed Id. */
+    public readonly id: string,
+    public readonly kod: string,
+    public readonly mobilAciklama: string,
+    public readonly alis: number,
+    public readonly alisText: string,
+    public alisUp: boolean | undefined,
+    public readonly satis: number,
+    public readonly satisText: string,
+    public satisUp: boolean | undefined,
+    public readonly updatedAt: Date,
+    public readonly isMain: boolean,
+    public readonly dataGroup: number,
+    public readonly change: number,
+    public isFavorite: boolean,
+  ) {}
+
+  /** Reads one object of a price feed parsed with the given price source. */
+  static fromJson(json: unknown, priceSource: PriceSource): Currency {
+    if (!isObject(json)) throw new FeedShapeError(`Feed item is not an object: ${describe(json)}`);
+    const idValue = json['Id'];
+    let feedId: string;
+    if (typeof idValue === 'number' && Number.isFinite(idValue)) feedId = String(idValue);
+    else if (typeof idValue === 'string') feedId = idValue;
+    else throw new FeedShapeError(`"Id" is neither a number nor a text: ${describe(idValue)}`);
+
+    const kod = text(json, 'Kod');
+    const mobilAciklama = renameInstrument(text(json, 'MobilAciklama'));
+    const alisRaw = text(json, 'Alis');
+    const satisRaw = text(json, 'Satis');
+    const updatedAt = parseUpdatedAt(text(json, 'GuncellenmeZamani'));
+    const isMain = json['Main'];
+    if (typeof isMain !== 'boolean')
+      throw new FeedShapeError(`"Main" is not a boolean: ${describe(isMain)}`);
+    const dataGroup = json['DataGroup'];
+    if (typeof dataGroup !== 'number' || !Number.isInteger(dataGroup)) {
+      throw new FeedShapeError(`"DataGroup" is not an integer: ${describe(dataGroup)}`);
+    }
+    const changeValue = json['Change'];
+    let change = 0;
+    if (typeof changeValue === 'number' && Number.isFinite(changeValue)) change = changeValue;
+    else if (changeValue !== null && changeValue !== undefined) {
+      throw new FeedShapeError(`"Change" is not a number: ${describe(changeValue)}`);
+    }
+    const webGroup = json['WebGroup'];
+    if (
+      webGroup !== null &&
+      webGroup !== undefined &&
+      !(typeof webGroup === 'number' && Number.isInteger(webGroup))
+    ) {
+      throw new FeedShapeError(`"WebGroup" is not an integer: ${describe(webGroup)}`);
+    }
+
+    const year = updatedAt.getFullYear();
+    return new Currency(
+      instrumentKey(priceSource, feedId, dataGroup),
+      kod,
+      mobilAciklama,
+      parseTurkishNumber(alisRaw, 'Alis'),
+      displayPrice(alisRaw, year),
+      undefined,
+      parseTurkishNumber(satisRaw, 'Satis'),
+      displayPrice(satisRaw, year),
+      undefined,
+      updatedAt,
+      isMain,
+      dataGroup,
+      change,
+      false,
+    );
+  }
+}
+
+/** Reads a whole decoded feed; one bad element fails the whole feed. */
+export function parseCurrencies(list: unknown, priceSource: PriceSource): Currency[] {
+  if (!Array.isArray(list)) throw new FeedShapeError(`Feed is not a list: ${describe(list)}`);
+  return list.map((item) => Currency.fromJson(item, priceSource));
+}
+
+/**
+ * The instrument key: the source digit ("0" live, "1" counter; always "0" for data group 10),
+ * "_" and the feed Id.
+ */
+export function instrumentKey(priceSource: PriceSource, feedId: string, dataGroup: number): string {
+  return `${dataGroup === 10 ? 0 : priceSource}_${feedId}`;
+}
+
+/** Splits a key at its first "_": a source digit other than "0" means counter prices. */
+export function splitKey(key: string): { priceSource: PriceSource; feedId: string } {
+  const at = key.indexOf('_');
+  const digit = at < 0 ? key : key.slice(0, at);
+  return { priceSource: digit === '0' ? 0 : 1, feedId: at < 0 ? '' : key.slice(at + 1) };
+}
+
+/** The counter ounces are kept in the favourites under their live keys. */
+export function favoritesKey(key: string): string {
+  if (key === '1_106') return '0_106';
+  if (key === '1_105') return '0_105';
+  return key;
+}
+
+/**
+ * The instrument kind: 1 currency-like (shown by code; the ounces "XAUUSD" and "XAGUSD"
+ * when a code is passed; groups 1, 3, 10), 3 parity (group 4), 2 gold-like (all others).
+ */
+export function getCurrencyType(dataGroup: number, kod?: string): CurrencyType {
+  if (kod && (kod === 'XAGUSD' || kod === 'XAUUSD')) return 1;
+  if (dataGroup === 1 || dataGroup === 3 || dataGroup === 10) return 1;
+  if (dataGroup === 4) return 3;
+  return 2;
+}
+
+/**
+ * Marks each record of `fresh` as risen or fallen against the first record of `previous`
+ * with its key; unchanged prices and new instruments keep their flags unset.
+ */
+export function compareCurrencies(previous: readonly Currency[], fresh: Currency[]): Currency[] {
+  const before = new Map<string, Currency>();
+  for (const record of previous) if (!before.has(record.id)) before.set(record.id, record);
+  for (const record of fresh) {
+    const old = before.get(record.id);
+    if (old) compareCurrency(old, record);
+  }
+  return fresh;
+}
+
+export function compareCurrency(previous: Currency, fresh: Currency): Currency {
+  if (previous.alis !== fresh.alis) fresh.alisUp = previous.alis < fresh.alis;
+  if (previous.satis !== fresh.satis) fresh.satisUp = previous.satis < fresh.satis;
+  return fresh;
+}
+
+function renameInstrument(name: string): string {
+  if (name === 'Ata Cumhuriyet') return 'Ata';
+  if (name === 'E. Ata Cumhuriyet') return 'E. Ata';
+  return name;
+}
+
+/** "1.234,56" → 1234.56: every "." dropped, "," read as the decimal point. */
+export function parseTurkishNumber(value: string, member = 'number'): number {
+  const plain = value.replaceAll('.', '').replaceAll(',', '.').trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(plain)) {
+    throw new FeedFormatError(`Invalid number in "${member}": ${JSON.stringify(value)}`);
+  }
+  const result = Number(plain);
+  if (!Number.isFinite(result)) {
+    throw new FeedFormatError(`Invalid number in "${member}": ${JSON.stringify(value)}`);
+  }
+  return result;
+}
+
+/**
+ * A price as shown: its whole part alone when that is longer than five characters or when the
+ * price is dated before 2005 (old lira), otherwise the text as given.
+ */
+export function displayPrice(value: string, year: number): string {
+  const comma = value.indexOf(',');
+  const whole = comma < 0 ? value : value.slice(0, comma);
+  if (whole.length > 5 || year < 2005) return whole;
+  return value;
+}
+
+/**
+ * Reads the feeds' update time, "dd.MM.yyyy HH:mm:ss" as the service writes it (hours 0 to
+ * 23). Only its year is used.
+ */
+export function parseUpdatedAt(value: string): Date {
+  const match = /^(\d{1,2})\.(\d{1,2})\.(\d{4}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(value.trim());
+  const fields = match?.slice(1).map(Number);
+  if (fields?.length === 6) {
+    const [day = 0, month = 0, year = 0, hour = 0, minute = 0, second = 0] = fields;
+    if (day >= 1 && day <= 31 && month <= 59 && hour <= 23 && minute <= 59 && second <= 59) {
+      const date = new Date(
+        year,
+        month >= 1 && month <= 12 ? month - 1 : 0,
+        day,
+        hour,
+        minute,
+        second,
+      );
+      // Years below 100 would be shifted to the 1900s by the Date constructor.
+      date.setFullYear(year);
+      return date;
+    }
+  }
+  throw new FeedFormatError(`Invalid date in "GuncellenmeZamani": ${JSON.stringify(value)}`);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(json: Record<string, unknown>, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string')
+    throw new FeedShapeError(`"${key}" is not a text: ${describe(value)}`);
+  return value;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'missing';
+  const shown = JSON.stringify(value);
+  return shown.length > 40 ? `${shown.slice(0, 40)}…` : shown;
+}

@@ -1,0 +1,143 @@
+// The rate service client: every request carries the same three headers and the service's
+// HTTP Basic credentials; every screen load runs in the same frame (loadFrame).
+import type { DebugLog } from '../platform/debugLog';
+import { settings } from '../platform/settings';
+import { parseCurrencies, type Currency, type PriceSource } from './currency';
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface RateServiceConfig {
+  /** Root address, ending in "/". */
+  readonly rootAddress: string;
+  readonly user: string;
+  readonly password: string;
+}
+
+export type Address = 'root' | 'api';
+
+export interface RateResponse {
+  readonly status: number;
+  readonly body: string;
+}
+
+export class RateService {
+  private readonly authorization: string;
+
+  constructor(
+    private readonly config: RateServiceConfig,
+    private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init),
+  ) {
+    this.authorization = `Basic ${base64Utf8(`${config.user}:${config.password}`)}`;
+  }
+
+  /** The address a path below the root or the API address stands for. */
+  url(address: Address, path: string): string {
+    const base = address === 'root' ? this.config.rootAddress : `${this.config.rootAddress}Api/`;
+    return base + path;
+  }
+
+  get(address: Address, path: string): Promise<RateResponse> {
+    return this.send('GET', address, path);
+  }
+
+  post(address: Address, path: string, json: string): Promise<RateResponse> {
+    return this.send('POST', address, path, json);
+  }
+
+  delete(address: Address, path: string): Promise<RateResponse> {
+    return this.send('DELETE', address, path);
+  }
+
+  /** The three headers of every request. */
+  headers(): Record<string, string> {
+    return {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: this.authorization,
+    };
+  }
+
+  private async send(
+    method: string,
+    address: Address,
+    path: string,
+    body?: string,
+  ): Promise<RateResponse> {
+    const init: RequestInit = { method, headers: this.headers() };
+    if (body !== undefined) init.body = new TextEncoder().encode(body);
+    const response = await this.fetchImpl(this.url(address, path), init);
+    const bytes = await response.arrayBuffer();
+    return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };
+  }
+}
+
+/** A status other than 200; its message is the debug-log line for it. */
+export class RequestFailed extends Error {
+  override name = 'RequestFailed';
+  constructor(readonly status: number) {
+    super(`Request failed with status: ${status}.`);
+  }
+}
+
+/** GETs a path and decodes its JSON body; throws RequestFailed on a status other than 200. */
+export async function getJson(
+  service: RateService,
+  address: Address,
+  path: string,
+): Promise<unknown> {
+  const response = await service.get(address, path);
+  if (response.status !== 200) throw new RequestFailed(response.status);
+  return JSON.parse(response.body) as unknown;
+}
+
+export type FeedName = 'Currency.json' | 'Store_Currency.json' | 'Gold.json' | 'Store_Gold.json';
+
+export function currencyFeed(priceSource: PriceSource): FeedName {
+  return priceSource === 1 ? 'Store_Currency.json' : 'Currency.json';
+}
+
+export function goldFeed(priceSource: PriceSource): FeedName {
+  return priceSource === 1 ? 'Store_Gold.json' : 'Gold.json';
+}
+
+/** Loads one price feed and reads it with the given price source. */
+export async function getFeed(
+  service: RateService,
+  feed: FeedName,
+  priceSource: PriceSource,
+): Promise<Currency[]> {
+  return parseCurrencies(await getJson(service, 'root', feed), priceSource);
+}
+
+/**
+ * The frame of every screen load: runs the load's steps and finishes with true; a failed
+ * request, an undecodable body or a feed of the wrong shape is written to the debug log
+ * and finishes with false, the screen's data left as it was.
+ */
+export async function loadFrame(log: DebugLog, steps: () => Promise<void>): Promise<boolean> {
+  try {
+    await steps();
+    return true;
+  } catch (error) {
+    log.write(error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+
+function base64Utf8(value: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(value)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+let shared: RateService | undefined;
+
+/** The rate service of the build's settings. */
+export function appRateService(): RateService {
+  shared ??= new RateService({
+    rootAddress: settings.rateRoot,
+    user: settings.rateUser,
+    password: settings.ratePassword,
+  });
+  return shared;
+}

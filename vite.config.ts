@@ -1,0 +1,40 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { readSettings } from './settings';
+
+// The app's build settings, baked in when the app is built (see src/platform/settings.ts).
+const settings = readSettings();
+const appSettings = {
+  rateRoot: settings.RATE_ROOT,
+  rateUser: settings.RATE_USER,
+  ratePassword: settings.RATE_PASSWORD,
+  webHost: settings.WEB_HOST,
+  shopLinks: settings.SHOP_LINKS,
+  firebaseConfig: settings.FIREBASE_CONFIG,
+  firebaseVapidKey: settings.FIREBASE_VAPID_KEY,
+  mapsApiKey: settings.MAPS_API_KEY,
+};
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_SETTINGS__: JSON.stringify(appSettings),
+  },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules register custom elements as a side effect; only the
+        // ones the app imports are kept.
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
+      },
+    },
+  },
+  server: {
+    proxy: {
+      '/rates': `http://127.0.0.1:${settings.PORT}`,
+    },
+  },
+});

@@ -1,0 +1,18 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: [
+        'src/**/*.test.ts',
+        'src/**/*.test.tsx',
+        'server/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
+      environment: 'node',
+      testTimeout: 20000,
+    },
+  }),
+);
