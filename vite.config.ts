@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { readSettings } from './settings';
+import { readSettings } from './settings.ts';
 
 // The app's build settings, baked in when the app is built (see src/platform/settings.ts).
 const settings = readSettings();

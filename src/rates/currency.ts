@@ -157,13 +157,33 @@ function renameInstrument(name: string): string {
   return name;
 }
 
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, i) => 10 ** i);
+
 /** "1.234,56" → 1234.56: every "." dropped, "," read as the decimal point. */
 export function parseTurkishNumber(value: string, member = 'number'): number {
-  const plain = value.replaceAll('.', '').replaceAll(',', '.').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(plain)) {
-    throw new FeedFormatError(`Invalid number in "${member}": ${JSON.stringify(value)}`);
+  // Feeds carry hundreds of prices a load: plain digit texts are read in one pass (at most
+  // 15 digits, so the one division is exact to the last bit); anything else goes the long way.
+  let whole = 0;
+  let digits = 0;
+  let decimals = -1;
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    if (code >= 48 && code <= 57) {
+      whole = whole * 10 + (code - 48);
+      digits++;
+      if (decimals >= 0) decimals++;
+    } else if (code === 44 && decimals < 0) {
+      decimals = 0;
+    } else if (code !== 46) {
+      digits = 0;
+      break;
+    }
   }
-  const result = Number(plain);
+  if (digits > 0 && digits <= 15)
+    return decimals > 0 ? whole / (POWERS_OF_TEN[decimals] ?? 1) : whole;
+
+  const plain = value.replaceAll('.', '').replaceAll(',', '.').trim();
+  const result = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(plain) ? Number(plain) : NaN;
   if (!Number.isFinite(result)) {
     throw new FeedFormatError(`Invalid number in "${member}": ${JSON.stringify(value)}`);
   }
@@ -186,25 +206,52 @@ export function displayPrice(value: string, year: number): string {
  * 23). Only its year is used.
  */
 export function parseUpdatedAt(value: string): Date {
-  const match = /^(\d{1,2})\.(\d{1,2})\.(\d{4}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(value.trim());
-  const fields = match?.slice(1).map(Number);
-  if (fields?.length === 6) {
-    const [day = 0, month = 0, year = 0, hour = 0, minute = 0, second = 0] = fields;
-    if (day >= 1 && day <= 31 && month <= 59 && hour <= 23 && minute <= 59 && second <= 59) {
-      const date = new Date(
-        year,
-        month >= 1 && month <= 12 ? month - 1 : 0,
-        day,
-        hour,
-        minute,
-        second,
-      );
-      // Years below 100 would be shifted to the 1900s by the Date constructor.
-      date.setFullYear(year);
-      return date;
+  // A feed's items mostly share one update time.
+  if (value === lastDateText && lastDate) return lastDate;
+  const fields = readDateFields(value);
+  if (!fields)
+    throw new FeedFormatError(`Invalid date in "GuncellenmeZamani": ${JSON.stringify(value)}`);
+  const [day, month, year, hour, minute, second] = fields;
+  const date = new Date(year, month >= 1 && month <= 12 ? month - 1 : 0, day, hour, minute, second);
+  // Years below 100 would be shifted to the 1900s by the Date constructor.
+  if (year < 100) date.setFullYear(year);
+  lastDateText = value;
+  lastDate = date;
+  return date;
+}
+
+let lastDateText = '';
+let lastDate: Date | undefined;
+
+const DATE_SEPARATORS = '.. :: ';
+const DATE_LIMITS = [31, 59, 9999, 23, 59, 59];
+
+/** The six numbers of "d.m.yyyy h:m:s" (one or two digits each, four for the year), or null. */
+function readDateFields(value: string): [number, number, number, number, number, number] | null {
+  const fields = [0, 0, 0, 0, 0, 0];
+  let at = 0;
+  for (let field = 0; field < 6; field++) {
+    const width = field === 2 ? 4 : 2;
+    let n = 0;
+    let count = 0;
+    while (at < value.length && count < width) {
+      const code = value.charCodeAt(at);
+      if (code < 48 || code > 57) break;
+      n = n * 10 + (code - 48);
+      count++;
+      at++;
+    }
+    if (count === 0 || (field === 2 && count !== 4) || n > (DATE_LIMITS[field] ?? 0)) return null;
+    if (field === 0 && n === 0) return null;
+    fields[field] = n;
+    if (field < 5) {
+      if (value.charAt(at) !== DATE_SEPARATORS.charAt(field)) return null;
+      at++;
     }
   }
-  throw new FeedFormatError(`Invalid date in "GuncellenmeZamani": ${JSON.stringify(value)}`);
+  if (at !== value.length) return null;
+  const [day = 0, month = 0, year = 0, hour = 0, minute = 0, second = 0] = fields;
+  return [day, month, year, hour, minute, second];
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { formatDate, formatDecimal, formatMoney } from './format';
+
+describe('money text', () => {
+  it.each([
+    [0, '0,00'],
+    [1234.56, '1.234,56'],
+    [1234567.891, '1.234.567,89'],
+    [1.005, '1,01'],
+    [2.675, '2,68'],
+    [999.995, '1.000,00'],
+    [-1234.5, '-1.234,50'],
+    [-0.001, '0,00'],
+    [100, '100,00'],
+    [Number.NaN, '0,00'],
+  ])('%d is shown as %s', (value, text) => {
+    expect(formatMoney(value)).toBe(text);
+  });
+
+  it.each([
+    [41.2534, 4, '41,2534'],
+    [12345.6789, 3, '12.345,679'],
+    [12.5, 0, '13'],
+  ])('%d with %i decimals is %s', (value, decimals, text) => {
+    expect(formatDecimal(value, decimals)).toBe(text);
+  });
+});
+
+describe('date patterns', () => {
+  const date = new Date(2024, 4, 9, 7, 5, 3);
+  it.each([
+    ['dd-MM-yyyy', '09-05-2024'],
+    ['dd.MM.yyyy', '09.05.2024'],
+    ['HH:mm', '07:05'],
+    ['d.M.yy H:m:s', '9.5.24 7:5:3'],
+    ['hh:mm', '07:05'],
+    ["dd 'de' MM", '09 de 05'],
+  ])('%s gives %s', (pattern, text) => {
+    expect(formatDate(date, pattern)).toBe(text);
+  });
+
+  it('writes 12 for noon and midnight on the 12-hour clock', () => {
+    expect(formatDate(new Date(2024, 0, 1, 0, 0), 'h')).toBe('12');
+    expect(formatDate(new Date(2024, 0, 1, 13, 0), 'h')).toBe('1');
+  });
+});

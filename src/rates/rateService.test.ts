@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { memoryDebugLog } from '../platform/debugLog';
+import type { Currency } from './currency';
+import { getFeed, loadFrame, RateService, type FetchLike } from './rateService';
+
+const config = { rootAddress: 'https://rates.test/', user: 'demo', password: 'şifre:1' };
+const feedItem = {
+  Id: 1,
+  Kod: 'USD',
+  MobilAciklama: 'Amerikan Doları',
+  Alis: '35,1000',
+  Satis: '35,2000',
+  GuncellenmeZamani: '23.12.2026 14:35:10',
+  Main: true,
+  DataGroup: 1,
+  Change: 0.1,
+  WebGroup: 1,
+};
+
+interface Seen {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+function fakeFetch(answers: Record<string, () => Response>): { fetch: FetchLike; seen: Seen[] } {
+  const seen: Seen[] = [];
+  const fetch: FetchLike = (url, init) => {
+    const body = init.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : undefined;
+    seen.push({
+      url,
+      method: init.method ?? 'GET',
+      headers: init.headers as Record<string, string>,
+      body,
+    });
+    const answer = answers[url];
+    if (!answer) return Promise.reject(new TypeError('Failed to fetch'));
+    return Promise.resolve(answer());
+  };
+  return { fetch, seen };
+}
+
+describe('requests', () => {
+  it('sends the three headers with every method and joins the addresses', async () => {
+    const { fetch, seen } = fakeFetch({
+      'https://rates.test/Store_Gold.json': () => new Response('[]'),
+      'https://rates.test/Api/Reminder': () => new Response('true'),
+      'https://rates.test/Api/Reminder/tok/5': () => new Response(null, { status: 204 }),
+    });
+    const service = new RateService(config, fetch);
+    await service.get('root', 'Store_Gold.json');
+    const posted = await service.post('api', 'Reminder', '{"a":"ç"}');
+    const deleted = await service.delete('api', 'Reminder/tok/5');
+    expect(posted).toEqual({ status: 200, body: 'true' });
+    expect(deleted.status).toBe(204);
+    expect(seen.map((s) => s.method)).toEqual(['GET', 'POST', 'DELETE']);
+    const basic = `Basic ${Buffer.from('demo:şifre:1', 'utf8').toString('base64')}`;
+    for (const { headers } of seen) {
+      expect(headers).toEqual({
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: basic,
+      });
+    }
+    expect(seen[1]?.body).toBe('{"a":"ç"}');
+  });
+});
+
+describe('the load frame', () => {
+  const load = async (answer: () => Response) => {
+    const { fetch } = fakeFetch({ 'https://rates.test/Currency.json': answer });
+    const service = new RateService(config, fetch);
+    const log = memoryDebugLog();
+    let taken: Currency[] | undefined;
+    const result = await loadFrame(log, async () => {
+      taken = await getFeed(service, 'Currency.json', 0);
+    });
+    return { result, lines: log.lines, taken };
+  };
+
+  it.each([
+    ['a 500 answer', () => new Response('oops', { status: 500 }), /^Request failed with status: 500\.$/],
+    ['a 404 answer', () => new Response('', { status: 404 }), /^Request failed with status: 404\.$/],
+    ['a body that is not JSON', () => new Response('<html>'), /JSON/],
+    [
+      'a price that is not a number',
+      () => new Response(JSON.stringify([feedItem, { ...feedItem, Id: 2, Alis: 'yok' }])),
+      /Alis/,
+    ],
+    [
+      'an object of the wrong shape',
+      () => new Response(JSON.stringify([{ ...feedItem, DataGroup: 'bir' }])),
+      /DataGroup/,
+    ],
+    ['a feed that is not a list', () => new Response('{"Id":1}'), /not a list/],
+  ])('%s is logged, gives false and takes nothing over', async (_case, answer, line) => {
+    const { result, lines, taken } = await load(answer);
+    expect(result).toBe(false);
+    expect(taken).toBeUndefined();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(line);
+  });
+
+  it('logs a failed connection by its text', async () => {
+    const service = new RateService(config, fakeFetch({}).fetch);
+    const log = memoryDebugLog();
+    const result = await loadFrame(log, () => getFeed(service, 'Gold.json', 0).then(() => undefined));
+    expect([result, log.lines]).toEqual([false, ['Failed to fetch']]);
+  });
+
+  it('gives true and the parsed feed for a 200 answer', async () => {
+    const { result, lines, taken } = await load(() => new Response(JSON.stringify([feedItem])));
+    expect(result).toBe(true);
+    expect(lines).toEqual([]);
+    expect(taken?.map((r) => [r.id, r.alis, r.satisText])).toEqual([['0_1', 35.1, '35,2000']]);
+  });
+});
