@@ -1,0 +1,6 @@
+import type { EntryAnimation } from '../ui/entryAnimation';
+
+export function CurrenciesScreen(props: { entryAnimation: EntryAnimation }) {
+  void props.entryAnimation;
+  return <div style={{ height: '100%', paddingBottom: 56 }} />;
+}
