@@ -1,0 +1,226 @@
+// Price alarms: kept per messaging token, listed and deleted by the token's first 10 characters
+// (the owner key), checked at every tick and pushed to the owner once when they fire.
+import { turkishNumber } from './market/format.js';
+import { findInstrument, INSTRUMENTS, type Instrument, type Source } from './market/instruments.js';
+import { quoteKey, type Snapshot } from './market/market.js';
+import type { PushHub } from './push.js';
+import type { Db } from './storage.js';
+import {
+  InputError,
+  requireIdText,
+  requireNumberText,
+  requireText,
+  type JsonObject,
+} from './input.js';
+
+const OWNER_KEY_LENGTH = 10;
+
+interface ReminderRow {
+  id: number;
+  owner_token: string;
+  owner_key: string;
+  data_item_id: number | null;
+  live_data_item_id: number | null;
+  watch_source: number;
+  watch_id: number;
+  now_value: number;
+  request_value: number;
+  direction: number;
+  created_at: number;
+}
+
+/** One alarm as the service lists it. */
+export interface ReminderJson {
+  pushNotificationReminderId: number;
+  description: string;
+  request: string;
+  now: string;
+  liveDataItemId: number | null;
+  dataItemId: number | null;
+  currentValue: string;
+}
+
+const SOURCE_LABEL: Record<Source, string> = { 0: 'CANLI', 1: 'GİŞE' };
+
+/** Whether a text can be an owner key: exactly the first 10 characters of a token. */
+export function isOwnerKey(text: string): boolean {
+  return text.length === OWNER_KEY_LENGTH;
+}
+
+export class AlarmService {
+  private readonly statements;
+
+  constructor(
+    db: Db,
+    private readonly push: PushHub,
+    private readonly current: () => Snapshot,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.statements = {
+      insert: db.prepare<
+        [
+          string,
+          string,
+          number | null,
+          number | null,
+          number,
+          number,
+          number,
+          number,
+          number,
+          number,
+        ]
+      >(
+        `INSERT INTO reminders (owner_token, owner_key, data_item_id, live_data_item_id,
+           watch_source, watch_id, now_value, request_value, direction, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      byId: db.prepare<[number | bigint], ReminderRow>('SELECT * FROM reminders WHERE id = ?'),
+      byOwner: db.prepare<[string], ReminderRow>(
+        'SELECT * FROM reminders WHERE owner_key = ? ORDER BY id',
+      ),
+      all: db.prepare<[], ReminderRow>('SELECT * FROM reminders ORDER BY id'),
+      remove: db.prepare<[number, string]>('DELETE FROM reminders WHERE id = ? AND owner_key = ?'),
+      removeFired: db.prepare<[number]>('DELETE FROM reminders WHERE id = ?'),
+    };
+    this.fire = db.transaction((row: ReminderRow, price: number, instrument: Instrument) => {
+      this.statements.removeFired.run(row.id);
+      this.push.send(row.owner_token, ...this.message(row, price, instrument));
+    });
+  }
+
+  private readonly fire: (row: ReminderRow, price: number, instrument: Instrument) => void;
+
+  /** Creates an alarm from the body of a create request; throws InputError on a bad body. */
+  create(body: JsonObject): ReminderJson {
+    const token = requireText(body, 'UserId');
+    if (token.length <= OWNER_KEY_LENGTH) {
+      throw new InputError('"UserId" must be a messaging token longer than 10 characters.');
+    }
+    const hasLive = body['LiveDataItemId'] !== undefined;
+    const hasCounter = body['DataItemId'] !== undefined;
+    if (hasLive === hasCounter) {
+      throw new InputError('Exactly one of "DataItemId" and "LiveDataItemId" must be given.');
+    }
+    const itemId = requireIdText(body, hasLive ? 'LiveDataItemId' : 'DataItemId');
+    const nowValue = requireNumberText(body, 'Now');
+    const requestValue = requireNumberText(body, 'Request');
+    const watched = this.watched(hasLive ? 0 : 1, itemId);
+    if (!watched) {
+      throw new InputError(
+        `No instrument with the Id ${itemId} has ${hasLive ? 'live' : 'counter'} prices.`,
+      );
+    }
+    const result = this.statements.insert.run(
+      token,
+      token.slice(0, OWNER_KEY_LENGTH),
+      hasLive ? null : itemId,
+      hasLive ? itemId : null,
+      watched.source,
+      itemId,
+      nowValue,
+      requestValue,
+      Math.sign(requestValue - nowValue),
+      this.now(),
+    );
+    const row = this.statements.byId.get(result.lastInsertRowid);
+    if (!row) throw new Error('The alarm just stored cannot be read back.');
+    return this.toJson(row, this.current());
+  }
+
+  /**
+   * The prices an alarm watches. Counter alarms on the ounces and other metals (data group 10,
+   * which only the live feed carries, as the gold board's counter rows show them) watch the
+   * live price.
+   */
+  private watched(
+    source: Source,
+    id: number,
+  ): { source: Source; instrument: Instrument } | undefined {
+    const instrument = findInstrument(id, source);
+    if (instrument) return { source, instrument };
+    const metal = INSTRUMENTS.find((i) => i.id === id && i.dataGroup === 10);
+    return metal ? { source: 0, instrument: metal } : undefined;
+  }
+
+  list(ownerKey: string): ReminderJson[] {
+    const snapshot = this.current();
+    return this.statements.byOwner.all(ownerKey).map((row) => this.toJson(row, snapshot));
+  }
+
+  /** Deletes an alarm of this owner; false when the owner has no alarm of that id. */
+  remove(ownerKey: string, id: number): boolean {
+    return this.statements.remove.run(id, ownerKey).changes > 0;
+  }
+
+  /** Fires every alarm whose price has reached its alarm price from the side it started on. */
+  check(snapshot: Snapshot): number {
+    let fired = 0;
+    for (const row of this.statements.all.all()) {
+      const quote = snapshot.quotes.get(quoteKey(row.watch_source as Source, row.watch_id));
+      if (!quote) continue;
+      const price = quote.satis;
+      const reached =
+        row.direction > 0
+          ? price >= row.request_value
+          : row.direction < 0
+            ? price <= row.request_value
+            : true;
+      if (!reached) continue;
+      this.fire(row, price, quote.instrument);
+      fired++;
+    }
+    return fired;
+  }
+
+  private instrumentOf(row: ReminderRow): Instrument | undefined {
+    return this.watched(row.data_item_id === null ? 0 : 1, row.watch_id)?.instrument;
+  }
+
+  private label(row: ReminderRow, instrument: Instrument | undefined): string {
+    const name = instrument?.name ?? `#${row.watch_id}`;
+    return `${name} (${SOURCE_LABEL[row.data_item_id === null ? 0 : 1]})`;
+  }
+
+  private toJson(row: ReminderRow, snapshot: Snapshot): ReminderJson {
+    const instrument = this.instrumentOf(row);
+    const decimals = instrument?.decimals ?? 2;
+    const quote = snapshot.quotes.get(quoteKey(row.watch_source as Source, row.watch_id));
+    return {
+      pushNotificationReminderId: row.id,
+      description: this.label(row, instrument),
+      request: turkishNumber(row.request_value, decimals),
+      now: turkishNumber(row.now_value, decimals),
+      liveDataItemId: row.live_data_item_id,
+      dataItemId: row.data_item_id,
+      currentValue: quote ? quote.satisText : '',
+    };
+  }
+
+  private message(
+    row: ReminderRow,
+    price: number,
+    instrument: Instrument,
+  ): [{ title: string; body: string }, Record<string, string>] {
+    const request = turkishNumber(row.request_value, instrument.decimals);
+    const current = turkishNumber(price, instrument.decimals);
+    const source = row.data_item_id === null ? 0 : 1;
+    const verb = row.direction > 0 ? 'yükseldi' : row.direction < 0 ? 'düştü' : 'ulaştı';
+    return [
+      {
+        title: `Fiyat alarmı: ${instrument.name}`,
+        body: `${this.label(row, instrument)} satış fiyatı ${request} seviyesine ${verb}. Güncel: ${current}`,
+      },
+      {
+        pushNotificationReminderId: String(row.id),
+        instrumentKey: `${source}_${row.watch_id}`,
+        kod: instrument.kod,
+        mobilAciklama: instrument.name,
+        priceSource: String(source),
+        request,
+        now: turkishNumber(row.now_value, instrument.decimals),
+        currentValue: current,
+      },
+    ];
+  }
+}

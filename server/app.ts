@@ -1,0 +1,119 @@
+// Starting and stopping the simulator: the market's tick, the rate service below /rates/, the
+// public pictures and the built app at /.
+import { createAdaptorServer } from '@hono/node-server';
+import { Hono } from 'hono';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readSettings } from '../settings.js';
+import { AlarmService } from './alarms.js';
+import { addPictures, rateService } from './api.js';
+import { readSimulatorEnv } from './config.js';
+import type { Advertisement } from './content.js';
+import { Market, type Snapshot } from './market/market.js';
+import { PushHub } from './push.js';
+import { staticFiles } from './static.js';
+import { openDatabase } from './storage.js';
+
+export interface SimulatorOptions {
+  /** 0 = any free port; default the PORT setting. */
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  distDir?: string;
+  seed?: number;
+  tickMs?: number;
+  /** The advertisement to publish; default from AD_IMAGE_URL / AD_LINK. */
+  advertisement?: Advertisement | null;
+  /** The clock, for tests; default Date.now. */
+  now?: () => number;
+}
+
+export interface Simulator {
+  readonly url: string;
+  readonly port: number;
+  /** Publishes another advertisement (null: none). */
+  setAdvertisement(ad: Advertisement | null): void;
+  close(): Promise<void>;
+}
+
+const HOUR_MS = 3_600_000;
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const settings = readSettings();
+  const env = readSimulatorEnv();
+  const now = options.now ?? Date.now;
+  const tickMs = options.tickMs ?? env.tickMs;
+  const market = new Market(options.seed ?? env.seed);
+  const db = openDatabase(options.dataDir ?? env.dataDir);
+  const push = new PushHub(db, now);
+
+  const tickAt = (time: number) => Math.floor(time / tickMs);
+  let current: Snapshot = market.snapshot(tickAt(now()), tickAt(now()) * tickMs);
+  const alarms = new AlarmService(db, push, () => current, now);
+  let advertisement =
+    options.advertisement === undefined ? env.advertisement : options.advertisement;
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let lastExpiry = now();
+  const tick = () => {
+    const index = tickAt(now());
+    if (index !== current.tick) {
+      current = market.snapshot(index, index * tickMs);
+      try {
+        alarms.check(current);
+      } catch (err) {
+        console.error('Alarm check failed:', err);
+      }
+      if (now() - lastExpiry > HOUR_MS) {
+        push.expire();
+        lastExpiry = now();
+      }
+    }
+    timer = setTimeout(tick, Math.max(1, (index + 1) * tickMs - now()));
+  };
+  tick();
+
+  const service = rateService({
+    credentials: { user: settings.RATE_USER, password: settings.RATE_PASSWORD },
+    market,
+    current: () => current,
+    now,
+    db,
+    push,
+    alarms,
+    advertisement: () => advertisement,
+  });
+  const serveApp = staticFiles(options.distDir ?? env.distDir);
+  const app = new Hono();
+  app.route('/rates', service);
+  addPictures(app, '');
+  app.all('/rates', (c) => c.redirect('/rates/'));
+  app.on(['GET', 'HEAD'], '*', (c) => serveApp(c.req.path, c.req.method === 'HEAD'));
+  app.all('*', (c) => c.json({ error: 'Not found.' }, 404));
+
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  const host = options.host ?? env.host;
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? Number(settings.PORT), host, () => done());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    setAdvertisement(ad) {
+      advertisement = ad;
+    },
+    async close() {
+      if (timer) clearTimeout(timer);
+      push.closeAll();
+      await new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,27 @@
+// HTTP Basic check of the rate service, in constant time: both names are hashed to the same
+// length and compared with timingSafeEqual, and both comparisons always run.
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+
+export interface Credentials {
+  readonly user: string;
+  readonly password: string;
+}
+
+/** Makes a checker of "Authorization" header values against one user name and password. */
+export function basicChecker(credentials: Credentials): (header: string | undefined) => boolean {
+  const user = digest(credentials.user);
+  const password = digest(credentials.password);
+  return (header) => {
+    if (header === undefined) return false;
+    const match = /^basic[ \t]+([A-Za-z0-9+/=]+)[ \t]*$/i.exec(header);
+    if (!match?.[1]) return false;
+    const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+    const colon = decoded.indexOf(':');
+    if (colon < 0) return false;
+    const userOk = timingSafeEqual(digest(decoded.slice(0, colon)), user);
+    const passwordOk = timingSafeEqual(digest(decoded.slice(colon + 1)), password);
+    return userOk && passwordOk;
+  };
+}

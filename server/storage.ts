@@ -1,0 +1,54 @@
+// The simulator's SQLite file: push tokens and queued messages, alarms and contact messages.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS push_tokens (
+  token TEXT PRIMARY KEY,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_messages (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  message_id TEXT NOT NULL UNIQUE,
+  token TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_messages_token ON push_messages (token);
+CREATE TABLE IF NOT EXISTS reminders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  owner_token TEXT NOT NULL,
+  owner_key TEXT NOT NULL,
+  data_item_id INTEGER,
+  live_data_item_id INTEGER,
+  watch_source INTEGER NOT NULL,
+  watch_id INTEGER NOT NULL,
+  now_value REAL NOT NULL,
+  request_value REAL NOT NULL,
+  direction INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reminders_owner ON reminders (owner_key);
+CREATE TABLE IF NOT EXISTS contact_messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  ad_soyad TEXT NOT NULL,
+  gsm TEXT NOT NULL,
+  eposta TEXT NOT NULL,
+  mesaj TEXT NOT NULL,
+  one_signal_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+/** Opens (and on first use creates) the database in the data folder. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'simulator.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.exec(SCHEMA);
+  return db;
+}
