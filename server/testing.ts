@@ -1,0 +1,118 @@
+// What the simulator's tests share: a simulator on a free port with a temporary data folder
+// and a clock the test moves, requests with the service credentials, and an event-stream reader.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { readSettings } from '../settings.js';
+import { startSimulator, type Simulator, type SimulatorOptions } from './app.js';
+
+const settings = readSettings();
+export const AUTH = `Basic ${Buffer.from(`${settings.RATE_USER}:${settings.RATE_PASSWORD}`).toString('base64')}`;
+
+export interface TestSimulator extends Simulator {
+  readonly dataDir: string;
+  /** Moves the simulator's clock on; the next tick (at most 50 ms later) sees it. */
+  advance(ms: number): void;
+  /** GET, POST or DELETE below /rates/ with the credentials. */
+  call(path: string, init?: RequestInit): Promise<Response>;
+  /** Stops the simulator and removes its data folder. */
+  dispose(): Promise<void>;
+}
+
+/** 2026-12-23 12:00 Turkish time. */
+export const TEST_START = Date.UTC(2026, 11, 23, 9, 0, 0);
+
+export async function testSimulator(
+  options: SimulatorOptions & { start?: number } = {},
+): Promise<TestSimulator> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'simulator-'));
+  let time = options.start ?? TEST_START;
+  const simulator = await startSimulator({
+    port: 0,
+    seed: 7,
+    tickMs: 50,
+    now: () => time,
+    ...options,
+    dataDir,
+  });
+  return {
+    ...simulator,
+    dataDir,
+    advance(ms) {
+      time += ms;
+    },
+    call(path, init = {}) {
+      const headers = new Headers(init.headers);
+      headers.set('authorization', AUTH);
+      if (!headers.has('content-type')) headers.set('content-type', 'application/json');
+      headers.set('accept', 'application/json');
+      return fetch(new URL(`rates/${path}`, simulator.url), { ...init, headers });
+    },
+    async dispose() {
+      await simulator.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const post = (body: unknown): RequestInit => ({
+  method: 'POST',
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+
+export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Reads "event: message" events from an open event stream. */
+export class EventReader {
+  private buffer = '';
+  private pending: Promise<ReadableStreamReadResult<Uint8Array>> | undefined;
+  private readonly decoder = new TextDecoder();
+  readonly comments: string[] = [];
+
+  constructor(private readonly reader: ReadableStreamDefaultReader<Uint8Array>) {}
+
+  static async open(simulator: TestSimulator, token: string): Promise<EventReader> {
+    const response = await simulator.call(`push/stream/${token}`);
+    if (response.status !== 200 || !response.body) {
+      throw new Error(`The stream did not open: ${response.status}`);
+    }
+    return new EventReader(response.body.getReader());
+  }
+
+  /** The data of the next message event, or undefined when none comes within the time. */
+  async next(timeoutMs = 2000): Promise<unknown> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const end = this.buffer.indexOf('\n\n');
+      if (end >= 0) {
+        const block = this.buffer.slice(0, end);
+        this.buffer = this.buffer.slice(end + 2);
+        const lines = block.split('\n');
+        if (lines.every((l) => l.startsWith(':'))) {
+          this.comments.push(...lines);
+          continue;
+        }
+        if (!lines.includes('event: message')) throw new Error(`Unexpected event: ${block}`);
+        const data = lines.find((l) => l.startsWith('data: '));
+        return JSON.parse(data?.slice(6) ?? 'null') as unknown;
+      }
+      const left = deadline - Date.now();
+      if (left <= 0) return undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      this.pending ??= this.reader.read();
+      const chunk = await Promise.race([
+        this.pending,
+        new Promise<'timeout'>((done) => (timer = setTimeout(() => done('timeout'), left))),
+      ]);
+      clearTimeout(timer);
+      if (chunk === 'timeout') return undefined;
+      this.pending = undefined;
+      if (chunk.done) return undefined;
+      this.buffer += this.decoder.decode(chunk.value, { stream: true });
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.reader.cancel();
+  }
+}
