@@ -1,0 +1,74 @@
+// Small feeds and a fake rate service for the boards' unit tests.
+import { memoryDebugLog } from '../platform/debugLog';
+import { memoryStore } from '../platform/storage';
+import { RateService, type FetchLike } from '../rates/rateService';
+import type { BoardDeps } from './boardController';
+
+export interface FeedItem {
+  Id: number;
+  Kod: string;
+  MobilAciklama: string;
+  Alis: string;
+  Satis: string;
+  GuncellenmeZamani: string;
+  Main: boolean;
+  DataGroup: number;
+  Change: number | null;
+}
+
+export function item(
+  id: number,
+  kod: string,
+  dataGroup: number,
+  alis = '10,00',
+  satis = '11,00',
+): FeedItem {
+  return {
+    Id: id,
+    Kod: kod,
+    MobilAciklama: `${kod} adı`,
+    Alis: alis,
+    Satis: satis,
+    GuncellenmeZamani: '01.06.2026 10:00:00',
+    Main: false,
+    DataGroup: dataGroup,
+    Change: 0.25,
+  };
+}
+
+type Answer = FeedItem[] | number | (() => Promise<FeedItem[] | number>);
+
+/** A fake service answering each feed name with a feed, a status or a delayed answer. */
+export function fakeBoardDeps(initialStore: Record<string, string> = {}) {
+  const answers = new Map<string, Answer>();
+  const requests: string[] = [];
+  const fetch: FetchLike = async (url) => {
+    const name = url.slice(url.lastIndexOf('/') + 1);
+    requests.push(name);
+    let answer = answers.get(name);
+    if (answer === undefined) throw new TypeError('Failed to fetch');
+    if (typeof answer === 'function') answer = await answer();
+    if (typeof answer === 'number') return new Response('{}', { status: answer });
+    return new Response(JSON.stringify(answer), { status: 200 });
+  };
+  const store = memoryStore(initialStore);
+  const log = memoryDebugLog();
+  const screens: string[] = [];
+  const deps: BoardDeps = {
+    service: new RateService(
+      { rootAddress: 'https://rates.test/', user: 'u', password: 'p' },
+      fetch,
+    ),
+    store,
+    log,
+    analytics: { setCurrentScreen: (name) => screens.push(name) },
+  };
+  return {
+    deps,
+    store,
+    log,
+    screens,
+    requests,
+    answer: (feed: string, value: Answer) => answers.set(feed, value),
+  };
+}

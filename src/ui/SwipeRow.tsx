@@ -1,0 +1,61 @@
+// A row whose actions are revealed by swiping it from its end side: each action takes 0.2
+// of the row's width; pressing one closes the row first. A row without actions cannot be
+// swiped.
+import { IonIcon, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import './ui.css';
+
+export interface SwipeAction {
+  label: string;
+  color: string;
+  icon: string;
+  onPress: () => void;
+}
+
+export function SwipeRow(props: {
+  actions: readonly SwipeAction[];
+  children: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}) {
+  const ref = useRef<HTMLIonItemSlidingElement>(null);
+  const { actions } = props;
+  return (
+    <IonItemSliding
+      ref={ref}
+      className={`vr-swipe-row ${props.className ?? ''}`}
+      disabled={actions.length === 0}
+      style={props.style}
+    >
+      {props.children}
+      {actions.length > 0 && (
+        <IonItemOptions side="end">
+          {actions.map((action) => (
+            <IonItemOption
+              key={action.label}
+              className="vr-swipe-action"
+              style={{ '--background': action.color, '--color': '#ffffff' }}
+              onClick={() => {
+                void ref.current?.close();
+                action.onPress();
+              }}
+            >
+              <IonIcon slot="top" icon={action.icon} aria-hidden="true" />
+              {action.label}
+            </IonItemOption>
+          ))}
+        </IonItemOptions>
+      )}
+    </IonItemSliding>
+  );
+}
+
+/** Closes every opened swipe row inside the element (the list scrolled). */
+export function closeSwipeRows(root: ParentNode | null | undefined): void {
+  if (!root) return;
+  for (const row of root.querySelectorAll<HTMLIonItemSlidingElement>(
+    'ion-item-sliding.item-sliding-active-slide',
+  )) {
+    void row.close();
+  }
+}
