@@ -249,7 +249,7 @@ describe('contact messages and bad input', () => {
       method: 'POST',
       body: new Blob(['{"UserId":"', 'y'.repeat(80 * 1024), '"}']).stream(),
       duplex: 'half',
-    } as RequestInit);
+    });
     expect(chunked.status).toBe(413);
   });
 

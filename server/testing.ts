@@ -65,7 +65,7 @@ export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 /** Reads "event: message" events from an open event stream. */
 export class EventReader {
   private buffer = '';
-  private pending: Promise<ReadableStreamReadResult<Uint8Array>> | undefined;
+  private pending: ReturnType<ReadableStreamDefaultReader<Uint8Array>['read']> | undefined;
   private readonly decoder = new TextDecoder();
   readonly comments: string[] = [];
 

@@ -1,0 +1,292 @@
+// Alarms and the push channel over HTTP: the alarm shapes, owners kept apart, alarms that
+// survive a restart, firing once into the owner's stream, and messages that wait for a stream.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { parseCurrencies } from '../src/rates/currency.js';
+import { EventReader, post, sleep, testSimulator, type TestSimulator } from './testing.js';
+
+const running: TestSimulator[] = [];
+afterEach(async () => {
+  for (const sim of running.splice(0)) await sim.dispose();
+});
+async function start(options: Parameters<typeof testSimulator>[0] = {}) {
+  const sim = await testSimulator(options);
+  running.push(sim);
+  return sim;
+}
+
+async function register(sim: TestSimulator, token?: string): Promise<string> {
+  const response = await sim.call('push/register', post(token ? { token } : {}));
+  expect(response.status).toBe(200);
+  const body = (await response.json()) as { token: unknown };
+  if (typeof body.token !== 'string') throw new Error('no token');
+  return body.token;
+}
+
+async function sellPrice(sim: TestSimulator, feed: string, source: 0 | 1, key: string) {
+  const response = await sim.call(feed);
+  const row = parseCurrencies(await response.json(), source).find((c) => c.id === key);
+  if (!row) throw new Error(`no ${key}`);
+  return row.satis;
+}
+
+const num = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
+
+/** The checks the app makes of each element of the alarm list. */
+function expectReminderShape(item: unknown) {
+  const o = item as Record<string, unknown>;
+  expect(Number.isInteger(o['pushNotificationReminderId'])).toBe(true);
+  for (const key of ['description', 'request', 'now', 'currentValue']) {
+    expect(typeof o[key], key).toBe('string');
+  }
+  for (const key of ['liveDataItemId', 'dataItemId']) {
+    expect(o[key] === null || Number.isInteger(o[key]), key).toBe(true);
+  }
+}
+
+describe('alarms', () => {
+  it('keeps alarms per owner key, in their shape, and lets only the owner delete them', async () => {
+    const sim = await start();
+    const mine = await register(sim);
+    const theirs = await register(sim);
+    const create = (token: string, member: string, id: string) =>
+      sim.call(
+        'Api/Reminder',
+        post({ UserId: token, [member]: id, Now: '34.5', Request: '1000.0' }),
+      );
+    expect((await create(mine, 'LiveDataItemId', '1')).status).toBe(200);
+    expect((await create(mine, 'DataItemId', '20')).status).toBe(200);
+    expect((await create(theirs, 'DataItemId', '3')).status).toBe(200);
+
+    const list = async (token: string) => {
+      const response = await sim.call(`Api/Reminder/${token.slice(0, 10)}`);
+      expect(response.status).toBe(200);
+      return (await response.json()) as Record<string, unknown>[];
+    };
+    const alarms = await list(mine);
+    expect(alarms).toHaveLength(2);
+    alarms.forEach(expectReminderShape);
+    expect(alarms[0]).toMatchObject({ liveDataItemId: 1, dataItemId: null, request: '1.000,0000' });
+    expect(alarms[0]?.['description']).toContain('Amerikan Doları');
+    expect(alarms[1]).toMatchObject({ liveDataItemId: null, dataItemId: 20, now: '34,50' });
+    expect(alarms[1]?.['currentValue']).toMatch(/^\d{1,3}(\.\d{3})*,\d{2}$/);
+
+    const theirId = (await list(theirs))[0]?.['pushNotificationReminderId'];
+    const deleteAs = (token: string, id: unknown) =>
+      sim.call(`Api/Reminder/${token.slice(0, 10)}/${String(id)}`, { method: 'DELETE' });
+    expect((await deleteAs(mine, theirId)).status).toBe(404);
+    expect(await list(theirs)).toHaveLength(1);
+    expect((await deleteAs(theirs, theirId)).status).toBe(200);
+    expect(await list(theirs)).toHaveLength(0);
+    expect(await list(mine)).toHaveLength(2);
+  });
+
+  it.each([
+    ['no instrument member', { Now: '1.0', Request: '2.0' }, 'DataItemId'],
+    [
+      'both instrument members',
+      { DataItemId: '1', LiveDataItemId: '1', Now: '1.0', Request: '2.0' },
+      'DataItemId',
+    ],
+    ['an Id as a number', { DataItemId: 1, Now: '1.0', Request: '2.0' }, 'DataItemId'],
+    ['an unknown instrument', { DataItemId: '999', Now: '1.0', Request: '2.0' }, '999'],
+    ['a live-only instrument as counter', { DataItemId: '70', Now: '1.0', Request: '2.0' }, '70'],
+    ['a price as a number', { DataItemId: '1', Now: 1, Request: '2.0' }, 'Now'],
+    ['a price in Turkish writing', { DataItemId: '1', Now: '1.0', Request: '2,5' }, 'Request'],
+    ['a missing price', { DataItemId: '1', Now: '1.0' }, 'Request'],
+    ['a short token', { UserId: 'short', DataItemId: '1', Now: '1.0', Request: '2.0' }, 'UserId'],
+    [
+      'a token as a number',
+      { UserId: 12345678901, DataItemId: '1', Now: '1.0', Request: '2.0' },
+      'UserId',
+    ],
+  ])('refuses an alarm with %s and keeps nothing', async (_, fields, named) => {
+    const sim = await start();
+    const token = 'a-token-of-the-owner-0001';
+    const response = await sim.call('Api/Reminder', post({ UserId: token, ...fields }));
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: string }).error).toContain(named);
+    const list = await sim.call(`Api/Reminder/${token.slice(0, 10)}`);
+    expect(await list.json()).toEqual([]);
+  });
+
+  it.each([
+    ['GET', 'Api/Reminder/short'],
+    ['DELETE', 'Api/Reminder/abcdefghij/x1'],
+    ['DELETE', 'Api/Reminder/abc/1'],
+  ])('refuses %s %s with 400', async (method, path) => {
+    const sim = await start();
+    expect((await sim.call(path, { method })).status).toBe(400);
+  });
+
+  it('keeps alarms and tokens through a restart', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'simulator-restart-'));
+    try {
+      const first = await testSimulator({ dataDir });
+      const token = await register(first);
+      await first.call(
+        'Api/Reminder',
+        post({ UserId: token, DataItemId: '28', Now: '9000.0', Request: '99000.0' }),
+      );
+      const before = await (await first.call(`Api/Reminder/${token.slice(0, 10)}`)).json();
+      await first.close();
+
+      const second = await testSimulator({ dataDir });
+      try {
+        const after = (await (
+          await second.call(`Api/Reminder/${token.slice(0, 10)}`)
+        ).json()) as unknown[];
+        expect(after).toHaveLength(1);
+        expect(after).toEqual(before);
+        expect(await register(second, token)).toBe(token);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('fires an alarm once when the price reaches it from its side, into the owner stream', async () => {
+    const sim = await start();
+    const token = await register(sim);
+    const stream = await EventReader.open(sim, token);
+    const price = await sellPrice(sim, 'Store_Gold.json', 1, '1_20');
+    // Saved when the price stood above the alarm price, which the price is now below.
+    const reached = {
+      UserId: token,
+      DataItemId: '20',
+      Now: num(price * 1.2),
+      Request: num(price * 1.1),
+    };
+    const waiting = { UserId: token, DataItemId: '20', Now: num(price), Request: num(price * 3) };
+    expect((await sim.call('Api/Reminder', post(waiting))).status).toBe(200);
+    expect((await sim.call('Api/Reminder', post(reached))).status).toBe(200);
+
+    sim.advance(3000);
+    const message = (await stream.next()) as {
+      messageId: string;
+      notification: { title: string; body: string };
+      data: Record<string, unknown>;
+    };
+    expect(message.messageId).toEqual(expect.any(String));
+    expect(message.notification.title).toContain('Gram Altın');
+    expect(message.notification.body).toEqual(expect.any(String));
+    expect(message.data).toMatchObject({ instrumentKey: '1_20', kod: 'GA', priceSource: '1' });
+    expect(Object.values(message.data).every((v) => typeof v === 'string')).toBe(true);
+
+    const left = (await (await sim.call(`Api/Reminder/${token.slice(0, 10)}`)).json()) as unknown[];
+    expect(left).toHaveLength(1); // the waiting one
+    sim.advance(3000);
+    expect(await stream.next(300)).toBeUndefined();
+    await stream.close();
+    const again = await EventReader.open(sim, token);
+    expect(await again.next(300)).toBeUndefined();
+    await again.close();
+  });
+
+  it('holds a fired alarm for a closed app and delivers it when the stream opens', async () => {
+    const sim = await start();
+    const token = await register(sim);
+    const price = await sellPrice(sim, 'Currency.json', 0, '0_106');
+    await sim.call(
+      'Api/Reminder',
+      post({
+        UserId: token,
+        LiveDataItemId: '106',
+        Now: num(price / 2),
+        Request: num(price * 0.9),
+      }),
+    );
+    sim.advance(3000);
+    await expect
+      .poll(
+        async () =>
+          ((await (await sim.call(`Api/Reminder/${token.slice(0, 10)}`)).json()) as unknown[])
+            .length,
+      )
+      .toBe(0);
+    const stream = await EventReader.open(sim, token);
+    const message = (await stream.next()) as { data: Record<string, string> };
+    expect(message.data['instrumentKey']).toBe('0_106');
+    await stream.close();
+  });
+});
+
+describe('push channel', () => {
+  it('gives new tokens and returns a known one as it is', async () => {
+    const sim = await start();
+    const a = await register(sim);
+    const b = await register(sim);
+    expect(a.length).toBeGreaterThan(10);
+    expect(a).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect(b).not.toBe(a);
+    expect(await register(sim, a)).toBe(a);
+    expect(await register(sim, 'a-token-this-service-never-gave')).not.toBe(
+      'a-token-this-service-never-gave',
+    );
+    expect((await sim.call('push/stream/unknown-token-123')).status).toBe(404);
+    expect((await sim.call('push/register', post({ token: 5 }))).status).toBe(400);
+  });
+
+  it('delivers a queued message once, in order, and drops messages older than a day', async () => {
+    const sim = await start();
+    const token = await register(sim);
+    const send = async (title: string) => {
+      const response = await sim.call(
+        'push/send',
+        post({ token, notification: { title, body: 'gövde' }, data: { n: title } }),
+      );
+      expect(response.status).toBe(200);
+      return ((await response.json()) as { messageId: string }).messageId;
+    };
+    await send('bayat');
+    sim.advance(25 * 3_600_000);
+    const firstId = await send('bir');
+    await send('iki');
+
+    const stream = await EventReader.open(sim, token);
+    expect(await stream.next()).toEqual({
+      messageId: firstId,
+      notification: { title: 'bir', body: 'gövde' },
+      data: { n: 'bir' },
+    });
+    expect(await stream.next()).toMatchObject({ data: { n: 'iki' } });
+    expect(await stream.next(300)).toBeUndefined();
+    await send('üç');
+    expect(await stream.next()).toMatchObject({ data: { n: 'üç' } });
+    await stream.close();
+    await sleep(50);
+    const reopened = await EventReader.open(sim, token);
+    expect(await reopened.next(300)).toBeUndefined();
+    await reopened.close();
+  });
+
+  it.each([
+    [
+      'an unknown token',
+      { token: 'never-given-token', notification: { title: 't', body: 'b' } },
+      404,
+    ],
+    ['no notification', { token: 'TOKEN' }, 400],
+    ['a number body', { token: 'TOKEN', notification: { title: 't', body: 1 } }, 400],
+    [
+      'a data value that is not a text',
+      { token: 'TOKEN', notification: { title: 't', body: 'b' }, data: { n: 1 } },
+      400,
+    ],
+  ])('refuses a message with %s', async (_, body, status) => {
+    const sim = await start();
+    const token = await register(sim);
+    const response = await sim.call(
+      'push/send',
+      post(JSON.stringify(body).replace('TOKEN', token)),
+    );
+    expect(response.status).toBe(status);
+    const stream = await EventReader.open(sim, token);
+    expect(await stream.next(200)).toBeUndefined();
+    await stream.close();
+  });
+});
