@@ -1,14 +1,16 @@
 // Starting and stopping the simulator: the market's tick, the rate service below /rates/, the
 // public pictures and the built app at /.
-import { createAdaptorServer } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
-import type { Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readSettings } from '../settings.js';
 import { AlarmService } from './alarms.js';
 import { addPictures, rateService } from './api.js';
+import { basicChecker } from './auth.js';
 import { readSimulatorEnv } from './config.js';
 import type { Advertisement } from './content.js';
+import { FEED_NAMES, type FeedName } from './market/instruments.js';
 import { Market, type Snapshot } from './market/market.js';
 import { PushHub } from './push.js';
 import { staticFiles } from './static.js';
@@ -73,8 +75,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   };
   tick();
 
+  const credentials = { user: settings.RATE_USER, password: settings.RATE_PASSWORD };
   const service = rateService({
-    credentials: { user: settings.RATE_USER, password: settings.RATE_PASSWORD },
+    credentials,
     market,
     current: () => current,
     now,
@@ -91,7 +94,26 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   app.on(['GET', 'HEAD'], '*', (c) => serveApp(c.req.path, c.req.method === 'HEAD'));
   app.all('*', (c) => c.json({ error: 'Not found.' }, 404));
 
-  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  // The price feeds are what every board polls every few seconds: they skip the router and
+  // are written straight from the tick's bytes. Everything else, and every request that
+  // fails the credentials check, goes through the router.
+  const feedPaths = new Map<string, FeedName>(FEED_NAMES.map((name) => [`/rates/${name}`, name]));
+  const authorized = basicChecker(credentials);
+  const routed = getRequestListener(app.fetch);
+  const server = createServer((req, res) => {
+    const feed = req.method === 'GET' && req.url ? feedPaths.get(req.url) : undefined;
+    const bytes = feed && current.feeds.get(feed);
+    if (bytes && authorized(req.headers.authorization)) {
+      res.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': bytes.length,
+        'cache-control': 'no-store',
+      });
+      res.end(bytes);
+      return;
+    }
+    void routed(req, res);
+  });
   const host = options.host ?? env.host;
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
