@@ -258,8 +258,11 @@ describe('push channel', () => {
     await send('üç');
     expect(await stream.next()).toMatchObject({ data: { n: 'üç' } });
     await stream.close();
-    await sleep(50);
+    await sleep(100);
+    // The closed stream is gone: a message sent now waits for the next one.
+    await send('dört');
     const reopened = await EventReader.open(sim, token);
+    expect(await reopened.next()).toMatchObject({ data: { n: 'dört' } });
     expect(await reopened.next(300)).toBeUndefined();
     await reopened.close();
   });
