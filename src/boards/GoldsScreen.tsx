@@ -1,6 +1,161 @@
+// The gold board ("Altın"): gold kinds, silver and coins in five fixed groups per source.
+import { useCallback } from 'react';
+import type { PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
+import { GroupHeader } from '../ui/GroupHeader';
+import { useTopOffset } from '../ui/layout';
+import { MessageBarProvider } from '../ui/messageBar';
+import { TitleBar } from '../ui/TitleBar';
+import { WaitingIndicator } from '../ui/WaitingIndicator';
+import { AnimatedToggle } from './AnimatedToggle';
+import type { Currency } from '../rates/currency';
+import {
+  BoardFrame,
+  LIGHT_GOLD,
+  LIVE_BG,
+  LIVE_HEADER,
+  PAGE,
+  RowGroup,
+  SettingsButton,
+  THUMB_FIRST,
+  useBoard,
+  useEntryStatus,
+} from './boardView';
+import { goldGroups, GoldsController, type GoldGroup, type GoldsState } from './GoldsController';
+
+const makeController = (deps: ConstructorParameters<typeof GoldsController>[0]) =>
+  new GoldsController(deps);
 
 export function GoldsScreen(props: { entryAnimation: EntryAnimation }) {
-  void props.entryAnimation;
-  return <div style={{ height: '100%', paddingBottom: 56 }} />;
+  return (
+    <MessageBarProvider>
+      <GoldsBoard entryAnimation={props.entryAnimation} />
+    </MessageBarProvider>
+  );
+}
+
+function GoldsBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
+  const { controller, state, onTap } = useBoard<GoldsState, GoldsController>(
+    makeController,
+    entryAnimation,
+  );
+  const entryStatus = useEntryStatus(entryAnimation);
+  const t = useTopOffset();
+  const source = state.priceSource;
+  const live = source === 0;
+  const header = live ? LIVE_HEADER : LIGHT_GOLD;
+  const onScroll = useCallback((offset: number) => controller.onScroll(offset, t), [controller, t]);
+  const waiting = !state.firstLoadDone || state.isLoading;
+  const groups = goldGroups[source];
+
+  const top = (
+    <>
+      <TitleBar
+        title="Altın"
+        middle={
+          <AnimatedToggle
+            labels={['GİŞE', 'CANLI']}
+            onChanged={(position) => void controller.choosePosition(position)}
+            trackColor={LIGHT_GOLD}
+            firstThumbColor={THUMB_FIRST}
+            secondThumbColor={LIVE_BG}
+          />
+        }
+        end={
+          <SettingsButton isEditing={state.isEditing} onPress={() => controller.toggleEditing()} />
+        }
+      />
+      <GroupHeader
+        title={state.groupTitle}
+        background={header}
+        columnWidth={90}
+        trailing={state.isEditing ? 23 : 0}
+      />
+    </>
+  );
+
+  return (
+    <BoardFrame
+      // Each source has its own list.
+      key={source}
+      label="Altın"
+      background={live ? LIVE_BG : PAGE}
+      top={top}
+      onScroll={onScroll}
+    >
+      {waiting ? (
+        <WaitingIndicator color={live ? LIVE_BG : THUMB_FIRST} />
+      ) : (
+        <div>
+          {groups.map((group, index) => (
+            <GoldGroupBox
+              key={group.dataGroup}
+              group={group}
+              first={index === 0}
+              t={t}
+              headerColor={header}
+              rows={state.currencies}
+              isEditing={state.isEditing}
+              priceSource={source}
+              controller={controller}
+              onTap={onTap}
+              entryAnimation={entryAnimation}
+              entryStatus={entryStatus}
+            />
+          ))}
+          <div style={{ height: 120 }} />
+        </div>
+      )}
+    </BoardFrame>
+  );
+}
+
+function GoldGroupBox(props: {
+  group: GoldGroup;
+  first: boolean;
+  t: number;
+  headerColor: string;
+  rows: readonly Currency[];
+  isEditing: boolean;
+  priceSource: PriceSource;
+  controller: GoldsController;
+  onTap: (id: string) => void;
+  entryAnimation: EntryAnimation;
+  entryStatus: EntryAnimation['status'];
+}) {
+  const { group, controller, first, t } = props;
+  const rows = props.rows.filter((row) => row.dataGroup === group.dataGroup);
+  const onMove = useCallback(
+    (from: number, to: number) => controller.moveRow(group.dataGroup, from, to),
+    [controller, group.dataGroup],
+  );
+  const gap = first ? t + 40 : 0;
+  return (
+    <>
+      {!first && (
+        <GroupHeader
+          title={group.title}
+          background={props.headerColor}
+          columnWidth={90}
+          trailing={props.isEditing ? 23 : 0}
+        />
+      )}
+      <div
+        className="vr-group-box"
+        role="group"
+        aria-label={group.title}
+        style={{ height: group.height + gap, paddingTop: gap, boxSizing: 'border-box' }}
+      >
+        <RowGroup
+          rows={rows}
+          isEditing={props.isEditing}
+          priceSource={props.priceSource}
+          onMove={onMove}
+          onTap={props.onTap}
+          entryAnimation={props.entryAnimation}
+          entryStatus={props.entryStatus}
+        />
+      </div>
+    </>
+  );
 }

@@ -73,6 +73,10 @@ export abstract class BoardController<S extends BoardState> {
     for (const listener of this.listeners) listener();
   }
 
+  get analytics(): Analytics {
+    return this.deps.analytics;
+  }
+
   get isOpen(): boolean {
     return !this.closed;
   }

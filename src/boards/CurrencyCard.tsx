@@ -1,0 +1,235 @@
+// One instrument as one row of a price board: name, change of the day, buy and sell prices
+// coloured by their last move, and the swipe actions "Kaldır", "Favori" and "Alarm".
+import { IonIcon, IonItem, IonReorder } from '@ionic/react';
+import { alarm, star, swapVertical, trash } from 'ionicons/icons';
+import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { AddReminderScreen } from '../alarms/AddReminderScreen';
+import { appStore } from '../platform/storage';
+import { getCurrencyType, type PriceSource } from '../rates/currency';
+import { addToFavorites, removeFromFavorites } from '../rates/savedLists';
+import type { EntryAnimation } from '../ui/entryAnimation';
+import { useShowMessage } from '../ui/messageBar';
+import { usePageStack } from '../ui/pageStack';
+import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
+import './boards.css';
+
+export const colorGreen = '#4CAF50';
+export const colorRed = '#F44336';
+const changeUp = '#008000';
+const changeDown = '#EF0303';
+const BADGE_MS = 1500;
+
+export interface CurrencyCardProps {
+  id: string;
+  kod: string;
+  mobilAciklama: string;
+  alisText: string;
+  alisUp: boolean | undefined;
+  satisText: string;
+  satisUp: boolean | undefined;
+  change: number;
+  dataGroup: number;
+  isFavorite: boolean;
+  isEditing: boolean;
+  priceSource: PriceSource;
+  inFavorites?: boolean;
+  readOnly?: boolean;
+  isParity?: boolean;
+  /** The source handed to the add-alarm form, when it is not the row's `priceSource`. */
+  alarmPriceSource?: PriceSource;
+  badgeColor?: string;
+  /** Given the row's key; the board keeps it the same function across refreshes. */
+  onTap: (id: string) => void;
+  onFavoriteChanged?: (id: string) => void;
+  entryAnimation: EntryAnimation;
+  /** The row's share of the entry animation: row `entryIndex` of `entryCount`. */
+  entryIndex: number;
+  entryCount: number;
+  /** The entry animation's status, so the row redraws when it starts or is dismissed. */
+  entryStatus: EntryAnimation['status'];
+}
+
+/** Counts the rows drawn, for the boards' benchmark. */
+export const rowRenderStats = { count: 0 };
+
+/** "%" and the change with two decimals and a decimal point: %0.25, %-1.30. */
+export function changeText(change: number): string {
+  return `%${change.toFixed(2)}`;
+}
+
+export function priceFontSize(text: string): number {
+  return text.length < 10 ? 17 : 16;
+}
+
+function moveWord(up: boolean | undefined): string {
+  return up === undefined ? '' : up ? ' yükseldi' : ' düştü';
+}
+
+/** The row as a screen reader reads it, the moves in words rather than colours alone. */
+export function rowLabel(p: {
+  kod: string;
+  mobilAciklama: string;
+  dataGroup: number;
+  alisText: string;
+  alisUp: boolean | undefined;
+  satisText: string;
+  satisUp: boolean | undefined;
+}): string {
+  const name = getCurrencyType(p.dataGroup) === 1 ? `${p.kod} ${p.mobilAciklama}` : p.mobilAciklama;
+  return `${name}, Alış ${p.alisText}${moveWord(p.alisUp)}, Satış ${p.satisText}${moveWord(p.satisUp)}`;
+}
+
+function CurrencyCardView(props: CurrencyCardProps) {
+  rowRenderStats.count++;
+  const stack = usePageStack();
+  const showMessage = useShowMessage();
+  // Set once for the row's life, like the badge.
+  const [type] = useState(() => getCurrencyType(props.dataGroup));
+  const [badgeShrunk, setBadgeShrunk] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setBadgeShrunk(true), BADGE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const [typeText] = useState(() => (props.priceSource !== 0 ? 'GİŞE' : 'CANLI'));
+
+  const dark = props.priceSource === 0 && !props.inFavorites;
+  const textColor = dark ? '#FFFFFF' : '#444444';
+  const priceWidth = props.isParity ? 100 : props.readOnly ? 110 : 90;
+  const priceColor = (up: boolean | undefined) =>
+    up === undefined ? textColor : up ? colorGreen : colorRed;
+
+  const { id, kod, mobilAciklama, dataGroup, isFavorite, inFavorites, readOnly } = props;
+  const { onFavoriteChanged, entryAnimation } = props;
+  const alarmSource = props.alarmPriceSource ?? props.priceSource;
+  const actions = useMemo<SwipeAction[]>(() => {
+    if (readOnly) return [];
+    const list: SwipeAction[] = [];
+    const favorite = async (change: typeof addToFavorites) => {
+      const result = await change(appStore(), id);
+      await showMessage(result.message);
+      onFavoriteChanged?.(id);
+    };
+    if (inFavorites) {
+      list.push({
+        label: 'Kaldır',
+        color: colorRed,
+        icon: trash,
+        onPress: () => void favorite(removeFromFavorites),
+      });
+    } else if (!isFavorite) {
+      list.push({
+        label: 'Favori',
+        color: '#946A2A',
+        icon: star,
+        onPress: () => void favorite(addToFavorites),
+      });
+    }
+    list.push({
+      label: 'Alarm',
+      color: '#2196F3',
+      icon: alarm,
+      onPress: () =>
+        stack.push(() => (
+          <AddReminderScreen
+            id={id}
+            kod={kod}
+            mobilAciklama={mobilAciklama}
+            dataGroup={dataGroup}
+            priceSource={alarmSource}
+            entryAnimation={entryAnimation}
+          />
+        )),
+    });
+    return list;
+  }, [
+    readOnly,
+    inFavorites,
+    isFavorite,
+    id,
+    kod,
+    mobilAciklama,
+    dataGroup,
+    alarmSource,
+    entryAnimation,
+    onFavoriteChanged,
+    showMessage,
+    stack,
+  ]);
+
+  const entry = entryAnimation.rowStyle(props.entryIndex, props.entryCount);
+  const style: CSSProperties = entry.animationName
+    ? { ...entry, animationName: 'vr-row-entry' }
+    : entry;
+
+  return (
+    <SwipeRow actions={actions} className={`vr-card${dark ? ' vr-dark' : ''}`} style={style}>
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        aria-label={rowLabel(props)}
+        onClick={() => props.onTap(id)}
+      >
+        <div className="vr-card-line">
+          <div className="vr-card-name">
+            {type === 1 ? (
+              <>
+                <span className="vr-card-code">{kod}</span>
+                <span className="vr-card-sub">{mobilAciklama}</span>
+              </>
+            ) : (
+              <span className="vr-card-code">{mobilAciklama}</span>
+            )}
+          </div>
+          {!readOnly && (
+            <span
+              className="vr-card-change"
+              style={{ color: props.change >= 0 ? changeUp : changeDown }}
+            >
+              {changeText(props.change)}
+            </span>
+          )}
+          <span
+            className="vr-card-price"
+            style={{
+              width: priceWidth,
+              fontSize: priceFontSize(props.alisText),
+              color: priceColor(props.alisUp),
+            }}
+          >
+            {props.alisText}
+          </span>
+          <span
+            className="vr-card-price"
+            style={{
+              width: priceWidth,
+              marginLeft: 10,
+              fontSize: priceFontSize(props.satisText),
+              color: priceColor(props.satisUp),
+            }}
+          >
+            {props.satisText}
+          </span>
+          {props.isEditing && (
+            <IonReorder className="vr-card-move" aria-label="Taşı">
+              <IonIcon icon={swapVertical} style={{ color: textColor }} aria-hidden="true" />
+            </IonReorder>
+          )}
+        </div>
+      </IonItem>
+      {props.badgeColor && (
+        <div
+          className="vr-card-badge"
+          aria-hidden="true"
+          style={{ background: props.badgeColor, width: badgeShrunk ? 10 : 65 }}
+        >
+          {badgeShrunk ? '' : typeText}
+        </div>
+      )}
+      <div className="vr-card-rule" />
+    </SwipeRow>
+  );
+}
+
+/** Drawn again only when a shown value changes: the board keeps its handlers stable. */
+export const CurrencyCard = memo(CurrencyCardView);

@@ -1,0 +1,23 @@
+// One instrument as an entry of an instrument chooser: code or name and sell price, and for
+// currencies the name beneath the code.
+import { getCurrencyType, type Currency } from '../rates/currency';
+import './boards.css';
+
+export function CurrencyTypesCard(props: {
+  currency: Currency;
+  onLight: boolean;
+  isSelection: boolean;
+}) {
+  const { currency, onLight, isSelection } = props;
+  const kind = getCurrencyType(currency.dataGroup);
+  const color = isSelection && !onLight ? '#F7EFE4' : '#444444';
+  return (
+    <div className="vr-types-card" style={{ color, paddingLeft: isSelection ? 10 : 0 }}>
+      <div className="vr-types-first">
+        {kind === 1 ? currency.kod : currency.mobilAciklama}
+        <span className="vr-types-price">{currency.satisText}</span>
+      </div>
+      {kind === 1 && <div className="vr-types-name">{currency.mobilAciklama}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,190 @@
+// The pieces the three board screens are drawn from: the controller's life in the view, the
+// frame with its fixed top and scrolling list, reorderable groups of rows, the settings
+// button and the opening of the detail page.
+import { IonContent, IonIcon, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
+import { checkmark, settingsSharp } from 'ionicons/icons';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { DetailScreen } from '../detail/DetailScreen';
+import { appAnalytics } from '../platform/analytics';
+import { consoleDebugLog } from '../platform/debugLog';
+import { appStore } from '../platform/storage';
+import type { Currency, PriceSource } from '../rates/currency';
+import { appRateService } from '../rates/rateService';
+import type { EntryAnimation } from '../ui/entryAnimation';
+import { usePageStack } from '../ui/pageStack';
+import { closeSwipeRows } from '../ui/SwipeRow';
+import type { BoardController, BoardDeps, BoardState, RowTarget } from './boardController';
+import { CurrencyCard } from './CurrencyCard';
+import './boards.css';
+
+export const BRAND = '#946A2A';
+export const LIGHT_GOLD = '#C2A373';
+export const PAGE = '#F2F3F8';
+export const LIVE_BG = '#2E2A26';
+export const LIVE_HEADER = '#171614';
+export const THUMB_FIRST = '#987746';
+
+export function appBoardDeps(): BoardDeps {
+  return {
+    service: appRateService(),
+    store: appStore(),
+    log: consoleDebugLog,
+    analytics: appAnalytics(),
+  };
+}
+
+interface Detailed {
+  detailTarget(id: string): RowTarget | undefined;
+}
+
+/**
+ * Makes the board's controller once, starts its first load when the board is shown and
+ * closes it when the board goes; gives the controller and its current state.
+ */
+export function useBoard<S extends BoardState, C extends BoardController<S> & Detailed>(
+  make: (deps: BoardDeps) => C,
+  entryAnimation: EntryAnimation,
+): { controller: C; state: S; onTap: (id: string) => void } {
+  const [controller] = useState(() => make(appBoardDeps()));
+  const state: S = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useEffect(() => {
+    void controller.setTimer();
+    return () => controller.close();
+  }, [controller]);
+
+  // Building the rows starts the entry animation, at first and after a change of source.
+  const listShown = state.firstLoadDone && !state.isLoading;
+  useEffect(() => {
+    if (listShown) entryAnimation.forward();
+  }, [listShown, entryAnimation]);
+
+  const stack = usePageStack();
+  const onTap = useCallback(
+    (id: string) => {
+      if (controller.getSnapshot().isEditing) return;
+      const target = controller.detailTarget(id);
+      if (!target) return;
+      stack.push(() => (
+        <DetailScreen
+          {...target}
+          entryAnimation={entryAnimation}
+          analytics={controller.analytics}
+        />
+      ));
+    },
+    [controller, stack, entryAnimation],
+  );
+  return { controller, state, onTap };
+}
+
+/** The entry animation's status, so rows redraw when it starts or is dismissed. */
+export function useEntryStatus(entryAnimation: EntryAnimation): EntryAnimation['status'] {
+  return useSyncExternalStore(
+    entryAnimation.subscribe.bind(entryAnimation),
+    () => entryAnimation.status,
+  );
+}
+
+/** The board's area: a fixed top (title bar, header) over the scrolling list. */
+export function BoardFrame(props: {
+  background: string;
+  top: ReactNode;
+  children: ReactNode;
+  onScroll?: (offset: number) => void;
+  label: string;
+}) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const { onScroll } = props;
+  return (
+    <section className="vr-board" aria-label={props.label} style={{ background: props.background }}>
+      <IonContent
+        ref={content}
+        scrollEvents
+        style={{ '--background': props.background } as CSSProperties}
+        onIonScroll={(event) => {
+          closeSwipeRows(content.current);
+          onScroll?.(event.detail.scrollTop);
+        }}
+      >
+        {props.children}
+      </IonContent>
+      <div className="vr-board-top">{props.top}</div>
+    </section>
+  );
+}
+
+export function SettingsButton(props: { isEditing: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="vr-icon-button"
+      aria-label={props.isEditing ? 'Sıralamayı kaydet' : 'Sıralamayı düzenle'}
+      onClick={props.onPress}
+    >
+      <IonIcon icon={props.isEditing ? checkmark : settingsSharp} aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * The rows of one group as a reorderable list; a drag reports the move in positions
+ * counted before the row is taken out.
+ */
+export function RowGroup(props: {
+  rows: readonly Currency[];
+  isEditing: boolean;
+  priceSource: PriceSource;
+  isParity?: boolean;
+  alarmPriceSource?: PriceSource;
+  onMove: (from: number, to: number) => void;
+  onTap: (id: string) => void;
+  entryAnimation: EntryAnimation;
+  entryStatus: EntryAnimation['status'];
+}) {
+  const { rows, onMove } = props;
+  const onReorderEnd = useCallback(
+    (event: ReorderEndCustomEvent) => {
+      const { from, to } = event.detail;
+      // The list draws the new order itself; the group's own move of the element is undone.
+      void event.detail.complete(false);
+      if (from !== to) onMove(from, to > from ? to + 1 : to);
+    },
+    [onMove],
+  );
+  return (
+    <IonReorderGroup disabled={!props.isEditing} onIonReorderEnd={onReorderEnd}>
+      {rows.map((row, i) => (
+        <CurrencyCard
+          key={row.id}
+          id={row.id}
+          kod={row.kod}
+          mobilAciklama={row.mobilAciklama}
+          alisText={row.alisText}
+          alisUp={row.alisUp}
+          satisText={row.satisText}
+          satisUp={row.satisUp}
+          change={row.change}
+          dataGroup={row.dataGroup}
+          isFavorite={row.isFavorite}
+          isEditing={props.isEditing}
+          priceSource={props.priceSource}
+          isParity={props.isParity}
+          alarmPriceSource={props.alarmPriceSource}
+          onTap={props.onTap}
+          entryAnimation={props.entryAnimation}
+          entryIndex={i}
+          entryCount={rows.length}
+          entryStatus={props.entryStatus}
+        />
+      ))}
+    </IonReorderGroup>
+  );
+}

@@ -1,0 +1,27 @@
+// The instrument's detail page; until it is built, a page with the instrument's name.
+import type { Analytics } from '../platform/analytics';
+import type { PriceSource } from '../rates/currency';
+import type { EntryAnimation } from '../ui/entryAnimation';
+import { PlainPage } from '../ui/PlainPage';
+
+export interface DetailScreenProps {
+  id: string;
+  kod: string;
+  mobilAciklama: string;
+  dataGroup: number;
+  priceSource: PriceSource;
+  isFavorite: boolean;
+  liveDesign?: boolean;
+  entryAnimation: EntryAnimation;
+  analytics: Analytics;
+}
+
+export function DetailScreen(props: DetailScreenProps) {
+  return (
+    <PlainPage title={props.mobilAciklama}>
+      <p data-id={props.id} data-source={props.priceSource} data-live={props.liveDesign === true}>
+        {props.kod}
+      </p>
+    </PlainPage>
+  );
+}

@@ -1,0 +1,26 @@
+// A page pushed on the page stack with a back arrow ("Geri") and its title.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { usePageStack } from './pageStack';
+import './ui.css';
+
+export function PlainPage(props: { title: string; children?: ReactNode }) {
+  const stack = usePageStack();
+  return (
+    <IonPage>
+      <div className="vr-title-bar">
+        <button
+          type="button"
+          className="vr-icon-button"
+          aria-label="Geri"
+          onClick={() => stack.pop()}
+        >
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <h1>{props.title}</h1>
+      </div>
+      <IonContent>{props.children}</IonContent>
+    </IonPage>
+  );
+}
