@@ -26,3 +26,17 @@ export function appAnalytics(): Analytics {
 export function setAppAnalytics(analytics: Analytics): void {
   shared = analytics;
 }
+
+/** Follows the page stack and reports the route name of each full page that comes up. */
+export interface AnalyticsObserver {
+  didPush(routeName: string | undefined): void;
+  didPop(routeName: string | undefined): void;
+}
+
+/** The observer of the run's analytics service. Pages pushed without a name report nothing. */
+export function appAnalyticsObserver(): AnalyticsObserver {
+  const report = (routeName: string | undefined) => {
+    if (routeName) appAnalytics().setCurrentScreen(routeName);
+  };
+  return { didPush: report, didPop: report };
+}

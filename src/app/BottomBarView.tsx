@@ -1,0 +1,84 @@
+// The tab bar: four tab buttons on a white bar whose top edge is notched for the round
+// centre button. Bar, notch and centre button grow in over the bar's first second.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { animate } from './easing';
+import { tabClipperPath } from './tabClipper';
+import { selectTab, type TabIconData, type TabNumber } from './tabIconData';
+import { TabIcons } from './TabIcons';
+
+const APPEAR_MS = 1000;
+
+export function BottomBarView(props: {
+  tabs: readonly TabIconData[];
+  onTabChosen: (tab: TabNumber) => void;
+}) {
+  const { tabs, onTabChosen } = props;
+  const [v, setV] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [, setVersion] = useState(0);
+  const bar = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const stop = animate(APPEAR_MS, setV);
+    return () => {
+      shown.current = false;
+      stop();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const pressFinished = (tab: TabIconData) => {
+    if (!shown.current) return;
+    // setRemoveAllSelection
+    selectTab(tabs, tab.tabNumber);
+    setVersion((n) => n + 1);
+    onTabChosen(tab.tabNumber as TabNumber);
+  };
+
+  const button = (tab: TabIconData | undefined) =>
+    tab && (
+      <div className="vr-tab-cell">
+        <TabIcons tab={tab} onPressFinished={() => pressFinished(tab)} />
+      </div>
+    );
+
+  return (
+    <div className="vr-bottom-bar" role="tablist" aria-label="Sekmeler">
+      <div className="vr-bar-surface" ref={bar}>
+        <svg className="vr-bar-shape" width="100%" height="100%" aria-hidden="true">
+          {size.width > 0 && (
+            <path
+              className="vr-tab-clipper"
+              d={tabClipperPath(size.width, size.height, 38 * v)}
+              fill="#ffffff"
+            />
+          )}
+        </svg>
+        <div className="vr-tab-row">
+          {button(tabs[0])}
+          {button(tabs[1])}
+          <div style={{ width: 64 * v, flex: '0 0 auto' }} />
+          {button(tabs[2])}
+          {button(tabs[3])}
+        </div>
+        <div className="vr-bottom-inset" />
+      </div>
+      <div className="vr-centre-box">
+        <div className="vr-centre-button" style={{ transform: `scale(${v})` }}>
+          {button(tabs[4])}
+        </div>
+      </div>
+    </div>
+  );
+}

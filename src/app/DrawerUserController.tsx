@@ -1,0 +1,126 @@
+// The drawer frame: a horizontally snapping row with the drawer panel under the page. The
+// row's scroll offset is the drawer's state: 0 open, panelWidth closed.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { animate } from './easing';
+import { DrawerIndex, followOffset } from './drawerIndex';
+import { HomeDrawer } from './HomeDrawer';
+import { MenuIcon } from './MenuIcon';
+
+const GLIDE_MS = 400;
+
+export function DrawerUserController(props: {
+  panelWidth: number;
+  onChoose: (destination: DrawerIndex) => void;
+  page: ReactNode;
+  selectedDestination?: DrawerIndex;
+}) {
+  const { panelWidth, onChoose } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [menuProgress, setMenuProgress] = useState(1);
+  const [drawerOpen, setDrawerOpen] = useState<0 | 1>(0);
+  const stopGlide = useRef<(() => void) | null>(null);
+
+  const follow = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const next = followOffset(el.scrollLeft, panelWidth);
+    setMenuProgress(next.menuProgress);
+    if (next.drawerOpen !== null) setDrawerOpen(next.drawerOpen);
+  }, [panelWidth]);
+
+  const getInitState = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    el.scrollLeft = panelWidth;
+    follow();
+  }, [panelWidth, follow]);
+
+  useLayoutEffect(getInitState, [getInitState]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(getInitState);
+    return () => cancelAnimationFrame(frame);
+  }, [getInitState]);
+  useEffect(() => () => stopGlide.current?.(), []);
+
+  const glideTo = useCallback((target: number) => {
+    const el = scroller.current;
+    if (!el) return;
+    stopGlide.current?.();
+    const from = el.scrollLeft;
+    // Snapping would pull every intermediate position to an end; it is off while gliding.
+    el.style.scrollSnapType = 'none';
+    stopGlide.current = animate(
+      GLIDE_MS,
+      (v) => {
+        el.scrollLeft = from + (target - from) * v;
+      },
+      () => {
+        el.scrollLeft = target;
+        el.style.scrollSnapType = '';
+        stopGlide.current = null;
+      },
+    );
+  }, []);
+
+  const onDrawerClick = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    glideTo(el.scrollLeft <= 0 ? panelWidth : 0);
+  }, [glideTo, panelWidth]);
+
+  const choose = useCallback(
+    (destination: DrawerIndex) => {
+      onDrawerClick();
+      try {
+        onChoose(destination);
+      } catch {
+        // A page that cannot be made leaves the current one shown.
+      }
+    },
+    [onDrawerClick, onChoose],
+  );
+
+  const menuPressed = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    onDrawerClick();
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className="vr-drawer-scroller"
+      onScroll={follow}
+      style={{ ['--vr-panel-width' as string]: `${panelWidth}px` }}
+    >
+      <div className="vr-drawer-row">
+        <div className="vr-drawer-snap" />
+        {/* Sticky at the left edge: the panel keeps still while the page slides over it. */}
+        <div className="vr-drawer-panel" inert={drawerOpen === 0 && menuProgress === 1}>
+          <HomeDrawer
+            menuProgress={menuProgress}
+            selectedDestination={props.selectedDestination ?? DrawerIndex.HOME}
+            onChoose={choose}
+          />
+        </div>
+        <div className="vr-drawer-page">
+          <div className="vr-drawer-page-content" inert={drawerOpen === 1}>
+            {props.page}
+          </div>
+          {drawerOpen === 1 && (
+            <div className="vr-drawer-page-cover" onClick={onDrawerClick} aria-hidden="true" />
+          )}
+          <button
+            type="button"
+            className="vr-menu-button"
+            aria-label="Menü"
+            aria-expanded={drawerOpen === 1}
+            onClick={menuPressed}
+          >
+            <MenuIcon progress={menuProgress} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

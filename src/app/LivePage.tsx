@@ -1,0 +1,66 @@
+// The live page: one board at a time above the tab bar. Every tab choice makes the board
+// anew, after the entry animation has run backward.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { appAnalytics } from '../platform/analytics';
+import { EntryAnimation } from '../ui/entryAnimation';
+import { BottomBarView } from './BottomBarView';
+import { makeBoard } from './boards';
+import { selectTab, tabIconsList, tabScreenNames, type TabNumber } from './tabIconData';
+
+const FIRST_WAIT_MS = 200;
+
+interface Board {
+  /** Increases with every new board, so React makes it afresh. */
+  id: number;
+  element: ReactElement;
+}
+
+export function LivePage(props: { startTab: 3 | 4 }) {
+  const { startTab } = props;
+  const [ready, setReady] = useState(false);
+  const [board, setBoard] = useState<Board | null>(null);
+  const [, setTabsVersion] = useState(0);
+  const animationController = useRef<EntryAnimation | null>(null);
+  const nextId = useRef(0);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const wait = setTimeout(() => setReady(true), FIRST_WAIT_MS);
+    return () => {
+      shown.current = false;
+      clearTimeout(wait);
+    };
+  }, []);
+
+  // setCurrentIU: the page set up from its start tab, at first and whenever the drawer
+  // gives it another one.
+  useEffect(() => {
+    selectTab(tabIconsList, startTab);
+    setTabsVersion((v) => v + 1);
+    appAnalytics().setCurrentScreen(tabScreenNames[startTab]);
+    const animation = new EntryAnimation(600, 1);
+    animationController.current = animation;
+    setBoard({ id: nextId.current++, element: makeBoard(startTab, animation) });
+  }, [startTab]);
+
+  const onTabChosen = useCallback((tab: TabNumber) => {
+    const animation = animationController.current;
+    if (!animation) return;
+    void animation.reverse().then(() => {
+      if (!shown.current) return;
+      appAnalytics().setCurrentScreen(tabScreenNames[tab]);
+      setBoard({ id: nextId.current++, element: makeBoard(tab, animation) });
+    });
+  }, []);
+
+  if (!ready || !board) return <div className="vr-live-page" />;
+  return (
+    <div className="vr-live-page">
+      <div className="vr-live-board" key={board.id}>
+        {board.element}
+      </div>
+      <BottomBarView tabs={tabIconsList} onTabChosen={onTabChosen} />
+    </div>
+  );
+}

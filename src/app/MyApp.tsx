@@ -1,0 +1,88 @@
+// The application frame: the splash phase, then the page stack whose root page is the
+// drawer frame. Every drawing of the frame starts a new 2-second splash wait; the frame is
+// drawn at start and again when the messaging and analytics services are ready.
+import { IonApp, IonNav } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { appAnalyticsObserver } from '../platform/analytics';
+import { PageStackContext, type PageStack } from '../ui/pageStack';
+import { NavigationHomeScreen } from './NavigationHomeScreen';
+import { Splash } from './Splash';
+
+export const SPLASH_MS = 2000;
+
+/** The splash is shown until SPLASH_MS after the latest drawing of the frame. */
+export function useSplashPhase(frameDrawing: number): boolean {
+  const [phase, setPhase] = useState({ drawing: frameDrawing, splash: true });
+  if (phase.drawing !== frameDrawing) setPhase({ drawing: frameDrawing, splash: true });
+  useEffect(() => {
+    const wait = setTimeout(() => setPhase({ drawing: frameDrawing, splash: false }), SPLASH_MS);
+    return () => clearTimeout(wait);
+  }, [frameDrawing]);
+  return phase.drawing !== frameDrawing || phase.splash;
+}
+
+const CONTROLS =
+  'input, textarea, select, button, a, label, [contenteditable], [role="button"], [role="tab"], ' +
+  'ion-input, ion-textarea, ion-select, ion-button, ion-item, ion-range, ion-datetime';
+
+/** A tap that no control takes closes the keyboard. */
+function dismissKeyboard(event: MouseEvent): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest(CONTROLS)) return;
+  const active = document.activeElement;
+  if (
+    active instanceof HTMLElement &&
+    (active.matches('input, textarea, select, [contenteditable]') || active.isContentEditable)
+  ) {
+    active.blur();
+  }
+}
+
+function MainFrame() {
+  const nav = useRef<HTMLIonNavElement>(null);
+  const pageStack = useMemo<PageStack>(
+    () => ({
+      push(render: () => ReactElement) {
+        const el = nav.current;
+        if (!el) return;
+        void el.push(() => render()).then(() => appAnalyticsObserver().didPush(undefined));
+      },
+      pop() {
+        const el = nav.current;
+        if (!el) return;
+        void el.pop().then(() => appAnalyticsObserver().didPop(undefined));
+      },
+    }),
+    [],
+  );
+  return (
+    <PageStackContext.Provider value={pageStack}>
+      <IonNav ref={nav} root={() => <NavigationHomeScreen />} swipeGesture={false} />
+    </PageStackContext.Provider>
+  );
+}
+
+export function MyApp(props: { startServices: () => Promise<unknown> }) {
+  const { startServices } = props;
+  const [frameDrawing, setFrameDrawing] = useState(0);
+  useEffect(() => {
+    let made = true;
+    // The frame is drawn again once the services are ready, whatever their outcome.
+    void startServices()
+      .catch(() => undefined)
+      .then(() => {
+        if (made) setFrameDrawing((n) => n + 1);
+      });
+    return () => {
+      made = false;
+    };
+  }, [startServices]);
+  const splash = useSplashPhase(frameDrawing);
+  return (
+    <IonApp className="vr-app">
+      <div className="vr-frame" onClick={dismissKeyboard}>
+        {splash ? <Splash /> : <MainFrame />}
+      </div>
+    </IonApp>
+  );
+}

@@ -1,0 +1,12 @@
+// The splash page: the logo pulsing on the page background while the app starts.
+import { LOGO } from './assets';
+
+export function Splash() {
+  return (
+    <div className="vr-splash" role="status" aria-label="Varonta">
+      <div className="vr-splash-box">
+        <img className="vr-splash-logo" src={LOGO} alt="Varonta" draggable={false} />
+      </div>
+    </div>
+  );
+}
