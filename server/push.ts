@@ -28,6 +28,7 @@ export class PushHub {
   constructor(
     db: Db,
     private readonly now: () => number = Date.now,
+    private readonly pingMs = PING_MS,
   ) {
     this.statements = {
       findToken: db.prepare<[string], { token: string }>(
@@ -123,7 +124,7 @@ export class PushHub {
         set.add(entry);
         this.streams.set(token, set);
         entry.write(': connected\n\n');
-        ping = setInterval(() => entry?.write(': ping\n\n'), PING_MS);
+        ping = setInterval(() => entry?.write(': ping\n\n'), this.pingMs);
         this.deliver(token);
       },
       cancel: () => stop(),

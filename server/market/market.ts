@@ -118,9 +118,15 @@ export class Market {
     };
   }
 
-  /** The sell price charted for an instrument at a moment. */
+  /**
+   * The sell price charted for an instrument at a moment: rounded as the feeds write it, but
+   * to at least six significant digits, so that the small lira prices of the 1990s keep
+   * their shape.
+   */
   chartPriceAt(instrument: Instrument, source: Source, time: number): number {
-    return this.prices(instrument, source, instrument.mid(this.factorsAt(time))).satis;
+    const mid = instrument.mid(this.factorsAt(time));
+    const digits = Math.max(instrument.decimals, 5 - Math.floor(Math.log10(Math.abs(mid) || 1)));
+    return this.prices({ ...instrument, decimals: Math.min(digits, 12) }, source, mid).satis;
   }
 
   /** Works out every price of one tick and renders the four feeds. */
