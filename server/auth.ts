@@ -13,8 +13,15 @@ export interface Credentials {
 export function basicChecker(credentials: Credentials): (header: string | undefined) => boolean {
   const user = digest(credentials.user);
   const password = digest(credentials.password);
+  // The header every client of ours sends, checked with one hash; other spellings of the
+  // same pair (scheme case, spaces) take the full path. Either way the comparison is of
+  // fixed-length digests.
+  const usual = digest(
+    `Basic ${Buffer.from(`${credentials.user}:${credentials.password}`).toString('base64')}`,
+  );
   return (header) => {
     if (header === undefined) return false;
+    if (timingSafeEqual(digest(header), usual)) return true;
     const match = /^basic[ \t]+([A-Za-z0-9+/=]+)[ \t]*$/i.exec(header);
     if (!match?.[1]) return false;
     const decoded = Buffer.from(match[1], 'base64').toString('utf8');
