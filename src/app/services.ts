@@ -1,8 +1,32 @@
-// Start-up of the run's services: messaging and analytics, local or Firebase.
-import { consoleDebugLog } from '../platform/debugLog';
+// Start-up of the run's services: the default app's messaging and analytics (Firebase or
+// the local stand-ins), then push messaging.
+import { setAppAnalytics } from '../platform/analytics';
+import { consoleDebugLog, type DebugLog } from '../platform/debugLog';
+import { initializeServices, type AppServices } from '../platform/platformServices';
+import { setAppMessaging } from '../platform/messaging';
+import { PushNotificationService } from './pushNotificationService';
 
-/** Sets the services up; resolves when the frame may be drawn again. */
-export async function startFrameServices(): Promise<void> {
-  await Promise.resolve();
-  consoleDebugLog.write('firebase initialized');
+/**
+ * Sets the services up; resolves once they are ready (or have failed), when the frame is
+ * drawn again. A failed set-up leaves messaging unset and asks no permission.
+ */
+export async function startFrameServices(
+  log: DebugLog = consoleDebugLog,
+  initialize: () => Promise<AppServices> = initializeServices,
+): Promise<void> {
+  let services: AppServices;
+  try {
+    services = await initialize();
+  } catch (error) {
+    log.write(
+      `Firebase initialization failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return;
+  }
+  log.write('firebase initialized');
+  if (services.analytics) setAppAnalytics(services.analytics);
+  setAppMessaging(services.messaging);
+  void new PushNotificationService(services.messaging, log).initialise().catch((error: unknown) => {
+    log.write(error instanceof Error ? error.message : String(error));
+  });
 }

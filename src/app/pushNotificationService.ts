@@ -1,0 +1,35 @@
+// Push messaging at start-up: the permission request and the debug-log lines for the
+// message that opened the app and for every message that arrives later.
+import type { DebugLog } from '../platform/debugLog';
+import type { Messaging, RemoteMessage } from '../platform/messaging';
+
+/** The text form of a message in the debug log. */
+export function messageText(message: RemoteMessage | null): string {
+  return message === null ? 'null' : JSON.stringify(message);
+}
+
+export class PushNotificationService {
+  constructor(
+    private readonly messaging: Messaging,
+    private readonly log: DebugLog,
+  ) {}
+
+  async initialise(): Promise<void> {
+    const status = await this.messaging.requestPermission();
+    this.log.write(
+      status === 'authorized'
+        ? 'User granted permission'
+        : status === 'provisional'
+          ? 'User granted provisional permission'
+          : 'User declined or has not accepted permission',
+    );
+    const initial = await this.messaging.getInitialMessage();
+    this.log.write(`getInitialMessage data: ${messageText(initial)}`);
+    this.messaging.onMessage((message) => {
+      this.log.write(`onMessage data: ${JSON.stringify(message.data)}`);
+    });
+    this.messaging.onMessageOpenedApp((message) => {
+      this.log.write(`onMessageOpenedApp data: ${JSON.stringify(message.data)}`);
+    });
+  }
+}

@@ -1,0 +1,82 @@
+// The Firebase implementations of messaging and analytics. This module is loaded only by
+// dynamic import, when the build carries a Firebase configuration.
+import { getAnalytics, isSupported as analyticsSupported, logEvent } from 'firebase/analytics';
+import { initializeApp, type FirebaseOptions } from 'firebase/app';
+import {
+  getMessaging,
+  getToken,
+  isSupported as messagingSupported,
+  onMessage,
+} from 'firebase/messaging';
+import type { Analytics } from './analytics';
+import type { AppServices } from './platformServices';
+import { MessageChannel, parseRemoteMessage, type Messaging } from './messaging';
+import {
+  appServiceWorker,
+  onForegroundPush,
+  onNotificationOpened,
+  requestNotificationPermission,
+  takeOpeningMessage,
+} from './serviceWorker';
+
+function readOptions(configJson: string): FirebaseOptions {
+  const value: unknown = JSON.parse(configJson);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('FIREBASE_CONFIG is not a JSON object.');
+  }
+  const options: Record<string, string> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (typeof item === 'string') options[key] = item;
+  }
+  return options;
+}
+
+/** Initialises the default app and takes its messaging and analytics instances. */
+export async function initializeFirebaseServices(
+  configJson: string,
+  vapidKey: string,
+): Promise<AppServices> {
+  const app = initializeApp(readOptions(configJson));
+  if (!(await messagingSupported())) throw new Error('Messaging is not supported here.');
+  const fcm = getMessaging(app);
+  const worker = await appServiceWorker();
+
+  const foreground = new MessageChannel();
+  const opened = new MessageChannel();
+  onMessage(fcm, (payload) => {
+    const message = parseRemoteMessage(payload);
+    if (message) foreground.emit(message);
+  });
+  // The app's own worker takes the web pushes and hands the page those that arrive while
+  // it is shown.
+  onForegroundPush((message) => foreground.emit(message));
+  onNotificationOpened((message) => opened.emit(message));
+
+  const messaging: Messaging = {
+    requestPermission: requestNotificationPermission,
+    getInitialMessage: () => Promise.resolve(takeOpeningMessage()),
+    onMessage: (listener) => foreground.add(listener),
+    onMessageOpenedApp: (listener) => opened.add(listener),
+    async getToken() {
+      const token = await getToken(fcm, {
+        ...(vapidKey ? { vapidKey } : {}),
+        ...(worker ? { serviceWorkerRegistration: worker } : {}),
+      });
+      return token.length > 10 ? token : null;
+    },
+  };
+
+  let analytics: Analytics | null = null;
+  if (await analyticsSupported()) {
+    const instance = getAnalytics(app);
+    analytics = {
+      setCurrentScreen(screenName: string) {
+        logEvent(instance, 'screen_view', {
+          firebase_screen: screenName,
+          firebase_screen_class: screenName,
+        });
+      },
+    };
+  }
+  return { messaging, analytics };
+}

@@ -1,0 +1,195 @@
+// The local stand-in for push messaging, on the simulator's push channel: a token from
+// "push/register", messages from the event stream "push/stream/<token>". Messages that
+// arrive while the app is hidden are shown as notifications by the app's service worker.
+import { appRateService, type RateService } from '../rates/rateService';
+import {
+  MessageChannel,
+  parseRemoteMessage,
+  type AuthorizationStatus,
+  type Messaging,
+  type RemoteMessage,
+} from './messaging';
+import { serverSentEventReader } from './serverSentEvents';
+import {
+  appServiceWorker,
+  onNotificationOpened,
+  requestNotificationPermission,
+  showNotification,
+  takeOpeningMessage,
+} from './serviceWorker';
+import { appStore, type KeyValueStore } from './storage';
+
+/** The stand-in's own store key for its token (not one of the app's saved lists). */
+export const PUSH_TOKEN_KEY = 'push_channel_token';
+
+const RETRY_MIN_MS = 2000;
+const RETRY_MAX_MS = 30000;
+
+export interface LocalMessagingOptions {
+  service?: RateService;
+  store?: KeyValueStore;
+  fetchImpl?: typeof fetch;
+  /** Whether the app is in the foreground; hidden apps get notifications instead. */
+  isForeground?: () => boolean;
+  requestPermission?: () => Promise<AuthorizationStatus>;
+  showNotification?: (message: RemoteMessage) => Promise<void>;
+  onNotificationOpened?: (listener: (message: RemoteMessage) => void) => () => void;
+  openingMessage?: () => RemoteMessage | null;
+}
+
+const readToken = (body: unknown): string | null => {
+  if (typeof body !== 'object' || body === null || !('token' in body)) return null;
+  const token = body.token;
+  return typeof token === 'string' && token.length > 10 ? token : null;
+};
+
+export class LocalMessaging implements Messaging {
+  private readonly service: RateService;
+  private readonly store: KeyValueStore;
+  private readonly fetchImpl: typeof fetch;
+  private readonly options: LocalMessagingOptions;
+  private readonly foreground = new MessageChannel();
+  private readonly opened = new MessageChannel();
+  private token: Promise<string | null> | null = null;
+  private streaming = false;
+  private stopped = false;
+  private abort: AbortController | null = null;
+  private stopOpened: (() => void) | null = null;
+
+  constructor(options: LocalMessagingOptions = {}) {
+    this.options = options;
+    this.service = options.service ?? appRateService();
+    this.store = options.store ?? appStore();
+    this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+  }
+
+  requestPermission(): Promise<AuthorizationStatus> {
+    return (this.options.requestPermission ?? requestNotificationPermission)();
+  }
+
+  getInitialMessage(): Promise<RemoteMessage | null> {
+    return Promise.resolve((this.options.openingMessage ?? takeOpeningMessage)());
+  }
+
+  onMessage(listener: (message: RemoteMessage) => void): () => void {
+    const remove = this.foreground.add(listener);
+    this.startStream();
+    return remove;
+  }
+
+  onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void {
+    const remove = this.opened.add(listener);
+    this.stopOpened ??= (this.options.onNotificationOpened ?? onNotificationOpened)((m) =>
+      this.opened.emit(m),
+    );
+    this.startStream();
+    return remove;
+  }
+
+  /** The kept token, confirmed by the channel; a new one when the channel does not know it. */
+  getToken(): Promise<string | null> {
+    this.token ??= this.register().then((token) => {
+      if (token === null) this.token = null;
+      return token;
+    });
+    return this.token;
+  }
+
+  /** Ends the stream (for tests and the end of the run). */
+  stop(): void {
+    this.stopped = true;
+    this.abort?.abort();
+    this.stopOpened?.();
+  }
+
+  private async register(): Promise<string | null> {
+    const kept = await this.store.getString(PUSH_TOKEN_KEY);
+    const body = kept !== null ? JSON.stringify({ token: kept }) : '{}';
+    try {
+      const response = await this.service.post('root', 'push/register', body);
+      if (response.status !== 200) return null;
+      const token = readToken(JSON.parse(response.body));
+      if (token !== null && token !== kept) await this.store.setString(PUSH_TOKEN_KEY, token);
+      return token;
+    } catch {
+      return null;
+    }
+  }
+
+  private startStream(): void {
+    if (this.streaming) return;
+    this.streaming = true;
+    void this.streamLoop();
+  }
+
+  private async streamLoop(): Promise<void> {
+    let wait = RETRY_MIN_MS;
+    while (!this.stopped) {
+      const token = await this.getToken();
+      if (token !== null) {
+        const received = await this.readStream(token);
+        if (received) wait = RETRY_MIN_MS;
+      }
+      if (this.stopped) return;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      wait = Math.min(wait * 2, RETRY_MAX_MS);
+    }
+  }
+
+  /** Reads one connection of the stream until it ends; true when it was opened. */
+  private async readStream(token: string): Promise<boolean> {
+    this.abort = new AbortController();
+    try {
+      const response = await this.fetchImpl(
+        this.service.url('root', `push/stream/${encodeURIComponent(token)}`),
+        {
+          headers: { ...this.service.headers(), Accept: 'text/event-stream' },
+          signal: this.abort.signal,
+        },
+      );
+      if (response.status === 404 || response.status === 410) this.forgetToken();
+      if (response.status !== 200 || !response.body) return false;
+      const decoder = new TextDecoder();
+      const feed = serverSentEventReader((event) => {
+        if (event.event !== 'message') return;
+        try {
+          const message = parseRemoteMessage(JSON.parse(event.data));
+          if (message) this.deliver(message);
+        } catch {
+          // A malformed event is skipped.
+        }
+      });
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        feed(decoder.decode(value, { stream: true }));
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private forgetToken(): void {
+    this.token = null;
+    void this.store.remove(PUSH_TOKEN_KEY);
+  }
+
+  private deliver(message: RemoteMessage): void {
+    const isForeground =
+      this.options.isForeground ??
+      (() => typeof document === 'undefined' || document.visibilityState === 'visible');
+    if (isForeground()) {
+      this.foreground.emit(message);
+      return;
+    }
+    void (this.options.showNotification ?? showNotification)(message).catch(() => undefined);
+  }
+}
+
+/** The stand-in with the app's rate service, store and service worker. */
+export function localMessaging(): LocalMessaging {
+  void appServiceWorker();
+  return new LocalMessaging();
+}

@@ -1,0 +1,100 @@
+// Push messaging: permission, the message that opened the app, foreground and opened-app
+// messages, and the registration token that names this installation at the rate service.
+// Two implementations: Firebase Cloud Messaging (firebaseServices.ts) and the local
+// stand-in on the simulator's push channel (localMessaging.ts).
+
+export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+export interface RemoteMessage {
+  readonly messageId?: string;
+  readonly notification?: { readonly title?: string; readonly body?: string };
+  readonly data: Readonly<Record<string, string>>;
+}
+
+export type Unsubscribe = () => void;
+export type MessageListener = (message: RemoteMessage) => void;
+
+export interface Messaging {
+  /** Asks for alert, badge and sound; resolves with the answer. */
+  requestPermission(): Promise<AuthorizationStatus>;
+  /** The message whose notification opened the app from a terminated state, or null. */
+  getInitialMessage(): Promise<RemoteMessage | null>;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: MessageListener): Unsubscribe;
+  /** Messages whose notification the user tapped while the app was in the background. */
+  onMessageOpenedApp(listener: MessageListener): Unsubscribe;
+  /** This installation's token (longer than 10 characters), or null when there is none. */
+  getToken(): Promise<string | null>;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Reads a message from outside data; null when it does not have a message's shape. */
+export function parseRemoteMessage(value: unknown): RemoteMessage | null {
+  if (!isRecord(value)) return null;
+  const data: Record<string, string> = {};
+  if (value['data'] !== undefined) {
+    if (!isRecord(value['data'])) return null;
+    for (const [key, item] of Object.entries(value['data'])) {
+      if (typeof item === 'string') data[key] = item;
+      else if (typeof item === 'number' || typeof item === 'boolean') data[key] = String(item);
+    }
+  }
+  const rawNotification = value['notification'];
+  let notification: RemoteMessage['notification'];
+  if (isRecord(rawNotification)) {
+    const title = rawNotification['title'];
+    const body = rawNotification['body'];
+    notification = {
+      ...(typeof title === 'string' ? { title } : {}),
+      ...(typeof body === 'string' ? { body } : {}),
+    };
+  }
+  const id = value['messageId'] ?? value['fcmMessageId'];
+  return {
+    ...(typeof id === 'string' ? { messageId: id } : {}),
+    ...(notification ? { notification } : {}),
+    data,
+  };
+}
+
+/** A set of listeners that a messaging implementation hands its messages to. */
+export class MessageChannel {
+  private readonly listeners = new Set<MessageListener>();
+
+  add(listener: MessageListener): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get size(): number {
+    return this.listeners.size;
+  }
+
+  emit(message: RemoteMessage): void {
+    for (const listener of this.listeners) listener(message);
+  }
+}
+
+let shared: Messaging | null = null;
+
+/** The messaging service of the run; null while it is not set up (or its set-up failed). */
+export function appMessaging(): Messaging | null {
+  return shared;
+}
+
+export function setAppMessaging(messaging: Messaging | null): void {
+  shared = messaging;
+}
+
+/** The token for a request that names the user; null when it cannot be obtained. */
+export async function messagingToken(messaging = appMessaging()): Promise<string | null> {
+  if (!messaging) return null;
+  try {
+    const token = await messaging.getToken();
+    return token !== null && token.length > 10 ? token : null;
+  } catch {
+    return null;
+  }
+}
