@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { memoryDebugLog } from '../platform/debugLog';
+import {
+  MessageChannel,
+  setAppMessaging,
+  appMessaging,
+  type AuthorizationStatus,
+  type Messaging,
+  type RemoteMessage,
+} from '../platform/messaging';
+import { PushNotificationService } from './pushNotificationService';
+import { startFrameServices } from './services';
+
+function fakeMessaging(status: AuthorizationStatus, initial: RemoteMessage | null = null) {
+  const foreground = new MessageChannel();
+  const opened = new MessageChannel();
+  let asked = 0;
+  const messaging: Messaging = {
+    requestPermission: () => {
+      asked++;
+      return Promise.resolve(status);
+    },
+    getInitialMessage: () => Promise.resolve(initial),
+    onMessage: (l) => foreground.add(l),
+    onMessageOpenedApp: (l) => opened.add(l),
+    getToken: () => Promise.resolve('token-123456789'),
+  };
+  return { messaging, foreground, opened, asked: () => asked };
+}
+
+describe('PushNotificationService.initialise', () => {
+  it.each([
+    ['authorized', 'User granted permission'],
+    ['provisional', 'User granted provisional permission'],
+    ['denied', 'User declined or has not accepted permission'],
+    ['notDetermined', 'User declined or has not accepted permission'],
+  ] as const)('writes the permission answer %s', async (status, line) => {
+    const log = memoryDebugLog();
+    await new PushNotificationService(fakeMessaging(status).messaging, log).initialise();
+    expect(log.lines).toEqual([line, 'getInitialMessage data: null']);
+  });
+
+  it('writes the opening message and the data of every later message', async () => {
+    const log = memoryDebugLog();
+    const opening = { messageId: 'm0', data: { alarm: '1' } };
+    const fake = fakeMessaging('authorized', opening);
+    await new PushNotificationService(fake.messaging, log).initialise();
+    fake.foreground.emit({ notification: { title: 'T' }, data: { kod: 'USD' } });
+    fake.opened.emit({ data: {} });
+    expect(log.lines).toEqual([
+      'User granted permission',
+      'getInitialMessage data: {"messageId":"m0","data":{"alarm":"1"}}',
+      'onMessage data: {"kod":"USD"}',
+      'onMessageOpenedApp data: {}',
+    ]);
+  });
+});
+
+describe('startFrameServices', () => {
+  it('writes "firebase initialized", sets messaging up and asks for permission', async () => {
+    setAppMessaging(null);
+    const log = memoryDebugLog();
+    const fake = fakeMessaging('authorized');
+    await startFrameServices(log, () =>
+      Promise.resolve({ messaging: fake.messaging, analytics: null }),
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(appMessaging()).toBe(fake.messaging);
+    expect(log.lines[0]).toBe('firebase initialized');
+    await expect.poll(() => log.lines).toContain('getInitialMessage data: null');
+  });
+
+  it('leaves messaging unset and asks nothing when the set-up fails', async () => {
+    setAppMessaging(null);
+    const log = memoryDebugLog();
+    await startFrameServices(log, () => Promise.reject(new Error('no network')));
+    expect(appMessaging()).toBeNull();
+    expect(log.lines).toEqual(['Firebase initialization failed: no network']);
+  });
+});

@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from 'vitest';
+import { RateService } from '../rates/rateService';
+import { LocalMessaging, PUSH_TOKEN_KEY } from './localMessaging';
+import type { RemoteMessage } from './messaging';
+import { memoryStore } from './storage';
+
+const TOKEN = 'tok-1234567890abcdef';
+
+/** A push channel: register answers with a token, the stream sends the given chunks. */
+function channel(options: { chunks?: string[]; streamStatus?: number; known?: string[] } = {}) {
+  const registered: unknown[] = [];
+  const streams: string[] = [];
+  const known = new Set(options.known ?? []);
+  const fetchImpl = vi.fn((url: string, init: RequestInit = {}) => {
+    if (url.endsWith('push/register')) {
+      const body = init.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : '';
+      const asked: unknown = JSON.parse(body);
+      registered.push(asked);
+      const existing =
+        typeof asked === 'object' && asked !== null && 'token' in asked ? asked.token : undefined;
+      const token = typeof existing === 'string' && known.has(existing) ? existing : TOKEN;
+      return Promise.resolve(new Response(JSON.stringify({ token }), { status: 200 }));
+    }
+    streams.push(url);
+    if (streams.length > 1) return new Promise<Response>(() => undefined);
+    const encoder = new TextEncoder();
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of options.chunks ?? []) controller.enqueue(encoder.encode(chunk));
+        controller.close();
+      },
+    });
+    return Promise.resolve(new Response(body, { status: options.streamStatus ?? 200 }));
+  });
+  const service = new RateService(
+    { rootAddress: 'http://127.0.0.1/rates/', user: 'u', password: 'p' },
+    fetchImpl,
+  );
+  return { fetchImpl, service, registered, streams };
+}
+
+const event = (message: object) => `event: message\ndata: ${JSON.stringify(message)}\n\n`;
+const alarm = { messageId: 'm1', notification: { title: 'Alarm', body: 'USD' }, data: { k: 'v' } };
+
+describe('LocalMessaging token', () => {
+  it('keeps its token under its own key and sends it back to the channel', async () => {
+    const store = memoryStore({ favori_items: '[]' });
+    const { service, registered } = channel({ known: [TOKEN] });
+    const first = new LocalMessaging({ service, store, fetchImpl: vi.fn() });
+    expect(await first.getToken()).toBe(TOKEN);
+    expect([...store.data.keys()].sort()).toEqual(['favori_items', PUSH_TOKEN_KEY]);
+    expect(store.data.get(PUSH_TOKEN_KEY)).toBe(TOKEN);
+
+    const second = new LocalMessaging({ service, store, fetchImpl: vi.fn() });
+    expect(await second.getToken()).toBe(TOKEN);
+    expect(registered).toEqual([{}, { token: TOKEN }]);
+  });
+
+  it('replaces a kept token the channel no longer knows', async () => {
+    const store = memoryStore({ [PUSH_TOKEN_KEY]: 'stale-token-000000' });
+    const { service } = channel();
+    const messaging = new LocalMessaging({ service, store, fetchImpl: vi.fn() });
+    expect(await messaging.getToken()).toBe(TOKEN);
+    expect(store.data.get(PUSH_TOKEN_KEY)).toBe(TOKEN);
+  });
+
+  it.each([
+    ['a short token', { token: 'short' }],
+    ['no token', { other: 1 }],
+    ['a non-text token', { token: 12345678901234 }],
+  ])('gives null for %s and keeps nothing', async (_name, answer) => {
+    const store = memoryStore();
+    const fetchImpl = vi.fn(() => Promise.resolve(new Response(JSON.stringify(answer))));
+    const service = new RateService({ rootAddress: '/r/', user: 'u', password: 'p' }, fetchImpl);
+    const messaging = new LocalMessaging({ service, store, fetchImpl });
+    expect(await messaging.getToken()).toBeNull();
+    expect(store.data.size).toBe(0);
+  });
+});
+
+describe('LocalMessaging stream', () => {
+  it('hands foreground messages to the listeners, even when an event spans chunks', async () => {
+    const text = `: connected\n\n${event(alarm)}: ping\n\n${event({ data: { n: '2' } })}`;
+    const { service, fetchImpl, streams } = channel({
+      chunks: [text.slice(0, 30), text.slice(30, 77), text.slice(77)],
+    });
+    const messaging = new LocalMessaging({
+      service,
+      store: memoryStore(),
+      fetchImpl: (url, init) => fetchImpl(url instanceof Request ? url.url : url.toString(), init),
+      isForeground: () => true,
+    });
+    const got: RemoteMessage[] = [];
+    messaging.onMessage((m) => got.push(m));
+    await vi.waitFor(() => expect(got).toHaveLength(2));
+    messaging.stop();
+    expect(got[0]).toEqual(alarm);
+    expect(got[1]).toEqual({ data: { n: '2' } });
+    expect(streams[0]).toBe(`http://127.0.0.1/rates/push/stream/${TOKEN}`);
+    const init = fetchImpl.mock.calls.find(([url]) => url.includes('stream'))?.[1];
+    expect(new Headers(init?.headers).get('Authorization')).toMatch(/^Basic /);
+  });
+
+  it('shows a message as a notification while the app is hidden', async () => {
+    const { service, fetchImpl } = channel({ chunks: [event(alarm)] });
+    const shown: RemoteMessage[] = [];
+    const messaging = new LocalMessaging({
+      service,
+      store: memoryStore(),
+      fetchImpl: (url, init) => fetchImpl(url instanceof Request ? url.url : url.toString(), init),
+      isForeground: () => false,
+      showNotification: (m) => {
+        shown.push(m);
+        return Promise.resolve();
+      },
+    });
+    const foreground: RemoteMessage[] = [];
+    messaging.onMessage((m) => foreground.push(m));
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    messaging.stop();
+    expect(shown[0]).toEqual(alarm);
+    expect(foreground).toEqual([]);
+  });
+
+  it('passes opened notifications to the opened-app listeners', () => {
+    let tap: ((m: RemoteMessage) => void) | undefined;
+    const { service } = channel();
+    const messaging = new LocalMessaging({
+      service,
+      store: memoryStore(),
+      fetchImpl: () => new Promise<Response>(() => undefined),
+      onNotificationOpened: (listener) => {
+        tap = listener;
+        return () => undefined;
+      },
+    });
+    const opened: RemoteMessage[] = [];
+    messaging.onMessageOpenedApp((m) => opened.push(m));
+    tap?.(alarm);
+    messaging.stop();
+    expect(opened).toEqual([alarm]);
+  });
+});
