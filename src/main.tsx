@@ -8,10 +8,22 @@ import './app/theme.css';
 import './app/shell.css';
 import { MyApp } from './app/MyApp';
 import { startFrameServices } from './app/services';
+import { consoleDebugLog } from './platform/debugLog';
 import { lockPortrait } from './platform/orientation';
+import { appStore } from './platform/storage';
 
-/** The start routine: portrait only, then the frame. */
+/** Makes the platform services ready; one that fails is logged and start-up goes on. */
+function registerPlatformServices(): void {
+  try {
+    appStore();
+  } catch (error) {
+    consoleDebugLog.write(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The start routine: platform services, portrait only, then the frame. */
 async function main(): Promise<void> {
+  registerPlatformServices();
   setupIonicReact({ mode: 'ios' });
   await lockPortrait();
   const root = document.getElementById('root');

@@ -4,6 +4,7 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { appAnalyticsObserver } from '../platform/analytics';
+import { setSystemBars } from '../platform/systemBars';
 import { PageStackContext, type PageStack } from '../ui/pageStack';
 import { NavigationHomeScreen } from './NavigationHomeScreen';
 import { Splash } from './Splash';
@@ -78,6 +79,9 @@ export function MyApp(props: { startServices: () => Promise<unknown> }) {
     };
   }, [startServices]);
   const splash = useSplashPhase(frameDrawing);
+  useEffect(() => {
+    void setSystemBars();
+  }, [frameDrawing]);
   return (
     <IonApp className="vr-app">
       <div className="vr-frame" onClick={dismissKeyboard}>

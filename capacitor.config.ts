@@ -1,0 +1,19 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The phone builds: the built web app in native shells, portrait only (see
+// src/platform/orientation.ts), the status bar drawn over the pages.
+const config: CapacitorConfig = {
+  appId: 'com.varonta.mobile',
+  appName: 'Varonta',
+  webDir: 'dist',
+  backgroundColor: '#F2F3F8',
+  plugins: {
+    StatusBar: {
+      overlaysWebView: true,
+      style: 'LIGHT',
+      backgroundColor: '#00000000',
+    },
+  },
+};
+
+export default config;
