@@ -8,18 +8,17 @@ import { setSystemBars } from '../platform/systemBars';
 import { PageStackContext, type PageStack } from '../ui/pageStack';
 import { NavigationHomeScreen } from './NavigationHomeScreen';
 import { Splash } from './Splash';
+import { SplashPhase } from './splashPhase';
 
-export const SPLASH_MS = 2000;
-
-/** The splash is shown until SPLASH_MS after the latest drawing of the frame. */
-export function useSplashPhase(frameDrawing: number): boolean {
-  const [phase, setPhase] = useState({ drawing: frameDrawing, splash: true });
-  if (phase.drawing !== frameDrawing) setPhase({ drawing: frameDrawing, splash: true });
+/** Whether the splash is shown: until SPLASH_MS after the latest drawing of the frame. */
+function useSplashPhase(frameDrawing: number): boolean {
+  const [splash, setSplash] = useState(true);
+  const [phase] = useState(() => new SplashPhase(setSplash));
   useEffect(() => {
-    const wait = setTimeout(() => setPhase({ drawing: frameDrawing, splash: false }), SPLASH_MS);
-    return () => clearTimeout(wait);
-  }, [frameDrawing]);
-  return phase.drawing !== frameDrawing || phase.splash;
+    phase.draw();
+  }, [phase, frameDrawing]);
+  useEffect(() => () => phase.dispose(), [phase]);
+  return splash;
 }
 
 const CONTROLS =

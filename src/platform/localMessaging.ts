@@ -11,7 +11,6 @@ import {
 } from './messaging';
 import { serverSentEventReader } from './serverSentEvents';
 import {
-  appServiceWorker,
   onNotificationOpened,
   requestNotificationPermission,
   showNotification,
@@ -190,6 +189,5 @@ export class LocalMessaging implements Messaging {
 
 /** The stand-in with the app's rate service, store and service worker. */
 export function localMessaging(): LocalMessaging {
-  void appServiceWorker();
   return new LocalMessaging();
 }

@@ -3,6 +3,7 @@
 import type { Analytics } from './analytics';
 import { localMessaging } from './localMessaging';
 import type { Messaging } from './messaging';
+import { appServiceWorker } from './serviceWorker';
 import { settings, type AppSettings } from './settings';
 
 export interface AppServices {
@@ -17,5 +18,7 @@ export async function initializeServices(s: AppSettings = settings): Promise<App
     const { initializeFirebaseServices } = await import('./firebaseServices');
     return initializeFirebaseServices(s.firebaseConfig, s.firebaseVapidKey);
   }
+  // The stand-in is ready once the service worker that shows its notifications is.
+  await appServiceWorker();
   return { messaging: localMessaging(), analytics: null };
 }
