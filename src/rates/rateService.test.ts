@@ -80,8 +80,16 @@ describe('the load frame', () => {
   };
 
   it.each([
-    ['a 500 answer', () => new Response('oops', { status: 500 }), /^Request failed with status: 500\.$/],
-    ['a 404 answer', () => new Response('', { status: 404 }), /^Request failed with status: 404\.$/],
+    [
+      'a 500 answer',
+      () => new Response('oops', { status: 500 }),
+      /^Request failed with status: 500\.$/,
+    ],
+    [
+      'a 404 answer',
+      () => new Response('', { status: 404 }),
+      /^Request failed with status: 404\.$/,
+    ],
     ['a body that is not JSON', () => new Response('<html>'), /JSON/],
     [
       'a price that is not a number',
@@ -105,7 +113,9 @@ describe('the load frame', () => {
   it('logs a failed connection by its text', async () => {
     const service = new RateService(config, fakeFetch({}).fetch);
     const log = memoryDebugLog();
-    const result = await loadFrame(log, () => getFeed(service, 'Gold.json', 0).then(() => undefined));
+    const result = await loadFrame(log, () =>
+      getFeed(service, 'Gold.json', 0).then(() => undefined),
+    );
     expect([result, log.lines]).toEqual([false, ['Failed to fetch']]);
   });
 
