@@ -70,14 +70,15 @@ export function DrawerUserController(props: {
 
   const choose = useCallback(
     (destination: DrawerIndex) => {
-      onDrawerClick();
+      // Choosing closes the drawer even while it is still gliding open.
+      glideTo(panelWidth);
       try {
         onChoose(destination);
       } catch {
         // A page that cannot be made leaves the current one shown.
       }
     },
-    [onDrawerClick, onChoose],
+    [glideTo, panelWidth, onChoose],
   );
 
   const menuPressed = () => {

@@ -1,0 +1,268 @@
+import type { Page } from '@playwright/test';
+import { expect, test, touchDrag } from './harness';
+import { drawerOffset, logoScale, screenViews, timedLog } from './shellHelpers';
+
+test.use({ permissions: ['notifications'] });
+
+async function openApp(page: Page) {
+  const log = timedLog(page);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Favoriler' })).toBeVisible({ timeout: 10_000 });
+  // the bar's appearance has run out
+  await page.waitForTimeout(1100);
+  return log;
+}
+
+test.describe('start-up', () => {
+  test('splash, debug lines, then the live page on the favourites tab', async ({ page }) => {
+    const log = timedLog(page);
+    const response = await page.goto('/');
+    // The splash logo is in the page itself, before any script has run.
+    expect(await response?.text()).toContain('assets/images/logo.png');
+    await expect(page.getByRole('img', { name: 'Varonta' })).toBeVisible();
+
+    const favourites = page.getByRole('tab', { name: 'Favoriler' });
+    await expect(favourites).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+
+    const texts = log.map((l) => l.text);
+    expect(texts.slice(0, 4)).toEqual([
+      'firebase initialized',
+      'User granted permission',
+      'getInitialMessage data: null',
+      'screen_view: Favoriler',
+    ]);
+    // The splash stays until two seconds after the services were ready.
+    const ready = log.find((l) => l.text === 'firebase initialized');
+    const live = log.find((l) => l.text === 'screen_view: Favoriler');
+    const shownAfter = (live?.at ?? 0) - (ready?.at ?? 0);
+    expect(shownAfter).toBeGreaterThanOrEqual(1950);
+    expect(shownAfter).toBeLessThan(3000);
+
+    await expect(page.getByRole('button', { name: 'Menü' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Döviz' })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+    await expect(page.getByRole('button', { name: 'Kurlar', exact: true })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await expect(page.locator('.vr-splash')).toHaveCount(0);
+  });
+
+  test('a message pushed while the app is shown reaches the foreground listener', async ({
+    page,
+    request,
+  }) => {
+    const log = await openApp(page);
+    const token = await page.evaluate(() => localStorage.getItem('push_channel_token'));
+    expect(token?.length ?? 0).toBeGreaterThan(10);
+    // The stand-in keeps its token to itself: no saved list holds it.
+    const stored = await page.evaluate(() => Object.values({ ...localStorage }).join('|'));
+    expect(stored.split('|').filter((v) => v === token)).toHaveLength(1);
+    const sent = await request.post('/rates/push/send', {
+      headers: { authorization: `Basic ${btoa('varonta-demo:demo-2026')}` },
+      data: { token, notification: { title: 'Alarm', body: 'USD' }, data: { kod: 'USD' } },
+    });
+    expect(sent.status()).toBe(200);
+    await expect.poll(() => log.map((l) => l.text)).toContain('onMessage data: {"kod":"USD"}');
+  });
+
+  test('a tap on an empty area closes the keyboard', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.id = 'probe';
+      document.querySelector('.vr-live-board')?.appendChild(input);
+      input.focus();
+    });
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('probe');
+    await page.touchscreen.tap(180, 400);
+    expect(await page.evaluate(() => document.activeElement?.id ?? '')).not.toBe('probe');
+  });
+});
+
+test.describe('drawer', () => {
+  test('the menu button opens it; a tap on the page only closes it', async ({ page }) => {
+    const log = await openApp(page);
+    const menu = page.getByRole('button', { name: 'Menü' });
+    expect(await logoScale(page)).toBeCloseTo(0.8, 2);
+
+    await menu.tap();
+    await expect.poll(async () => (await drawerOffset(page)).offset).toBe(0);
+    await expect(menu).toHaveAttribute('aria-expanded', 'true');
+    expect(await logoScale(page)).toBeCloseTo(1, 2);
+    // The highlight bar behind "Kurlar" has slid in to the left edge.
+    const bar = await page.locator('.vr-drawer-highlight').boundingBox();
+    expect(bar?.x ?? -1).toBeCloseTo(0, 0);
+    expect(bar?.width ?? 0).toBeCloseTo(360 * 0.75 - 64, 0);
+
+    // The page takes no touches while open: tapping its "Döviz" tab, which shows at the
+    // right edge, only closes the drawer.
+    const before = screenViews(log).length;
+    const doviz = await page.getByRole('tab', { name: 'Döviz' }).boundingBox();
+    expect(doviz?.x ?? 0).toBeGreaterThan(270);
+    await page.touchscreen.tap((doviz?.x ?? 0) + 20, (doviz?.y ?? 0) + 20);
+    await expect.poll(async () => (await drawerOffset(page)).offset).toBeGreaterThan(260);
+    await page.waitForTimeout(700);
+    expect(screenViews(log).length).toBe(before);
+    await expect(page.getByRole('tab', { name: 'Döviz' })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  test('a drag settles fully open or closed, the logo following it', async ({ page }) => {
+    await openApp(page);
+    const { panelWidth } = await drawerOffset(page);
+    const drags = [
+      { from: 40, to: 250, settled: 0 },
+      { from: 340, to: 110, settled: panelWidth },
+    ];
+    for (const drag of drags) {
+      await touchDrag(page, { x: drag.from, y: 300 }, { x: drag.to, y: 300 }, { steps: 16 });
+      await page.waitForTimeout(900);
+      const { offset } = await drawerOffset(page);
+      expect(Math.round(offset)).toBe(Math.round(drag.settled));
+      expect(await logoScale(page)).toBeCloseTo(offset === 0 ? 1 : 0.8, 2);
+    }
+  });
+
+  test('the logo follows the drag while the finger is down', async ({ page }) => {
+    await openApp(page);
+    const cdp = await page.context().newCDPSession(page);
+    const point = (x: number) => [{ x, y: 300, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(30) });
+    for (let x = 30; x <= 150; x += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(100);
+    const { offset, panelWidth } = await drawerOffset(page);
+    const scale = await logoScale(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(offset).toBeGreaterThan(0);
+    expect(offset).toBeLessThan(panelWidth);
+    expect(scale).toBeCloseTo(1 - 0.2 * (offset / panelWidth), 2);
+  });
+
+  test('destinations: "Kur Çevirici" and "Kurlar" share the live page', async ({ page }) => {
+    const log = await openApp(page);
+    const menu = page.getByRole('button', { name: 'Menü' });
+    await page.locator('.vr-live-page').evaluate((el) => el.setAttribute('data-probe', 'kept'));
+
+    await menu.tap();
+    await page.getByRole('button', { name: 'Kur Çevirici' }).tap();
+    await expect(page.getByRole('tab', { name: 'Çevirici' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByRole('tab', { name: 'Favoriler' })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+    await expect(page.locator('.vr-live-page[data-probe="kept"]')).toHaveCount(1);
+
+    await menu.tap();
+    await page.getByRole('button', { name: 'Kurlar', exact: true }).tap();
+    await expect(page.getByRole('tab', { name: 'Favoriler' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.locator('.vr-live-page[data-probe="kept"]')).toHaveCount(1);
+
+    // The current destination again: the drawer only closes.
+    await menu.tap();
+    await page.getByRole('button', { name: 'Kurlar', exact: true }).tap();
+    await expect.poll(async () => (await drawerOffset(page)).offset).toBeGreaterThan(260);
+
+    await menu.tap();
+    await page.getByRole('button', { name: 'Alarmlar' }).tap();
+    await expect(page.getByRole('heading', { name: 'Alarmlar' })).toBeVisible();
+    await expect(page.locator('.vr-live-page')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Alarmlar' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    expect(screenViews(log)).toEqual([
+      'screen_view: Favoriler',
+      'screen_view: Çevirici',
+      'screen_view: Favoriler',
+    ]);
+  });
+});
+
+test.describe('tab bar', () => {
+  test('a press animates, then switches the board; the selected tab does nothing', async ({
+    page,
+  }) => {
+    const log = await openApp(page);
+    await page.getByRole('tab', { name: 'Favoriler' }).tap();
+    await page.waitForTimeout(800);
+    expect(screenViews(log)).toEqual(['screen_view: Favoriler']);
+
+    const doviz = page.getByRole('tab', { name: 'Döviz' });
+    const pressedAt = Date.now();
+    await doviz.tap();
+    await page.waitForTimeout(250);
+    // Mid-press: the big dot has popped out part way and the image has grown past rest.
+    const mid = await doviz.evaluate((el) => {
+      const scale = (sel: string) =>
+        new DOMMatrix(getComputedStyle(el.querySelector(sel) ?? el).transform).a;
+      return { dot: scale('.vr-tab-dot-1'), image: scale('.vr-tab-image') };
+    });
+    expect(mid.dot).toBeGreaterThan(0.05);
+    expect(mid.image).toBeGreaterThan(0.88);
+    await expect.poll(() => screenViews(log)).toContain('screen_view: Döviz - Canlı');
+    const switched = log.find((l) => l.text === 'screen_view: Döviz - Canlı');
+    expect((switched?.at ?? 0) - pressedAt).toBeGreaterThanOrEqual(380);
+    await expect(doviz).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Favoriler' })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+
+    // Back at rest after the press.
+    await page.waitForTimeout(600);
+    const rest = await doviz.evaluate(
+      (el) => new DOMMatrix(getComputedStyle(el.querySelector('.vr-tab-image') ?? el).transform).a,
+    );
+    expect(rest).toBeCloseTo(0.88, 2);
+
+    for (const [name, line] of [
+      ['Altın', 'screen_view: Altın - Canlı'],
+      ['Parite', 'screen_view: Pariteler'],
+      ['Çevirici', 'screen_view: Çevirici'],
+      ['Favoriler', 'screen_view: Favoriler'],
+    ] as const) {
+      await page.getByRole('tab', { name }).tap();
+      await expect.poll(() => screenViews(log).at(-1)).toBe(line);
+    }
+  });
+
+  test('the notch has its full radius once the bar has appeared', async ({ page }) => {
+    await openApp(page);
+    const inside = await page.locator('.vr-tab-clipper').evaluate((path) => {
+      const shape = path as SVGPathElement;
+      const svg = shape.ownerSVGElement;
+      const w = svg?.getBoundingClientRect().width ?? 0;
+      const at = (x: number, y: number) => {
+        const p = new DOMPoint(x, y);
+        return shape.isPointInFill(p);
+      };
+      return {
+        notchCentre: at(w / 2, 30),
+        belowNotch: at(w / 2, 42),
+        besideNotch: at(w / 2 - 60, 6),
+        leftEnd: at(2, 2),
+      };
+    });
+    expect(inside).toEqual({
+      notchCentre: false,
+      belowNotch: true,
+      besideNotch: true,
+      leftEnd: false,
+    });
+  });
+});
