@@ -1,33 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import '@fontsource/prompt/400.css';
-import '@fontsource/prompt/500.css';
-import '@fontsource/prompt/700.css';
-import '@ionic/react/css/core.css';
-import './app/theme.css';
-import './app/shell.css';
-import { MyApp } from './app/MyApp';
-import { startFrameServices } from './app/services';
-import { consoleDebugLog } from './platform/debugLog';
-import { lockPortrait } from './platform/orientation';
-import { appStore } from './platform/storage';
-
-/** Makes the platform services ready; one that fails is logged and start-up goes on. */
-function registerPlatformServices(): void {
-  try {
-    appStore();
-  } catch (error) {
-    consoleDebugLog.write(error instanceof Error ? error.message : String(error));
-  }
-}
-
-/** The start routine: platform services, portrait only, then the frame. */
-async function main(): Promise<void> {
-  registerPlatformServices();
-  setupIonicReact({ mode: 'ios' });
-  await lockPortrait();
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp startServices={startFrameServices} />);
-}
-
-void main();
+// The entry script. The page already shows the splash (index.html); the app, its styles
+// included, comes by a dynamic import so that no stylesheet holds up that first paint.
+void import('./app/start').then(({ main }) => main());

@@ -1,0 +1,123 @@
+// Start-up in Chromium at 4× CPU slow-down: the time from navigation to the first paint of
+// the splash logo against a blank page's first paint from the same server, and the
+// JavaScript (gzip) the app loads before its first board is up.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { startSimulator } from '../server/app.ts';
+import { median, ratio, report } from './measure.ts';
+
+const RUNS = 5;
+const THROTTLE = 4;
+const distDir = resolve(process.env['DIST_DIR'] ?? 'dist');
+
+async function newPage(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 780 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page };
+}
+
+/** Milliseconds from navigation to the splash logo's paint. */
+async function logoPaint(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await newPage(browser);
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            const timed = entry as PerformanceEntry & { renderTime?: number; identifier?: string };
+            if (timed.identifier === 'splash-logo') done(timed.renderTime ?? entry.startTime);
+          }
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  await context.close();
+  return ms;
+}
+
+/** Milliseconds from navigation to a page's first paint. */
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await newPage(browser);
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            if (entry.name === 'first-paint' || entry.name === 'first-contentful-paint')
+              done(entry.startTime);
+          }
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return ms;
+}
+
+/** Scripts the app has fetched once its first board is shown, gzip-compressed, in KB. */
+async function scriptsBeforeFirstBoard(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await newPage(browser);
+  const boardUp = new Promise<void>((done) =>
+    page.on('console', (m) => {
+      if (m.text().startsWith('screen_view: ')) done();
+    }),
+  );
+  await page.goto(url);
+  await boardUp;
+  await page.locator('.vr-live-board').first().waitFor();
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => path.endsWith('.js')),
+  );
+  await context.close();
+  let bytes = 0;
+  for (const path of new Set(scripts)) {
+    bytes += gzipSync(readFileSync(join(distDir, path))).length;
+  }
+  return bytes / 1024;
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+const simulator = await startSimulator({ port: 0, dataDir, distDir });
+const browser = await chromium.launch({
+  executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+});
+try {
+  const app = `${simulator.url.replace(/\/$/, '')}/`;
+  const blank = `${app}bench-blank.html`;
+  // One run of each to warm the server before measuring.
+  await logoPaint(browser, app);
+  await firstPaint(browser, blank);
+  const logo: number[] = [];
+  const empty: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    logo.push(await logoPaint(browser, app));
+    empty.push(await firstPaint(browser, blank));
+  }
+  report('startup_logo_paint_ms', median(logo));
+  report('startup_blank_paint_ms', median(empty));
+  report('startup_logo_vs_blank_ratio (goal <= 1.5)', ratio(median(logo), median(empty)));
+  report(
+    'startup_js_before_first_board_gzip_kb (goal <= 300)',
+    await scriptsBeforeFirstBoard(browser, app),
+  );
+} finally {
+  await browser.close();
+  await simulator.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}

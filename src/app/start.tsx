@@ -1,0 +1,33 @@
+// The start routine and everything the frame needs, styles included; loaded by src/main.tsx
+// after the page's own splash is painted.
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/prompt/400.css';
+import '@fontsource/prompt/500.css';
+import '@fontsource/prompt/700.css';
+import '@ionic/react/css/core.css';
+import './theme.css';
+import './shell.css';
+import { consoleDebugLog } from '../platform/debugLog';
+import { lockPortrait } from '../platform/orientation';
+import { appStore } from '../platform/storage';
+import { MyApp } from './MyApp';
+import { startFrameServices } from './services';
+
+/** Makes the platform services ready; one that fails is logged and start-up goes on. */
+function registerPlatformServices(): void {
+  try {
+    appStore();
+  } catch (error) {
+    consoleDebugLog.write(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The start routine: platform services, portrait only, then the frame. */
+export async function main(): Promise<void> {
+  registerPlatformServices();
+  setupIonicReact({ mode: 'ios' });
+  await lockPortrait();
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MyApp startServices={startFrameServices} />);
+}
