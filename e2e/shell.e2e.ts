@@ -50,6 +50,40 @@ test.describe('start-up', () => {
     await expect(page.locator('.vr-splash')).toHaveCount(0);
   });
 
+  test('services ready late: main frame at 2 s, the splash back for 2 s, then again', async ({
+    page,
+  }) => {
+    // The stand-in is ready with its service worker; hold its registration for 3 seconds.
+    await page.addInitScript(() => {
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = (...args: Parameters<typeof register>) =>
+        new Promise((resolve) => setTimeout(resolve, 3000)).then(() => register(...args));
+    });
+    const log = timedLog(page);
+    const scripts: string[] = [];
+    page.on('request', (r) => scripts.push(r.url()));
+    const start = Date.now();
+    await page.goto('/');
+    const splash = page.locator('.vr-splash, .vr-static-splash');
+    await expect(page.getByRole('tab', { name: 'Favoriler' })).toBeVisible();
+    const firstFrame = Date.now() - start;
+    expect(firstFrame).toBeLessThan(2900);
+    await expect(splash).toBeVisible({ timeout: 5000 });
+    await expect(page.getByRole('tab', { name: 'Favoriler' })).toBeVisible({ timeout: 5000 });
+    const texts = log.map((l) => l.text);
+    expect(texts.filter((t) => /^(screen_view|firebase)/.test(t))).toEqual([
+      'screen_view: Favoriler',
+      'firebase initialized',
+      'screen_view: Favoriler',
+    ]);
+    const ready = log.find((l) => l.text === 'firebase initialized')?.at ?? 0;
+    const again = log.filter((l) => l.text === 'screen_view: Favoriler')[1]?.at ?? 0;
+    expect(again - ready).toBeGreaterThanOrEqual(1950);
+    // Without a Firebase configuration the Firebase code is never fetched.
+    expect(scripts.filter((u) => /firebase/i.test(u))).toEqual([]);
+  });
+
   test('a message pushed while the app is shown reaches the foreground listener', async ({
     page,
     request,
