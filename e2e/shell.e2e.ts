@@ -84,6 +84,16 @@ test.describe('start-up', () => {
     expect(scripts.filter((u) => /firebase/i.test(u))).toEqual([]);
   });
 
+  test('started from a notification, the opening message is logged once', async ({ page }) => {
+    const log = timedLog(page);
+    const message = { messageId: 'm-1', notification: { title: 'Alarm' }, data: { kod: 'USD' } };
+    await page.goto(`/?push_message=${encodeURIComponent(JSON.stringify(message))}`);
+    await expect
+      .poll(() => log.map((l) => l.text))
+      .toContain(`getInitialMessage data: ${JSON.stringify(message)}`);
+    expect(new URL(page.url()).search).toBe('');
+  });
+
   test('a message pushed while the app is shown reaches the foreground listener', async ({
     page,
     request,
