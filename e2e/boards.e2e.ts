@@ -1,0 +1,232 @@
+import { expect, test, touchDrag } from './harness';
+import { openTab, routeFeed, rowNames, rows, touch } from './boardsHelpers';
+
+const GREEN = 'rgb(76, 175, 80)';
+const RED = 'rgb(244, 67, 54)';
+
+test.describe('currencies board', () => {
+  test('shows counter currencies only, then the live source in the dark design', async ({
+    page,
+    debugLog,
+  }) => {
+    const board = await openTab(page, 'Döviz');
+    const names = await rowNames(board);
+    expect(names).toContain('USD');
+    expect(names).not.toContain('Gram Altın');
+    expect(names).not.toContain('XAUUSD');
+    await expect(board).toHaveCSS('background-color', 'rgb(242, 243, 248)');
+
+    await touch(page, board.getByRole('button', { name: 'CANLI' }));
+    await debugLog.waitFor('screen_view: Döviz - Gişe');
+    await expect(rows(board).first()).toBeVisible();
+    await expect(rows(board).first()).toHaveClass(/vr-dark/);
+    await expect(board.locator('.vr-card-code', { hasText: 'USD' }).first()).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
+    // A tap on the thumb changes nothing.
+    await touch(page, board.getByTestId('toggle-thumb'));
+    await page.waitForTimeout(300);
+    await expect(rows(board).first()).toHaveClass(/vr-dark/);
+    await touch(page, board.getByRole('button', { name: 'GİŞE' }));
+    await debugLog.waitFor('screen_view: Döviz - Canlı');
+    await expect(rows(board).first()).not.toHaveClass(/vr-dark/);
+  });
+
+  test('applies the saved order and saves a new one from reorder mode', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('seeded')) {
+        localStorage.setItem('seeded', '1');
+        localStorage.setItem('currency_Order1', JSON.stringify(['1_3', '1_2', '1_1']));
+      }
+    });
+    const board = await openTab(page, 'Döviz');
+    const before = await rowNames(board);
+    expect(before.slice(0, 3)).toEqual(['EUR', 'GBP', 'USD']);
+
+    await touch(page, board.getByRole('button', { name: 'Sıralamayı düzenle' }));
+    const handle = board.locator('ion-reorder').first();
+    await expect(handle).toBeVisible();
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('no handle');
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touchDrag(page, from, { x: from.x, y: from.y + 110 }, { steps: 20, stepMs: 30 });
+    await expect
+      .poll(() => rowNames(board).then((n) => n.slice(0, 3)))
+      .toEqual(['GBP', 'USD', 'EUR']);
+    // Taps open nothing in reorder mode.
+    await touch(page, rows(board).nth(3).locator('.vr-card-code'));
+    await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(0);
+
+    await touch(page, board.getByRole('button', { name: 'Sıralamayı kaydet' }));
+    const saved = await page.evaluate(() => localStorage.getItem('currency_Order1'));
+    expect((JSON.parse(saved ?? '[]') as string[]).slice(0, 3)).toEqual(['1_2', '1_1', '1_3']);
+    expect(await page.evaluate(() => localStorage.getItem('currency_Order0'))).toBeNull();
+
+    await page.reload();
+    const again = await openTab(page, 'Döviz');
+    expect((await rowNames(again)).slice(0, 3)).toEqual(['GBP', 'USD', 'EUR']);
+  });
+});
+
+test.describe('gold board', () => {
+  test('marks rises and falls across two loads and clears them when unchanged', async ({
+    page,
+  }) => {
+    await routeFeed(page, 'Currency.json', (items) => items);
+    await routeFeed(page, 'Store_Gold.json', (items, request) => {
+      const first = items.find((i) => i.DataGroup === 11);
+      if (first && request === 1) {
+        first.Alis = '9.999,99';
+        first.Satis = '1,00';
+      }
+      return items;
+    });
+    const board = await openTab(page, 'Altın');
+    const second = rows(board).nth(1);
+    const [buy, sell] = [
+      second.locator('.vr-card-price').first(),
+      second.locator('.vr-card-price').last(),
+    ];
+    await expect(buy).toHaveText('9.999,99', { timeout: 8_000 });
+    await expect(buy).toHaveCSS('color', GREEN);
+    await expect(sell).toHaveCSS('color', RED);
+    await expect(second.locator('ion-item')).toHaveAttribute(
+      'aria-label',
+      /Alış 9\.999,99 yükseldi, Satış 1,00 düştü/,
+    );
+    // The third load has the first prices again: a fall and a rise.
+    await expect(buy).not.toHaveText('9.999,99', { timeout: 8_000 });
+    await expect(buy).toHaveCSS('color', RED);
+    await expect(sell).toHaveCSS('color', GREEN);
+    // The fourth has the same prices: no colour.
+    await expect(buy).toHaveCSS('color', 'rgb(68, 68, 68)', { timeout: 8_000 });
+  });
+
+  test('a failed load keeps the rows and stops the refresh', async ({ page, debugLog }) => {
+    const gold = await routeFeed(page, 'Store_Gold.json', (items, request) =>
+      request === 0 ? items : 500,
+    );
+    const board = await openTab(page, 'Altın');
+    const before = await rowNames(board);
+    await debugLog.waitFor('Request failed with status: 500.', 8_000);
+    await page.waitForTimeout(7_000);
+    expect(gold.count()).toBe(2);
+    expect(await rowNames(board)).toEqual(before);
+
+    // Moving the toggle loads again, and the counter source after it.
+    await touch(page, board.getByRole('button', { name: 'CANLI' }));
+    await expect(rows(board).first()).toHaveClass(/vr-dark/);
+    await expect(board.locator('.vr-board-top .vr-group-title')).toHaveText('Altın');
+  });
+
+  test('the ounce rows open their groups and the floating title follows the list', async ({
+    page,
+  }) => {
+    const board = await openTab(page, 'Altın');
+    const groups = board.getByRole('group');
+    await expect(groups.filter({ hasText: 'Altın Ons' }).first()).toHaveAttribute(
+      'aria-label',
+      'Altın Toptan',
+    );
+    const silver = board.getByRole('group', { name: 'Gümüş' });
+    await expect(silver.locator('.vr-card-code').first()).toHaveText('Gümüş Ons');
+    const floating = board.locator('.vr-board-top .vr-group-title');
+    await expect(floating).toHaveText('Altın Toptan');
+    const scrollTo = (y: number) =>
+      board
+        .locator('ion-content')
+        .evaluate((el, to) => (el as HTMLIonContentElement).scrollToPoint(0, to, 0), y);
+    for (const [y, title] of [
+      [56 + 200, 'Altın Perakende'],
+      [56 + 420, 'Gümüş'],
+      [56 + 600, 'Sarrafiye'],
+      [56 + 400, 'Altın Perakende'],
+      [0, 'Altın Toptan'],
+    ] as const) {
+      await scrollTo(y);
+      await expect(floating).toHaveText(title);
+    }
+
+    // The gold ounce of the counter board opens its detail page with the live key.
+    await touch(page, groups.filter({ hasText: 'Altın Ons' }).first().locator('ion-item').first());
+    const detail = page.locator('[data-id="0_106"]');
+    await expect(detail).toHaveAttribute('data-source', '0');
+    await expect(detail).toHaveAttribute('data-live', 'false');
+    await touch(page, page.getByRole('button', { name: 'Geri' }));
+    await expect(detail).toHaveCount(0);
+    // The board is on top again and answers taps.
+    await touch(page, board.getByRole('button', { name: 'Sıralamayı düzenle' }));
+    await expect(board.getByRole('button', { name: 'Sıralamayı kaydet' })).toBeVisible();
+  });
+
+  test('swipe actions add a favourite with its message and open the alarm form', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('seeded')) {
+        localStorage.setItem('seeded', '1');
+        localStorage.setItem('favori_items', JSON.stringify(['0_106']));
+      }
+    });
+    const board = await openTab(page, 'Altın');
+    const swipe = async (row: ReturnType<typeof rows>) => {
+      const box = await row.boundingBox();
+      if (!box) throw new Error('no row');
+      const y = box.y + box.height / 2;
+      await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
+    };
+    // The gold ounce is a favourite already ("0_106" stands for "1_106"): only "Alarm".
+    const ounce = rows(board).first();
+    await swipe(ounce);
+    await expect(ounce.getByText('Alarm')).toBeVisible();
+    await expect(ounce.getByText('Favori')).toHaveCount(0);
+    const alarmBox = await ounce.locator('ion-item-option').boundingBox();
+    expect(Math.round(alarmBox?.width ?? 0)).toBe(72);
+
+    const row = rows(board).nth(1);
+    await swipe(row);
+    const widths = await row
+      .locator('ion-item-option')
+      .evaluateAll((options) => options.map((o) => Math.round(o.getBoundingClientRect().width)));
+    expect(widths).toEqual([72, 72]);
+    await touch(page, row.getByText('Favori'));
+    await expect(page.getByText('Favorilere eklendi.')).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('favori_items') ?? '[]') as string[]),
+      )
+      .toHaveLength(2);
+
+    // The next load marks the row: only "Alarm" is left.
+    await expect(row.getByText('Favori')).toHaveCount(0);
+    await swipe(row);
+    await touch(page, row.getByText('Alarm'));
+    await expect(page.getByRole('button', { name: 'Geri' })).toBeVisible();
+    const name = await row.locator('.vr-card-code').innerText();
+    await expect(page.locator('ion-page, .ion-page').getByRole('heading', { name })).toBeVisible();
+  });
+});
+
+test.describe('parities board', () => {
+  test('lists the parities and "Maden" with live keys and saves its order', async ({ page }) => {
+    const board = await openTab(page, 'Parite');
+    const floating = board.locator('.vr-board-top .vr-group-title');
+    await expect(floating).toHaveText('Parite');
+    await expect(
+      board.getByRole('group', { name: 'Maden' }).locator('.vr-card-code').first(),
+    ).toHaveText('XAUUSD');
+    await touch(page, board.getByRole('button', { name: 'Sıralamayı düzenle' }));
+    const saved = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('parity_Order') ?? '[]') as string[],
+    );
+    expect(saved.length).toBeGreaterThan(4);
+    expect(saved.every((key) => key.startsWith('0_'))).toBe(true);
+
+    await touch(page, board.getByRole('button', { name: 'Sıralamayı kaydet' }));
+    await touch(page, rows(board).first().locator('ion-item'));
+    const detail = page.locator(`[data-id="${saved[0] ?? ''}"]`);
+    await expect(detail).toHaveAttribute('data-source', '0');
+    await expect(detail).toHaveAttribute('data-live', 'false');
+  });
+});
