@@ -159,13 +159,13 @@ export const INSTRUMENTS: readonly Instrument[] = [
   currency(15, 'KWD', 'Kuveyt Dinarı', 0.03, foreign('KWD')),
 
   // Data group 4, parities, live currency feed only. Ids 70-76.
-  parity(70, 'EURUSD', 'Euro / Dolar', (v) => v.EUR),
-  parity(71, 'GBPUSD', 'Sterlin / Dolar', (v) => v.GBP),
-  parity(72, 'USDJPY', 'Dolar / Yen', (v) => 1 / v.JPY),
-  parity(73, 'USDCHF', 'Dolar / İsviçre Frangı', (v) => 1 / v.CHF),
-  parity(74, 'AUDUSD', 'Avustralya Doları / Dolar', (v) => v.AUD),
-  parity(75, 'USDCAD', 'Dolar / Kanada Doları', (v) => 1 / v.CAD),
-  parity(76, 'EURGBP', 'Euro / Sterlin', (v) => v.EUR / v.GBP),
+  parity(70, 'EURUSD', 'EUR/USD', (v) => v.EUR),
+  parity(71, 'GBPUSD', 'GBP/USD', (v) => v.GBP),
+  parity(72, 'USDJPY', 'USD/JPY', (v) => 1 / v.JPY),
+  parity(73, 'USDCHF', 'USD/CHF', (v) => 1 / v.CHF),
+  parity(74, 'AUDUSD', 'AUD/USD', (v) => v.AUD),
+  parity(75, 'USDCAD', 'USD/CAD', (v) => 1 / v.CAD),
+  parity(76, 'EURGBP', 'EUR/GBP', (v) => v.EUR / v.GBP),
 
   // Data group 10, ounces and other metals in dollars, live currency feed only; the app keys
   // them "0_" + Id from any feed. 106 and 105 are the gold and silver ounces the gold board
