@@ -9,7 +9,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startSimulator } from '../server/app.ts';
 import { median, ratio, report } from './measure.ts';
 
-const RUNS = 5;
+const RUNS = 9;
 const THROTTLE = 4;
 const distDir = resolve(process.env['DIST_DIR'] ?? 'dist');
 

@@ -1,10 +1,9 @@
 // The frame's root page: the current destination's page inside the drawer frame.
-import { useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { DrawerIndex, drawerTitle } from './drawerIndex';
 import { DrawerUserController } from './DrawerUserController';
 import { LivePage } from './LivePage';
 import { PlaceholderPage } from './PlaceholderPage';
-import { useScreenWidth } from '../ui/layout';
 
 /** The page a destination opens; "Kurlar" and "Kur Çevirici" share the live page. */
 function pageFor(destination: DrawerIndex): ReactElement {
@@ -18,8 +17,26 @@ function pageFor(destination: DrawerIndex): ReactElement {
   }
 }
 
+/** The frame's width W (the app keeps a portrait column on a landscape screen). */
+function useFrameWidth() {
+  const frame = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return { frame, width };
+}
+
 export function NavigationHomeScreen() {
-  const width = useScreenWidth();
+  const { frame, width } = useFrameWidth();
   const [currentDestination, setCurrentDestination] = useState(DrawerIndex.HOME);
 
   const changeIndex = (destination: DrawerIndex) => {
@@ -28,7 +45,7 @@ export function NavigationHomeScreen() {
   };
 
   return (
-    <div className="vr-navigation-home">
+    <div className="vr-navigation-home" ref={frame}>
       <DrawerUserController
         panelWidth={width * 0.75}
         onChoose={changeIndex}
