@@ -112,6 +112,36 @@ test.describe('start-up', () => {
     await expect.poll(() => log.map((l) => l.text)).toContain('onMessage data: {"kod":"USD"}');
   });
 
+  test('a message pushed while the app is hidden becomes a notification', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(document, 'visibilityState', {
+        get: () => ((window as { vrHidden?: boolean }).vrHidden ? 'hidden' : 'visible'),
+      });
+    });
+    const log = await openApp(page);
+    const token = await page.evaluate(() => localStorage.getItem('push_channel_token'));
+    await page.evaluate(() => {
+      (window as { vrHidden?: boolean }).vrHidden = true;
+    });
+    const sent = await request.post('/rates/push/send', {
+      headers: { authorization: `Basic ${btoa('varonta-demo:demo-2026')}` },
+      data: { token, notification: { title: 'Alarm', body: 'USD 40,00' }, data: { kod: 'USD' } },
+    });
+    expect(sent.status()).toBe(200);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const worker = await navigator.serviceWorker.ready;
+          return (await worker.getNotifications()).map((n) => [n.title, n.body]);
+        }),
+      )
+      .toEqual([['Alarm', 'USD 40,00']]);
+    expect(log.map((l) => l.text).filter((t) => t.startsWith('onMessage'))).toEqual([]);
+  });
+
   test('a tap on an empty area closes the keyboard', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => {
