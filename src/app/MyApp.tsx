@@ -38,6 +38,9 @@ function dismissKeyboard(event: MouseEvent): void {
   }
 }
 
+// One function for the whole run: a new one would make the page stack start again.
+const rootPage = () => <NavigationHomeScreen />;
+
 function MainFrame() {
   const nav = useRef<HTMLIonNavElement>(null);
   const pageStack = useMemo<PageStack>(
@@ -57,7 +60,7 @@ function MainFrame() {
   );
   return (
     <PageStackContext.Provider value={pageStack}>
-      <IonNav ref={nav} root={() => <NavigationHomeScreen />} swipeGesture={false} />
+      <IonNav ref={nav} root={rootPage} swipeGesture={false} />
     </PageStackContext.Provider>
   );
 }

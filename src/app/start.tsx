@@ -26,7 +26,8 @@ function registerPlatformServices(): void {
 /** The start routine: platform services, portrait only, then the frame. */
 export async function main(): Promise<void> {
   registerPlatformServices();
-  setupIonicReact({ mode: 'ios' });
+  // iOS look and page transitions on every phone; the toolkit's own texts in Turkish.
+  setupIonicReact({ mode: 'ios', backButtonText: 'Geri' });
   await lockPortrait();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp startServices={startFrameServices} />);
