@@ -315,6 +315,26 @@ test.describe('tab bar', () => {
     }
   });
 
+  test('the notch and the centre button grow in together over the first second', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Favoriler' })).toBeVisible();
+    const sample = () =>
+      page.evaluate(() => {
+        const d = document.querySelector('.vr-tab-clipper')?.getAttribute('d') ?? '';
+        const radii = [...d.matchAll(/A([\d.]+) /g)].map((m) => Number(m[1]));
+        const button = document.querySelector('.vr-centre-button');
+        const scale = button ? new DOMMatrix(getComputedStyle(button).transform).a : -1;
+        return { notch: Math.max(0, ...radii), scale };
+      });
+    const early = await sample();
+    expect(early.scale).toBeLessThan(1);
+    expect(early.notch).toBeCloseTo(38 * early.scale, 2);
+    await page.waitForTimeout(1100);
+    expect(await sample()).toEqual({ notch: 38, scale: 1 });
+  });
+
   test('the notch has its full radius once the bar has appeared', async ({ page }) => {
     await openApp(page);
     const inside = await page.locator('.vr-tab-clipper').evaluate((path) => {
