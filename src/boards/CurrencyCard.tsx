@@ -49,8 +49,9 @@ export interface CurrencyCardProps {
   entryStatus: EntryAnimation['status'];
 }
 
-/** Counts the rows drawn, for the boards' benchmark. */
+/** Counts the rows drawn; the boards' benchmark reads it from the page. */
 export const rowRenderStats = { count: 0 };
+(globalThis as { vrRowRenderStats?: typeof rowRenderStats }).vrRowRenderStats = rowRenderStats;
 
 /** "%" and the change with two decimals and a decimal point: %0.25, %-1.30. */
 export function changeText(change: number): string {
