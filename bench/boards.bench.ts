@@ -233,7 +233,9 @@ async function scrollFrames() {
   const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? 0;
   return {
     frames: frames.length,
-    slowShare: share(16.7),
+    // rAF times wobble by a fraction of a millisecond around 16.7 ms at 60 Hz; a frame
+    // counts as slow beyond that wobble.
+    slowShare: share(16.7 + 0.8),
     droppedShare: share(1.5 * (1000 / 60)),
     median: median(frames),
     p90,
@@ -253,7 +255,10 @@ try {
   report('scroll frames measured', scroll.frames);
   report('scroll frame interval median ms', scroll.median);
   report('scroll frame interval 90th percentile ms', scroll.p90);
-  report('scroll frames over 16.7 ms, share (goal < 0.05)', scroll.slowShare);
+  report(
+    'scroll frames over 16.7 ms (beyond 0.8 ms of timer wobble), share (goal < 0.05)',
+    scroll.slowShare,
+  );
   report('scroll frames over 25 ms (a frame dropped), share', scroll.droppedShare);
 } finally {
   await browser.close();

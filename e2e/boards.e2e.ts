@@ -118,6 +118,7 @@ test.describe('gold board', () => {
     await touch(page, board.getByRole('button', { name: 'CANLI' }));
     await expect(rows(board).first()).toHaveClass(/vr-dark/);
     await expect(board.locator('.vr-board-top .vr-group-title')).toHaveText('Altın');
+    await expect(board.getByTestId('toggle-thumb')).toHaveText('CANLI');
   });
 
   test('the ounce rows open their groups and the floating title follows the list', async ({

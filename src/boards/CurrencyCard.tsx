@@ -1,6 +1,6 @@
 // One instrument as one row of a price board: name, change of the day, buy and sell prices
 // coloured by their last move, and the swipe actions "Kaldır", "Favori" and "Alarm".
-import { IonIcon, IonItem, IonReorder } from '@ionic/react';
+import { IonIcon, IonItem, IonReorder, IonRippleEffect } from '@ionic/react';
 import { alarm, star, swapVertical, trash } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AddReminderScreen } from '../alarms/AddReminderScreen';
@@ -11,6 +11,7 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
+import { changeText, priceFontSize, rowLabel } from './rowText';
 import './boards.css';
 
 export const colorGreen = '#4CAF50';
@@ -52,33 +53,6 @@ export interface CurrencyCardProps {
 /** Counts the rows drawn; the boards' benchmark reads it from the page. */
 export const rowRenderStats = { count: 0 };
 (globalThis as { vrRowRenderStats?: typeof rowRenderStats }).vrRowRenderStats = rowRenderStats;
-
-/** "%" and the change with two decimals and a decimal point: %0.25, %-1.30. */
-export function changeText(change: number): string {
-  return `%${change.toFixed(2)}`;
-}
-
-export function priceFontSize(text: string): number {
-  return text.length < 10 ? 17 : 16;
-}
-
-function moveWord(up: boolean | undefined): string {
-  return up === undefined ? '' : up ? ' yükseldi' : ' düştü';
-}
-
-/** The row as a screen reader reads it, the moves in words rather than colours alone. */
-export function rowLabel(p: {
-  kod: string;
-  mobilAciklama: string;
-  dataGroup: number;
-  alisText: string;
-  alisUp: boolean | undefined;
-  satisText: string;
-  satisUp: boolean | undefined;
-}): string {
-  const name = getCurrencyType(p.dataGroup) === 1 ? `${p.kod} ${p.mobilAciklama}` : p.mobilAciklama;
-  return `${name}, Alış ${p.alisText}${moveWord(p.alisUp)}, Satış ${p.satisText}${moveWord(p.satisUp)}`;
-}
 
 function CurrencyCardView(props: CurrencyCardProps) {
   rowRenderStats.count++;
@@ -171,7 +145,8 @@ function CurrencyCardView(props: CurrencyCardProps) {
         aria-label={rowLabel(props)}
         onClick={() => props.onTap(id)}
       >
-        <div className="vr-card-line">
+        <div className="vr-card-line ion-activatable">
+          <IonRippleEffect />
           <div className="vr-card-name">
             {type === 1 ? (
               <>

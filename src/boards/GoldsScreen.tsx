@@ -77,7 +77,7 @@ function GoldsBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
   return (
     <BoardFrame
       // Each source has its own list.
-      key={source}
+      listKey={source}
       label="Altın"
       background={live ? LIVE_BG : PAGE}
       top={top}

@@ -100,12 +100,15 @@ export function BoardFrame(props: {
   children: ReactNode;
   onScroll?: (offset: number) => void;
   label: string;
+  /** A new key gives a new list with its own scroll position. */
+  listKey?: string | number;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
   const { onScroll } = props;
   return (
     <section className="vr-board" aria-label={props.label} style={{ background: props.background }}>
       <IonContent
+        key={props.listKey}
         ref={content}
         scrollEvents
         style={{ '--background': props.background } as CSSProperties}

@@ -1,0 +1,31 @@
+// The texts of a price row: the change of the day, the price type size and what a screen
+// reader says for the row.
+import { getCurrencyType } from '../rates/currency';
+
+/** "%" and the change with two decimals and a decimal point: %0.25, %-1.30. */
+export function changeText(change: number): string {
+  return `%${change.toFixed(2)}`;
+}
+
+/** 17 points for a price text of fewer than 10 characters, 16 for a longer one. */
+export function priceFontSize(text: string): number {
+  return text.length < 10 ? 17 : 16;
+}
+
+function moveWord(up: boolean | undefined): string {
+  return up === undefined ? '' : up ? ' yükseldi' : ' düştü';
+}
+
+/** The row as a screen reader reads it, the moves in words rather than colours alone. */
+export function rowLabel(p: {
+  kod: string;
+  mobilAciklama: string;
+  dataGroup: number;
+  alisText: string;
+  alisUp: boolean | undefined;
+  satisText: string;
+  satisUp: boolean | undefined;
+}): string {
+  const name = getCurrencyType(p.dataGroup) === 1 ? `${p.kod} ${p.mobilAciklama}` : p.mobilAciklama;
+  return `${name}, Alış ${p.alisText}${moveWord(p.alisUp)}, Satış ${p.satisText}${moveWord(p.satisUp)}`;
+}
