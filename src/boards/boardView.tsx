@@ -87,10 +87,11 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
 
 /** The entry animation's status, so rows redraw when it starts or is dismissed. */
 export function useEntryStatus(entryAnimation: EntryAnimation): EntryAnimation['status'] {
-  return useSyncExternalStore(
-    entryAnimation.subscribe.bind(entryAnimation),
-    () => entryAnimation.status,
+  const subscribe = useCallback(
+    (listener: () => void) => entryAnimation.subscribe(listener),
+    [entryAnimation],
   );
+  return useSyncExternalStore(subscribe, () => entryAnimation.status);
 }
 
 /** The board's area: a fixed top (title bar, header) over the scrolling list. */
