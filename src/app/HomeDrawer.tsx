@@ -16,7 +16,7 @@ export function HomeDrawer(props: {
     props.onChoose(destination);
   };
   return (
-    <nav className="vr-home-drawer" aria-label="Menü">
+    <nav className="vr-home-drawer" aria-label="Sayfalar">
       <div className="vr-drawer-logo">
         <img
           src={LOGO}
