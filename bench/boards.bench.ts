@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startSimulator } from '../server/app.ts';
 import { readSettings } from '../settings.ts';
+import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
 import { median, ratio, report } from './measure.ts';
 
 const SLOWDOWN = 4;
@@ -22,10 +23,7 @@ const simulator = await startSimulator({
   tickMs: 1000,
   seed: 7,
 });
-const browser = await chromium.launch({
-  executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -35,14 +33,7 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 }
 
 async function openGoldBoard(setUp?: (page: Page) => Promise<void>) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   await setUp?.(page);
   // Every start of a refresh (its first request) is told to the benchmark.

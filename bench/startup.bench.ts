@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { startSimulator } from '../server/app.ts';
+import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
 import { median, ratio, report } from './measure.ts';
 
 const RUNS = 9;
@@ -14,14 +15,7 @@ const THROTTLE = 4;
 const distDir = resolve(process.env['DIST_DIR'] ?? 'dist');
 
 async function newPage(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -93,10 +87,7 @@ async function scriptsBeforeFirstBoard(browser: Browser, url: string): Promise<n
 
 const dataDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
 const simulator = await startSimulator({ port: 0, dataDir, distDir });
-const browser = await chromium.launch({
-  executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 try {
   const app = `${simulator.url.replace(/\/$/, '')}/`;
   const blank = `${app}bench-blank.html`;

@@ -251,13 +251,13 @@ function yearFraction(time: number): number {
   return year + (time - start) / (end - start);
 }
 
-function anchorPath(spec: FactorSpec, years: readonly number[], time: number): number {
+function anchorPath(model: FactorSpec, years: readonly number[], time: number): number {
   const at = yearFraction(time);
-  const value = (y: number) => Math.log(spec.anchors[y] ?? 1);
+  const value = (y: number) => Math.log(model.anchors[y] ?? 1);
   const first = years[0] ?? 1995;
   const last = years[years.length - 1] ?? 1995;
   if (at <= first) return value(first);
-  if (at >= last) return value(last) + Math.log(1 + spec.growth) * (at - last);
+  if (at >= last) return value(last) + Math.log(1 + model.growth) * (at - last);
   for (let i = 1; i < years.length; i++) {
     const a = years[i - 1] ?? first;
     const b = years[i] ?? last;
@@ -273,19 +273,19 @@ class Factor {
   constructor(
     private readonly seed: number,
     private readonly stream: number,
-    private readonly spec: FactorSpec,
+    private readonly model: FactorSpec,
   ) {
     this.nodes = new Float64Array(HISTORY_DAYS + 1);
     const next = generator(seed * 7919 + stream * 104729 + 17);
     // A mean-reverting wander (about 25 trading days to halve) around the anchor path.
     const keep = 0.972;
-    const years = Object.keys(spec.anchors)
+    const years = Object.keys(model.anchors)
       .map(Number)
       .sort((a, b) => a - b);
-    let wander = normal(next) * spec.dailyVol * 3;
+    let wander = normal(next) * model.dailyVol * 3;
     for (let k = 0; k <= HISTORY_DAYS; k++) {
-      wander = wander * keep + normal(next) * spec.dailyVol;
-      this.nodes[k] = anchorPath(spec, years, HISTORY_START + k * DAY_MS) + wander;
+      wander = wander * keep + normal(next) * model.dailyVol;
+      this.nodes[k] = anchorPath(model, years, HISTORY_START + k * DAY_MS) + wander;
     }
   }
 
@@ -298,7 +298,7 @@ class Factor {
       const b = latticeValue(this.seed, this.stream, octave, index + 1);
       sum += amplitude * (a + (b - a) * (position - index));
     });
-    return sum * this.spec.intradayVol;
+    return sum * this.model.intradayVol;
   }
 
   /** The factor's value at a moment. */
