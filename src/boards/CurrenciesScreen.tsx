@@ -4,20 +4,17 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { GroupHeader } from '../ui/GroupHeader';
 import { useTopOffset } from '../ui/layout';
 import { MessageBarProvider } from '../ui/messageBar';
-import { TitleBar } from '../ui/TitleBar';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import { AnimatedToggle } from './AnimatedToggle';
 import {
   BoardFrame,
+  BoardTitleBar,
   LIGHT_GOLD,
   LIVE_BG,
   LIVE_HEADER,
   PAGE,
   RowGroup,
-  SettingsButton,
   THUMB_FIRST,
   useBoard,
-  useEntryStatus,
 } from './boardView';
 import { CurrenciesController, type CurrenciesState } from './CurrenciesController';
 
@@ -33,11 +30,10 @@ export function CurrenciesScreen(props: { entryAnimation: EntryAnimation }) {
 }
 
 function CurrenciesBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
-  const { controller, state, onTap } = useBoard<CurrenciesState, CurrenciesController>(
+  const { controller, state, onTap, entryStatus } = useBoard<CurrenciesState, CurrenciesController>(
     makeController,
     entryAnimation,
   );
-  const entryStatus = useEntryStatus(entryAnimation);
   const t = useTopOffset();
   const live = state.priceSource === 0;
   const onMove = useCallback(
@@ -49,21 +45,12 @@ function CurrenciesBoard({ entryAnimation }: { entryAnimation: EntryAnimation })
 
   const top = (
     <>
-      <TitleBar
+      <BoardTitleBar
         title="Döviz"
         shadow={state.titleShadow}
-        middle={
-          <AnimatedToggle
-            labels={['GİŞE', 'CANLI']}
-            onChanged={(position) => void controller.choosePosition(position)}
-            trackColor={LIGHT_GOLD}
-            firstThumbColor={THUMB_FIRST}
-            secondThumbColor={LIVE_BG}
-          />
-        }
-        end={
-          <SettingsButton isEditing={state.isEditing} onPress={() => controller.toggleEditing()} />
-        }
+        onChoosePosition={(position) => void controller.choosePosition(position)}
+        isEditing={state.isEditing}
+        onToggleEditing={() => controller.toggleEditing()}
       />
       <GroupHeader
         title="Döviz"

@@ -1,24 +1,15 @@
 // The gold board: gold kinds, silver and coins in five fixed groups per price source, with
 // the gold and silver ounces of the live currency feed as the first rows of a gold group and
 // of the silver group; refreshed every 3 seconds while loads succeed.
-import {
-  compareCurrencies,
-  Currency,
-  favoritesKey,
-  splitKey,
-  type PriceSource,
-} from '../rates/currency';
-import { getFeed, goldFeed, loadFrame } from '../rates/rateService';
-import { applyOrder, readList } from '../rates/savedLists';
+import { Currency, favoritesKey, splitKey, type PriceSource } from '../rates/currency';
+import { getFeed, goldFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import {
   BoardController,
-  keepUnchanged,
   type BoardDeps,
   type BoardState,
   type RowTarget,
 } from './boardController';
-import { toggleScreenName } from './CurrenciesController';
 
 export interface GoldGroup {
   title: string;
@@ -150,40 +141,24 @@ export class GoldsController extends BoardController<GoldsState> {
     return storeKeys.goldOrder(this.state.priceSource);
   }
 
-  async getData(): Promise<boolean> {
-    const source = this.state.priceSource;
-    const { store, service, log } = this.deps;
-    let taken = false;
-    const ok = await loadFrame(log, async () => {
-      this.currencyOrder = await readList(store, storeKeys.goldOrder(source), this.currencyOrder);
-      this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems);
-      const currencyRows = await getFeed(service, 'Currency.json', source);
-      const goldRows = await getFeed(service, goldFeed(source), source);
-      // A closed board, or one switched to the other source meanwhile, takes nothing over.
-      if (this.closed || this.state.priceSource !== source) return;
-      let rows = placeOunces(currencyRows, goldRows, source);
-      const favorites = new Set(this.favoriItems);
-      for (const row of rows) row.isFavorite = favorites.has(favoritesKey(row.id));
-      rows = applyOrder(rows, this.currencyOrder);
-      if (this.state.currencies.length > 0) compareCurrencies(this.state.currencies, rows);
-      const currencies = keepUnchanged(this.state.currencies, rows);
-      this.update(
-        this.state.isLoading
-          ? { currencies, isLoading: false, groupTitle: firstGroupTitle(source) }
-          : { currencies },
-      );
-      this.restartTimer();
-      taken = true;
+  getData(): Promise<boolean> {
+    const { service } = this.deps;
+    return this.load({
+      fetch: async (source) => {
+        const currencyRows = await getFeed(service, 'Currency.json', source);
+        const goldRows = await getFeed(service, goldFeed(source), source);
+        return placeOunces(currencyRows, goldRows, source);
+      },
+      favoriteKey: favoritesKey,
+      // After a change of source the floating header starts again at the first group.
+      extra: (_rows, source) =>
+        this.state.isLoading ? { groupTitle: firstGroupTitle(source) } : {},
     });
-    return ok && taken;
   }
 
   /** The toggle: 0 the first label ("GİŞE", counter prices), 1 the second ("CANLI"). */
   choosePosition(position: 0 | 1): Promise<boolean> {
-    const priceSource: PriceSource = position === 0 ? 1 : 0;
-    this.update({ priceSource, isLoading: true });
-    this.deps.analytics.setCurrentScreen(toggleScreenName('Altın', priceSource));
-    return this.getData();
+    return this.chooseSource('Altın', position);
   }
 
   /** The rows of one group, in their order in the board's list. */
@@ -201,15 +176,10 @@ export class GoldsController extends BoardController<GoldsState> {
     const row = this.row(id);
     if (!row) return undefined;
     const board = this.state.priceSource;
-    const ounce = row.kod === GOLD_OUNCE || row.kod === SILVER_OUNCE;
-    return {
-      id: ounce ? `0_${splitKey(row.id).feedId}` : row.id,
-      kod: row.kod,
-      mobilAciklama: row.mobilAciklama,
-      dataGroup: row.dataGroup,
-      priceSource: ounce ? 0 : board,
-      isFavorite: row.isFavorite,
-      liveDesign: board === 0,
-    };
+    const liveDesign = board === 0;
+    if (row.kod === GOLD_OUNCE || row.kod === SILVER_OUNCE) {
+      return this.targetOf(row, 0, liveDesign, `0_${splitKey(row.id).feedId}`);
+    }
+    return this.targetOf(row, board, liveDesign);
   }
 }

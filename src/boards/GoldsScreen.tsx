@@ -5,21 +5,18 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { GroupHeader } from '../ui/GroupHeader';
 import { useTopOffset } from '../ui/layout';
 import { MessageBarProvider } from '../ui/messageBar';
-import { TitleBar } from '../ui/TitleBar';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import { AnimatedToggle } from './AnimatedToggle';
 import type { Currency } from '../rates/currency';
 import {
   BoardFrame,
+  BoardTitleBar,
   LIGHT_GOLD,
   LIVE_BG,
   LIVE_HEADER,
   PAGE,
   RowGroup,
-  SettingsButton,
   THUMB_FIRST,
   useBoard,
-  useEntryStatus,
 } from './boardView';
 import { goldGroups, GoldsController, type GoldGroup, type GoldsState } from './GoldsController';
 
@@ -35,11 +32,10 @@ export function GoldsScreen(props: { entryAnimation: EntryAnimation }) {
 }
 
 function GoldsBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
-  const { controller, state, onTap } = useBoard<GoldsState, GoldsController>(
+  const { controller, state, onTap, entryStatus } = useBoard<GoldsState, GoldsController>(
     makeController,
     entryAnimation,
   );
-  const entryStatus = useEntryStatus(entryAnimation);
   const t = useTopOffset();
   const source = state.priceSource;
   const live = source === 0;
@@ -50,20 +46,11 @@ function GoldsBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
 
   const top = (
     <>
-      <TitleBar
+      <BoardTitleBar
         title="Altın"
-        middle={
-          <AnimatedToggle
-            labels={['GİŞE', 'CANLI']}
-            onChanged={(position) => void controller.choosePosition(position)}
-            trackColor={LIGHT_GOLD}
-            firstThumbColor={THUMB_FIRST}
-            secondThumbColor={LIVE_BG}
-          />
-        }
-        end={
-          <SettingsButton isEditing={state.isEditing} onPress={() => controller.toggleEditing()} />
-        }
+        onChoosePosition={(position) => void controller.choosePosition(position)}
+        isEditing={state.isEditing}
+        onToggleEditing={() => controller.toggleEditing()}
       />
       <GroupHeader
         title={state.groupTitle}

@@ -1,12 +1,9 @@
 // The parities board: the parities (data group 4) and, under "Maden", the instruments of
 // data group 10, from the live currency feed, refreshed every 3 seconds while loads succeed.
-import { compareCurrencies } from '../rates/currency';
-import { getFeed, loadFrame } from '../rates/rateService';
-import { applyOrder, readList } from '../rates/savedLists';
+import { getFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import {
   BoardController,
-  keepUnchanged,
   type BoardDeps,
   type BoardState,
   type RowTarget,
@@ -49,38 +46,24 @@ export class ParitiesController extends BoardController<ParitiesState> {
     return storeKeys.parityOrder;
   }
 
-  async getData(): Promise<boolean> {
-    const { store, service, log } = this.deps;
-    let taken = false;
-    const ok = await loadFrame(log, async () => {
-      if (this.currencyOrder.length === 0) {
-        this.currencyOrder = await readList(store, storeKeys.parityOrder, this.currencyOrder);
-      }
-      this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems);
-      const feed = await getFeed(service, 'Currency.json', 0);
-      if (this.closed) return;
-      let rows = feed.filter(
-        (row) => row.dataGroup === PARITY_GROUP || row.dataGroup === METAL_GROUP,
-      );
-      if (this.state.currencies.length > 0) compareCurrencies(this.state.currencies, rows);
-      const favorites = new Set(this.favoriItems);
-      for (const row of rows) row.isFavorite = favorites.has(row.id);
-      rows = applyOrder(rows, this.currencyOrder);
-      let parityCount = 0;
-      let metalCount = 0;
-      for (const row of rows) {
-        if (row.dataGroup === PARITY_GROUP) parityCount++;
-        else metalCount++;
-      }
-      this.update({
-        currencies: keepUnchanged(this.state.currencies, rows),
-        parityCount,
-        metalCount,
-      });
-      this.restartTimer();
-      taken = true;
+  getData(): Promise<boolean> {
+    const { service } = this.deps;
+    return this.load({
+      fetch: async () =>
+        (await getFeed(service, 'Currency.json', 0)).filter(
+          (row) => row.dataGroup === PARITY_GROUP || row.dataGroup === METAL_GROUP,
+        ),
+      orderOnce: true,
+      extra: (rows) => {
+        let parityCount = 0;
+        let metalCount = 0;
+        for (const row of rows) {
+          if (row.dataGroup === PARITY_GROUP) parityCount++;
+          else metalCount++;
+        }
+        return { parityCount, metalCount };
+      },
     });
-    return ok && taken;
   }
 
   onScroll(offset: number, t: number): void {
@@ -91,15 +74,6 @@ export class ParitiesController extends BoardController<ParitiesState> {
   /** The detail page's inputs for a row: live prices, the light design. */
   detailTarget(id: string): RowTarget | undefined {
     const row = this.row(id);
-    if (!row) return undefined;
-    return {
-      id: row.id,
-      kod: row.kod,
-      mobilAciklama: row.mobilAciklama,
-      dataGroup: row.dataGroup,
-      priceSource: 0,
-      isFavorite: row.isFavorite,
-      liveDesign: false,
-    };
+    return row && this.targetOf(row, 0, false);
   }
 }

@@ -4,17 +4,15 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { GroupHeader } from '../ui/GroupHeader';
 import { useTopOffset } from '../ui/layout';
 import { MessageBarProvider } from '../ui/messageBar';
-import { TitleBar } from '../ui/TitleBar';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import {
   BoardFrame,
+  BoardTitleBar,
   BRAND,
   LIGHT_GOLD,
   PAGE,
   RowGroup,
-  SettingsButton,
   useBoard,
-  useEntryStatus,
 } from './boardView';
 import {
   METAL_GROUP,
@@ -35,11 +33,10 @@ export function ParitiesScreen(props: { entryAnimation: EntryAnimation }) {
 }
 
 function ParitiesBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
-  const { controller, state, onTap } = useBoard<ParitiesState, ParitiesController>(
+  const { controller, state, onTap, entryStatus } = useBoard<ParitiesState, ParitiesController>(
     makeController,
     entryAnimation,
   );
-  const entryStatus = useEntryStatus(entryAnimation);
   const t = useTopOffset();
   const onScroll = useCallback((offset: number) => controller.onScroll(offset, t), [controller, t]);
   const onMoveParity = useCallback(
@@ -83,11 +80,10 @@ function ParitiesBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
 
   const top = (
     <>
-      <TitleBar
+      <BoardTitleBar
         title="Pariteler"
-        end={
-          <SettingsButton isEditing={state.isEditing} onPress={() => controller.toggleEditing()} />
-        }
+        isEditing={state.isEditing}
+        onToggleEditing={() => controller.toggleEditing()}
       />
       <GroupHeader
         title={state.groupTitle}

@@ -1,13 +1,16 @@
 // What the three price boards share: their state and its listeners, the pausable refresh
-// timer, reorder mode and the saving of the order, the moves within a group, and the rule
-// by which a fresh load keeps the records of rows whose shown values did not change.
+// timer, the load and how its rows are taken over, the change of price source, reorder mode
+// and the saving of the order, the moves within a group, and the rule by which a fresh load
+// keeps the records of rows whose shown values did not change.
+import type { DetailTarget } from '../detail/DetailScreen';
 import type { Analytics } from '../platform/analytics';
 import type { DebugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/storage';
 import { createPausableTimer, type PausableTimer } from '../platform/timers';
-import type { Currency, PriceSource } from '../rates/currency';
-import type { RateService } from '../rates/rateService';
-import { saveOrder } from '../rates/savedLists';
+import { compareCurrencies, type Currency, type PriceSource } from '../rates/currency';
+import { loadFrame, type RateService } from '../rates/rateService';
+import { applyOrder, readList, saveOrder } from '../rates/savedLists';
+import { storeKeys } from '../rates/storeKeys';
 
 export interface BoardDeps {
   service: RateService;
@@ -28,14 +31,25 @@ export interface BoardState {
 }
 
 /** What a board hands the detail page or the add-alarm form for a row. */
-export interface RowTarget {
-  id: string;
-  kod: string;
-  mobilAciklama: string;
-  dataGroup: number;
-  priceSource: PriceSource;
-  isFavorite: boolean;
+export interface RowTarget extends DetailTarget {
   liveDesign: boolean;
+}
+
+/** The screen name told when the toggle moves: the word is the reverse of the chosen label. */
+export function toggleScreenName(board: 'Döviz' | 'Altın', chosen: PriceSource): string {
+  return `${board} - ${chosen === 1 ? 'Canlı' : 'Gişe'}`;
+}
+
+/** How a board's load gets its rows and what it adds to the state from them. */
+export interface BoardLoad<S extends BoardState> {
+  /** The board's rows of the source, fresh from the service. */
+  fetch(source: PriceSource): Promise<Currency[]>;
+  /** The key a row is looked up by in the favourites; the row's own key by default. */
+  favoriteKey?: (id: string) => string;
+  /** The saved order is read until one is known, not at every load. */
+  orderOnce?: boolean;
+  /** The board's own parts of the new state, from the rows in display order. */
+  extra?: (rows: readonly Currency[], source: PriceSource) => Partial<S>;
 }
 
 export abstract class BoardController<S extends BoardState> {
@@ -99,6 +113,65 @@ export abstract class BoardController<S extends BoardState> {
   close(): void {
     this.closed = true;
     this.timer?.cancel();
+  }
+
+  /**
+   * One load of the shown source: reads the saved order and the favourites, fetches the rows
+   * and takes them over, unless the board has closed or changed source meanwhile: rises and
+   * falls against the rows shown, the favourite marks, the saved order, the records of
+   * unchanged rows kept; then the timer starts over. Gives whether the rows were taken over.
+   */
+  protected async load(how: BoardLoad<S>): Promise<boolean> {
+    const source = this.state.priceSource;
+    const orderKey = this.orderKey();
+    const { store, log } = this.deps;
+    let taken = false;
+    const ok = await loadFrame(log, async () => {
+      if (!how.orderOnce || this.currencyOrder.length === 0) {
+        this.currencyOrder = await readList(store, orderKey, this.currencyOrder);
+      }
+      this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems);
+      const fresh = await how.fetch(source);
+      // A closed board, or one switched to the other source meanwhile, takes nothing over.
+      if (this.closed || this.state.priceSource !== source) return;
+      const shown = this.state.currencies;
+      if (shown.length > 0) compareCurrencies(shown, fresh);
+      const favorites = new Set(this.favoriItems);
+      const favoriteKey = how.favoriteKey ?? ((id: string) => id);
+      for (const row of fresh) row.isFavorite = favorites.has(favoriteKey(row.id));
+      const rows = applyOrder(fresh, this.currencyOrder);
+      const extra = how.extra?.(rows, source);
+      this.update({ ...extra, currencies: keepUnchanged(shown, rows), isLoading: false });
+      this.restartTimer();
+      taken = true;
+    });
+    return ok && taken;
+  }
+
+  /** A move of the toggle: the board shows the other source from its next load on. */
+  protected chooseSource(board: 'Döviz' | 'Altın', position: 0 | 1): Promise<boolean> {
+    const priceSource: PriceSource = position === 0 ? 1 : 0;
+    this.update({ priceSource, isLoading: true });
+    this.deps.analytics.setCurrentScreen(toggleScreenName(board, priceSource));
+    return this.getData();
+  }
+
+  /** A row's inputs for the detail page, with the prices and the design it opens in. */
+  protected targetOf(
+    row: Currency,
+    priceSource: PriceSource,
+    liveDesign: boolean,
+    id = row.id,
+  ): RowTarget {
+    return {
+      id,
+      kod: row.kod,
+      mobilAciklama: row.mobilAciklama,
+      dataGroup: row.dataGroup,
+      priceSource,
+      isFavorite: row.isFavorite,
+      liveDesign,
+    };
   }
 
   /** After a successful load: the next one follows a full period later. */

@@ -1,6 +1,6 @@
 // The pieces the three board screens are drawn from: the controller's life in the view, the
-// frame with its fixed top and scrolling list, reorderable groups of rows, the settings
-// button and the opening of the detail page.
+// frame with its fixed top and scrolling list, the title bar with its source toggle and
+// settings button, reorderable groups of rows and the opening of the detail page.
 import { IonContent, IonIcon, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { checkmark, settingsSharp } from 'ionicons/icons';
 import {
@@ -21,6 +21,8 @@ import { appRateService } from '../rates/rateService';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { usePageStack } from '../ui/pageStack';
 import { closeSwipeRows } from '../ui/SwipeRow';
+import { TitleBar } from '../ui/TitleBar';
+import { AnimatedToggle } from './AnimatedToggle';
 import type { BoardController, BoardDeps, BoardState, RowTarget } from './boardController';
 import { CurrencyCard } from './CurrencyCard';
 import './boards.css';
@@ -47,14 +49,21 @@ interface Detailed {
 
 /**
  * Makes the board's controller once, starts its first load when the board is shown and
- * closes it when the board goes; gives the controller and its current state.
+ * closes it when the board goes; gives the controller, its current state, the opening of a
+ * row's detail page and the entry animation's status.
  */
 export function useBoard<S extends BoardState, C extends BoardController<S> & Detailed>(
   make: (deps: BoardDeps) => C,
   entryAnimation: EntryAnimation,
-): { controller: C; state: S; onTap: (id: string) => void } {
+): {
+  controller: C;
+  state: S;
+  onTap: (id: string) => void;
+  entryStatus: EntryAnimation['status'];
+} {
   const [controller] = useState(() => make(appBoardDeps()));
   const state: S = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const entryStatus = useEntryStatus(entryAnimation);
   useEffect(() => {
     void controller.setTimer();
     return () => controller.close();
@@ -82,7 +91,7 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
     },
     [controller, stack, entryAnimation],
   );
-  return { controller, state, onTap };
+  return { controller, state, onTap, entryStatus };
 }
 
 /** The entry animation's status, so rows redraw when it starts or is dismissed. */
@@ -135,6 +144,39 @@ export function SettingsButton(props: { isEditing: boolean; onPress: () => void 
     >
       <IonIcon icon={props.isEditing ? checkmark : settingsSharp} aria-hidden="true" />
     </button>
+  );
+}
+
+/**
+ * A board's title bar: its title, the source toggle ("GİŞE" / "CANLI") where the board has
+ * two price sources, and the settings button that enters and leaves reorder mode.
+ */
+export function BoardTitleBar(props: {
+  title: string;
+  shadow?: number;
+  /** The toggle moved; without it the board has no toggle. */
+  onChoosePosition?: (position: 0 | 1) => void;
+  isEditing: boolean;
+  onToggleEditing: () => void;
+}) {
+  const { onChoosePosition } = props;
+  return (
+    <TitleBar
+      title={props.title}
+      shadow={props.shadow}
+      middle={
+        onChoosePosition && (
+          <AnimatedToggle
+            labels={['GİŞE', 'CANLI']}
+            onChanged={onChoosePosition}
+            trackColor={LIGHT_GOLD}
+            firstThumbColor={THUMB_FIRST}
+            secondThumbColor={LIVE_BG}
+          />
+        )
+      }
+      end={<SettingsButton isEditing={props.isEditing} onPress={props.onToggleEditing} />}
+    />
   );
 }
 

@@ -4,7 +4,8 @@ import type { PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { PlainPage } from '../ui/PlainPage';
 
-export interface DetailScreenProps {
+/** The instrument a detail page is opened for, and how. */
+export interface DetailTarget {
   id: string;
   kod: string;
   mobilAciklama: string;
@@ -12,6 +13,9 @@ export interface DetailScreenProps {
   priceSource: PriceSource;
   isFavorite: boolean;
   liveDesign?: boolean;
+}
+
+export interface DetailScreenProps extends DetailTarget {
   entryAnimation: EntryAnimation;
   analytics: Analytics;
 }
