@@ -5,6 +5,7 @@ import { storeKeys } from '../rates/storeKeys';
 import { titleShadowFor } from '../ui/titleShadow';
 import {
   BoardController,
+  startState,
   type BoardDeps,
   type BoardState,
   type RowTarget,
@@ -22,11 +23,7 @@ export class CurrenciesController extends BoardController<CurrenciesState> {
     super(
       deps,
       {
-        priceSource: 1,
-        currencies: [],
-        isEditing: false,
-        isLoading: false,
-        firstLoadDone: false,
+        ...startState(1),
         titleShadow: 0,
       },
       CURRENCIES_REFRESH_MS,

@@ -1,12 +1,12 @@
 // The currencies board ("Döviz"): counter or live prices of the foreign currencies.
 import { useCallback } from 'react';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { GroupHeader } from '../ui/GroupHeader';
 import { useTopOffset } from '../ui/layout';
-import { MessageBarProvider } from '../ui/messageBar';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import {
   BoardFrame,
+  BoardGroupHeader,
+  BoardScreen,
   BoardTitleBar,
   LIGHT_GOLD,
   LIVE_BG,
@@ -18,20 +18,13 @@ import {
 } from './boardView';
 import { CurrenciesController, type CurrenciesState } from './CurrenciesController';
 
-const makeController = (deps: ConstructorParameters<typeof CurrenciesController>[0]) =>
-  new CurrenciesController(deps);
-
 export function CurrenciesScreen(props: { entryAnimation: EntryAnimation }) {
-  return (
-    <MessageBarProvider>
-      <CurrenciesBoard entryAnimation={props.entryAnimation} />
-    </MessageBarProvider>
-  );
+  return <BoardScreen board={CurrenciesBoard} entryAnimation={props.entryAnimation} />;
 }
 
 function CurrenciesBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
   const { controller, state, onTap, entryStatus } = useBoard<CurrenciesState, CurrenciesController>(
-    makeController,
+    (deps) => new CurrenciesController(deps),
     entryAnimation,
   );
   const t = useTopOffset();
@@ -52,11 +45,10 @@ function CurrenciesBoard({ entryAnimation }: { entryAnimation: EntryAnimation })
         isEditing={state.isEditing}
         onToggleEditing={() => controller.toggleEditing()}
       />
-      <GroupHeader
+      <BoardGroupHeader
         title="Döviz"
         background={live ? LIVE_HEADER : LIGHT_GOLD}
-        columnWidth={90}
-        trailing={state.isEditing ? 23 : 0}
+        isEditing={state.isEditing}
       />
     </>
   );

@@ -6,6 +6,7 @@ import { getFeed, goldFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import {
   BoardController,
+  startState,
   type BoardDeps,
   type BoardState,
   type RowTarget,
@@ -126,11 +127,7 @@ export class GoldsController extends BoardController<GoldsState> {
     super(
       deps,
       {
-        priceSource: 1,
-        currencies: [],
-        isEditing: false,
-        isLoading: false,
-        firstLoadDone: false,
+        ...startState(1),
         groupTitle: firstGroupTitle(1),
       },
       GOLDS_REFRESH_MS,

@@ -2,13 +2,13 @@
 import { useCallback } from 'react';
 import type { PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { GroupHeader } from '../ui/GroupHeader';
 import { useTopOffset } from '../ui/layout';
-import { MessageBarProvider } from '../ui/messageBar';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import type { Currency } from '../rates/currency';
 import {
   BoardFrame,
+  BoardGroupHeader,
+  BoardScreen,
   BoardTitleBar,
   LIGHT_GOLD,
   LIVE_BG,
@@ -20,20 +20,13 @@ import {
 } from './boardView';
 import { goldGroups, GoldsController, type GoldGroup, type GoldsState } from './GoldsController';
 
-const makeController = (deps: ConstructorParameters<typeof GoldsController>[0]) =>
-  new GoldsController(deps);
-
 export function GoldsScreen(props: { entryAnimation: EntryAnimation }) {
-  return (
-    <MessageBarProvider>
-      <GoldsBoard entryAnimation={props.entryAnimation} />
-    </MessageBarProvider>
-  );
+  return <BoardScreen board={GoldsBoard} entryAnimation={props.entryAnimation} />;
 }
 
 function GoldsBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
   const { controller, state, onTap, entryStatus } = useBoard<GoldsState, GoldsController>(
-    makeController,
+    (deps) => new GoldsController(deps),
     entryAnimation,
   );
   const t = useTopOffset();
@@ -52,12 +45,7 @@ function GoldsBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
         isEditing={state.isEditing}
         onToggleEditing={() => controller.toggleEditing()}
       />
-      <GroupHeader
-        title={state.groupTitle}
-        background={header}
-        columnWidth={90}
-        trailing={state.isEditing ? 23 : 0}
-      />
+      <BoardGroupHeader title={state.groupTitle} background={header} isEditing={state.isEditing} />
     </>
   );
 
@@ -120,11 +108,10 @@ function GoldGroupBox(props: {
   return (
     <>
       {!first && (
-        <GroupHeader
+        <BoardGroupHeader
           title={group.title}
           background={props.headerColor}
-          columnWidth={90}
-          trailing={props.isEditing ? 23 : 0}
+          isEditing={props.isEditing}
         />
       )}
       <div

@@ -4,6 +4,7 @@ import { getFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import {
   BoardController,
+  startState,
   type BoardDeps,
   type BoardState,
   type RowTarget,
@@ -29,11 +30,7 @@ export class ParitiesController extends BoardController<ParitiesState> {
     super(
       deps,
       {
-        priceSource: 0,
-        currencies: [],
-        isEditing: false,
-        isLoading: false,
-        firstLoadDone: false,
+        ...startState(0),
         parityCount: 0,
         metalCount: 0,
         groupTitle: 'Parite',

@@ -1,12 +1,12 @@
 // The parities board ("Pariteler"): live parities and, under "Maden", data group 10.
 import { useCallback } from 'react';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { GroupHeader } from '../ui/GroupHeader';
 import { useTopOffset } from '../ui/layout';
-import { MessageBarProvider } from '../ui/messageBar';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import {
   BoardFrame,
+  BoardGroupHeader,
+  BoardScreen,
   BoardTitleBar,
   BRAND,
   LIGHT_GOLD,
@@ -21,20 +21,13 @@ import {
   type ParitiesState,
 } from './ParitiesController';
 
-const makeController = (deps: ConstructorParameters<typeof ParitiesController>[0]) =>
-  new ParitiesController(deps);
-
 export function ParitiesScreen(props: { entryAnimation: EntryAnimation }) {
-  return (
-    <MessageBarProvider>
-      <ParitiesBoard entryAnimation={props.entryAnimation} />
-    </MessageBarProvider>
-  );
+  return <BoardScreen board={ParitiesBoard} entryAnimation={props.entryAnimation} />;
 }
 
 function ParitiesBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
   const { controller, state, onTap, entryStatus } = useBoard<ParitiesState, ParitiesController>(
-    makeController,
+    (deps) => new ParitiesController(deps),
     entryAnimation,
   );
   const t = useTopOffset();
@@ -47,7 +40,6 @@ function ParitiesBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
     (from: number, to: number) => controller.moveRow(METAL_GROUP, from, to),
     [controller],
   );
-  const trailing = state.isEditing ? 23 : 0;
   const parities = state.currencies.filter((row) => row.dataGroup === PARITY_GROUP);
   const metals = state.currencies.filter((row) => row.dataGroup === METAL_GROUP);
   const group = (
@@ -85,11 +77,11 @@ function ParitiesBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
         isEditing={state.isEditing}
         onToggleEditing={() => controller.toggleEditing()}
       />
-      <GroupHeader
+      <BoardGroupHeader
         title={state.groupTitle}
         background={LIGHT_GOLD}
         columnWidth={100}
-        trailing={trailing}
+        isEditing={state.isEditing}
       />
     </>
   );
@@ -105,11 +97,11 @@ function ParitiesBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
           ) : (
             <div style={{ height: t + 40 }} />
           )}
-          <GroupHeader
+          <BoardGroupHeader
             title="Maden"
             background={LIGHT_GOLD}
             columnWidth={100}
-            trailing={trailing}
+            isEditing={state.isEditing}
           />
           {state.metalCount > 0 &&
             group(metals, onMoveMetal, 'Maden', 50 * state.metalCount + 50, 0)}

@@ -30,6 +30,11 @@ export interface BoardState {
   readonly firstLoadDone: boolean;
 }
 
+/** A board's state before its first load. */
+export function startState(priceSource: PriceSource): BoardState {
+  return { priceSource, currencies: [], isEditing: false, isLoading: false, firstLoadDone: false };
+}
+
 /** What a board hands the detail page or the add-alarm form for a row. */
 export interface RowTarget extends DetailTarget {
   liveDesign: boolean;

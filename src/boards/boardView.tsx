@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -19,6 +20,8 @@ import { appStore } from '../platform/storage';
 import type { Currency, PriceSource } from '../rates/currency';
 import { appRateService } from '../rates/rateService';
 import type { EntryAnimation } from '../ui/entryAnimation';
+import { GroupHeader } from '../ui/GroupHeader';
+import { MessageBarProvider } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
@@ -103,6 +106,19 @@ export function useEntryStatus(entryAnimation: EntryAnimation): EntryAnimation['
   return useSyncExternalStore(subscribe, () => entryAnimation.status);
 }
 
+/** A board's screen: the board under its own message bar. */
+export function BoardScreen(props: {
+  board: ComponentType<{ entryAnimation: EntryAnimation }>;
+  entryAnimation: EntryAnimation;
+}) {
+  const { board: Board } = props;
+  return (
+    <MessageBarProvider>
+      <Board entryAnimation={props.entryAnimation} />
+    </MessageBarProvider>
+  );
+}
+
 /** The board's area: a fixed top (title bar, header) over the scrolling list. */
 export function BoardFrame(props: {
   background: string;
@@ -176,6 +192,26 @@ export function BoardTitleBar(props: {
         )
       }
       end={<SettingsButton isEditing={props.isEditing} onPress={props.onToggleEditing} />}
+    />
+  );
+}
+
+/** Width of the rows' move icon in reorder mode, which the column titles line up with. */
+const MOVE_ICON_WIDTH = 23;
+
+/** A group's header over a board's rows; in reorder mode it leaves room for the move icon. */
+export function BoardGroupHeader(props: {
+  title: string;
+  background: string;
+  isEditing: boolean;
+  columnWidth?: number;
+}) {
+  return (
+    <GroupHeader
+      title={props.title}
+      background={props.background}
+      columnWidth={props.columnWidth ?? 90}
+      trailing={props.isEditing ? MOVE_ICON_WIDTH : 0}
     />
   );
 }
