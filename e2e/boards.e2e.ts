@@ -44,7 +44,7 @@ test.describe('currencies board', () => {
     const before = await rowNames(board);
     expect(before.slice(0, 3)).toEqual(['EUR', 'GBP', 'USD']);
 
-    await touch(page, board.getByRole('button', { name: 'Sıralamayı düzenle' }));
+    await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
     const handle = board.locator('ion-reorder').first();
     await expect(handle).toBeVisible();
     const box = await handle.boundingBox();
@@ -157,7 +157,7 @@ test.describe('gold board', () => {
     await touch(page, page.getByRole('button', { name: 'Geri' }));
     await expect(detail).toHaveCount(0);
     // The board is on top again and answers taps.
-    await touch(page, board.getByRole('button', { name: 'Sıralamayı düzenle' }));
+    await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
     await expect(board.getByRole('button', { name: 'Sıralamayı kaydet' })).toBeVisible();
   });
 
@@ -217,7 +217,7 @@ test.describe('parities board', () => {
     await expect(
       board.getByRole('group', { name: 'Maden' }).locator('.vr-card-code').first(),
     ).toHaveText('XAUUSD');
-    await touch(page, board.getByRole('button', { name: 'Sıralamayı düzenle' }));
+    await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
     const saved = await page.evaluate(
       () => JSON.parse(localStorage.getItem('parity_Order') ?? '[]') as string[],
     );

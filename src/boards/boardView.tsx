@@ -155,7 +155,7 @@ export function SettingsButton(props: { isEditing: boolean; onPress: () => void 
     <button
       type="button"
       className="vr-icon-button"
-      aria-label={props.isEditing ? 'Sıralamayı kaydet' : 'Sıralamayı düzenle'}
+      aria-label={props.isEditing ? 'Sıralamayı kaydet' : 'Sırala'}
       onClick={props.onPress}
     >
       <IonIcon icon={props.isEditing ? checkmark : settingsSharp} aria-hidden="true" />
