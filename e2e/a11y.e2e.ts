@@ -1,0 +1,48 @@
+// Accessibility of the live page: axe's WCAG 2 A/AA rules over each board in both sources.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { openTab, touch } from './boardsHelpers';
+import { expect, test } from './harness';
+
+async function violations(page: Page) {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    // The house colours (white on light gold headers, gold on cream titles) are the dealer's
+    // brand and are kept as they are.
+    .disableRules(['color-contrast'])
+    .analyze();
+  return result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
+
+test.describe('accessibility', () => {
+  for (const [tab, hasLiveSource] of [
+    ['Döviz', true],
+    ['Altın', true],
+    ['Parite', false],
+  ] as const) {
+    test(`the ${tab} board`, async ({ page }) => {
+      const board = await openTab(page, tab);
+      expect(await violations(page)).toEqual([]);
+      if (!hasLiveSource) return;
+      await touch(page, board.getByRole('button', { name: 'CANLI', exact: true }));
+      await expect(board.getByRole('button', { name: 'CANLI', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await expect(board.locator('.vr-card').first()).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+
+  test('the drawer', async ({ page }) => {
+    await openTab(page, 'Döviz');
+    await touch(page, page.getByRole('button', { name: 'Menü' }));
+    await expect(page.getByRole('button', { name: 'Menü' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    expect(await violations(page)).toEqual([]);
+  });
+});
