@@ -209,6 +209,18 @@ test.describe('gold board', () => {
   });
 });
 
+test('an opened row closes when the board goes into reorder mode', async ({ page }) => {
+  const board = await openTab(page, 'Döviz');
+  const row = rows(board).nth(1);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
+  await expect(row).toHaveClass(/item-sliding-active-slide/);
+  await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
+  await expect(row).not.toHaveClass(/item-sliding-active-slide/);
+});
+
 test.describe('parities board', () => {
   test('lists the parities and "Maden" with live keys and saves its order', async ({ page }) => {
     const board = await openTab(page, 'Parite');

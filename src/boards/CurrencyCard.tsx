@@ -137,7 +137,12 @@ function CurrencyCardView(props: CurrencyCardProps) {
     : entry;
 
   return (
-    <SwipeRow actions={actions} className={`vr-card${dark ? ' vr-dark' : ''}`} style={style}>
+    <SwipeRow
+      actions={actions}
+      className={`vr-card${dark ? ' vr-dark' : ''}`}
+      style={style}
+      shut={props.isEditing}
+    >
       <IonItem
         button
         detail={false}

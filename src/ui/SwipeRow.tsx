@@ -2,7 +2,7 @@
 // of the row's width; pressing one closes the row first. A row without actions cannot be
 // swiped.
 import { IonIcon, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import './ui.css';
 
 export interface SwipeAction {
@@ -17,9 +17,14 @@ export function SwipeRow(props: {
   children: ReactNode;
   style?: CSSProperties;
   className?: string;
+  /** Closes an opened row when it turns true (the board went into reorder mode). */
+  shut?: boolean;
 }) {
   const ref = useRef<HTMLIonItemSlidingElement>(null);
-  const { actions } = props;
+  const { actions, shut } = props;
+  useEffect(() => {
+    if (shut) void ref.current?.close();
+  }, [shut]);
   return (
     <IonItemSliding
       ref={ref}
