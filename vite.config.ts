@@ -23,6 +23,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // The app's chunk carries the Ionic components it uses (about 510 KB, 165 KB gzip); the
+    // start-up bench keeps its size in check.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules register custom elements as a side effect; only the
