@@ -56,9 +56,9 @@ describe('requests', () => {
     expect(deleted.status).toBe(204);
     expect(seen.map((s) => s.method)).toEqual(['GET', 'POST', 'DELETE']);
     const basic = `Basic ${Buffer.from('demo:şifre:1', 'utf8').toString('base64')}`;
-    for (const { headers } of seen) {
+    for (const [i, { headers }] of seen.entries()) {
       expect(headers).toEqual({
-        'Content-Type': 'application/json',
+        'Content-Type': i === 1 ? 'application/json; charset=utf-8' : 'application/json',
         Accept: 'application/json',
         Authorization: basic,
       });

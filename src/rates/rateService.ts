@@ -63,7 +63,10 @@ export class RateService {
     path: string,
     body?: string,
   ): Promise<RateResponse> {
-    const init: RequestInit = { method, headers: this.headers() };
+    const headers = this.headers();
+    // A body goes as UTF-8, and its content type says so.
+    if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = new TextEncoder().encode(body);
     const response = await this.fetchImpl(this.url(address, path), init);
     const bytes = await response.arrayBuffer();
