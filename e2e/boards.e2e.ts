@@ -33,6 +33,14 @@ test.describe('currencies board', () => {
     await expect(rows(board).first()).not.toHaveClass(/vr-dark/);
   });
 
+  test('keeps room for the bottom inset below the last row', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 30 } });
+    const board = await openTab(page, 'Döviz');
+    const list = board.locator('ion-reorder-group').locator('xpath=..');
+    await expect(list).toHaveCSS('padding-bottom', '120px');
+  });
+
   test('applies the saved order and saves a new one from reorder mode', async ({ page }) => {
     await page.addInitScript(() => {
       if (!localStorage.getItem('seeded')) {
@@ -101,6 +109,25 @@ test.describe('gold board', () => {
     await expect(sell).toHaveCSS('color', GREEN);
     // The fourth has the same prices: no colour.
     await expect(buy).toHaveCSS('color', 'rgb(68, 68, 68)', { timeout: 8_000 });
+  });
+
+  test('waits in the brand colour on both sources', async ({ page }) => {
+    let slow = false;
+    await page.route('**/rates/*Gold.json', async (route) => {
+      if (slow) await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+    slow = true;
+    await touch(page, page.getByRole('tab', { name: 'Altın', exact: true }));
+    const board = page.locator('section.vr-board[aria-label="Altın"]');
+    const ring = board.getByRole('progressbar', { name: 'Yükleniyor' }).locator('circle');
+    await expect(ring).toHaveAttribute('stroke', '#946A2A');
+    await expect(rows(board).first()).toBeVisible();
+    await touch(page, board.getByRole('button', { name: 'CANLI' }));
+    await expect(ring).toHaveAttribute('stroke', '#946A2A');
+    await expect(rows(board).first()).toHaveClass(/vr-dark/);
   });
 
   test('a failed load keeps the rows and stops the refresh', async ({ page, debugLog }) => {

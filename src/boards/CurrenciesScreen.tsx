@@ -58,7 +58,12 @@ function CurrenciesBoard({ entryAnimation }: { entryAnimation: EntryAnimation })
       {waiting ? (
         <WaitingIndicator color={live ? LIVE_BG : THUMB_FIRST} />
       ) : (
-        <div style={{ paddingTop: t + 40, paddingBottom: 90 }}>
+        <div
+          style={{
+            paddingTop: t + 40,
+            paddingBottom: 'calc(90px + env(safe-area-inset-bottom, 0px))',
+          }}
+        >
           <RowGroup
             rows={state.currencies}
             isEditing={state.isEditing}

@@ -10,12 +10,12 @@ import {
   BoardGroupHeader,
   BoardScreen,
   BoardTitleBar,
+  BRAND,
   LIGHT_GOLD,
   LIVE_BG,
   LIVE_HEADER,
   PAGE,
   RowGroup,
-  THUMB_FIRST,
   useBoard,
 } from './boardView';
 import { goldGroups, GoldsController, type GoldGroup, type GoldsState } from './GoldsController';
@@ -59,7 +59,7 @@ function GoldsBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
       onScroll={onScroll}
     >
       {waiting ? (
-        <WaitingIndicator color={live ? LIVE_BG : THUMB_FIRST} />
+        <WaitingIndicator color={BRAND} />
       ) : (
         <div>
           {groups.map((group, index) => (
