@@ -65,16 +65,17 @@ function MainFrame() {
   );
 }
 
-export function MyApp(props: { startServices: () => Promise<unknown> }) {
+export function MyApp(props: { startServices: () => Promise<boolean> }) {
   const { startServices } = props;
   const [frameDrawing, setFrameDrawing] = useState(0);
   useEffect(() => {
     let made = true;
-    // The frame is drawn again once the services are ready, whatever their outcome.
+    // The frame is drawn again once the services are ready; a failed set-up leaves the
+    // main frame to come after the first 2-second wait.
     void startServices()
-      .catch(() => undefined)
-      .then(() => {
-        if (made) setFrameDrawing((n) => n + 1);
+      .catch(() => false)
+      .then((ready) => {
+        if (made && ready) setFrameDrawing((n) => n + 1);
       });
     return () => {
       made = false;

@@ -11,7 +11,10 @@ import {
 import { PushNotificationService } from './pushNotificationService';
 import { startFrameServices } from './services';
 
-function fakeMessaging(status: AuthorizationStatus, initial: RemoteMessage | null = null) {
+function fakeMessaging(
+  status: AuthorizationStatus,
+  initial: RemoteMessage | null | Promise<RemoteMessage | null> = null,
+) {
   const foreground = new MessageChannel();
   const opened = new MessageChannel();
   let asked = 0;
@@ -40,6 +43,27 @@ describe('PushNotificationService.initialise', () => {
     expect(log.lines).toEqual([line, 'getInitialMessage data: null']);
   });
 
+  it('listens to messages while the answer about the opening message is still coming', async () => {
+    const log = memoryDebugLog();
+    let answer: (message: RemoteMessage | null) => void = () => undefined;
+    const fake = fakeMessaging(
+      'authorized',
+      new Promise<RemoteMessage | null>((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const done = new PushNotificationService(fake.messaging, log).initialise();
+    await expect.poll(() => fake.foreground.size).toBe(1);
+    fake.foreground.emit({ data: { kod: 'EUR' } });
+    answer(null);
+    await done;
+    expect(log.lines).toEqual([
+      'User granted permission',
+      'onMessage data: {"kod":"EUR"}',
+      'getInitialMessage data: null',
+    ]);
+  });
+
   it('writes the opening message and the data of every later message', async () => {
     const log = memoryDebugLog();
     const opening = { messageId: 'm0', data: { alarm: '1' } };
@@ -61,9 +85,11 @@ describe('startFrameServices', () => {
     setAppMessaging(null);
     const log = memoryDebugLog();
     const fake = fakeMessaging('authorized');
-    await startFrameServices(log, () =>
+    const ready = await startFrameServices(log, () =>
       Promise.resolve({ messaging: fake.messaging, analytics: null }),
     );
+    // ready: the frame is drawn again
+    expect(ready).toBe(true);
     await Promise.resolve();
     await Promise.resolve();
     expect(appMessaging()).toBe(fake.messaging);
@@ -74,7 +100,9 @@ describe('startFrameServices', () => {
   it('leaves messaging unset and asks nothing when the set-up fails', async () => {
     setAppMessaging(null);
     const log = memoryDebugLog();
-    await startFrameServices(log, () => Promise.reject(new Error('no network')));
+    const ready = await startFrameServices(log, () => Promise.reject(new Error('no network')));
+    // failed: the frame is not drawn again, so the splash does not come back
+    expect(ready).toBe(false);
     expect(appMessaging()).toBeNull();
     expect(log.lines).toEqual(['Firebase initialization failed: no network']);
   });

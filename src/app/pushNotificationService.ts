@@ -23,13 +23,16 @@ export class PushNotificationService {
           ? 'User granted provisional permission'
           : 'User declined or has not accepted permission',
     );
-    const initial = await this.messaging.getInitialMessage();
-    this.log.write(`getInitialMessage data: ${messageText(initial)}`);
+    // The listeners do not wait for the answer about the opening message.
+    const initial = this.messaging.getInitialMessage().then((message) => {
+      this.log.write(`getInitialMessage data: ${messageText(message)}`);
+    });
     this.messaging.onMessage((message) => {
       this.log.write(`onMessage data: ${JSON.stringify(message.data)}`);
     });
     this.messaging.onMessageOpenedApp((message) => {
       this.log.write(`onMessageOpenedApp data: ${JSON.stringify(message.data)}`);
     });
+    await initial;
   }
 }

@@ -7,13 +7,14 @@ import { setAppMessaging } from '../platform/messaging';
 import { PushNotificationService } from './pushNotificationService';
 
 /**
- * Sets the services up; resolves once they are ready (or have failed), when the frame is
- * drawn again. A failed set-up leaves messaging unset and asks no permission.
+ * Sets the services up; resolves with true once they are ready, when the frame is drawn
+ * again. A failed set-up resolves with false: messaging stays unset, no permission is asked
+ * and the frame is not drawn again.
  */
 export async function startFrameServices(
   log: DebugLog = consoleDebugLog,
   initialize: () => Promise<AppServices> = initializeServices,
-): Promise<void> {
+): Promise<boolean> {
   let services: AppServices;
   try {
     services = await initialize();
@@ -21,7 +22,7 @@ export async function startFrameServices(
     log.write(
       `Firebase initialization failed: ${error instanceof Error ? error.message : String(error)}`,
     );
-    return;
+    return false;
   }
   log.write('firebase initialized');
   if (services.analytics) setAppAnalytics(services.analytics);
@@ -29,4 +30,5 @@ export async function startFrameServices(
   void new PushNotificationService(services.messaging, log).initialise().catch((error: unknown) => {
     log.write(error instanceof Error ? error.message : String(error));
   });
+  return true;
 }
