@@ -41,6 +41,25 @@ test.describe('currencies board', () => {
     await expect(list).toHaveCSS('padding-bottom', '120px');
   });
 
+  test('the currencies ring shows on the dark live board', async ({ page }) => {
+    let slow = false;
+    await page.route('**/rates/*Currency.json', async (route) => {
+      if (slow) await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+    slow = true;
+    await touch(page, page.getByRole('tab', { name: 'Döviz', exact: true }));
+    const board = page.locator('section.vr-board[aria-label="Döviz"]');
+    const ring = board.getByRole('progressbar', { name: 'Yükleniyor' }).locator('circle');
+    await expect(ring).toHaveAttribute('stroke', '#987746');
+    await expect(rows(board).first()).toBeVisible();
+    await touch(page, board.getByRole('button', { name: 'CANLI' }));
+    await expect(ring).toHaveAttribute('stroke', '#946A2A');
+    await expect(rows(board).first()).toHaveClass(/vr-dark/);
+  });
+
   test('applies the saved order and saves a new one from reorder mode', async ({ page }) => {
     await page.addInitScript(() => {
       if (!localStorage.getItem('seeded')) {

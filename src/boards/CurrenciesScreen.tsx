@@ -6,6 +6,7 @@ import { WaitingIndicator } from '../ui/WaitingIndicator';
 import {
   BoardFrame,
   BoardGroupHeader,
+  BRAND,
   BoardScreen,
   BoardTitleBar,
   LIGHT_GOLD,
@@ -56,7 +57,8 @@ function CurrenciesBoard({ entryAnimation }: { entryAnimation: EntryAnimation })
   return (
     <BoardFrame label="Döviz" background={live ? LIVE_BG : PAGE} top={top} onScroll={onScroll}>
       {waiting ? (
-        <WaitingIndicator color={live ? LIVE_BG : THUMB_FIRST} />
+        // On the dark live board the ring is drawn in the brand colour, to be seen at all.
+        <WaitingIndicator color={live ? BRAND : THUMB_FIRST} />
       ) : (
         <div
           style={{
