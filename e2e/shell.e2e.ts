@@ -337,6 +337,10 @@ test.describe('tab bar', () => {
 
   test('the notch has its full radius once the bar has appeared', async ({ page }) => {
     await openApp(page);
+    // The bar's top edge lies 4 pixels above its 62-pixel row of tabs (no bottom inset here).
+    const shape = await page.locator('.vr-bar-shape').boundingBox();
+    const row = await page.locator('.vr-tab-row').boundingBox();
+    expect([shape?.height, (row?.y ?? 0) - (shape?.y ?? 0), row?.height]).toEqual([66, 4, 62]);
     const inside = await page.locator('.vr-tab-clipper').evaluate((path) => {
       const shape = path as SVGPathElement;
       const svg = shape.ownerSVGElement;
