@@ -1,11 +1,11 @@
-// Renders the SVG drawings beside this file to PNG with Chromium (run from the project:
-// `node public/assets/images/render.mjs`). The PNGs are committed; the build never runs this.
+// Renders the SVG drawings in public/assets/images to PNG with Chromium (run from the project:
+// `node scripts/renderImages.mjs`). The PNGs are committed; the build never runs this.
 import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-const here = dirname(fileURLToPath(import.meta.url));
+const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 const page = await browser.newPage();
 
@@ -22,11 +22,11 @@ async function render(svgFile, pngFile, size) {
   writeFileSync(pngFile, await page.screenshot({ omitBackground: true }));
 }
 
-for (const file of readdirSync(here).filter((f) => f.endsWith('.svg') && f !== 'icon.svg')) {
-  await render(join(here, file), join(here, file.replace(/\.svg$/, '.png')));
+for (const file of readdirSync(images).filter((f) => f.endsWith('.svg') && f !== 'icon.svg')) {
+  await render(join(images, file), join(images, file.replace(/\.svg$/, '.png')));
 }
-const icons = join(here, '..', '..', 'icons');
+const icons = join(images, '..', '..', 'icons');
 mkdirSync(icons, { recursive: true });
 for (const size of [192, 512])
-  await render(join(here, 'icon.svg'), join(icons, `icon-${size}.png`), size);
+  await render(join(images, 'icon.svg'), join(icons, `icon-${size}.png`), size);
 await browser.close();
