@@ -22,43 +22,40 @@ async function newPage(browser: Browser) {
   return { context, page };
 }
 
-/** Milliseconds from navigation to the splash logo's paint. */
-async function logoPaint(browser: Browser, url: string): Promise<number> {
+/**
+ * Milliseconds from navigation to a paint: the element timing of the splash logo
+ * ("element"), or a page's first paint ("paint").
+ */
+async function paintTime(
+  browser: Browser,
+  url: string,
+  kind: 'element' | 'paint',
+): Promise<number> {
   const { context, page } = await newPage(browser);
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await page.evaluate(
-    () =>
+    (type) =>
       new Promise<number>((done) => {
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) {
             const timed = entry as PerformanceEntry & { renderTime?: number; identifier?: string };
-            if (timed.identifier === 'splash-logo') done(timed.renderTime ?? entry.startTime);
+            if (type === 'element' && timed.identifier === 'splash-logo') {
+              done(timed.renderTime ?? entry.startTime);
+            }
+            if (type === 'paint' && /^first-(contentful-)?paint$/.test(entry.name)) {
+              done(entry.startTime);
+            }
           }
-        }).observe({ type: 'element', buffered: true });
+        }).observe({ type, buffered: true });
       }),
+    kind,
   );
   await context.close();
   return ms;
 }
 
-/** Milliseconds from navigation to a page's first paint. */
-async function firstPaint(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await newPage(browser);
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            if (entry.name === 'first-paint' || entry.name === 'first-contentful-paint')
-              done(entry.startTime);
-          }
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-  await context.close();
-  return ms;
-}
+const logoPaint = (browser: Browser, url: string) => paintTime(browser, url, 'element');
+const firstPaint = (browser: Browser, url: string) => paintTime(browser, url, 'paint');
 
 /** Scripts the app has fetched once its first board is shown, gzip-compressed, in KB. */
 async function scriptsBeforeFirstBoard(browser: Browser, url: string): Promise<number> {

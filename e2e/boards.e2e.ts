@@ -41,25 +41,6 @@ test.describe('currencies board', () => {
     await expect(list).toHaveCSS('padding-bottom', '120px');
   });
 
-  test('the currencies ring shows on the dark live board', async ({ page }) => {
-    let slow = false;
-    await page.route('**/rates/*Currency.json', async (route) => {
-      if (slow) await new Promise((resolve) => setTimeout(resolve, 1_500));
-      await route.continue();
-    });
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
-    slow = true;
-    await touch(page, page.getByRole('tab', { name: 'Döviz', exact: true }));
-    const board = page.locator('section.vr-board[aria-label="Döviz"]');
-    const ring = board.getByRole('progressbar', { name: 'Yükleniyor' }).locator('circle');
-    await expect(ring).toHaveAttribute('stroke', '#987746');
-    await expect(rows(board).first()).toBeVisible();
-    await touch(page, board.getByRole('button', { name: 'CANLI' }));
-    await expect(ring).toHaveAttribute('stroke', '#946A2A');
-    await expect(rows(board).first()).toHaveClass(/vr-dark/);
-  });
-
   test('applies the saved order and saves a new one from reorder mode', async ({ page }) => {
     await page.addInitScript(() => {
       if (!localStorage.getItem('seeded')) {
@@ -128,25 +109,6 @@ test.describe('gold board', () => {
     await expect(sell).toHaveCSS('color', GREEN);
     // The fourth has the same prices: no colour.
     await expect(buy).toHaveCSS('color', 'rgb(68, 68, 68)', { timeout: 8_000 });
-  });
-
-  test('waits in the brand colour on both sources', async ({ page }) => {
-    let slow = false;
-    await page.route('**/rates/*Gold.json', async (route) => {
-      if (slow) await new Promise((resolve) => setTimeout(resolve, 1_500));
-      await route.continue();
-    });
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
-    slow = true;
-    await touch(page, page.getByRole('tab', { name: 'Altın', exact: true }));
-    const board = page.locator('section.vr-board[aria-label="Altın"]');
-    const ring = board.getByRole('progressbar', { name: 'Yükleniyor' }).locator('circle');
-    await expect(ring).toHaveAttribute('stroke', '#946A2A');
-    await expect(rows(board).first()).toBeVisible();
-    await touch(page, board.getByRole('button', { name: 'CANLI' }));
-    await expect(ring).toHaveAttribute('stroke', '#946A2A');
-    await expect(rows(board).first()).toHaveClass(/vr-dark/);
   });
 
   test('a failed load keeps the rows and stops the refresh', async ({ page, debugLog }) => {
@@ -266,6 +228,32 @@ test('an opened row closes when the board goes into reorder mode', async ({ page
   await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
   await expect(row).not.toHaveClass(/item-sliding-active-slide/);
 });
+
+// The waiting ring while a slow load runs, on the first load and after a move to "CANLI";
+// on the dark live boards it must stand out from the background.
+for (const [tab, feeds, counterColour, liveColour] of [
+  ['Döviz', '**/rates/*Currency.json', '#987746', '#946A2A'],
+  ['Altın', '**/rates/*Gold.json', '#946A2A', '#946A2A'],
+] as const) {
+  test(`the ${tab} board waits in its ring colours on both sources`, async ({ page }) => {
+    let slow = false;
+    await page.route(feeds, async (route) => {
+      if (slow) await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+    slow = true;
+    await touch(page, page.getByRole('tab', { name: tab, exact: true }));
+    const board = page.locator(`section.vr-board[aria-label="${tab}"]`);
+    const ring = board.getByRole('progressbar', { name: 'Yükleniyor' }).locator('circle');
+    await expect(ring).toHaveAttribute('stroke', counterColour);
+    await expect(rows(board).first()).toBeVisible();
+    await touch(page, board.getByRole('button', { name: 'CANLI' }));
+    await expect(ring).toHaveAttribute('stroke', liveColour);
+    await expect(rows(board).first()).toHaveClass(/vr-dark/);
+  });
+}
 
 test.describe('parities board', () => {
   test('lists the parities and "Maden" with live keys and saves its order', async ({ page }) => {

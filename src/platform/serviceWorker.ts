@@ -36,25 +36,24 @@ export async function showNotification(message: RemoteMessage): Promise<void> {
 
 /** Calls `listener` with every message whose notification the user tapped. */
 export function onNotificationOpened(listener: (message: RemoteMessage) => void): () => void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => undefined;
-  const handle = (event: MessageEvent<unknown>) => {
-    const body = event.data;
-    if (typeof body !== 'object' || body === null) return;
-    if (!('type' in body) || body.type !== 'vr-push-opened' || !('message' in body)) return;
-    const message = parseRemoteMessage(body.message);
-    if (message) listener(message);
-  };
-  navigator.serviceWorker.addEventListener('message', handle);
-  return () => navigator.serviceWorker.removeEventListener('message', handle);
+  return onWorkerMessage('vr-push-opened', listener);
 }
 
 /** Messages pushed by the platform that arrived while a page was shown. */
 export function onForegroundPush(listener: (message: RemoteMessage) => void): () => void {
+  return onWorkerMessage('vr-push-received', listener);
+}
+
+/** The service worker's posts of one type that carry a well-formed message. */
+function onWorkerMessage(
+  type: 'vr-push-opened' | 'vr-push-received',
+  listener: (message: RemoteMessage) => void,
+): () => void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => undefined;
   const handle = (event: MessageEvent<unknown>) => {
     const body = event.data;
     if (typeof body !== 'object' || body === null) return;
-    if (!('type' in body) || body.type !== 'vr-push-received' || !('message' in body)) return;
+    if (!('type' in body) || body.type !== type || !('message' in body)) return;
     const message = parseRemoteMessage(body.message);
     if (message) listener(message);
   };
