@@ -111,22 +111,44 @@ test.describe('gold board', () => {
     await expect(buy).toHaveCSS('color', 'rgb(68, 68, 68)', { timeout: 8_000 });
   });
 
-  test('a failed load keeps the rows and stops the refresh', async ({ page, debugLog }) => {
-    const gold = await routeFeed(page, 'Store_Gold.json', (items, request) =>
-      request === 0 ? items : 500,
-    );
+  test('a failed load keeps and marks the rows, and the board heals', async ({
+    page,
+    debugLog,
+  }) => {
+    let failing = false;
+    await routeFeed(page, 'Store_Gold.json', (items) => (failing ? 500 : items));
     const board = await openTab(page, 'Altın');
     const before = await rowNames(board);
+    failing = true;
     await debugLog.waitFor('Request failed with status: 500.', 8_000);
-    await page.waitForTimeout(7_000);
-    expect(gold.count()).toBe(2);
+    const line = board.getByRole('status');
+    await expect(line).toHaveText(/^Fiyatlar güncellenemedi · Son güncelleme \d\d:\d\d:\d\d$/);
+    await expect(board.locator('ion-content')).toHaveClass(/vr-stale/);
     expect(await rowNames(board)).toEqual(before);
 
-    // Moving the toggle loads again, and the counter source after it.
-    await touch(page, board.getByRole('button', { name: 'CANLI' }));
-    await expect(rows(board).first()).toHaveClass(/vr-dark/);
-    await expect(board.locator('.vr-board-top .vr-group-title')).toHaveText('Altın');
-    await expect(board.getByTestId('toggle-thumb')).toHaveText('CANLI');
+    // The service answers again: the next try takes the prices and removes the line.
+    failing = false;
+    await expect(line).toBeHidden({ timeout: 10_000 });
+    await expect(board.locator('ion-content')).not.toHaveClass(/vr-stale/);
+  });
+
+  test('a failed first load shows the line over the waiting ring, never a ring alone', async ({
+    page,
+  }) => {
+    let failing = true;
+    await routeFeed(page, 'Store_Currency.json', (items) => (failing ? 503 : items));
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Döviz', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+    await touch(page, page.getByRole('tab', { name: 'Döviz', exact: true }));
+    const board = page.locator('section.vr-board');
+    await expect(board.getByRole('status')).toHaveText('Fiyatlar güncellenemedi');
+    await expect(board.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+    // A tap on the line tries again at once.
+    failing = false;
+    await touch(page, board.getByRole('button', { name: /Tekrar dene/ }));
+    await expect(rows(board).first()).toBeVisible({ timeout: 5_000 });
+    await expect(board.getByRole('status')).toBeHidden();
   });
 
   test('the ounce rows open their groups and the floating title follows the list', async ({

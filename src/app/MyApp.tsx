@@ -5,7 +5,8 @@ import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { appAnalyticsObserver } from '../platform/analytics';
 import { setSystemBars } from '../platform/systemBars';
-import { PageStackContext, type PageStack } from '../ui/pageStack';
+import { MessageBarProvider } from '../ui/messageBar';
+import { PageLevelContext, PageStackContext, type PageStack } from '../ui/pageStack';
 import { NavigationHomeScreen } from './NavigationHomeScreen';
 import { Splash } from './Splash';
 import { SplashPhase } from './splashPhase';
@@ -41,26 +42,50 @@ function dismissKeyboard(event: MouseEvent): void {
 // One function for the whole run: a new one would make the page stack start again.
 const rootPage = () => <NavigationHomeScreen />;
 
+/** The page stack over Ionic's IonNav, counting the pages pushed over the root page. */
+function makePageStack(nav: { readonly current: HTMLIonNavElement | null }): PageStack {
+  const listeners = new Set<() => void>();
+  let depth = 0;
+  const setDepth = (next: number) => {
+    depth = Math.max(0, next);
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    push(render: () => ReactElement) {
+      const el = nav.current;
+      if (!el) return;
+      const level = depth + 1;
+      // The page under the new one stops its refresh as soon as the push begins.
+      setDepth(level);
+      void el
+        .push(() => <PageLevelContext.Provider value={level}>{render()}</PageLevelContext.Provider>)
+        .then(() => appAnalyticsObserver().didPush(undefined));
+    },
+    pop() {
+      const el = nav.current;
+      if (!el || depth === 0) return;
+      setDepth(depth - 1);
+      void el.pop().then(() => appAnalyticsObserver().didPop(undefined));
+    },
+    get depth() {
+      return depth;
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 function MainFrame() {
   const nav = useRef<HTMLIonNavElement>(null);
-  const pageStack = useMemo<PageStack>(
-    () => ({
-      push(render: () => ReactElement) {
-        const el = nav.current;
-        if (!el) return;
-        void el.push(() => render()).then(() => appAnalyticsObserver().didPush(undefined));
-      },
-      pop() {
-        const el = nav.current;
-        if (!el) return;
-        void el.pop().then(() => appAnalyticsObserver().didPop(undefined));
-      },
-    }),
-    [],
-  );
+  const pageStack = useMemo(() => makePageStack(nav), []);
   return (
     <PageStackContext.Provider value={pageStack}>
-      <IonNav ref={nav} root={rootPage} swipeGesture={false} />
+      {/* One message bar for the whole app, so pushed pages show their messages too. */}
+      <MessageBarProvider>
+        <IonNav ref={nav} root={rootPage} swipeGesture={false} />
+      </MessageBarProvider>
     </PageStackContext.Provider>
   );
 }

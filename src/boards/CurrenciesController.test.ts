@@ -54,7 +54,7 @@ describe('currencies board loads', () => {
     expect(fake.requests).toHaveLength(3);
   });
 
-  it('a failed load keeps the rows and stops the refresh until the toggle moves', async () => {
+  it('the toggle loads the other source at once after a failed load', async () => {
     const fake = fakeBoardDeps();
     fake.answer('Store_Currency.json', counterFeed);
     const board = new CurrenciesController(fake.deps);
@@ -63,8 +63,6 @@ describe('currencies board loads', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(fake.log.lines).toEqual(['Request failed with status: 500.']);
     expect(ids(board)).toEqual(['1_1', '1_2', '1_3']);
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(fake.requests).toHaveLength(2);
 
     fake.answer('Currency.json', [item(1, 'USD', 1)]);
     const switched = board.choosePosition(1);

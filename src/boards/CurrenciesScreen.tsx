@@ -3,27 +3,15 @@ import { useCallback } from 'react';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import {
-  BoardFrame,
-  BoardGroupHeader,
-  BRAND,
-  BoardScreen,
-  BoardTitleBar,
-  LIGHT_GOLD,
-  LIVE_BG,
-  LIVE_HEADER,
-  PAGE,
-  RowGroup,
-  THUMB_FIRST,
-  useBoard,
-} from './boardView';
+import { palette } from '../ui/palette';
+import { BoardFrame } from './BoardFrame';
+import { BoardGroupHeader } from './BoardGroupHeader';
+import { BoardTitleBar } from './BoardTitleBar';
+import { RowGroup } from './RowGroup';
+import { useBoard } from './useBoard';
 import { CurrenciesController, type CurrenciesState } from './CurrenciesController';
 
-export function CurrenciesScreen(props: { entryAnimation: EntryAnimation }) {
-  return <BoardScreen board={CurrenciesBoard} entryAnimation={props.entryAnimation} />;
-}
-
-function CurrenciesBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
+export function CurrenciesScreen({ entryAnimation }: { entryAnimation: EntryAnimation }) {
   const { controller, state, onTap, entryStatus } = useBoard<CurrenciesState, CurrenciesController>(
     (deps) => new CurrenciesController(deps),
     entryAnimation,
@@ -37,28 +25,33 @@ function CurrenciesBoard({ entryAnimation }: { entryAnimation: EntryAnimation })
   const onScroll = useCallback((offset: number) => controller.onScroll(offset), [controller]);
   const waiting = !state.firstLoadDone || state.isLoading;
 
-  const top = (
-    <>
-      <BoardTitleBar
-        title="Döviz"
-        shadow={state.titleShadow}
-        onChoosePosition={(position) => void controller.choosePosition(position)}
-        isEditing={state.isEditing}
-        onToggleEditing={() => controller.toggleEditing()}
-      />
-      <BoardGroupHeader
-        title="Döviz"
-        background={live ? LIVE_HEADER : LIGHT_GOLD}
-        isEditing={state.isEditing}
-      />
-    </>
-  );
-
   return (
-    <BoardFrame label="Döviz" background={live ? LIVE_BG : PAGE} top={top} onScroll={onScroll}>
+    <BoardFrame
+      label="Döviz"
+      background={live ? palette.liveBg : palette.page}
+      top={
+        <BoardTitleBar
+          title="Döviz"
+          shadow={state.titleShadow}
+          onChoosePosition={(position) => void controller.choosePosition(position)}
+          isEditing={state.isEditing}
+          onToggleEditing={() => controller.toggleEditing()}
+        />
+      }
+      header={
+        <BoardGroupHeader
+          title="Döviz"
+          background={live ? palette.liveHeader : palette.lightGold}
+          isEditing={state.isEditing}
+        />
+      }
+      onScroll={onScroll}
+      refresh={state.refresh}
+      onRetry={() => void controller.retry()}
+    >
       {waiting ? (
         // On the dark live board the ring is drawn in the brand colour, to be seen at all.
-        <WaitingIndicator color={live ? BRAND : THUMB_FIRST} />
+        <WaitingIndicator color={live ? palette.brand : palette.thumbFirst} />
       ) : (
         <div
           style={{

@@ -75,14 +75,12 @@ describe('gold board loads', () => {
     ]);
   });
 
-  it('stops after a failed gold feed; the toggle loads the live board', async () => {
+  it('after a failed gold feed the toggle loads the live board at once', async () => {
     const { fake, controller } = board();
     await controller.setTimer();
     fake.answer('Store_Gold.json', 404);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(fake.log.lines).toEqual(['Request failed with status: 404.']);
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(fake.requests).toHaveLength(4);
     expect(controller.groupRows(11)).toHaveLength(3);
 
     controller.onScroll(56 + 500, 56);

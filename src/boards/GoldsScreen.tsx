@@ -5,26 +5,15 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import type { Currency } from '../rates/currency';
-import {
-  BoardFrame,
-  BoardGroupHeader,
-  BoardScreen,
-  BoardTitleBar,
-  BRAND,
-  LIGHT_GOLD,
-  LIVE_BG,
-  LIVE_HEADER,
-  PAGE,
-  RowGroup,
-  useBoard,
-} from './boardView';
+import { palette } from '../ui/palette';
+import { BoardFrame } from './BoardFrame';
+import { BoardGroupHeader } from './BoardGroupHeader';
+import { BoardTitleBar } from './BoardTitleBar';
+import { RowGroup } from './RowGroup';
+import { useBoard } from './useBoard';
 import { goldGroups, GoldsController, type GoldGroup, type GoldsState } from './GoldsController';
 
-export function GoldsScreen(props: { entryAnimation: EntryAnimation }) {
-  return <BoardScreen board={GoldsBoard} entryAnimation={props.entryAnimation} />;
-}
-
-function GoldsBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
+export function GoldsScreen({ entryAnimation }: { entryAnimation: EntryAnimation }) {
   const { controller, state, onTap, entryStatus } = useBoard<GoldsState, GoldsController>(
     (deps) => new GoldsController(deps),
     entryAnimation,
@@ -32,34 +21,38 @@ function GoldsBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
   const t = useTopOffset();
   const source = state.priceSource;
   const live = source === 0;
-  const header = live ? LIVE_HEADER : LIGHT_GOLD;
+  const header = live ? palette.liveHeader : palette.lightGold;
   const onScroll = useCallback((offset: number) => controller.onScroll(offset, t), [controller, t]);
   const waiting = !state.firstLoadDone || state.isLoading;
   const groups = goldGroups[source];
-
-  const top = (
-    <>
-      <BoardTitleBar
-        title="Altın"
-        onChoosePosition={(position) => void controller.choosePosition(position)}
-        isEditing={state.isEditing}
-        onToggleEditing={() => controller.toggleEditing()}
-      />
-      <BoardGroupHeader title={state.groupTitle} background={header} isEditing={state.isEditing} />
-    </>
-  );
 
   return (
     <BoardFrame
       // Each source has its own list.
       listKey={source}
       label="Altın"
-      background={live ? LIVE_BG : PAGE}
-      top={top}
+      background={live ? palette.liveBg : palette.page}
+      top={
+        <BoardTitleBar
+          title="Altın"
+          onChoosePosition={(position) => void controller.choosePosition(position)}
+          isEditing={state.isEditing}
+          onToggleEditing={() => controller.toggleEditing()}
+        />
+      }
+      header={
+        <BoardGroupHeader
+          title={state.groupTitle}
+          background={header}
+          isEditing={state.isEditing}
+        />
+      }
       onScroll={onScroll}
+      refresh={state.refresh}
+      onRetry={() => void controller.retry()}
     >
       {waiting ? (
-        <WaitingIndicator color={BRAND} />
+        <WaitingIndicator color={palette.brand} />
       ) : (
         <div>
           {groups.map((group, index) => (

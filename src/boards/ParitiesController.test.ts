@@ -55,18 +55,4 @@ describe('parities board', () => {
     board.toggleEditing();
     expect(fake.store.data.get('parity_Order')).toBe('["0_60","0_70","0_61","0_62"]');
   });
-
-  it('a failed request is logged, the rows stay, refreshing stops', async () => {
-    const fake = fakeBoardDeps();
-    fake.answer('Currency.json', feed);
-    const board = new ParitiesController(fake.deps);
-    await board.setTimer();
-    const before = board.getSnapshot().currencies;
-    fake.answer('Currency.json', () => Promise.reject(new TypeError('Failed to fetch')));
-    await vi.advanceTimersByTimeAsync(3_000);
-    expect(fake.log.lines).toEqual(['Failed to fetch']);
-    expect(board.getSnapshot().currencies).toBe(before);
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(fake.requests).toHaveLength(2);
-  });
 });

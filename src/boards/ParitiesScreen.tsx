@@ -3,17 +3,12 @@ import { useCallback } from 'react';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import {
-  BoardFrame,
-  BoardGroupHeader,
-  BoardScreen,
-  BoardTitleBar,
-  BRAND,
-  LIGHT_GOLD,
-  PAGE,
-  RowGroup,
-  useBoard,
-} from './boardView';
+import { palette } from '../ui/palette';
+import { BoardFrame } from './BoardFrame';
+import { BoardGroupHeader } from './BoardGroupHeader';
+import { BoardTitleBar } from './BoardTitleBar';
+import { RowGroup } from './RowGroup';
+import { useBoard } from './useBoard';
 import {
   METAL_GROUP,
   PARITY_GROUP,
@@ -21,11 +16,7 @@ import {
   type ParitiesState,
 } from './ParitiesController';
 
-export function ParitiesScreen(props: { entryAnimation: EntryAnimation }) {
-  return <BoardScreen board={ParitiesBoard} entryAnimation={props.entryAnimation} />;
-}
-
-function ParitiesBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
+export function ParitiesScreen({ entryAnimation }: { entryAnimation: EntryAnimation }) {
   const { controller, state, onTap, entryStatus } = useBoard<ParitiesState, ParitiesController>(
     (deps) => new ParitiesController(deps),
     entryAnimation,
@@ -70,26 +61,31 @@ function ParitiesBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
     </div>
   );
 
-  const top = (
-    <>
-      <BoardTitleBar
-        title="Pariteler"
-        isEditing={state.isEditing}
-        onToggleEditing={() => controller.toggleEditing()}
-      />
-      <BoardGroupHeader
-        title={state.groupTitle}
-        background={LIGHT_GOLD}
-        columnWidth={100}
-        isEditing={state.isEditing}
-      />
-    </>
-  );
-
   return (
-    <BoardFrame label="Pariteler" background={PAGE} top={top} onScroll={onScroll}>
+    <BoardFrame
+      label="Pariteler"
+      background={palette.page}
+      top={
+        <BoardTitleBar
+          title="Pariteler"
+          isEditing={state.isEditing}
+          onToggleEditing={() => controller.toggleEditing()}
+        />
+      }
+      header={
+        <BoardGroupHeader
+          title={state.groupTitle}
+          background={palette.lightGold}
+          columnWidth={100}
+          isEditing={state.isEditing}
+        />
+      }
+      onScroll={onScroll}
+      refresh={state.refresh}
+      onRetry={() => void controller.retry()}
+    >
       {!state.firstLoadDone ? (
-        <WaitingIndicator color={BRAND} />
+        <WaitingIndicator color={palette.brand} />
       ) : (
         <div>
           {state.parityCount > 0 ? (
@@ -99,7 +95,7 @@ function ParitiesBoard({ entryAnimation }: { entryAnimation: EntryAnimation }) {
           )}
           <BoardGroupHeader
             title="Maden"
-            background={LIGHT_GOLD}
+            background={palette.lightGold}
             columnWidth={100}
             isEditing={state.isEditing}
           />

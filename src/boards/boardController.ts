@@ -1,12 +1,14 @@
-// What the three price boards share: their state and its listeners, the pausable refresh
-// timer, the load and how its rows are taken over, the change of price source, reorder mode
-// and the saving of the order, the moves within a group, and the rule by which a fresh load
-// keeps the records of rows whose shown values did not change.
-import type { DetailTarget } from '../detail/DetailScreen';
+// What the three price boards share: their state and its listeners, the refresh that runs
+// while the board is shown and heals after failures, the load and how its rows are taken
+// over, the change of price source, reorder mode and the saving of the order, the moves
+// within a group, and the rule by which a fresh load keeps the records of rows whose shown
+// values did not change.
+import type { DetailTarget } from '../detail/detailTarget';
 import type { Analytics } from '../platform/analytics';
 import type { DebugLog } from '../platform/debugLog';
+import type { AppPresence } from '../platform/presence';
 import type { KeyValueStore } from '../platform/storage';
-import { createPausableTimer, type PausableTimer } from '../platform/timers';
+import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
 import { compareCurrencies, type Currency, type PriceSource } from '../rates/currency';
 import { loadFrame, type RateService } from '../rates/rateService';
 import { applyOrder, readList, saveOrder } from '../rates/savedLists';
@@ -17,6 +19,7 @@ export interface BoardDeps {
   store: KeyValueStore;
   log: DebugLog;
   analytics: Analytics;
+  presence: AppPresence;
 }
 
 export interface BoardState {
@@ -26,13 +29,25 @@ export interface BoardState {
   readonly isEditing: boolean;
   /** From a change of price source until the next successful load. */
   readonly isLoading: boolean;
-  /** The first load has finished (with any result): the list replaces the waiting ring. */
+  /** A load was taken over: the list replaces the waiting ring. */
   readonly firstLoadDone: boolean;
+  /** The source the rows shown were loaded for; undefined while none were. */
+  readonly loadedSource: PriceSource | undefined;
+  /** Whether the rows shown are current, and since when. */
+  readonly refresh: RefreshStatus;
 }
 
 /** A board's state before its first load. */
 export function startState(priceSource: PriceSource): BoardState {
-  return { priceSource, currencies: [], isEditing: false, isLoading: false, firstLoadDone: false };
+  return {
+    priceSource,
+    currencies: [],
+    isEditing: false,
+    isLoading: false,
+    firstLoadDone: false,
+    loadedSource: undefined,
+    refresh: NEVER_LOADED,
+  };
 }
 
 /** What a board hands the detail page or the add-alarm form for a row. */
@@ -62,19 +77,28 @@ export abstract class BoardController<S extends BoardState> {
   currencyOrder: string[] = [];
   /** The favourites as last read. */
   favoriItems: string[] = [];
-  /** The first load's completion. */
-  dataFuture: Promise<boolean> | undefined;
 
-  protected timer: PausableTimer | undefined;
+  protected readonly refresh: RefreshLoop;
   protected closed = false;
+  /** Counts the loads started; only the newest one's answer is taken over. */
+  private loadSeq = 0;
   private readonly listeners = new Set<() => void>();
 
   protected constructor(
     protected readonly deps: BoardDeps,
     protected state: S,
-    /** Refresh period of the one-shot timer. */
+    /** Refresh period while loads succeed. */
     readonly refreshMs: number,
-  ) {}
+  ) {
+    this.refresh = new RefreshLoop({
+      periodMs: refreshMs,
+      load: () => this.getData(),
+      presence: deps.presence,
+      onStatus: (refresh) => {
+        if (!this.closed) this.update({ refresh });
+      },
+    });
+  }
 
   abstract getData(): Promise<boolean>;
   /** The store key of the shown source's order. */
@@ -96,37 +120,40 @@ export abstract class BoardController<S extends BoardState> {
     return this.deps.analytics;
   }
 
-  get isOpen(): boolean {
-    return !this.closed;
-  }
-
-  /** Makes the stopped refresh timer and starts the first load; gives its completion. */
+  /** Starts the first load; the refresh goes on from there. Gives its completion. */
   setTimer(): Promise<boolean> {
-    this.closed = false;
-    this.timer?.cancel();
-    this.timer = createPausableTimer(this.refreshMs, () => void this.getData());
-    const first = this.getData();
-    this.dataFuture = first;
-    const finished = () => {
-      if (!this.closed && !this.state.firstLoadDone) this.update({ firstLoadDone: true });
-    };
-    first.then(finished, finished);
-    return first;
+    return this.refresh.start();
   }
 
-  /** The board closes: the timer stops for good and loads under way take nothing over. */
+  start(): Promise<boolean> {
+    return this.setTimer();
+  }
+
+  /** The board is the page on top, or another page lies over it. */
+  setShown(shown: boolean): void {
+    this.refresh.setShown(shown);
+  }
+
+  /** A load at once, as after a tap on the failure line. */
+  retry(): Promise<boolean> {
+    return this.refresh.refreshNow();
+  }
+
+  /** The board closes: the refresh stops for good and loads under way take nothing over. */
   close(): void {
     this.closed = true;
-    this.timer?.cancel();
+    this.refresh.close();
   }
 
   /**
    * One load of the shown source: reads the saved order and the favourites, fetches the rows
    * and takes them over, unless the board has closed or changed source meanwhile: rises and
    * falls against the rows shown, the favourite marks, the saved order, the records of
-   * unchanged rows kept; then the timer starts over. Gives whether the rows were taken over.
+   * unchanged rows kept. Only the newest load started is taken over. Gives whether the rows
+   * were taken over.
    */
   protected async load(how: BoardLoad<S>): Promise<boolean> {
+    const seq = ++this.loadSeq;
     const source = this.state.priceSource;
     const orderKey = this.orderKey();
     const { store, log } = this.deps;
@@ -137,8 +164,9 @@ export abstract class BoardController<S extends BoardState> {
       }
       this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems);
       const fresh = await how.fetch(source);
-      // A closed board, or one switched to the other source meanwhile, takes nothing over.
-      if (this.closed || this.state.priceSource !== source) return;
+      // A closed board, one switched to the other source meanwhile, or a load overtaken by
+      // a newer one takes nothing over.
+      if (this.closed || this.state.priceSource !== source || seq !== this.loadSeq) return;
       const shown = this.state.currencies;
       if (shown.length > 0) compareCurrencies(shown, fresh);
       const favorites = new Set(this.favoriItems);
@@ -146,8 +174,13 @@ export abstract class BoardController<S extends BoardState> {
       for (const row of fresh) row.isFavorite = favorites.has(favoriteKey(row.id));
       const rows = applyOrder(fresh, this.currencyOrder);
       const extra = how.extra?.(rows, source);
-      this.update({ ...extra, currencies: keepUnchanged(shown, rows), isLoading: false });
-      this.restartTimer();
+      this.update({
+        ...extra,
+        currencies: keepUnchanged(shown, rows),
+        isLoading: false,
+        firstLoadDone: true,
+        loadedSource: source,
+      });
       taken = true;
     });
     return ok && taken;
@@ -158,7 +191,7 @@ export abstract class BoardController<S extends BoardState> {
     const priceSource: PriceSource = position === 0 ? 1 : 0;
     this.update({ priceSource, isLoading: true });
     this.deps.analytics.setCurrentScreen(toggleScreenName(board, priceSource));
-    return this.getData();
+    return this.refresh.refreshNow();
   }
 
   /** A row's inputs for the detail page, with the prices and the design it opens in. */
@@ -179,29 +212,26 @@ export abstract class BoardController<S extends BoardState> {
     };
   }
 
-  /** After a successful load: the next one follows a full period later. */
-  protected restartTimer(): void {
-    const timer = this.timer;
-    if (!timer || this.closed) return;
-    timer.reset();
-    // In reorder mode the countdown waits until the mode is left, so that a refresh cannot
-    // undo the user's unsaved moves.
-    if (!this.state.isEditing) timer.start();
-  }
-
-  /** Writes the keys of all rows in display order under the board's order key. */
+  /**
+   * Writes the keys of all rows in display order under the board's order key, only when the
+   * rows shown were loaded for the source shown: otherwise the stored order stays as it is.
+   */
   async saveCurrencyOrder(): Promise<void> {
-    this.currencyOrder = this.state.currencies.map((row) => row.id);
-    await saveOrder(this.deps.store, this.orderKey(), this.state.currencies);
+    const { currencies, loadedSource, priceSource, isLoading } = this.state;
+    if (loadedSource !== priceSource || isLoading) return;
+    this.currencyOrder = currencies.map((row) => row.id);
+    await saveOrder(this.deps.store, this.orderKey(), currencies);
   }
 
   /** The settings/check button: saves the order, then enters or leaves reorder mode. */
   toggleEditing(): void {
     void this.saveCurrencyOrder();
     const isEditing = !this.state.isEditing;
-    if (isEditing) this.timer?.pause();
+    // In reorder mode the refresh waits until the mode is left, so that it cannot undo the
+    // user's unsaved moves.
+    if (isEditing) this.refresh.hold();
     this.update({ isEditing });
-    if (!isEditing) this.timer?.start();
+    if (!isEditing) this.refresh.release();
   }
 
   /**

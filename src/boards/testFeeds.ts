@@ -1,4 +1,5 @@
 // Small feeds and a fake rate service for the boards' unit tests.
+import { ManualPresence } from '../platform/presence';
 import { memoryDebugLog } from '../platform/debugLog';
 import { memoryStore } from '../platform/storage';
 import { RateService, type FetchLike } from '../rates/rateService';
@@ -54,6 +55,7 @@ export function fakeBoardDeps(initialStore: Record<string, string> = {}) {
   const store = memoryStore(initialStore);
   const log = memoryDebugLog();
   const screens: string[] = [];
+  const presence = new ManualPresence();
   const deps: BoardDeps = {
     service: new RateService(
       { rootAddress: 'https://rates.test/', user: 'u', password: 'p' },
@@ -62,9 +64,11 @@ export function fakeBoardDeps(initialStore: Record<string, string> = {}) {
     store,
     log,
     analytics: { setCurrentScreen: (name) => screens.push(name) },
+    presence,
   };
   return {
     deps,
+    presence,
     store,
     log,
     screens,

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryDebugLog } from '../platform/debugLog';
 import type { Currency } from './currency';
-import { getFeed, loadFrame, RateService, type FetchLike } from './rateService';
+import { getFeed, loadFrame, RateService, RequestTimedOut, type FetchLike } from './rateService';
 
 const config = { rootAddress: 'https://rates.test/', user: 'demo', password: 'şifre:1' };
 const feedItem = {
@@ -124,5 +124,40 @@ describe('the load frame', () => {
     expect(result).toBe(true);
     expect(lines).toEqual([]);
     expect(taken?.map((r) => [r.id, r.alis, r.satisText])).toEqual([['0_1', 35.1, '35,2000']]);
+  });
+});
+
+describe('the time-out', () => {
+  it.each([
+    ['no answer at all', () => new Promise<Response>(() => undefined)],
+    [
+      'headers but a body that never ends',
+      () =>
+        Promise.resolve(
+          new Response(new ReadableStream({ start: () => undefined }), { status: 200 }),
+        ),
+    ],
+  ])('gives up after 15 s when there is %s, and aborts the request', async (_, answer) => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const fetchImpl: FetchLike = (_url, init) => {
+        signal = init.signal ?? undefined;
+        return answer();
+      };
+      const service = new RateService({ rootAddress: '/r/', user: 'u', password: 'p' }, fetchImpl);
+      const log = memoryDebugLog();
+      const loaded = loadFrame(log, async () => {
+        await service.get('root', 'Gold.json');
+      });
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await loaded).toBe(false);
+      expect(signal?.aborted).toBe(true);
+      expect(log.lines).toEqual([new RequestTimedOut('Gold.json').message]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

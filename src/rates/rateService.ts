@@ -20,12 +20,24 @@ export interface RateResponse {
   readonly body: string;
 }
 
+/** A request with no whole answer after this long is given up. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** The service gave no whole answer in time. */
+export class RequestTimedOut extends Error {
+  override name = 'RequestTimedOut';
+  constructor(readonly path: string) {
+    super(`Request timed out: ${path}`);
+  }
+}
+
 export class RateService {
   private readonly authorization: string;
 
   constructor(
     private readonly config: RateServiceConfig,
     private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init),
+    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
   ) {
     this.authorization = `Basic ${base64Utf8(`${config.user}:${config.password}`)}`;
   }
@@ -66,11 +78,30 @@ export class RateService {
     const headers = this.headers();
     // A body goes as UTF-8, and its content type says so.
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
-    const init: RequestInit = { method, headers };
+    const abort = new AbortController();
+    const init: RequestInit = { method, headers, signal: abort.signal };
     if (body !== undefined) init.body = new TextEncoder().encode(body);
-    const response = await this.fetchImpl(this.url(address, path), init);
-    const bytes = await response.arrayBuffer();
-    return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A hanging answer would stop a screen's refresh with no sign: the request, body
+    // included, is given up after the time-out and fails like any other.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new RequestTimedOut(path));
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([
+        (async () => {
+          const response = await this.fetchImpl(this.url(address, path), init);
+          const bytes = await response.arrayBuffer();
+          return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };
+        })(),
+        timedOut,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 

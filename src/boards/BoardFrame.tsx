@@ -1,0 +1,48 @@
+// A board's area: a fixed top (title bar, failure line, header) over the scrolling list,
+// whose rows are dimmed while they are not current.
+import { IonContent } from '@ionic/react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import type { RefreshStatus } from '../ui/refreshLoop';
+import { StaleLine } from '../ui/StaleLine';
+import { closeSwipeRows } from '../ui/SwipeRow';
+import './boards.css';
+
+export function BoardFrame(props: {
+  background: string;
+  /** The title bar. */
+  top: ReactNode;
+  /** What stands under the failure line (a group header). */
+  header?: ReactNode;
+  children: ReactNode;
+  onScroll?: (offset: number) => void;
+  label: string;
+  /** A new key gives a new list with its own scroll position. */
+  listKey?: string | number;
+  refresh: RefreshStatus;
+  onRetry: () => void;
+}) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const { onScroll } = props;
+  return (
+    <section className="vr-board" aria-label={props.label} style={{ background: props.background }}>
+      <IonContent
+        key={props.listKey}
+        ref={content}
+        scrollEvents
+        className={props.refresh.failing ? 'vr-stale' : undefined}
+        style={{ '--background': props.background } as CSSProperties}
+        onIonScroll={(event) => {
+          closeSwipeRows(content.current);
+          onScroll?.(event.detail.scrollTop);
+        }}
+      >
+        {props.children}
+      </IonContent>
+      <div className="vr-board-top">
+        {props.top}
+        <StaleLine status={props.refresh} onRetry={props.onRetry} />
+        {props.header}
+      </div>
+    </section>
+  );
+}

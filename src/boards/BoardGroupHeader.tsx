@@ -1,0 +1,21 @@
+// A group's header over a board's rows; in reorder mode it leaves room for the move icon.
+import { GroupHeader } from '../ui/GroupHeader';
+
+/** Width of the rows' move icon in reorder mode, which the column titles line up with. */
+const MOVE_ICON_WIDTH = 23;
+
+export function BoardGroupHeader(props: {
+  title: string;
+  background: string;
+  isEditing: boolean;
+  columnWidth?: number;
+}) {
+  return (
+    <GroupHeader
+      title={props.title}
+      background={props.background}
+      columnWidth={props.columnWidth ?? 90}
+      trailing={props.isEditing ? MOVE_ICON_WIDTH : 0}
+    />
+  );
+}

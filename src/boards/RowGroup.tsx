@@ -1,0 +1,61 @@
+// The rows of one group of a board as a reorderable list of price rows.
+import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
+import { useCallback } from 'react';
+import type { Currency, PriceSource } from '../rates/currency';
+import type { EntryAnimation } from '../ui/entryAnimation';
+import { CurrencyCard } from './CurrencyCard';
+
+/**
+ * The rows of one group as a reorderable list; a drag reports the move in positions
+ * counted before the row is taken out.
+ */
+export function RowGroup(props: {
+  rows: readonly Currency[];
+  isEditing: boolean;
+  priceSource: PriceSource;
+  isParity?: boolean;
+  alarmPriceSource?: PriceSource;
+  onMove: (from: number, to: number) => void;
+  onTap: (id: string) => void;
+  entryAnimation: EntryAnimation;
+  entryStatus: EntryAnimation['status'];
+}) {
+  const { rows, onMove } = props;
+  const onReorderEnd = useCallback(
+    (event: ReorderEndCustomEvent) => {
+      const { from, to } = event.detail;
+      // The list draws the new order itself; the group's own move of the element is undone.
+      void event.detail.complete(false);
+      if (from !== to) onMove(from, to > from ? to + 1 : to);
+    },
+    [onMove],
+  );
+  return (
+    <IonReorderGroup disabled={!props.isEditing} onIonReorderEnd={onReorderEnd}>
+      {rows.map((row, i) => (
+        <CurrencyCard
+          key={row.id}
+          id={row.id}
+          kod={row.kod}
+          mobilAciklama={row.mobilAciklama}
+          alisText={row.alisText}
+          alisUp={row.alisUp}
+          satisText={row.satisText}
+          satisUp={row.satisUp}
+          change={row.change}
+          dataGroup={row.dataGroup}
+          isFavorite={row.isFavorite}
+          isEditing={props.isEditing}
+          priceSource={props.priceSource}
+          isParity={props.isParity}
+          alarmPriceSource={props.alarmPriceSource}
+          onTap={props.onTap}
+          entryAnimation={props.entryAnimation}
+          entryIndex={i}
+          entryCount={rows.length}
+          entryStatus={props.entryStatus}
+        />
+      ))}
+    </IonReorderGroup>
+  );
+}

@@ -1,0 +1,178 @@
+// The refresh rules every board shares: a failed load keeps and marks the rows and heals,
+// a hidden board or an app in the background does not poll, only the newest load counts
+// and the order is saved only from rows loaded for the source shown.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BoardController, BoardState } from './boardController';
+import { CurrenciesController } from './CurrenciesController';
+import { GoldsController } from './GoldsController';
+import { ParitiesController } from './ParitiesController';
+import { fakeBoardDeps, item } from './testFeeds';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 11, 23, 14, 35, 10));
+});
+afterEach(() => vi.useRealTimers());
+
+type Fake = ReturnType<typeof fakeBoardDeps>;
+
+/** Each board with its period, the feed whose failure fails its load and its order key. */
+const boards: {
+  name: string;
+  periodMs: number;
+  feed: string;
+  orderKey: string;
+  make: (fake: Fake) => BoardController<BoardState>;
+}[] = [
+  {
+    name: 'currencies',
+    periodMs: 30_000,
+    feed: 'Store_Currency.json',
+    orderKey: 'currency_Order1',
+    make: (fake) => {
+      fake.answer('Store_Currency.json', [item(1, 'USD', 1), item(2, 'EUR', 1)]);
+      fake.answer('Currency.json', [item(1, 'USD', 1)]);
+      return new CurrenciesController(fake.deps);
+    },
+  },
+  {
+    name: 'gold',
+    periodMs: 3_000,
+    feed: 'Store_Gold.json',
+    orderKey: 'gold_Order1',
+    make: (fake) => {
+      fake.answer('Currency.json', [item(106, 'XAUUSD', 1)]);
+      fake.answer('Store_Gold.json', [item(20, 'HH', 11), item(21, 'KG', 11)]);
+      fake.answer('Gold.json', [item(30, 'C22', 2)]);
+      return new GoldsController(fake.deps);
+    },
+  },
+  {
+    name: 'parities',
+    periodMs: 3_000,
+    feed: 'Currency.json',
+    orderKey: 'parity_Order',
+    make: (fake) => {
+      fake.answer('Currency.json', [item(60, 'EURUSD', 4), item(61, 'GBPUSD', 4)]);
+      return new ParitiesController(fake.deps);
+    },
+  },
+];
+
+describe.each(boards)('$name board refresh', ({ periodMs, feed, orderKey, make }) => {
+  it('a failed load keeps and marks the rows, retries longer each time and heals', async () => {
+    const fake = fakeBoardDeps();
+    const board = make(fake);
+    await board.setTimer();
+    const rows = board.getSnapshot().currencies;
+    const loadedAt = board.getSnapshot().refresh.lastSuccess;
+    expect(loadedAt).toEqual(new Date(2026, 11, 23, 14, 35, 10));
+
+    const good = fake.requests.filter((name) => name === feed).length;
+    fake.answer(feed, 500);
+    const count = () => fake.requests.filter((name) => name === feed).length;
+    await vi.advanceTimersByTimeAsync(periodMs);
+    expect(count()).toBe(good + 1);
+    expect(board.getSnapshot().currencies).toBe(rows);
+    expect(board.getSnapshot().refresh).toEqual({ failing: true, lastSuccess: loadedAt });
+
+    // Tries again, waiting at most 30 s (or the period when it is longer).
+    let tries = count();
+    for (let i = 0; i < 6; i++) {
+      await vi.advanceTimersByTimeAsync(Math.max(periodMs, 30_000));
+      expect(count()).toBeGreaterThan(tries);
+      tries = count();
+    }
+    // The connection comes back: a try at once.
+    fake.presence.emit('online');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count()).toBe(tries + 1);
+
+    fake.answer(feed, [item(1, 'USD', 1), item(2, 'EUR', 1), item(60, 'EURUSD', 4)]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(board.getSnapshot().refresh.failing).toBe(false);
+    const healedAt = count();
+    await vi.advanceTimersByTimeAsync(periodMs);
+    expect(count()).toBe(healedAt + 1);
+    board.close();
+  });
+
+  it('a failed first load leaves the waiting ring with the line and heals', async () => {
+    const fake = fakeBoardDeps();
+    const board = make(fake);
+    fake.answer(feed, () => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await board.setTimer()).toBe(false);
+    expect(board.getSnapshot()).toMatchObject({
+      firstLoadDone: false,
+      refresh: { failing: true, lastSuccess: undefined },
+    });
+    board.close();
+    const again = make(fakeBoardDeps());
+    await again.setTimer();
+    expect(again.getSnapshot().firstLoadDone).toBe(true);
+    again.close();
+  });
+
+  it('does not poll while hidden or in the background, and loads at once when back', async () => {
+    const fake = fakeBoardDeps();
+    const board = make(fake);
+    await board.setTimer();
+    const count = () => fake.requests.length;
+    board.setShown(false);
+    let before = count();
+    await vi.advanceTimersByTimeAsync(periodMs * 5);
+    expect(count()).toBe(before);
+    board.setShown(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count()).toBeGreaterThan(before);
+
+    fake.presence.emit('background');
+    before = count();
+    await vi.advanceTimersByTimeAsync(periodMs * 5);
+    expect(count()).toBe(before);
+    fake.presence.emit('foreground');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count()).toBeGreaterThan(before);
+    board.close();
+    before = count();
+    fake.presence.emit('online');
+    await vi.advanceTimersByTimeAsync(periodMs * 5);
+    expect(count()).toBe(before);
+  });
+
+  it('saves the order only from rows loaded for the source shown', async () => {
+    const fake = fakeBoardDeps({ [orderKey]: '["kept"]' });
+    const board = make(fake);
+    fake.answer(feed, () => new Promise(() => undefined));
+    void board.setTimer();
+    board.toggleEditing();
+    board.toggleEditing();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.store.data.get(orderKey)).toBe('["kept"]');
+    board.close();
+  });
+});
+
+describe('newest load wins', () => {
+  it('an older answer arriving after a newer one is dropped', async () => {
+    const fake = fakeBoardDeps();
+    let release: (() => void) | undefined;
+    fake.answer('Store_Currency.json', [item(1, 'USD', 1)]);
+    const board = new CurrenciesController(fake.deps);
+    await board.setTimer();
+    fake.answer(
+      'Store_Currency.json',
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve([item(9, 'OLD', 1)]);
+        }),
+    );
+    const slow = board.retry();
+    fake.answer('Store_Currency.json', [item(2, 'NEW', 1)]);
+    await board.retry();
+    release?.();
+    expect(await slow).toBe(false);
+    expect(board.getSnapshot().currencies.map((row) => row.id)).toEqual(['1_2']);
+    board.close();
+  });
+});

@@ -1,0 +1,63 @@
+// A board's controller in its view: made once, started and told whether the board is the
+// page on top, closed when the board goes; rows open the detail page.
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { DetailScreen } from '../detail';
+import type { EntryAnimation } from '../ui/entryAnimation';
+import { usePageStack } from '../ui/pageStack';
+import { useScreenLife } from '../ui/useScreenLife';
+import type { BoardController, BoardDeps, BoardState, RowTarget } from './boardController';
+import { appBoardDeps } from './boardDeps';
+
+interface Detailed {
+  detailTarget(id: string): RowTarget | undefined;
+}
+
+/**
+ * Gives the board's controller, its current state, the opening of a row's detail page and
+ * the entry animation's status.
+ */
+export function useBoard<S extends BoardState, C extends BoardController<S> & Detailed>(
+  make: (deps: BoardDeps) => C,
+  entryAnimation: EntryAnimation,
+): {
+  controller: C;
+  state: S;
+  onTap: (id: string) => void;
+  entryStatus: EntryAnimation['status'];
+} {
+  const { controller, state } = useScreenLife<S, C>(() => make(appBoardDeps()));
+  const entryStatus = useEntryStatus(entryAnimation);
+
+  // Building the rows starts the entry animation, at first and after a change of source.
+  const listShown = state.firstLoadDone && !state.isLoading;
+  useEffect(() => {
+    if (listShown) entryAnimation.forward();
+  }, [listShown, entryAnimation]);
+
+  const stack = usePageStack();
+  const onTap = useCallback(
+    (id: string) => {
+      if (controller.getSnapshot().isEditing) return;
+      const target = controller.detailTarget(id);
+      if (!target) return;
+      stack.push(() => (
+        <DetailScreen
+          {...target}
+          entryAnimation={entryAnimation}
+          analytics={controller.analytics}
+        />
+      ));
+    },
+    [controller, stack, entryAnimation],
+  );
+  return { controller, state, onTap, entryStatus };
+}
+
+/** The entry animation's status, so rows redraw when it starts or is dismissed. */
+export function useEntryStatus(entryAnimation: EntryAnimation): EntryAnimation['status'] {
+  const subscribe = useCallback(
+    (listener: () => void) => entryAnimation.subscribe(listener),
+    [entryAnimation],
+  );
+  return useSyncExternalStore(subscribe, () => entryAnimation.status);
+}

@@ -1,0 +1,25 @@
+// The line under a title bar that marks the content shown as not current after a failed
+// load, with the time of the last load taken over; a tap tries again at once.
+import { formatDate } from '../platform/format';
+import type { RefreshStatus } from './refreshLoop';
+import './ui.css';
+
+/** The line's text: the time is left out while nothing was ever loaded. */
+export function staleText(status: RefreshStatus): string {
+  const { lastSuccess } = status;
+  return lastSuccess
+    ? `Fiyatlar güncellenemedi · Son güncelleme ${formatDate(lastSuccess, 'HH:mm:ss')}`
+    : 'Fiyatlar güncellenemedi';
+}
+
+export function StaleLine(props: { status: RefreshStatus; onRetry?: () => void }) {
+  if (!props.status.failing) return null;
+  const text = staleText(props.status);
+  return (
+    <div className="vr-stale-line" role="status">
+      <button type="button" onClick={props.onRetry} aria-label={`${text}. Tekrar dene`}>
+        {text}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+// The house colours, by what they are for. Components and stylesheets use these names; the
+// stylesheets reach them as the CSS variables that applyPalette sets ("--vr-" + kebab name).
+export const palette = {
+  /** The brand gold: titles, the message bar, rings on light backgrounds. */
+  brand: '#946A2A',
+  /** The title bars' background. */
+  cream: '#F7EFE4',
+  /** Group headers and the toggle's track on light boards. */
+  lightGold: '#C2A373',
+  /** Light boards' page background. */
+  page: '#F2F3F8',
+  /** Ordinary text on light backgrounds. */
+  text: '#444444',
+  /** The live boards' page background and the toggle's second thumb. */
+  liveBg: '#2E2A26',
+  /** Group headers on the live boards. */
+  liveHeader: '#171614',
+  /** The message bar's text. */
+  messageText: '#FAFAFA',
+  /** The toggle's first thumb and the waiting ring on light boards. */
+  thumbFirst: '#987746',
+  /** A price that rose, and one that fell. */
+  rise: '#4CAF50',
+  fall: '#F44336',
+  /** A day's change at or above zero, and below. */
+  changeUp: '#008000',
+  changeDown: '#EF0303',
+  /** The live source's badge on the favourites' rows. */
+  liveBadge: '#2196F3',
+  /** Text on dark or coloured backgrounds. */
+  white: '#FFFFFF',
+  /** The failure line under a title bar. */
+  staleBg: '#5C2B1F',
+} as const;
+
+export type PaletteName = keyof typeof palette;
+
+/** The CSS variable a palette colour is reached by in the stylesheets. */
+export function cssVariable(name: PaletteName): string {
+  return `--vr-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** Sets every palette colour as a CSS variable on the element (the document's root). */
+export function applyPalette(root: HTMLElement): void {
+  for (const name of Object.keys(palette) as PaletteName[]) {
+    root.style.setProperty(cssVariable(name), palette[name]);
+  }
+}
