@@ -35,6 +35,13 @@ const noScreens = {
   message: 'platform and rates hold no screen or UI code.',
 };
 
+// A screen folder reaches another screen folder only through its entry file (index.ts).
+const screensOnly = screenFolders.filter((f) => f !== 'app' && f !== 'ui');
+const throughEntry = (own) => ({
+  group: screensOnly.filter((f) => f !== own).map((f) => `../${f}/*`),
+  message: 'Another screen folder is imported through its entry file (index.ts).',
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -104,6 +111,12 @@ export default tseslint.config(
       ],
     },
   },
+  ...['app', ...screensOnly].map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noPlatformSdks, throughEntry(folder)] }],
+    },
+  })),
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

@@ -1,9 +1,10 @@
 // The frame's root page: the current destination's page inside the drawer frame.
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { PlaceholderPage } from '../ui/PlaceholderPage';
 import { DrawerIndex, drawerTitle } from './drawerIndex';
+import { drawerPage } from './drawerPages';
 import { DrawerUserController } from './DrawerUserController';
 import { LivePage } from './LivePage';
-import { PlaceholderPage } from './PlaceholderPage';
 
 /** The page a destination opens; "Kurlar" and "Kur Çevirici" share the live page. */
 function pageFor(destination: DrawerIndex): ReactElement {
@@ -13,7 +14,11 @@ function pageFor(destination: DrawerIndex): ReactElement {
     case DrawerIndex.Cevirici:
       return <LivePage key="live" startTab={3} />;
     default:
-      return <PlaceholderPage key={destination} title={drawerTitle(destination)} />;
+      return (
+        drawerPage(destination) ?? (
+          <PlaceholderPage key={destination} title={drawerTitle(destination)} />
+        )
+      );
   }
 }
 

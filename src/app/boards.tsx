@@ -1,22 +1,10 @@
-// The boards of the live page's tabs. The favourites board and the converter are plain
-// pages with their titles until their screens are built.
+// The boards of the live page's tabs.
 import type { ReactElement } from 'react';
-import { CurrenciesScreen } from '../boards/CurrenciesScreen';
-import { GoldsScreen } from '../boards/GoldsScreen';
-import { ParitiesScreen } from '../boards/ParitiesScreen';
+import { CurrenciesScreen, GoldsScreen, ParitiesScreen } from '../boards';
+import { BulkConvertScreen } from '../converter';
+import { FavoritiesScreen } from '../favourites';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { PlaceholderPage } from './PlaceholderPage';
 import type { TabNumber } from './tabIconData';
-
-function FavoritiesScreen(props: { entryAnimation: EntryAnimation }) {
-  void props.entryAnimation;
-  return <PlaceholderPage title="Favoriler" />;
-}
-
-function BulkConvertScreen(props: { entryAnimation: EntryAnimation }) {
-  void props.entryAnimation;
-  return <PlaceholderPage title="Çevirici" />;
-}
 
 /** A new board for the tab, handed the live page's entry animation. */
 export function makeBoard(tab: TabNumber, entryAnimation: EntryAnimation): ReactElement {

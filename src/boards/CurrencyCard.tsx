@@ -3,7 +3,6 @@
 import { IonIcon, IonItem, IonReorder, IonRippleEffect } from '@ionic/react';
 import { alarm, star, swapVertical, trash } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { AddReminderScreen } from '../alarms/AddReminderScreen';
 import { appStore } from '../platform/storage';
 import { getCurrencyType, type PriceSource } from '../rates/currency';
 import { addToFavorites, removeFromFavorites } from '../rates/savedLists';
@@ -103,17 +102,20 @@ function CurrencyCardView(props: CurrencyCardProps) {
       label: 'Alarm',
       color: '#2196F3',
       icon: alarm,
+      // The form is loaded with its page when first opened.
       onPress: () =>
-        stack.push(() => (
-          <AddReminderScreen
-            id={id}
-            kod={kod}
-            mobilAciklama={mobilAciklama}
-            dataGroup={dataGroup}
-            priceSource={alarmSource}
-            entryAnimation={entryAnimation}
-          />
-        )),
+        void import('../alarms').then(({ AddReminderScreen }) =>
+          stack.push(() => (
+            <AddReminderScreen
+              id={id}
+              kod={kod}
+              mobilAciklama={mobilAciklama}
+              dataGroup={dataGroup}
+              priceSource={alarmSource}
+              entryAnimation={entryAnimation}
+            />
+          )),
+        ),
     });
     return list;
   }, [

@@ -3,7 +3,7 @@
 // over, the change of price source, reorder mode and the saving of the order, the moves
 // within a group, and the rule by which a fresh load keeps the records of rows whose shown
 // values did not change.
-import type { DetailTarget } from '../detail/detailTarget';
+import type { DetailTarget } from '../detail';
 import type { Analytics } from '../platform/analytics';
 import type { DebugLog } from '../platform/debugLog';
 import type { AppPresence } from '../platform/presence';

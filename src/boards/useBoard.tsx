@@ -1,7 +1,6 @@
 // A board's controller in its view: made once, started and told whether the board is the
 // page on top, closed when the board goes; rows open the detail page.
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { DetailScreen } from '../detail';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { usePageStack } from '../ui/pageStack';
 import { useScreenLife } from '../ui/useScreenLife';
@@ -40,13 +39,16 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
       if (controller.getSnapshot().isEditing) return;
       const target = controller.detailTarget(id);
       if (!target) return;
-      stack.push(() => (
-        <DetailScreen
-          {...target}
-          entryAnimation={entryAnimation}
-          analytics={controller.analytics}
-        />
-      ));
+      // The detail page (and its chart) is loaded when first opened.
+      void import('../detail').then(({ DetailScreen }) =>
+        stack.push(() => (
+          <DetailScreen
+            {...target}
+            entryAnimation={entryAnimation}
+            analytics={controller.analytics}
+          />
+        )),
+      );
     },
     [controller, stack, entryAnimation],
   );

@@ -1,5 +1,6 @@
 // A plain page with its title, standing for a screen that is not built yet.
-import { TitleBar } from '../ui/TitleBar';
+import { TitleBar } from './TitleBar';
+import './ui.css';
 
 export function PlaceholderPage(props: { title: string }) {
   return (

@@ -1,0 +1,22 @@
+// The boards' entry: the three boards and the pieces other screens draw with.
+export { AnimatedToggle } from './AnimatedToggle';
+export { CurrenciesScreen } from './CurrenciesScreen';
+export { CurrencyCard, type CurrencyCardProps } from './CurrencyCard';
+export { CurrencyTypesCard } from './CurrencyTypesCard';
+export { GoldsScreen } from './GoldsScreen';
+export { ParitiesScreen } from './ParitiesScreen';
+export { BoardGroupHeader } from './BoardGroupHeader';
+export { BoardTitleBar, SettingsButton } from './BoardTitleBar';
+export { BoardFrame } from './BoardFrame';
+export { RowGroup } from './RowGroup';
+export { appBoardDeps } from './boardDeps';
+export {
+  BoardController,
+  keepUnchanged,
+  startState,
+  toggleScreenName,
+  type BoardDeps,
+  type BoardLoad,
+  type BoardState,
+  type RowTarget,
+} from './boardController';

@@ -1,0 +1,2 @@
+// The contact form's entry.
+export { FeedbackScreen } from './FeedbackScreen';

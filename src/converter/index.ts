@@ -1,0 +1,2 @@
+// The bulk converter's entry.
+export { BulkConvertScreen } from './BulkConvertScreen';

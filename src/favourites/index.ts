@@ -1,0 +1,2 @@
+// The favourites board's entry.
+export { FavoritiesScreen } from './FavoritiesScreen';

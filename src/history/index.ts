@@ -1,0 +1,2 @@
+// The historical rates' entry.
+export { HistoryScreen } from './HistoryScreen';

@@ -1,0 +1,2 @@
+// The asset portfolio's entry.
+export { AssetsScreen } from './AssetsScreen';
