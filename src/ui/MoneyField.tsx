@@ -1,0 +1,48 @@
+// The money-masked text field: numeric keyboard, digits entering from the right, the caret
+// kept at the end; the owner holds the text and is told each accepted change.
+import { useLayoutEffect, useRef, type CSSProperties, type FocusEvent } from 'react';
+import { applyMaskedInput } from './moneyMask';
+
+export function MoneyField(props: {
+  /** The field's masked text. */
+  value: string;
+  precision: number;
+  onChange: (text: string) => void;
+  /** The field's accessible name. */
+  label: string;
+  autoFocus?: boolean;
+  readOnly?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  onFocus?: (event: FocusEvent<HTMLInputElement>) => void;
+  onBlur?: (event: FocusEvent<HTMLInputElement>) => void;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  const { value } = props;
+  // Whatever was typed where, the next digit enters at the right end.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el && document.activeElement === el) el.setSelectionRange(value.length, value.length);
+  }, [value]);
+  return (
+    <input
+      ref={input}
+      className={props.className}
+      style={props.style}
+      type="text"
+      inputMode="decimal"
+      autoComplete="off"
+      aria-label={props.label}
+      value={value}
+      readOnly={props.readOnly}
+      autoFocus={props.autoFocus}
+      onFocus={props.onFocus}
+      onBlur={props.onBlur}
+      onChange={(event) => {
+        const next = applyMaskedInput(value, event.target.value, props.precision);
+        if (next !== value) props.onChange(next);
+        else event.target.value = value;
+      }}
+    />
+  );
+}
