@@ -3,7 +3,7 @@
 import { IonContent } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { RefreshStatus } from '../ui/refreshLoop';
-import { StaleLine } from '../ui/StaleLine';
+import { STALE_LINE_HEIGHT, StaleLine } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import './boards.css';
 
@@ -36,7 +36,10 @@ export function BoardFrame(props: {
           onScroll?.(event.detail.scrollTop);
         }}
       >
-        {props.children}
+        {/* The failure line takes its room above the rows rather than covering the first. */}
+        <div style={props.refresh.failing ? { paddingTop: STALE_LINE_HEIGHT } : undefined}>
+          {props.children}
+        </div>
       </IonContent>
       <div className="vr-board-top">
         {props.top}

@@ -12,11 +12,14 @@ export function staleText(status: RefreshStatus): string {
     : 'Fiyatlar güncellenemedi';
 }
 
+/** The line's height in logical pixels, which the content under it makes room for. */
+export const STALE_LINE_HEIGHT = 28;
+
 export function StaleLine(props: { status: RefreshStatus; onRetry?: () => void }) {
   if (!props.status.failing) return null;
   const text = staleText(props.status);
   return (
-    <div className="vr-stale-line" role="status">
+    <div className="vr-stale-line" role="status" style={{ height: STALE_LINE_HEIGHT }}>
       <button type="button" onClick={props.onRetry} aria-label={`${text}. Tekrar dene`}>
         {text}
       </button>
