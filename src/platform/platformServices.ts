@@ -1,5 +1,7 @@
 // The run's push messaging and analytics: the Firebase services when the build carries a
-// Firebase configuration, the local stand-ins otherwise.
+// Firebase configuration (on a phone, messaging through the native plugin), the local
+// stand-ins otherwise.
+import { Capacitor } from '@capacitor/core';
 import type { Analytics } from './analytics';
 import { localMessaging } from './localMessaging';
 import type { Messaging } from './messaging';
@@ -14,6 +16,10 @@ export interface AppServices {
 
 /** Initialises the services; rejects when they cannot be set up. */
 export async function initializeServices(s: AppSettings = settings): Promise<AppServices> {
+  if (s.firebaseConfig.trim() !== '' && Capacitor.isNativePlatform()) {
+    const { createNativeMessaging } = await import('./nativeMessaging');
+    return { messaging: await createNativeMessaging(), analytics: null };
+  }
   if (s.firebaseConfig.trim() !== '') {
     const { initializeFirebaseServices } = await import('./firebaseServices');
     return initializeFirebaseServices(s.firebaseConfig, s.firebaseVapidKey);
