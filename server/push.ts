@@ -1,6 +1,9 @@
 // The push channel: the simulator's stand-in for the push-messaging service. A client gets a
-// token, opens an event stream for it and receives its messages there; a message for a token
-// without an open stream waits up to a day and is delivered once, when a stream opens.
+// token, opens an event stream for it and receives its messages there. A message stays queued
+// until the client acknowledges it by its id (or for a day at most): each open stream gets it
+// once, and a stream opened later gets every message not yet acknowledged. A stream whose
+// client stops reading is closed once its unread output passes a limit; its messages stay
+// queued for the next stream.
 import { randomBytes } from 'node:crypto';
 import type { Db } from './storage.js';
 
@@ -12,24 +15,42 @@ export interface PushMessage {
 
 const KEEP_MS = 86_400_000;
 const PING_MS = 15_000;
+/** Unread bytes a stream may hold before it is closed. */
+export const STREAM_BUFFER_LIMIT = 256 * 1024;
 const encoder = new TextEncoder();
 
+export interface PushHubOptions {
+  readonly pingMs?: number;
+  readonly bufferLimit?: number;
+}
+
 interface OpenStream {
+  /** Ids of the messages this stream has been given. */
+  readonly sent: Set<string>;
   write(chunk: string): boolean;
   close(): void;
 }
 
 const newId = (bytes: number) => randomBytes(bytes).toString('base64url');
 
+/** Raised into a stream whose client has stopped reading. */
+export class SlowReaderError extends Error {
+  override name = 'SlowReaderError';
+}
+
 export class PushHub {
   private readonly streams = new Map<string, Set<OpenStream>>();
   private readonly statements;
+  private readonly pingMs: number;
+  private readonly bufferLimit: number;
 
   constructor(
     db: Db,
     private readonly now: () => number = Date.now,
-    private readonly pingMs = PING_MS,
+    options: PushHubOptions = {},
   ) {
+    this.pingMs = options.pingMs ?? PING_MS;
+    this.bufferLimit = options.bufferLimit ?? STREAM_BUFFER_LIMIT;
     this.statements = {
       findToken: db.prepare<[string], { token: string }>(
         'SELECT token FROM push_tokens WHERE token = ?',
@@ -43,7 +64,9 @@ export class PushHub {
       pending: db.prepare<[string, number], { message_id: string; payload: string }>(
         'SELECT message_id, payload FROM push_messages WHERE token = ? AND created_at > ? ORDER BY seq',
       ),
-      remove: db.prepare<[string]>('DELETE FROM push_messages WHERE message_id = ?'),
+      ack: db.prepare<[string, string]>(
+        'DELETE FROM push_messages WHERE message_id = ? AND token = ?',
+      ),
       expire: db.prepare<[number]>('DELETE FROM push_messages WHERE created_at <= ?'),
     };
     this.expire();
@@ -70,20 +93,34 @@ export class PushHub {
     return message;
   }
 
+  /** Takes a message the client has received off its queue; false when none was queued. */
+  ack(token: string, messageId: string): boolean {
+    return this.statements.ack.run(messageId, token).changes > 0;
+  }
+
   /** Drops messages that waited longer than a day. */
   expire(): void {
     this.statements.expire.run(this.now() - KEEP_MS);
   }
 
+  /** The number of open streams (of one token, or of all). */
+  openStreams(token?: string): number {
+    if (token !== undefined) return this.streams.get(token)?.size ?? 0;
+    let count = 0;
+    for (const set of this.streams.values()) count += set.size;
+    return count;
+  }
+
   private deliver(token: string): void {
     const open = this.streams.get(token);
     if (!open || open.size === 0) return;
-    for (const row of this.statements.pending.all(token, this.now() - KEEP_MS)) {
-      let delivered = false;
-      for (const stream of open) {
-        if (stream.write(`event: message\ndata: ${row.payload}\n\n`)) delivered = true;
+    const pending = this.statements.pending.all(token, this.now() - KEEP_MS);
+    for (const stream of [...open]) {
+      for (const row of pending) {
+        if (stream.sent.has(row.message_id)) continue;
+        if (!stream.write(`event: message\ndata: ${row.payload}\n\n`)) break;
+        stream.sent.add(row.message_id);
       }
-      if (delivered) this.statements.remove.run(row.message_id);
     }
   }
 
@@ -93,42 +130,57 @@ export class PushHub {
     let ping: ReturnType<typeof setInterval> | undefined;
     const stop = () => {
       if (ping) clearInterval(ping);
-      if (entry) this.streams.get(token)?.delete(entry);
+      if (!entry) return;
+      const set = this.streams.get(token);
+      set?.delete(entry);
+      if (set?.size === 0) this.streams.delete(token);
     };
-    const body = new ReadableStream<Uint8Array>({
-      start: (controller) => {
-        let open = true;
-        entry = {
-          write: (chunk) => {
-            if (!open) return false;
-            try {
-              controller.enqueue(encoder.encode(chunk));
+    const body = new ReadableStream<Uint8Array>(
+      {
+        start: (controller) => {
+          let open = true;
+          entry = {
+            sent: new Set(),
+            write: (chunk) => {
+              if (!open) return false;
+              try {
+                controller.enqueue(encoder.encode(chunk));
+              } catch {
+                open = false;
+                stop();
+                return false;
+              }
+              // Unread output past the limit: the client has stopped reading.
+              if ((controller.desiredSize ?? 0) < -this.bufferLimit) {
+                open = false;
+                stop();
+                controller.error(new SlowReaderError('The client stopped reading its stream.'));
+                return false;
+              }
               return true;
-            } catch {
+            },
+            close: () => {
+              if (!open) return;
               open = false;
-              return false;
-            }
-          },
-          close: () => {
-            if (!open) return;
-            open = false;
-            stop();
-            try {
-              controller.close();
-            } catch {
-              // already closed by the client
-            }
-          },
-        };
-        const set = this.streams.get(token) ?? new Set<OpenStream>();
-        set.add(entry);
-        this.streams.set(token, set);
-        entry.write(': connected\n\n');
-        ping = setInterval(() => entry?.write(': ping\n\n'), this.pingMs);
-        this.deliver(token);
+              stop();
+              try {
+                controller.close();
+              } catch {
+                // already closed by the client
+              }
+            },
+          };
+          const set = this.streams.get(token) ?? new Set<OpenStream>();
+          set.add(entry);
+          this.streams.set(token, set);
+          entry.write(': connected\n\n');
+          ping = setInterval(() => entry?.write(': ping\n\n'), this.pingMs);
+          this.deliver(token);
+        },
+        cancel: () => stop(),
       },
-      cancel: () => stop(),
-    });
+      { highWaterMark: 0, size: (chunk) => chunk.byteLength },
+    );
     return new Response(body, {
       status: 200,
       headers: {
