@@ -16,10 +16,10 @@ type Listener = (req: IncomingMessage, res: ServerResponse) => void;
 /** Adds "Connection: close" when the answer's headers go out before the body is all in. */
 function closeWhenBodyUnread(req: IncomingMessage, res: ServerResponse): void {
   const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
-  res.writeHead = ((...args: unknown[]) => {
+  res.writeHead = (...args: unknown[]) => {
     if (!req.complete && !res.headersSent) res.setHeader('connection', 'close');
     return writeHead(...args);
-  }) as ServerResponse['writeHead'];
+  };
 }
 
 export function simulatorServer(limits: ConnectionLimits, listener: Listener): Server {

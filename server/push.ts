@@ -27,7 +27,11 @@ export interface PushHubOptions {
 interface OpenStream {
   /** Ids of the messages this stream has been given. */
   readonly sent: Set<string>;
+  /** Bytes written and not yet read by the client. */
+  buffered(): number;
   write(chunk: string): boolean;
+  /** Ends the stream as one whose client has stopped reading. */
+  fail(): void;
   close(): void;
 }
 
@@ -111,21 +115,35 @@ export class PushHub {
     return count;
   }
 
-  private deliver(token: string): void {
-    const open = this.streams.get(token);
-    if (!open || open.size === 0) return;
+  /**
+   * Writes the queued messages a stream has not had yet, while its unread output stays under
+   * the limit. A stream that finds its buffer full when a message is pushed to it has a client
+   * that stopped reading and is closed; one that is only catching up (`catchingUp`, when its
+   * client reads) gets the rest at its next read.
+   */
+  private deliver(token: string, catchingUp?: OpenStream): void {
+    const open = catchingUp ? [catchingUp] : [...(this.streams.get(token) ?? [])];
+    if (open.length === 0) return;
     const pending = this.statements.pending.all(token, this.now() - KEEP_MS);
-    for (const stream of [...open]) {
+    for (const stream of open) {
       for (const row of pending) {
         if (stream.sent.has(row.message_id)) continue;
+        if (stream.buffered() >= this.bufferLimit) {
+          if (!catchingUp) stream.fail();
+          break;
+        }
         if (!stream.write(`event: message\ndata: ${row.payload}\n\n`)) break;
         stream.sent.add(row.message_id);
       }
     }
   }
 
-  /** The event stream of one token: queued messages first, then each new one as it comes. */
-  stream(token: string): Response {
+  /**
+   * The event stream of one token: queued messages first, then each new one as it comes.
+   * `dropConnection` ends the client's connection when the client stops reading; without it
+   * the stream ends in an error.
+   */
+  stream(token: string, dropConnection?: () => void): Response {
     let entry: OpenStream | undefined;
     let ping: ReturnType<typeof setInterval> | undefined;
     const stop = () => {
@@ -141,23 +159,24 @@ export class PushHub {
           let open = true;
           entry = {
             sent: new Set(),
+            buffered: () => -(controller.desiredSize ?? 0),
             write: (chunk) => {
               if (!open) return false;
               try {
                 controller.enqueue(encoder.encode(chunk));
+                return true;
               } catch {
                 open = false;
                 stop();
                 return false;
               }
-              // Unread output past the limit: the client has stopped reading.
-              if ((controller.desiredSize ?? 0) < -this.bufferLimit) {
-                open = false;
-                stop();
-                controller.error(new SlowReaderError('The client stopped reading its stream.'));
-                return false;
-              }
-              return true;
+            },
+            fail: () => {
+              if (!open) return;
+              open = false;
+              stop();
+              if (dropConnection) dropConnection();
+              else controller.error(new SlowReaderError('The client stopped reading its stream.'));
             },
             close: () => {
               if (!open) return;
@@ -174,8 +193,16 @@ export class PushHub {
           set.add(entry);
           this.streams.set(token, set);
           entry.write(': connected\n\n');
-          ping = setInterval(() => entry?.write(': ping\n\n'), this.pingMs);
-          this.deliver(token);
+          ping = setInterval(() => {
+            if (!entry) return;
+            if (entry.buffered() >= this.bufferLimit) entry.fail();
+            else entry.write(': ping\n\n');
+          }, this.pingMs);
+          this.deliver(token, entry);
+        },
+        // The client has read everything written: the messages it has not had yet follow.
+        pull: () => {
+          if (entry) this.deliver(token, entry);
         },
         cancel: () => stop(),
       },

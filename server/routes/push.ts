@@ -2,6 +2,7 @@
 // stream, POST push/ack takes a delivered message off the queue, and POST push/send queues a
 // message; sending needs the push-send key (the X-Push-Send-Key header), as the service's own
 // credentials ship with every app.
+import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { keyChecker } from '../auth.js';
 import { error, readBody } from '../http.js';
@@ -12,7 +13,7 @@ export const PUSH_SEND_KEY_HEADER = 'x-push-send-key';
 
 export function pushRoutes(push: PushHub, sendKey: string) {
   const sendAllowed = keyChecker(sendKey);
-  return new Hono()
+  return new Hono<{ Bindings: Partial<HttpBindings> }>()
     .post('/register', async (c) => {
       const body = await readBody(c, { emptyIsObject: true });
       return c.json({ token: push.register(optionalText(body, 'token')) }, 200);
@@ -20,7 +21,9 @@ export function pushRoutes(push: PushHub, sendKey: string) {
     .get('/stream/:token', (c) => {
       const token = c.req.param('token');
       if (!push.isKnown(token)) return error(c, 404, 'Unknown token.');
-      return push.stream(token);
+      const connection = c.env.outgoing;
+      // A client that stops reading loses its connection; its messages stay queued.
+      return push.stream(token, connection && (() => connection.destroy()));
     })
     .post('/ack', async (c) => {
       const body = await readBody(c);

@@ -10,6 +10,7 @@ const TOKEN = 'tok-1234567890abcdef';
 function channel(options: { chunks?: string[]; streamStatus?: number; known?: string[] } = {}) {
   const registered: unknown[] = [];
   const streams: string[] = [];
+  const acks: unknown[] = [];
   const known = new Set(options.known ?? []);
   const fetchImpl = vi.fn((url: string, init: RequestInit = {}) => {
     if (url.endsWith('push/register')) {
@@ -20,6 +21,11 @@ function channel(options: { chunks?: string[]; streamStatus?: number; known?: st
         typeof asked === 'object' && asked !== null && 'token' in asked ? asked.token : undefined;
       const token = typeof existing === 'string' && known.has(existing) ? existing : TOKEN;
       return Promise.resolve(new Response(JSON.stringify({ token }), { status: 200 }));
+    }
+    if (url.endsWith('push/ack')) {
+      const body = init.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : '';
+      acks.push(JSON.parse(body));
+      return Promise.resolve(new Response('{"acknowledged":true}', { status: 200 }));
     }
     streams.push(url);
     if (streams.length > 1) return new Promise<Response>(() => undefined);
@@ -36,7 +42,7 @@ function channel(options: { chunks?: string[]; streamStatus?: number; known?: st
     { rootAddress: 'http://127.0.0.1/rates/', user: 'u', password: 'p' },
     fetchImpl,
   );
-  return { fetchImpl, service, registered, streams };
+  return { fetchImpl, service, registered, streams, acks };
 }
 
 const event = (message: object) => `event: message\ndata: ${JSON.stringify(message)}\n\n`;
@@ -120,6 +126,51 @@ describe('LocalMessaging stream', () => {
     messaging.stop();
     expect(shown[0]).toEqual(alarm);
     expect(foreground).toEqual([]);
+  });
+
+  it('acknowledges each message by its id once handed on, and hands a repeat on once', async () => {
+    const again = { ...alarm, data: { k: 'again' } };
+    const other = { ...alarm, messageId: 'm2' };
+    const { service, fetchImpl, acks } = channel({
+      chunks: [event(alarm), event(again), event(other)],
+    });
+    const messaging = new LocalMessaging({
+      service,
+      store: memoryStore(),
+      fetchImpl: (url, init) => fetchImpl(url instanceof Request ? url.url : url.toString(), init),
+      isForeground: () => true,
+    });
+    const got: RemoteMessage[] = [];
+    messaging.onMessage((m) => got.push(m));
+    await vi.waitFor(() => expect(acks).toHaveLength(3));
+    messaging.stop();
+    expect(got).toEqual([alarm, other]);
+    expect(acks).toEqual([
+      { token: TOKEN, messageId: 'm1' },
+      { token: TOKEN, messageId: 'm1' },
+      { token: TOKEN, messageId: 'm2' },
+    ]);
+  });
+
+  it('leaves a message it could not show unacknowledged', async () => {
+    const { service, fetchImpl, acks, streams } = channel({ chunks: [event(alarm)] });
+    const tried: RemoteMessage[] = [];
+    const messaging = new LocalMessaging({
+      service,
+      store: memoryStore(),
+      fetchImpl: (url, init) => fetchImpl(url instanceof Request ? url.url : url.toString(), init),
+      isForeground: () => false,
+      showNotification: (m) => {
+        tried.push(m);
+        return Promise.reject(new Error('no permission'));
+      },
+    });
+    messaging.onMessage(() => undefined);
+    await vi.waitFor(() => expect(tried).toHaveLength(1));
+    await vi.waitFor(() => expect(streams.length).toBeGreaterThan(0));
+    await new Promise((done) => setTimeout(done, 20));
+    messaging.stop();
+    expect(acks).toEqual([]);
   });
 
   it('passes opened notifications to the opened-app listeners', () => {
