@@ -8,13 +8,13 @@ import { AlarmService } from './alarms.js';
 import { rateService } from './api.js';
 import { basicChecker } from './auth.js';
 import { readSimulatorEnv } from './config.js';
-import { simulatorServer, type ConnectionLimits } from './connections.js';
+import { prepareAnswer, simulatorServer, type ConnectionLimits } from './connections.js';
 import type { Advertisement } from './content.js';
 import { FEED_NAMES, type FeedName } from './market/instruments.js';
 import { Market, type Snapshot } from './market/market.js';
 import { PushHub, type PushHubOptions } from './push.js';
 import { pictureRoutes } from './routes/pictures.js';
-import { contentSecurityPolicy, inlineScriptHashes } from './security.js';
+import { COMMON_HEADERS, contentSecurityPolicy, inlineScriptHashes } from './security.js';
 import { staticFiles } from './static.js';
 import { openDatabase } from './storage.js';
 
@@ -118,18 +118,30 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const feedPaths = new Map<string, FeedName>(FEED_NAMES.map((name) => [`/rates/${name}`, name]));
   const authorized = basicChecker(credentials);
   const routed = getRequestListener(app.fetch);
+  // The headers of each feed's answer, made once per feed text.
+  const headersOf = new WeakMap<Buffer, Record<string, string | number>>();
+  const feedHeaders = (bytes: Buffer) => {
+    let headers = headersOf.get(bytes);
+    if (!headers) {
+      headers = {
+        ...COMMON_HEADERS,
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': bytes.length,
+        'cache-control': 'no-store',
+      };
+      headersOf.set(bytes, headers);
+    }
+    return headers;
+  };
   const server = simulatorServer(options, (req, res) => {
     const feed = req.method === 'GET' && req.url ? feedPaths.get(req.url) : undefined;
     const bytes = feed && current.feeds.get(feed);
     if (bytes && authorized(req.headers.authorization)) {
-      res.writeHead(200, {
-        'content-type': 'application/json; charset=utf-8',
-        'content-length': bytes.length,
-        'cache-control': 'no-store',
-      });
+      res.writeHead(200, feedHeaders(bytes));
       res.end(bytes);
       return;
     }
+    prepareAnswer(req, res);
     void routed(req, res);
   });
   const host = options.host ?? env.host;

@@ -77,7 +77,7 @@ describe('answers before the body is read', () => {
         status: 413,
         connection: 'close',
       });
-      expect((await send('GET', 'Gold.json')).status).toBe(200);
+      expect(await send('GET', 'Gold.json')).toEqual({ status: 200, connection: 'keep-alive' });
       expect(await send('POST', 'Api/Iletisim', '[]')).toEqual({
         status: 400,
         connection: 'keep-alive',
