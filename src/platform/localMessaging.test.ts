@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RateService } from '../rates/rateService';
-import { LocalMessaging, PUSH_TOKEN_KEY } from './localMessaging';
+import { LocalMessaging, PUSH_TOKEN_KEY, type LocalMessagingOptions } from './localMessaging';
 import type { RemoteMessage } from './messaging';
 import { memoryStore } from './storage';
 
@@ -45,6 +45,19 @@ function channel(options: { chunks?: string[]; streamStatus?: number; known?: st
   return { fetchImpl, service, registered, streams, acks };
 }
 
+/** The stand-in on a fake channel whose stream sends the given chunks. */
+function streaming(chunks: string[], options: LocalMessagingOptions = {}) {
+  const fake = channel({ chunks });
+  const messaging = new LocalMessaging({
+    service: fake.service,
+    store: memoryStore(),
+    fetchImpl: (url, init) =>
+      fake.fetchImpl(url instanceof Request ? url.url : url.toString(), init),
+    ...options,
+  });
+  return { ...fake, messaging };
+}
+
 const event = (message: object) => `event: message\ndata: ${JSON.stringify(message)}\n\n`;
 const alarm = { messageId: 'm1', notification: { title: 'Alarm', body: 'USD' }, data: { k: 'v' } };
 
@@ -87,15 +100,10 @@ describe('LocalMessaging token', () => {
 describe('LocalMessaging stream', () => {
   it('hands foreground messages to the listeners, even when an event spans chunks', async () => {
     const text = `: connected\n\n${event(alarm)}: ping\n\n${event({ data: { n: '2' } })}`;
-    const { service, fetchImpl, streams } = channel({
-      chunks: [text.slice(0, 30), text.slice(30, 77), text.slice(77)],
-    });
-    const messaging = new LocalMessaging({
-      service,
-      store: memoryStore(),
-      fetchImpl: (url, init) => fetchImpl(url instanceof Request ? url.url : url.toString(), init),
-      isForeground: () => true,
-    });
+    const { messaging, fetchImpl, streams } = streaming(
+      [text.slice(0, 30), text.slice(30, 77), text.slice(77)],
+      { isForeground: () => true },
+    );
     const got: RemoteMessage[] = [];
     messaging.onMessage((m) => got.push(m));
     await vi.waitFor(() => expect(got).toHaveLength(2));
@@ -108,12 +116,8 @@ describe('LocalMessaging stream', () => {
   });
 
   it('shows a message as a notification while the app is hidden', async () => {
-    const { service, fetchImpl } = channel({ chunks: [event(alarm)] });
     const shown: RemoteMessage[] = [];
-    const messaging = new LocalMessaging({
-      service,
-      store: memoryStore(),
-      fetchImpl: (url, init) => fetchImpl(url instanceof Request ? url.url : url.toString(), init),
+    const { messaging } = streaming([event(alarm)], {
       isForeground: () => false,
       showNotification: (m) => {
         shown.push(m);
@@ -131,13 +135,7 @@ describe('LocalMessaging stream', () => {
   it('acknowledges each message by its id once handed on, and hands a repeat on once', async () => {
     const again = { ...alarm, data: { k: 'again' } };
     const other = { ...alarm, messageId: 'm2' };
-    const { service, fetchImpl, acks } = channel({
-      chunks: [event(alarm), event(again), event(other)],
-    });
-    const messaging = new LocalMessaging({
-      service,
-      store: memoryStore(),
-      fetchImpl: (url, init) => fetchImpl(url instanceof Request ? url.url : url.toString(), init),
+    const { messaging, acks } = streaming([event(alarm), event(again), event(other)], {
       isForeground: () => true,
     });
     const got: RemoteMessage[] = [];
@@ -153,12 +151,8 @@ describe('LocalMessaging stream', () => {
   });
 
   it('leaves a message it could not show unacknowledged', async () => {
-    const { service, fetchImpl, acks, streams } = channel({ chunks: [event(alarm)] });
     const tried: RemoteMessage[] = [];
-    const messaging = new LocalMessaging({
-      service,
-      store: memoryStore(),
-      fetchImpl: (url, init) => fetchImpl(url instanceof Request ? url.url : url.toString(), init),
+    const { messaging, acks, streams } = streaming([event(alarm)], {
       isForeground: () => false,
       showNotification: (m) => {
         tried.push(m);
