@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, touchDrag } from './harness';
 import { drawerOffset, logoScale, screenViews, timedLog } from './shellHelpers';
+import { pushSendHeaders } from './simulator';
 
 test.use({ permissions: ['notifications'] });
 
@@ -105,7 +106,7 @@ test.describe('start-up', () => {
     const stored = await page.evaluate(() => Object.values({ ...localStorage }).join('|'));
     expect(stored.split('|').filter((v) => v === token)).toHaveLength(1);
     const sent = await request.post('/rates/push/send', {
-      headers: { authorization: `Basic ${btoa('varonta-demo:demo-2026')}` },
+      headers: pushSendHeaders,
       data: { token, notification: { title: 'Alarm', body: 'USD' }, data: { kod: 'USD' } },
     });
     expect(sent.status()).toBe(200);
@@ -127,7 +128,7 @@ test.describe('start-up', () => {
       (window as { vrHidden?: boolean }).vrHidden = true;
     });
     const sent = await request.post('/rates/push/send', {
-      headers: { authorization: `Basic ${btoa('varonta-demo:demo-2026')}` },
+      headers: pushSendHeaders,
       data: { token, notification: { title: 'Alarm', body: 'USD 40,00' }, data: { kod: 'USD' } },
     });
     expect(sent.status()).toBe(200);
