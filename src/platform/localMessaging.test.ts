@@ -46,7 +46,7 @@ function channel(options: { chunks?: string[]; streamStatus?: number; known?: st
 }
 
 /** The stand-in on a fake channel whose stream sends the given chunks. */
-function streaming(chunks: string[], options: LocalMessagingOptions = {}) {
+function streaming(chunks: string[], options: Partial<LocalMessagingOptions> = {}) {
   const fake = channel({ chunks });
   const messaging = new LocalMessaging({
     service: fake.service,

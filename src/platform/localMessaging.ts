@@ -4,7 +4,6 @@
 // Each message is acknowledged by its id ("push/ack") once it has been handed on; the channel
 // sends it again on the next stream until then, so a message seen before is not handed on
 // twice.
-import { appRateService, type RateService } from '../rates/rateService';
 import {
   MessageChannel,
   parseRemoteMessage,
@@ -29,8 +28,15 @@ const RETRY_MAX_MS = 30000;
 /** How many handed-on message ids are remembered against a second delivery. */
 const SEEN_IDS = 200;
 
+/** What the stand-in needs of the rate service: its push channel's requests. */
+export interface PushChannelService {
+  url(address: 'root', path: string): string;
+  headers(): Record<string, string>;
+  post(address: 'root', path: string, json: string): Promise<{ status: number; body: string }>;
+}
+
 export interface LocalMessagingOptions {
-  service?: RateService;
+  service: PushChannelService;
   store?: KeyValueStore;
   fetchImpl?: typeof fetch;
   /** Whether the app is in the foreground; hidden apps get notifications instead. */
@@ -48,7 +54,7 @@ const readToken = (body: unknown): string | null => {
 };
 
 export class LocalMessaging implements Messaging {
-  private readonly service: RateService;
+  private readonly service: PushChannelService;
   private readonly store: KeyValueStore;
   private readonly fetchImpl: typeof fetch;
   private readonly options: LocalMessagingOptions;
@@ -61,9 +67,9 @@ export class LocalMessaging implements Messaging {
   private stopOpened: (() => void) | null = null;
   private readonly seen = new Set<string>();
 
-  constructor(options: LocalMessagingOptions = {}) {
+  constructor(options: LocalMessagingOptions) {
     this.options = options;
-    this.service = options.service ?? appRateService();
+    this.service = options.service;
     this.store = options.store ?? appStore();
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
   }
@@ -219,7 +225,7 @@ export class LocalMessaging implements Messaging {
   }
 }
 
-/** The stand-in with the app's rate service, store and service worker. */
-export function localMessaging(): LocalMessaging {
-  return new LocalMessaging();
+/** The stand-in on the given rate service, with the app's store and service worker. */
+export function localMessaging(service: PushChannelService): LocalMessaging {
+  return new LocalMessaging({ service });
 }
