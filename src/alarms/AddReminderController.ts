@@ -183,6 +183,8 @@ export class AddReminderController extends StateHolder<AddReminderState> {
   }
 
   sliderMoved(sliderValue: number): void {
+    // The slider set to the percentage's position reports it back: nothing moved.
+    if (sliderValue === this.state.sliderValue) return;
     this.update({ sliderValue, percentageText: sliderPercentageText(sliderValue) });
     this.calculateRequest();
   }

@@ -1,5 +1,6 @@
 // One alarm as one row of the alarm list: the bar of its price source, its label, the
 // instrument's present price and the alarm price; swiping it reveals "Kaldır".
+import { IonItem } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { memo, useMemo, type CSSProperties } from 'react';
 import type { EntryAnimation } from '../ui/entryAnimation';
@@ -32,20 +33,22 @@ function ReminderCardView(props: {
     : entry;
   return (
     <SwipeRow actions={actions} className="vr-alarm-row" style={style}>
-      <div
-        className="vr-alarm-line"
-        role="listitem"
-        aria-label={`${reminder.description}, güncel ${reminder.currentValue}, alarm ${reminder.request}`}
-      >
-        <span
-          className="vr-alarm-bar"
-          data-testid="alarm-source"
-          style={{ background: sourceColor(reminder) }}
-        />
-        <span className="vr-alarm-description">{reminder.description}</span>
-        <span className="vr-alarm-value">{reminder.currentValue}</span>
-        <span className="vr-alarm-value">{reminder.request}</span>
-      </div>
+      <IonItem className="vr-alarm-line" lines="none">
+        <div
+          className="vr-alarm-cells"
+          role="listitem"
+          aria-label={`${reminder.description}, güncel ${reminder.currentValue}, alarm ${reminder.request}`}
+        >
+          <span
+            className="vr-alarm-bar"
+            data-testid="alarm-source"
+            style={{ background: sourceColor(reminder) }}
+          />
+          <span className="vr-alarm-description">{reminder.description}</span>
+          <span className="vr-alarm-value">{reminder.currentValue}</span>
+          <span className="vr-alarm-value">{reminder.request}</span>
+        </div>
+      </IonItem>
     </SwipeRow>
   );
 }

@@ -26,7 +26,9 @@ export function ReminderChooser(props: {
       isOpen={state.sheetOpen}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
-      onDidDismiss={() => {
+      onDidDismiss={(event) => {
+        // The drop-down's own dismissal bubbles up to the sheet.
+        if (event.target !== event.currentTarget) return;
         setMenuEvent(undefined);
         controller.closeSheet();
       }}
