@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { startSimulator } from '../server/app.ts';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
-import { median, report } from './measure.ts';
+import { frameFigures, report, startFrameCounter, takeFrames } from './measure.ts';
 
 const SLOWDOWN = 4;
 const DRAGS = 6;
@@ -47,26 +47,9 @@ async function openForm() {
   await sleep(1000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  // A plain script: the bundler's helpers are not defined inside the page.
-  await page.evaluate(`(() => {
-    const frames = [];
-    window.benchFrames = frames;
-    let last = performance.now();
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
+  await startFrameCounter(page);
   return { context, page, cdp };
 }
-
-const takeFrames = (page: Page) =>
-  page.evaluate(() => {
-    const state = window as unknown as { benchFrames: number[] };
-    return state.benchFrames.splice(0, state.benchFrames.length);
-  });
 
 /** Drags the knob from end to end and back, one touch move a frame. */
 async function dragSlider(page: Page, cdp: CDPSession) {
@@ -91,29 +74,14 @@ async function dragSlider(page: Page, cdp: CDPSession) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-function figures(frames: readonly number[]) {
-  const share = (over: number) =>
-    frames.length ? frames.filter((ms) => ms > over).length / frames.length : 0;
-  const sorted = [...frames].sort((a, b) => a - b);
-  return {
-    count: frames.length,
-    // rAF times wobble by a fraction of a millisecond around 16.7 ms at 60 Hz; a frame
-    // counts as slow beyond that wobble, as in the boards' benchmark.
-    slowShare: share(16.7 + 0.8),
-    droppedShare: share(1.5 * (1000 / 60)),
-    median: median(frames),
-    p90: sorted[Math.floor(sorted.length * 0.9)] ?? 0,
-  };
-}
-
 try {
   const { context, page, cdp } = await openForm();
   await sleep(500);
   await takeFrames(page);
   await sleep(3000);
-  const idle = figures(await takeFrames(page));
+  const idle = frameFigures(await takeFrames(page));
   await dragSlider(page, cdp);
-  const drag = figures(await takeFrames(page));
+  const drag = frameFigures(await takeFrames(page));
   // The linked fields followed the knob to its last place.
   const followed = await page.evaluate(() => {
     const range = document.querySelector('ion-range.vr-alarm-slider') as HTMLIonRangeElement;
@@ -125,7 +93,7 @@ try {
   if (followed.slider < 90 || followed.percentage !== (followed.slider / 5).toFixed(2)) {
     throw new Error(`The percentage did not follow the slider: ${JSON.stringify(followed)}`);
   }
-  report('slider drag frames measured', drag.count);
+  report('slider drag frames measured', drag.frames);
   report('slider drag frame interval median ms', drag.median);
   report('slider drag frame interval 90th percentile ms', drag.p90);
   report(
