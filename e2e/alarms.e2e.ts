@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { touch } from './boardsHelpers';
+import { openTab, rows, touch } from './boardsHelpers';
 import { expect, test, touchDrag } from './harness';
 import {
   alarmRows,
@@ -240,6 +240,31 @@ test.describe('add-alarm form', () => {
       `{"UserId":"${token}","DataItemId":"${usd?.Id}","Now":"34.5","Request":"36.23"}`,
     ]);
   });
+});
+
+test.describe('opened from a board row', () => {
+  for (const { tab, row, title, feed } of [
+    { tab: 'Döviz', row: 'USD', title: /^USD\s*\(Amerikan Doları\)$/, feed: 'Store_Currency.json' },
+    // The counter gold board's ounce is priced by the live currency feed only.
+    { tab: 'Altın', row: 'Altın Ons', title: /^XAUUSD\s*\(Altın Ons\)$/, feed: 'Currency.json' },
+  ] as const) {
+    test(`the ${tab} board's ${row} row`, async ({ page }) => {
+      const board = await openTab(page, tab);
+      const card = rows(board).filter({ hasText: row }).first();
+      const box = await card.boundingBox();
+      if (!box) throw new Error('No row.');
+      const y = box.y + box.height / 2;
+      await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
+      const requests: string[] = [];
+      page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+      await touch(page, card.getByText('Alarm'));
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      const f = form(page);
+      await expect(f.satis).toBeVisible();
+      await expect(f.price).toHaveValue(await f.satis.innerText());
+      expect(requests).toContain(`/rates/${feed}`);
+    });
+  }
 });
 
 test.describe('a fired alarm', () => {
