@@ -20,3 +20,4 @@ export {
   type BoardState,
   type RowTarget,
 } from './boardController';
+export { useEntryStatus } from './useBoard';

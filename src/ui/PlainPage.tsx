@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { usePageStack } from './pageStack';
 import './ui.css';
 
-export function PlainPage(props: { title: string; children?: ReactNode }) {
+export function PlainPage(props: { title: ReactNode; children?: ReactNode }) {
   const stack = usePageStack();
   return (
     <IonPage>
