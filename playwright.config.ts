@@ -31,6 +31,8 @@ export default defineConfig({
       DATA_DIR: 'test-results/simulator-data',
       TICK_MS: '1000',
       SEED: '7',
+      // No advertisement pops up over the tests of other screens; its own tests route one.
+      AD_IMAGE_URL: 'none',
     },
   },
 });
