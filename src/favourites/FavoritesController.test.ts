@@ -292,6 +292,20 @@ describe('the advertisement', () => {
     expect(b.stored('adversitement_items')).toBeUndefined();
   });
 
+  it('is not shown nor stored when the board closes while the answer is on its way', async () => {
+    let answer: (body: string) => void = () => undefined;
+    const b = await opened(({ fake }) =>
+      fake.answer('Reklam', () => new Promise<string>((done) => (answer = done))),
+    );
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(b.fake.requests).toContain('Reklam');
+    b.controller.close();
+    answer(AD);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.controller.getSnapshot().advertisement).toBeUndefined();
+    expect(b.stored('adversitement_items')).toBeUndefined();
+  });
+
   it('a link that is no web address is not opened', async () => {
     const { controller, launched } = await opened(({ fake }) =>
       fake.answer(
