@@ -1,10 +1,37 @@
 // What the board benchmarks share: a board opened in a phone page at 4× CPU slow-down, told
 // when each refresh starts; the main thread's busy time; the least work a refresh needs.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { startSimulator } from '../server/app.ts';
 import { readSettings } from '../settings.ts';
-import { phoneContext } from '../e2e/phone.ts';
+import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
 
 export const SLOWDOWN = 4;
+
+/**
+ * The simulator on a free port with its data in a temporary folder, publishing no
+ * advertisement, and Chromium; `close` ends both and removes the folder.
+ */
+export async function benchSetUp(name: string) {
+  const dataDir = mkdtempSync(join(tmpdir(), `${name}-bench-`));
+  const simulator = await startSimulator({
+    port: 0,
+    dataDir,
+    distDir: resolve(process.env['BENCH_DIST_DIR'] ?? 'dist'),
+    tickMs: 1000,
+    seed: 7,
+    advertisement: null,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  const close = async () => {
+    await browser.close();
+    await simulator.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { simulator, browser, close };
+}
 
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 

@@ -3,26 +3,12 @@
 // feed texts, write only the changed prices into their cells), measured in the same page
 // and run; the rows drawn again per refresh when only 3 prices change; and the share of
 // slow frames while the board scrolls.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startSimulator } from '../server/app.ts';
-import { chromiumArgs, chromiumPath } from '../e2e/phone.ts';
-import { leastWork, openBoard, rowsDrawn, sleep, taskSeconds } from './boardPage.ts';
+import type { Page } from 'playwright-core';
+import { benchSetUp, leastWork, openBoard, rowsDrawn, sleep, taskSeconds } from './boardPage.ts';
 import { median, ratio, report } from './measure.ts';
 
 const REFRESHES = 20;
-const dataDir = mkdtempSync(join(tmpdir(), 'boards-bench-'));
-const simulator = await startSimulator({
-  port: 0,
-  dataDir,
-  distDir: resolve(process.env['BENCH_DIST_DIR'] ?? 'dist'),
-  tickMs: 1000,
-  seed: 7,
-  advertisement: null,
-});
-const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+const { simulator, browser, close } = await benchSetUp('boards');
 
 function openGoldBoard(setUp?: (page: Page) => Promise<void>) {
   return openBoard(browser, simulator.url, { tab: 'Altın', firstFeed: 'Currency.json', setUp });
@@ -168,7 +154,5 @@ try {
   );
   report('scroll frames over 25 ms (a frame dropped), share', scroll.droppedShare);
 } finally {
-  await browser.close();
-  await simulator.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await close();
 }

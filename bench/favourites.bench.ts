@@ -3,14 +3,9 @@
 // (fetch and decode the four feed texts, write the changed prices of the favourites into
 // their cells), both over windows of the same length with the idle page's time over such a
 // window subtracted; and the rows drawn again per refresh when only 3 prices change.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startSimulator } from '../server/app.ts';
+import type { Page } from 'playwright-core';
 import { readSettings } from '../settings.ts';
-import { chromiumArgs, chromiumPath } from '../e2e/phone.ts';
-import { leastWork, openBoard, rowsDrawn, sleep, taskSeconds } from './boardPage.ts';
+import { benchSetUp, leastWork, openBoard, rowsDrawn, sleep, taskSeconds } from './boardPage.ts';
 import { median, ratio, report } from './measure.ts';
 
 const REFRESHES = 20;
@@ -26,16 +21,7 @@ const SOURCE: Record<(typeof FEEDS)[number], 0 | 1> = {
 /** How many favourites each feed gives the board. */
 const PER_FEED = 6;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'favourites-bench-'));
-const simulator = await startSimulator({
-  port: 0,
-  dataDir,
-  distDir: resolve(process.env['BENCH_DIST_DIR'] ?? 'dist'),
-  tickMs: 1000,
-  seed: 7,
-  advertisement: null,
-});
-const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+const { simulator, browser, close } = await benchSetUp('favourites');
 
 type Item = { Id: number | string; DataGroup: number; Alis: string };
 
@@ -154,7 +140,5 @@ try {
   report('rows drawn per refresh with 3 prices changed (goal 3)', rows.perRefresh);
   report('rows shown on the favourites board', rows.shown);
 } finally {
-  await browser.close();
-  await simulator.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await close();
 }
