@@ -38,7 +38,7 @@ async function addThroughSheet(page: Page, source: 'GİŞE' | 'CANLI', entry: st
   await expect(sheet.getByText('Lütfen eklemek istediğiniz kuru seçerek ekleyin.')).toBeVisible();
   if (source === 'CANLI') await touch(page, sheet.getByRole('button', { name: 'CANLI' }));
   await touch(page, sheet.getByRole('button', { name: /^Kur: / }));
-  await touch(page, page.locator('ion-popover').getByRole('option', { name: entry, exact: true }));
+  await touch(page, sheet.getByRole('option', { name: entry, exact: true }));
   await expect(sheet.getByRole('button', { name: `Kur: ${entry}` })).toBeVisible();
   await touch(page, sheet.getByRole('button', { name: 'Ekle', exact: true }));
   await expect(sheet).toBeHidden();

@@ -1,12 +1,13 @@
 // The add-favourite sheet: the counter/live toggle, the chooser of the source's
 // instruments and "Ekle". With no valid entry the chooser shows no value and "Ekle" is off.
-import { IonIcon, IonItem, IonList, IonModal, IonPopover } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useId } from 'react';
+import { useState } from 'react';
 import { AnimatedToggle, CurrencyTypesCard } from '../boards';
 import { getCurrencyType, type Currency } from '../rates/currency';
 import { palette } from '../ui/palette';
 import type { FavoritesController, FavoritesState } from './FavoritesController';
+import { SheetModal } from './SheetModal';
 import './favourites.css';
 
 function entryName(currency: Currency): string {
@@ -19,18 +20,20 @@ export function AddFavoriteSheet(props: {
   onAdd: () => void;
 }) {
   const { controller, state } = props;
-  const chooserId = `vr-fav-chooser-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  // The state is read, so the sheet follows the feeds and its own fields.
+  const [listOpen, setListOpen] = useState(false);
+  // Read from the state given, so that the sheet follows the feeds and its own fields.
   void state.feeds;
   const picker = controller.picker();
   const chosen = controller.chosen();
   return (
-    <IonModal
+    <SheetModal
       isOpen={state.sheet.open}
-      onDidDismiss={() => controller.closeSheet()}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
+      onDidDismiss={() => {
+        setListOpen(false);
+        controller.closeSheet();
+      }}
       className="vr-fav-sheet-modal"
+      sheet
     >
       <div className="vr-fav-sheet">
         <p>Lütfen eklemek istediğiniz kuru seçerek ekleyin.</p>
@@ -44,11 +47,12 @@ export function AddFavoriteSheet(props: {
           />
           <button
             type="button"
-            id={chooserId}
             className="vr-fav-chooser"
             aria-haspopup="listbox"
+            aria-expanded={listOpen}
             aria-label={chosen ? `Kur: ${entryName(chosen)}` : 'Kur seçin'}
             disabled={picker.length === 0}
+            onClick={() => setListOpen(!listOpen)}
           >
             <span className="vr-fav-chosen">
               {chosen && <CurrencyTypesCard currency={chosen} onLight isSelection />}
@@ -59,31 +63,26 @@ export function AddFavoriteSheet(props: {
             Ekle
           </button>
         </div>
+        {listOpen && (
+          <div className="vr-fav-list" role="listbox" aria-label="Kurlar">
+            {picker.map((currency, index) => (
+              <button
+                type="button"
+                key={currency.id}
+                role="option"
+                aria-selected={index === state.sheet.selectedIndex}
+                aria-label={entryName(currency)}
+                onClick={() => {
+                  controller.chooseEntry(index);
+                  setListOpen(false);
+                }}
+              >
+                <CurrencyTypesCard currency={currency} onLight isSelection={false} />
+              </button>
+            ))}
+          </div>
+        )}
       </div>
-      <IonPopover
-        trigger={chooserId}
-        triggerAction="click"
-        side="top"
-        alignment="center"
-        dismissOnSelect
-        className="vr-fav-chooser-list"
-      >
-        <IonList role="listbox" aria-label="Kurlar">
-          {picker.map((currency, index) => (
-            <IonItem
-              key={currency.id}
-              button
-              detail={false}
-              role="option"
-              aria-selected={index === state.sheet.selectedIndex}
-              aria-label={entryName(currency)}
-              onClick={() => controller.chooseEntry(index)}
-            >
-              <CurrencyTypesCard currency={currency} onLight isSelection={false} />
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
-    </IonModal>
+    </SheetModal>
   );
 }

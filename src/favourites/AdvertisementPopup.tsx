@@ -1,8 +1,9 @@
 // The advertisement over the favourites board: its picture, which opens its link, and a
 // small round close button beneath.
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { ShownAdvertisement } from './FavoritesController';
+import { SheetModal } from './SheetModal';
 import './favourites.css';
 
 export function AdvertisementPopup(props: {
@@ -15,11 +16,11 @@ export function AdvertisementPopup(props: {
     <img className="vr-ad-picture" src={advertisement.picture} alt="Reklam" />
   );
   return (
-    <IonModal
+    <SheetModal
       isOpen={advertisement !== undefined}
       onDidDismiss={props.onClose}
       className="vr-ad-modal"
-      aria-label="Reklam"
+      label="Reklam"
     >
       <div className="vr-ad">
         {advertisement?.link ? (
@@ -33,6 +34,6 @@ export function AdvertisementPopup(props: {
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
-    </IonModal>
+    </SheetModal>
   );
 }

@@ -2,7 +2,7 @@
 // one list, the add-favourite sheet and the advertisement.
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { BoardFrame, BoardGroupHeader, BoardTitleBar, RowGroup, useBoard } from '../boards';
 import { launchUrl } from '../platform/launcher';
 import type { EntryAnimation } from '../ui/entryAnimation';
@@ -10,11 +10,26 @@ import { useTopOffset } from '../ui/layout';
 import { useShowMessage } from '../ui/messageBar';
 import { palette } from '../ui/palette';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import { AddFavoriteSheet } from './AddFavoriteSheet';
-import { AdvertisementPopup } from './AdvertisementPopup';
 import { favoriteRowForm } from './favoriteRowForm';
 import { FavoritesController, type FavoritesState } from './FavoritesController';
 import './favourites.css';
+
+// The sheet and the pop-up, with the toolkit's modal, are loaded when first needed.
+const AddFavoriteSheet = lazy(() =>
+  import('./AddFavoriteSheet').then(({ AddFavoriteSheet }) => ({ default: AddFavoriteSheet })),
+);
+const AdvertisementPopup = lazy(() =>
+  import('./AdvertisementPopup').then(({ AdvertisementPopup }) => ({
+    default: AdvertisementPopup,
+  })),
+);
+
+/** True from the first time `value` is true on, so that a part once shown can close itself. */
+function useOnceTrue(value: boolean): boolean {
+  const [once, setOnce] = useState(value);
+  if (value && !once) setOnce(true);
+  return once || value;
+}
 
 export const EMPTY_FAVORITES_TEXT =
   'Henüz favori bir kur tanımlamadınız. Aşağıdaki buton ile favori kur eklemeye başlayabilirsiniz';
@@ -32,6 +47,8 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
     [controller],
   );
   const onScroll = useCallback((offset: number) => controller.onScroll(offset), [controller]);
+  const sheetUsed = useOnceTrue(state.sheet.open);
+  const adUsed = useOnceTrue(state.advertisement !== undefined);
   const rowForm = useMemo(() => favoriteRowForm(controller.favoritesChanged), [controller]);
   const onAdd = () =>
     void controller.addChosen().then((message) => {
@@ -98,12 +115,16 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
           <IonIcon icon={add} aria-hidden="true" />
         </button>
       )}
-      <AddFavoriteSheet controller={controller} state={state} onAdd={onAdd} />
-      <AdvertisementPopup
-        advertisement={state.advertisement}
-        onOpenLink={() => controller.openAdvertisementLink()}
-        onClose={() => controller.closeAdvertisement()}
-      />
+      <Suspense>
+        {sheetUsed && <AddFavoriteSheet controller={controller} state={state} onAdd={onAdd} />}
+        {adUsed && (
+          <AdvertisementPopup
+            advertisement={state.advertisement}
+            onOpenLink={() => controller.openAdvertisementLink()}
+            onClose={() => controller.closeAdvertisement()}
+          />
+        )}
+      </Suspense>
     </>
   );
 }
