@@ -82,15 +82,19 @@ test.describe('gold board', () => {
     page,
   }) => {
     await routeFeed(page, 'Currency.json', (items) => items);
-    await routeFeed(page, 'Store_Gold.json', (items, request) => {
+    // The favourites board the app opens on reads the feed too: the gold board's own
+    // requests are counted from its first one.
+    let boardFirst = Number.POSITIVE_INFINITY;
+    const gold = await routeFeed(page, 'Store_Gold.json', (items, request) => {
       const first = items.find((i) => i.DataGroup === 11);
-      if (first && request === 1) {
+      if (first && request === boardFirst + 1) {
         first.Alis = '9.999,99';
         first.Satis = '1,00';
       }
       return items;
     });
     const board = await openTab(page, 'Altın');
+    boardFirst = gold.count() - 1;
     const second = rows(board).nth(1);
     const [buy, sell] = [
       second.locator('.vr-card-price').first(),
@@ -141,7 +145,7 @@ test.describe('gold board', () => {
     await expect(page.getByRole('tab', { name: 'Döviz', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
     await touch(page, page.getByRole('tab', { name: 'Döviz', exact: true }));
-    const board = page.locator('section.vr-board');
+    const board = page.locator('section.vr-board[aria-label="Döviz"]');
     await expect(board.getByRole('status')).toHaveText('Fiyatlar güncellenemedi');
     await expect(board.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
     // A tap on the line tries again at once.

@@ -1,6 +1,6 @@
 // What the board tests share: opening a tab, the rows of a board, routed feeds.
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect } from './harness';
+import { expect, touchDrag } from './harness';
 
 /**
  * Taps the middle of an element where it stands. Playwright's own tap first scrolls the
@@ -32,6 +32,8 @@ export async function openTab(page: Page, tab: 'Döviz' | 'Altın' | 'Parite'): 
   );
   await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
   await touch(page, button);
+  // The favourites board, itself a board, is gone once the tab's own board is made.
+  await expect(page.getByRole('heading', { name: 'Favoriler' })).toHaveCount(0);
   const board = page.locator('section.vr-board');
   await expect(board.locator('.vr-card').first()).toBeVisible();
   return board;
@@ -79,4 +81,12 @@ export async function routeFeed(
     else await route.fulfill({ status: 200, contentType: 'application/json', json: answer });
   });
   return { count: () => count };
+}
+
+/** Opens a price row's swipe actions by a touch drag from its end side. */
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row has no box.');
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
 }

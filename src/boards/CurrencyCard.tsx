@@ -75,8 +75,11 @@ function CurrencyCardView(props: CurrencyCardProps) {
   const { id, kod, mobilAciklama, dataGroup, isFavorite, inFavorites, readOnly } = props;
   const { onFavoriteChanged, entryAnimation } = props;
   const alarmSource = props.alarmPriceSource ?? props.priceSource;
+  const { isEditing } = props;
   const actions = useMemo<SwipeAction[]>(() => {
-    if (readOnly) return [];
+    // In reorder mode the favourites' rows offer nothing, so that the order saved on
+    // leaving it cannot undo a removal.
+    if (readOnly || (inFavorites && isEditing)) return [];
     const list: SwipeAction[] = [];
     const favorite = async (change: typeof addToFavorites) => {
       const result = await change(appStore(), id);
@@ -121,6 +124,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
   }, [
     readOnly,
     inFavorites,
+    isEditing,
     isFavorite,
     id,
     kod,

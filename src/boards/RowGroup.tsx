@@ -3,7 +3,7 @@ import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { useCallback } from 'react';
 import type { Currency, PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { CurrencyCard } from './CurrencyCard';
+import { CurrencyCard, type CurrencyCardProps } from './CurrencyCard';
 
 /**
  * The rows of one group as a reorderable list; a drag reports the move in positions
@@ -17,6 +17,8 @@ export function RowGroup(props: {
   alarmPriceSource?: PriceSource;
   onMove: (from: number, to: number) => void;
   onTap: (id: string) => void;
+  /** The row's form where it is not the board's plain one (the favourites' rows). */
+  rowForm?: (row: Currency) => Partial<CurrencyCardProps>;
   entryAnimation: EntryAnimation;
   entryStatus: EntryAnimation['status'];
 }) {
@@ -54,6 +56,7 @@ export function RowGroup(props: {
           entryIndex={i}
           entryCount={rows.length}
           entryStatus={props.entryStatus}
+          {...props.rowForm?.(row)}
         />
       ))}
     </IonReorderGroup>

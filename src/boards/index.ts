@@ -10,6 +10,7 @@ export { BoardTitleBar, SettingsButton } from './BoardTitleBar';
 export { BoardFrame } from './BoardFrame';
 export { RowGroup } from './RowGroup';
 export { appBoardDeps } from './boardDeps';
+export { useBoard } from './useBoard';
 export {
   BoardController,
   keepUnchanged,

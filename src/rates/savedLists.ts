@@ -79,12 +79,13 @@ async function readFavorites(store: KeyValueStore): Promise<string[]> {
 }
 
 /** Adds a row's instrument, under its favourites key, at the end of the favourites. */
-export async function addToFavorites(
-  store: KeyValueStore,
-  rowKey: string,
-): Promise<FavoriteResult> {
+export function addToFavorites(store: KeyValueStore, rowKey: string): Promise<FavoriteResult> {
+  return appendFavorite(store, favoritesKey(rowKey));
+}
+
+/** Adds the key as it is at the end of the favourites, unless they already hold it. */
+export async function appendFavorite(store: KeyValueStore, key: string): Promise<FavoriteResult> {
   const favorites = await readFavorites(store);
-  const key = favoritesKey(rowKey);
   if (favorites.includes(key)) return { message: favoriteMessages.alreadyAdded, changed: false };
   favorites.push(key);
   // Waited for, so that the owner's reload right after reads the new list.
