@@ -37,7 +37,8 @@ export function item(
   };
 }
 
-type Answer = FeedItem[] | number | (() => Promise<FeedItem[] | number>);
+/** A feed (price or chart points), a status, or an answer that comes later. */
+type Answer = readonly unknown[] | number | (() => Promise<readonly unknown[] | number>);
 
 /** A fake service answering each feed name with a feed, a status or a delayed answer. */
 export function fakeBoardDeps(initialStore: Record<string, string> = {}) {
