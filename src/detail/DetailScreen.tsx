@@ -2,9 +2,9 @@
 // seconds, the favourite star, the alarm button and the price chart with its period buttons,
 // read-out and figures; in the dark live design or the gold counter design.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { alarmOutline, chevronBack, star, starOutline } from 'ionicons/icons';
+import { alarmOutline, star, starOutline } from 'ionicons/icons';
 import { lazy, memo, Suspense, useCallback, type CSSProperties } from 'react';
-import { appBoardDeps } from '../boards';
+import { appBoardDeps, openAddReminder } from '../boards';
 import type { Analytics } from '../platform/analytics';
 import { percentText } from '../platform/format';
 import type { Currency } from '../rates/currency';
@@ -12,6 +12,7 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
+import { BackButton } from '../ui/PlainPage';
 import { StaleLine } from '../ui/StaleLine';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
@@ -54,33 +55,14 @@ export function DetailScreen(props: DetailScreenProps) {
   }, [controller, showMessage]);
 
   const onAlarm = useCallback(() => {
-    const { id, kod, mobilAciklama, dataGroup, priceSource } = controller.target;
-    void import('../alarms').then(({ AddReminderScreen }) =>
-      stack.push(() => (
-        <AddReminderScreen
-          id={id}
-          kod={kod}
-          mobilAciklama={mobilAciklama}
-          dataGroup={dataGroup}
-          priceSource={priceSource}
-          entryAnimation={entryAnimation}
-        />
-      )),
-    );
+    openAddReminder(stack, controller.target, entryAnimation);
   }, [controller, stack, entryAnimation]);
 
   const failing = state.refresh.failing;
   return (
     <IonPage className={live ? 'vr-detail vr-detail-live' : 'vr-detail vr-detail-counter'}>
       <div className="vr-title-bar vr-detail-bar">
-        <button
-          type="button"
-          className="vr-icon-button"
-          aria-label="Geri"
-          onClick={() => stack.pop()}
-        >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-        </button>
+        <BackButton />
         <h1>
           {controller.type === 1 ? (
             <>

@@ -62,21 +62,26 @@ export function parseFeedTime(text: string): number {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) throw new FeedFormatError(`Invalid date-time in "x": ${JSON.stringify(text)}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const fields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)] as const;
-  if (!validFields(...fields)) {
+  const fields: DateFields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)];
+  if (!validFields(fields)) {
     throw new FeedFormatError(`Invalid date-time in "x": ${JSON.stringify(text)}`);
   }
   const ms = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
-  const [year, month, day, hour, minute, second] = fields;
-  if (zone === undefined) return localTime(year, month, day, hour, minute, second) + ms;
+  if (zone === undefined) return localTime(fields) + ms;
   let offset = 0;
   if (zone !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
     offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
   }
-  return Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60_000;
+  const [year, month, day, hour, minute, second] = fields;
+  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
+  utc.setUTCFullYear(year);
+  return utc.getTime() - offset * 60_000;
 }
+
+/** Year, month (1 to 12), day, hour, minute, second. */
+type DateFields = readonly [number, number, number, number, number, number];
 
 /** The service's own form, "yyyy-MM-ddTHH:mm:ss", read without a regular expression. */
 function plainLocalTime(text: string): number | undefined {
@@ -91,19 +96,11 @@ function plainLocalTime(text: string): number | undefined {
     return value;
   };
   if (text[4] !== '-' || text[7] !== '-' || text[13] !== ':' || text[16] !== ':') return undefined;
-  const fields = [n(0, 4), n(5, 2), n(8, 2), n(11, 2), n(14, 2), n(17, 2)] as const;
-  if (!validFields(...fields)) return undefined;
-  return localTime(...fields);
+  const fields: DateFields = [n(0, 4), n(5, 2), n(8, 2), n(11, 2), n(14, 2), n(17, 2)];
+  return validFields(fields) ? localTime(fields) : undefined;
 }
 
-function validFields(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-): boolean {
+function validFields([year, month, day, hour, minute, second]: DateFields): boolean {
   return (
     year >= 0 &&
     month >= 1 &&
@@ -126,14 +123,7 @@ function daysIn(year: number, month: number): number {
   return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
 }
 
-function localTime(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-): number {
+function localTime([year, month, day, hour, minute, second]: DateFields): number {
   const date = new Date(year, month - 1, day, hour, minute, second);
   // Years below 100 would be shifted to the 1900s by the Date constructor.
   if (year < 100) date.setFullYear(year);
