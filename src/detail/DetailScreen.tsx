@@ -3,7 +3,7 @@
 // read-out and figures; in the dark live design or the gold counter design.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alarmOutline, star, starOutline } from 'ionicons/icons';
-import { lazy, memo, Suspense, useCallback, type CSSProperties } from 'react';
+import { lazy, memo, Suspense, useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { appBoardDeps, openAddReminder } from '../boards';
 import type { Analytics } from '../platform/analytics';
 import { percentText } from '../platform/format';
@@ -41,9 +41,26 @@ export interface DetailScreenProps extends DetailTarget {
 
 export function DetailScreen(props: DetailScreenProps) {
   const { entryAnimation, analytics, ...target } = props;
-  const { controller, state } = useScreenLife<DetailState, DetailController>(
+  const { controller } = useScreenLife<DetailState, DetailController>(
     () => new DetailController({ ...appBoardDeps(), analytics }, target),
   );
+  return <DetailPage controller={controller} entryAnimation={entryAnimation} />;
+}
+
+/** A field of the page's state; the part that reads it is drawn again only when it changes. */
+function useField<T>(controller: DetailController, pick: (state: DetailState) => T): T {
+  return useSyncExternalStore(controller.subscribe, () => pick(controller.getSnapshot()));
+}
+
+const DetailPage = memo(function DetailPage(props: {
+  controller: DetailController;
+  entryAnimation: EntryAnimation;
+}) {
+  const { controller, entryAnimation } = props;
+  const { target } = controller;
+  const isFavorite = useField(controller, (s) => s.isFavorite);
+  const refresh = useField(controller, (s) => s.refresh);
+  const record = useField(controller, (s) => s.record);
   const stack = usePageStack();
   const showMessage = useShowMessage();
   const live = target.liveDesign === true;
@@ -58,7 +75,6 @@ export function DetailScreen(props: DetailScreenProps) {
     openAddReminder(stack, controller.target, entryAnimation);
   }, [controller, stack, entryAnimation]);
 
-  const failing = state.refresh.failing;
   return (
     <IonPage className={live ? 'vr-detail vr-detail-live' : 'vr-detail vr-detail-counter'}>
       <div className="vr-title-bar vr-detail-bar">
@@ -80,22 +96,22 @@ export function DetailScreen(props: DetailScreenProps) {
           type="button"
           className="vr-icon-button"
           aria-label="Favori"
-          aria-pressed={state.isFavorite}
+          aria-pressed={isFavorite}
           onClick={onStar}
         >
-          <IonIcon icon={state.isFavorite ? star : starOutline} aria-hidden="true" />
+          <IonIcon icon={isFavorite ? star : starOutline} aria-hidden="true" />
         </button>
       </div>
-      <StaleLine status={state.refresh} onRetry={() => void controller.retry()} />
+      <StaleLine status={refresh} onRetry={() => void controller.retry()} />
       <IonContent className="vr-detail-content">
         <div className="vr-detail-body">
-          <PriceBlock record={state.record} stale={failing} />
-          <ChartArea state={state} controller={controller} live={live} />
+          <PriceBlock record={record} stale={refresh.failing} />
+          <ChartArea controller={controller} />
         </div>
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function priceColor(up: boolean | undefined): string | undefined {
   return up === undefined ? undefined : up ? palette.rise : palette.fall;
@@ -134,13 +150,14 @@ function Box(props: { caption: string; value: string; color?: string | undefined
   );
 }
 
-function ChartArea(props: { state: DetailState; controller: DetailController; live: boolean }) {
-  const { state, controller } = props;
-  const { chart, period, touched } = state;
+const ChartArea = memo(function ChartArea({ controller }: { controller: DetailController }) {
+  const chart = useField(controller, (s) => s.chart);
+  const period = useField(controller, (s) => s.period);
+  const status = useField(controller, (s) => s.chartStatus);
+  const dayChange = useField(controller, (s) => s.record?.change);
   const button = periodButton(period);
   const colors = chart?.lineColors ?? risingColors;
-  const touchedX = touched === undefined ? undefined : chart?.xs[touched];
-  const change: Figure = changeFigure(period, chart, state.record?.change);
+  const change: Figure = changeFigure(period, chart, dayChange);
   const { low, high } = extremeFigures(chart);
   const onTouch = useCallback((index: number) => controller.touch(index), [controller]);
 
@@ -158,13 +175,7 @@ function ChartArea(props: { state: DetailState; controller: DetailController; li
           </button>
         ))}
       </div>
-      <div className="vr-readout">
-        {touchedX !== undefined && (
-          <span style={{ background: colors[2] }} data-testid="chart-readout">
-            {readOutText(touchedX, button.axisFormat)}
-          </span>
-        )}
-      </div>
+      <ReadOut controller={controller} />
       <div
         className="vr-chart-box"
         role="img"
@@ -175,7 +186,7 @@ function ChartArea(props: { state: DetailState; controller: DetailController; li
           <Suspense fallback={<WaitingIndicator color={palette.brand} />}>
             <PriceChart model={chart} axisFormat={button.axisFormat} onTouch={onTouch} />
           </Suspense>
-        ) : state.chartStatus === 'failed' ? (
+        ) : status === 'failed' ? (
           <button
             type="button"
             className="vr-chart-message"
@@ -183,7 +194,7 @@ function ChartArea(props: { state: DetailState; controller: DetailController; li
           >
             Grafik yüklenemedi · Tekrar dene
           </button>
-        ) : state.chartStatus === 'empty' ? (
+        ) : status === 'empty' ? (
           <p className="vr-chart-message">Bu dönem için grafik yok</p>
         ) : (
           <WaitingIndicator color={palette.brand} />
@@ -199,5 +210,22 @@ function ChartArea(props: { state: DetailState; controller: DetailController; li
         />
       </div>
     </section>
+  );
+});
+
+/** The touched point's time, in the chart's accent; an empty line while nothing is touched. */
+function ReadOut({ controller }: { controller: DetailController }) {
+  const touched = useField(controller, (s) => s.touched);
+  const chart = useField(controller, (s) => s.chart);
+  const period = useField(controller, (s) => s.period);
+  const x = touched === undefined ? undefined : chart?.xs[touched];
+  return (
+    <div className="vr-readout">
+      {chart && x !== undefined && (
+        <span style={{ background: chart.lineColors[2] }} data-testid="chart-readout">
+          {readOutText(x, periodButton(period).axisFormat)}
+        </span>
+      )}
+    </div>
   );
 }

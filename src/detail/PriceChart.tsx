@@ -152,9 +152,9 @@ export default function PriceChart({ model, axisFormat, onTouch }: PriceChartPro
       const left = u.valToPos(x, 'x');
       const top = u.valToPos(y, 'y');
       tip.textContent = tooltipText(model, index);
-      tip.style.left = `${left}px`;
-      tip.style.top = `${top}px`;
-      tip.classList.toggle('vr-chart-tip-below', top < 30);
+      // Moved by a transform alone, so that following the finger needs no layout.
+      const shift = top < 30 ? '8px' : 'calc(-100% - 8px)';
+      tip.style.transform = `translate(${left}px, ${top}px) translate(-50%, ${shift})`;
       tip.hidden = false;
       touchRef.current(index);
     };

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { chartFeedPath, Datum, parseChartFeed, parseFeedTime, type ChartPeriod } from './chartFeed';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  chartFeedPath,
+  Datum,
+  feedTimes,
+  parseChartFeed,
+  parseFeedTime,
+  type ChartPeriod,
+} from './chartFeed';
 import { FeedFormatError, FeedShapeError } from './currency';
 
 describe('chart feed address', () => {
@@ -77,5 +84,32 @@ describe('chart points', () => {
     ]);
     expect(points.map((p) => p.price)).toEqual([2, 1]);
     expect(parseChartFeed([])).toEqual([]);
+  });
+});
+
+describe('the times of a long feed', () => {
+  const zone = process.env['TZ'];
+  afterEach(() => {
+    if (zone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zone;
+  });
+
+  const texts = (start: number, stepMs: number, count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      new Date(start + i * stepMs).toISOString().slice(0, 19),
+    );
+  const HOUR = 3_600_000;
+
+  it.each([
+    ['Europe/Istanbul', 'daily since 1995', texts(Date.UTC(1995, 0, 1, 18), 24 * HOUR, 9000)],
+    ['Europe/Istanbul', 'hourly over a change', texts(Date.UTC(2015, 2, 27), HOUR, 200)],
+    ['Europe/Istanbul', 'every 15 minutes in 2016', texts(Date.UTC(2016, 8, 5), HOUR / 4, 800)],
+    ['America/New_York', 'hourly over both changes', texts(Date.UTC(2024, 2, 9), HOUR, 8000)],
+    ['America/New_York', 'weekly', texts(Date.UTC(2000, 0, 1, 12), 7 * 24 * HOUR, 1300)],
+    ['Australia/Lord_Howe', 'half-hourly', texts(Date.UTC(2024, 3, 5), HOUR / 2, 400)],
+  ])('in %s, %s, are each the time of its own text', (tz, _, list) => {
+    process.env['TZ'] = tz;
+    const mixed = [...list.slice(0, 50), '2020-01-01T00:00:00Z', ...list.slice(50)];
+    expect(feedTimes(mixed)).toEqual(mixed.map(parseFeedTime));
   });
 });
