@@ -104,7 +104,13 @@ const DetailPage = memo(function DetailPage(props: {
       </div>
       <StaleLine status={refresh} onRetry={() => void controller.retry()} />
       <IonContent className="vr-detail-content">
-        <div className="vr-detail-body">
+        {/* The inputs the page was opened with, for the browser tests. */}
+        <div
+          className="vr-detail-body"
+          data-id={target.id}
+          data-source={target.priceSource}
+          data-live={live}
+        >
           <PriceBlock record={record} stale={refresh.failing} />
           <ChartArea controller={controller} />
         </div>
