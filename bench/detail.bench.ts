@@ -13,7 +13,7 @@ import { median, report } from './measure.ts';
 const SLOWDOWN = 4;
 const POINTS = 10_000;
 const RUNS = 12;
-const MOVES = 80;
+const MOVES = 200;
 const distDir = resolve(process.env['BENCH_DIST_DIR'] ?? 'dist');
 const dataDir = mkdtempSync(join(tmpdir(), 'detail-bench-'));
 const simulator = await startSimulator({ port: 0, dataDir, distDir, tickMs: 1000, seed: 7 });

@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  chartFeedPath,
-  Datum,
-  feedTimes,
-  parseChartFeed,
-  parseFeedTime,
-  type ChartPeriod,
-} from './chartFeed';
+import { chartFeedPath, Datum, parseChartFeed, parseFeedTime, type ChartPeriod } from './chartFeed';
 import { FeedFormatError, FeedShapeError } from './currency';
 
 describe('chart feed address', () => {
@@ -87,7 +80,7 @@ describe('chart points', () => {
   });
 });
 
-describe('the times of a long feed', () => {
+describe('local feed times in zones that change their offset', () => {
   const zone = process.env['TZ'];
   afterEach(() => {
     if (zone === undefined) delete process.env['TZ'];
@@ -101,15 +94,20 @@ describe('the times of a long feed', () => {
   const HOUR = 3_600_000;
 
   it.each([
-    ['Europe/Istanbul', 'daily since 1995', texts(Date.UTC(1995, 0, 1, 18), 24 * HOUR, 9000)],
-    ['Europe/Istanbul', 'hourly over a change', texts(Date.UTC(2015, 2, 27), HOUR, 200)],
-    ['Europe/Istanbul', 'every 15 minutes in 2016', texts(Date.UTC(2016, 8, 5), HOUR / 4, 800)],
-    ['America/New_York', 'hourly over both changes', texts(Date.UTC(2024, 2, 9), HOUR, 8000)],
-    ['America/New_York', 'weekly', texts(Date.UTC(2000, 0, 1, 12), 7 * 24 * HOUR, 1300)],
-    ['Australia/Lord_Howe', 'half-hourly', texts(Date.UTC(2024, 3, 5), HOUR / 2, 400)],
-  ])('in %s, %s, are each the time of its own text', (tz, _, list) => {
+    ['Europe/Istanbul', texts(Date.UTC(2015, 2, 28), HOUR / 2, 100)],
+    ['Europe/Istanbul', texts(Date.UTC(1995, 0, 1, 18), 24 * HOUR, 800)],
+    ['America/New_York', texts(Date.UTC(2024, 10, 2), HOUR / 2, 100)],
+    ['Australia/Lord_Howe', texts(Date.UTC(2024, 3, 6), HOUR / 4, 100)],
+  ])('in %s the service form reads as the general form does', (tz, list) => {
     process.env['TZ'] = tz;
-    const mixed = [...list.slice(0, 50), '2020-01-01T00:00:00Z', ...list.slice(50)];
-    expect(feedTimes(mixed)).toEqual(mixed.map(parseFeedTime));
+    const fields = (text: string) => text.split(/[-T:]/).map(Number);
+    for (const text of list) {
+      const [y = 0, mo = 1, d = 1, h = 0, mi = 0, s = 0] = fields(text);
+      const expected = new Date(y, mo - 1, d, h, mi, s).getTime();
+      expect([parseFeedTime(text), parseFeedTime(text.replace('T', ' '))]).toEqual([
+        expected,
+        expected,
+      ]);
+    }
   });
 });

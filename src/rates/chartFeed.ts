@@ -51,83 +51,7 @@ function readPoint(json: unknown): { x: string; y: number } {
 /** Reads a whole decoded chart feed; one bad point fails the whole feed. */
 export function parseChartFeed(list: unknown): Datum[] {
   if (!Array.isArray(list)) throw new FeedShapeError(`Chart feed is not a list: ${describe(list)}`);
-  const points = list.map(readPoint);
-  const times = feedTimes(points.map((point) => point.x));
-  return points.map(({ y }, i) => new Datum(new Date(times[i] ?? Number.NaN), y * 1000, y));
-}
-
-const DAY_MS = 86_400_000;
-/** No time zone changes its offset twice within this span. */
-const ONE_OFFSET_SPAN_MS = 14 * DAY_MS;
-
-/**
- * The times of a feed's points, as parseFeedTime reads each. Looking up the zone offset of a
- * local time is the costly part of a long feed, so a time within the span of the last one
- * looked up takes that one's offset; the earliest and latest of those are looked up too,
- * and when either differs, every time of the span is looked up.
- */
-export function feedTimes(texts: readonly string[]): number[] {
-  const times = new Array<number>(texts.length);
-  const fieldsOf = new Array<DateFields | undefined>(texts.length);
-  let anchorWall = Number.NaN;
-  let offset = 0;
-  let shared: number[] = [];
-  const confirm = () => {
-    if (shared.length === 0) return;
-    let low = shared[0] ?? 0;
-    let high = low;
-    for (const i of shared) {
-      if ((times[i] ?? 0) < (times[low] ?? 0)) low = i;
-      if ((times[i] ?? 0) > (times[high] ?? 0)) high = i;
-    }
-    const exact = (i: number) => {
-      const fields = fieldsOf[i];
-      return fields ? localTime(fields) : Number.NaN;
-    };
-    if (exact(low) !== times[low] || exact(high) !== times[high]) {
-      for (const i of shared) times[i] = exact(i);
-    }
-    shared = [];
-  };
-  texts.forEach((text, i) => {
-    const fields = plainFields(text);
-    if (!fields) {
-      times[i] = parseFeedTime(text);
-      return;
-    }
-    fieldsOf[i] = fields;
-    const wall = wallClock(fields);
-    if (Math.abs(wall - anchorWall) <= ONE_OFFSET_SPAN_MS) {
-      times[i] = wall - offset;
-      shared.push(i);
-      return;
-    }
-    confirm();
-    const time = localTime(fields);
-    times[i] = time;
-    anchorWall = wall;
-    offset = wall - time;
-  });
-  confirm();
-  return times;
-}
-
-/** The local wall-clock reading of the fields, counted as if it were UTC. */
-function wallClock([year, month, day, hour, minute, second]: DateFields): number {
-  return (
-    daysFromCivil(year, month, day) * DAY_MS + hour * 3_600_000 + minute * 60_000 + second * 1000
-  );
-}
-
-/** Days from 1970-01-01 to a day of the proleptic Gregorian calendar. */
-function daysFromCivil(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
-  const dayOfEra =
-    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
-  return era * 146097 + dayOfEra - 719468;
+  return list.map((item) => Datum.fromJson(item));
 }
 
 const ISO_DATE_TIME =
@@ -144,7 +68,7 @@ export function parseFeedTime(text: string): number {
   if (!match) throw new FeedFormatError(`Invalid date-time in "x": ${JSON.stringify(text)}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
   const fields: DateFields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)];
-  if (!validFields(fields)) {
+  if (!validFields(...fields)) {
     throw new FeedFormatError(`Invalid date-time in "x": ${JSON.stringify(text)}`);
   }
   const ms = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
@@ -164,29 +88,45 @@ export function parseFeedTime(text: string): number {
 /** Year, month (1 to 12), day, hour, minute, second. */
 type DateFields = readonly [number, number, number, number, number, number];
 
-/** The service's own form, "yyyy-MM-ddTHH:mm:ss", read without a regular expression. */
+/**
+ * The service's own form, "yyyy-MM-ddTHH:mm:ss", checked by hand and read by the platform's
+ * parser, which takes it as local time; undefined for any other text.
+ */
 function plainLocalTime(text: string): number | undefined {
-  const fields = plainFields(text);
-  return fields && localTime(fields);
+  if (text.length !== 19 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') {
+    return undefined;
+  }
+  if (text[13] !== ':' || text[16] !== ':') return undefined;
+  const valid = validFields(
+    digits(text, 0, 4),
+    digits(text, 5, 2),
+    digits(text, 8, 2),
+    digits(text, 11, 2),
+    digits(text, 14, 2),
+    digits(text, 17, 2),
+  );
+  return valid ? Date.parse(text) : undefined;
 }
 
-function plainFields(text: string): DateFields | undefined {
-  if (text.length !== 19 || text.charCodeAt(10) !== 84 /* T */) return undefined;
-  const n = (at: number, width: number): number => {
-    let value = 0;
-    for (let i = at; i < at + width; i++) {
-      const code = text.charCodeAt(i) - 48;
-      if (code < 0 || code > 9) return -1;
-      value = value * 10 + code;
-    }
-    return value;
-  };
-  if (text[4] !== '-' || text[7] !== '-' || text[13] !== ':' || text[16] !== ':') return undefined;
-  const fields: DateFields = [n(0, 4), n(5, 2), n(8, 2), n(11, 2), n(14, 2), n(17, 2)];
-  return validFields(fields) ? fields : undefined;
+/** The decimal number of `width` digits at `at`, or -1 when one is not a digit. */
+function digits(text: string, at: number, width: number): number {
+  let value = 0;
+  for (let i = at; i < at + width; i++) {
+    const code = text.charCodeAt(i) - 48;
+    if (code < 0 || code > 9) return -1;
+    value = value * 10 + code;
+  }
+  return value;
 }
 
-function validFields([year, month, day, hour, minute, second]: DateFields): boolean {
+function validFields(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): boolean {
   return (
     year >= 0 &&
     month >= 1 &&
