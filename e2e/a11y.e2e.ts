@@ -46,6 +46,14 @@ test.describe('accessibility', () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test('the detail page with its chart', async ({ page }) => {
+    const board = await openTab(page, 'Döviz');
+    await touch(page, board.locator('.vr-card').first());
+    await expect(page.getByTestId('price-chart')).toBeVisible();
+    await expect(page.getByTestId('detail-prices')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('the drawer', async ({ page }) => {
     await openTab(page, 'Döviz');
     await touch(page, page.getByRole('button', { name: 'Menü' }));

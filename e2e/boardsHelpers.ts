@@ -7,8 +7,16 @@ import { expect, touchDrag } from './harness';
  * element into view, which can move the frame's horizontally snapping drawer.
  */
 export async function touch(page: Page, target: Locator): Promise<void> {
+  const box = await settledBox(page, target);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The element's box once it stands still (page transitions, entry animations). */
+export async function settledBox(
+  page: Page,
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   await expect(target).toBeVisible();
-  // Waits until the element stands still (page transitions, entry animations).
   let box = await target.boundingBox();
   for (let i = 0; i < 40; i++) {
     await page.waitForTimeout(50);
@@ -18,7 +26,7 @@ export async function touch(page: Page, target: Locator): Promise<void> {
     if (still) break;
   }
   if (!box) throw new Error('The element has no box.');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return box;
 }
 
 export async function openTab(page: Page, tab: 'Döviz' | 'Altın' | 'Parite'): Promise<Locator> {

@@ -10,6 +10,7 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
+import { openAddReminder } from './openAddReminder';
 import { changeText, priceFontSize, rowLabel } from './rowText';
 import './boards.css';
 
@@ -105,19 +106,11 @@ function CurrencyCardView(props: CurrencyCardProps) {
       label: 'Alarm',
       color: '#2196F3',
       icon: alarm,
-      // The form is loaded with its page when first opened.
       onPress: () =>
-        void import('../alarms').then(({ AddReminderScreen }) =>
-          stack.push(() => (
-            <AddReminderScreen
-              id={id}
-              kod={kod}
-              mobilAciklama={mobilAciklama}
-              dataGroup={dataGroup}
-              priceSource={alarmSource}
-              entryAnimation={entryAnimation}
-            />
-          )),
+        openAddReminder(
+          stack,
+          { id, kod, mobilAciklama, dataGroup, priceSource: alarmSource },
+          entryAnimation,
         ),
     });
     return list;

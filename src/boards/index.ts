@@ -9,6 +9,7 @@ export { BoardGroupHeader } from './BoardGroupHeader';
 export { BoardTitleBar, SettingsButton } from './BoardTitleBar';
 export { BoardFrame } from './BoardFrame';
 export { RowGroup } from './RowGroup';
+export { openAddReminder, type ReminderTarget } from './openAddReminder';
 export { appBoardDeps } from './boardDeps';
 export { useBoard } from './useBoard';
 export {

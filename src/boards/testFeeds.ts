@@ -37,8 +37,9 @@ export function item(
   };
 }
 
-/** A feed, a status, a body text as it is, or a delayed answer. */
-type Answer = FeedItem[] | number | string | (() => Promise<FeedItem[] | number | string>);
+/** A feed (price or chart points), a status, a body text as it is, or an answer that comes later. */
+type Answer =
+  readonly unknown[] | number | string | (() => Promise<readonly unknown[] | number | string>);
 
 /** A fake service answering each last path segment with a feed, a status, a text or a delayed answer. */
 export function fakeBoardDeps(initialStore: Record<string, string> = {}) {

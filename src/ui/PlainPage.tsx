@@ -5,19 +5,21 @@ import type { ReactNode } from 'react';
 import { usePageStack } from './pageStack';
 import './ui.css';
 
-export function PlainPage(props: { title: ReactNode; children?: ReactNode }) {
+/** The back arrow of a pushed page: closes it. */
+export function BackButton() {
   const stack = usePageStack();
+  return (
+    <button type="button" className="vr-icon-button" aria-label="Geri" onClick={() => stack.pop()}>
+      <IonIcon icon={chevronBack} aria-hidden="true" />
+    </button>
+  );
+}
+
+export function PlainPage(props: { title: ReactNode; children?: ReactNode }) {
   return (
     <IonPage>
       <div className="vr-title-bar">
-        <button
-          type="button"
-          className="vr-icon-button"
-          aria-label="Geri"
-          onClick={() => stack.pop()}
-        >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-        </button>
+        <BackButton />
         <h1>{props.title}</h1>
       </div>
       <IonContent>{props.children}</IonContent>
