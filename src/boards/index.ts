@@ -9,6 +9,7 @@ export { BoardGroupHeader } from './BoardGroupHeader';
 export { BoardTitleBar, SettingsButton } from './BoardTitleBar';
 export { BoardFrame } from './BoardFrame';
 export { RowGroup } from './RowGroup';
+export { useEntryStatus } from './useBoard';
 export { appBoardDeps } from './boardDeps';
 export {
   BoardController,
