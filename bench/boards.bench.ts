@@ -3,27 +3,17 @@
 // feed texts, write only the changed prices into their cells), measured in the same page
 // and run; the rows drawn again per refresh when only 3 prices change; and the share of
 // slow frames while the board scrolls.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { startSimulator } from '../server/app.ts';
+import type { CDPSession, Page } from 'playwright-core';
 import { readSettings } from '../settings.ts';
-import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
-import { median, ratio, report } from './measure.ts';
+import { phoneContext } from '../e2e/phone.ts';
+import { startBench } from './benchPhone.ts';
+import { frameFigures, median, ratio, report, startFrames, takeFrames } from './measure.ts';
 
 const SLOWDOWN = 4;
 const REFRESHES = 20;
 const settings = readSettings();
-const dataDir = mkdtempSync(join(tmpdir(), 'boards-bench-'));
-const simulator = await startSimulator({
-  port: 0,
-  dataDir,
-  distDir: resolve(process.env['BENCH_DIST_DIR'] ?? 'dist'),
-  tickMs: 1000,
-  seed: 7,
-});
-const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+const bench = await startBench('boards');
+const { simulator, browser } = bench;
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -188,21 +178,7 @@ async function rowsPerRefresh() {
 /** Share of frames over 16.7 ms while the gold board is scrolled by touch. */
 async function scrollFrames() {
   const { context, page, cdp } = await openGoldBoard();
-  // A plain script: the bundler's helpers are not defined inside the page.
-  await page.evaluate(`(() => {
-    const frames = [];
-    window.benchFrames = frames;
-    let last = performance.now();
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await page.evaluate(
-    () => ((window as unknown as { benchFrames: number[] }).benchFrames.length = 0),
-  );
+  await startFrames(page);
   for (let i = 0; i < 4; i++) {
     for (const yDistance of [-700, 700]) {
       await cdp.send('Input.synthesizeScrollGesture', {
@@ -214,23 +190,9 @@ async function scrollFrames() {
       });
     }
   }
-  const frames = await page.evaluate(
-    () => (window as unknown as { benchFrames: number[] }).benchFrames,
-  );
+  const frames = await takeFrames(page);
   await context.close();
-  const share = (over: number) =>
-    frames.length ? frames.filter((ms) => ms > over).length / frames.length : 0;
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? 0;
-  return {
-    frames: frames.length,
-    // rAF times wobble by a fraction of a millisecond around 16.7 ms at 60 Hz; a frame
-    // counts as slow beyond that wobble.
-    slowShare: share(16.7 + 0.8),
-    droppedShare: share(1.5 * (1000 / 60)),
-    median: median(frames),
-    p90,
-  };
+  return frameFigures(frames);
 }
 
 try {
@@ -252,7 +214,5 @@ try {
   );
   report('scroll frames over 25 ms (a frame dropped), share', scroll.droppedShare);
 } finally {
-  await browser.close();
-  await simulator.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await bench.close();
 }

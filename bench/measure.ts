@@ -15,3 +15,55 @@ export function report(name: string, value: number | string): void {
   const shown = typeof value === 'number' ? Number(value.toPrecision(4)).toString() : value;
   console.log(`${name}: ${shown}`);
 }
+
+/** What a frame recorder needs of a page: running a script in it. */
+interface ScriptPage {
+  evaluate<T>(script: string): Promise<T>;
+}
+
+/** Starts recording the intervals between animation frames in the page, from now on. */
+export async function startFrames(page: ScriptPage): Promise<void> {
+  // A plain script: the bundler's helpers are not defined inside the page.
+  await page.evaluate(`(() => {
+    if (!window.benchFrames) {
+      let last = performance.now();
+      const tick = (now) => {
+        window.benchFrames.push(now - last);
+        last = now;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }
+    window.benchFrames = [];
+  })()`);
+}
+
+/** The frame intervals recorded since `startFrames`. */
+export function takeFrames(page: ScriptPage): Promise<number[]> {
+  return page.evaluate<number[]>('window.benchFrames.splice(0)');
+}
+
+export interface FrameFigures {
+  frames: number;
+  /** Share of frames over 16.7 ms, beyond 0.8 ms of timer wobble. */
+  slowShare: number;
+  /** Share of frames over 1.5 frame times (a frame dropped). */
+  droppedShare: number;
+  median: number;
+  p90: number;
+}
+
+export function frameFigures(frames: readonly number[]): FrameFigures {
+  const share = (over: number) =>
+    frames.length ? frames.filter((ms) => ms > over).length / frames.length : 0;
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    frames: frames.length,
+    // rAF times wobble by a fraction of a millisecond around 16.7 ms at 60 Hz; a frame
+    // counts as slow beyond that wobble.
+    slowShare: share(16.7 + 0.8),
+    droppedShare: share(1.5 * (1000 / 60)),
+    median: median(frames),
+    p90: sorted[Math.floor(sorted.length * 0.9)] ?? 0,
+  };
+}

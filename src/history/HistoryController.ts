@@ -54,8 +54,9 @@ export interface HistoryState {
   readonly groupTitle: string;
   /** Whether the rows shown are current, and since when. */
   readonly refresh: RefreshStatus;
-  /** The date wheel's panel is open, with the days it offers. */
-  readonly picker: { readonly min: string; readonly max: string } | undefined;
+  /** The date wheel's panel is open, with the days it offers and the day it opened on. */
+  readonly picker:
+    { readonly min: string; readonly max: string; readonly start: string } | undefined;
 }
 
 export const historyScreenName = (tab: HistoryTab) =>
@@ -195,7 +196,11 @@ export class HistoryController {
   /** Opens the date wheel on the chosen day, from 1 January 1995 to yesterday. */
   showDatePicker(): void {
     this.update({
-      picker: { min: isoDay(FIRST_DAY), max: isoDay(lastDay(this.now(), this.deps.zone)) },
+      picker: {
+        min: isoDay(FIRST_DAY),
+        max: isoDay(lastDay(this.now(), this.deps.zone)),
+        start: isoDay(this.state.selectedDate),
+      },
     });
   }
 

@@ -16,7 +16,7 @@ import { palette } from '../ui/palette';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import { isoDay, shownDay } from './historyDay';
+import { shownDay } from './historyDay';
 import type { HistoryGroup } from './historyGroups';
 import { HistoryController, type HistoryState } from './HistoryController';
 import './history.css';
@@ -145,8 +145,6 @@ export function HistoryScreen() {
       <IonModal
         className="vr-history-picker"
         isOpen={state.picker !== undefined}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
         onDidDismiss={() => controller.closePicker()}
       >
         {state.picker && (
@@ -158,7 +156,9 @@ export function HistoryScreen() {
               firstDayOfWeek={1}
               min={state.picker.min}
               max={state.picker.max}
-              value={isoDay(state.selectedDate)}
+              // The wheel keeps its own position while it turns; it is told the day only
+              // when the panel opens, so that a turn does not redraw it.
+              value={state.picker.start}
               onIonChange={(event) => {
                 const { value } = event.detail;
                 if (typeof value === 'string') controller.turnWheel(value);
