@@ -36,6 +36,14 @@ const dayButton = (page: Page) => page.getByRole('button', { name: /^Tarih \d/ }
 async function turnWheelTo(page: Page, column: number, text: string) {
   const wheel = page.locator('ion-datetime ion-picker-column').nth(column);
   const option = wheel.locator('ion-picker-column-option', { hasText: text }).first();
+  // The panel has finished rising.
+  let last = await wheel.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const next = await wheel.boundingBox();
+    if (last && next && last.y === next.y) break;
+    last = next;
+  }
   for (let i = 0; i < 30; i++) {
     const box = await wheel.boundingBox();
     const at = await option.boundingBox();

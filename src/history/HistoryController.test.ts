@@ -132,7 +132,7 @@ describe('loads', () => {
     t.answer(`Kur/Doviz/GetAll/${OPENING}`, currencies);
     await t.controller.start();
     t.controller.showDatePicker();
-    expect(t.state().picker).toEqual({ min: '1995-01-01', max: '2024-05-10', start: '2024-05-10' });
+    expect(t.state().picker).toEqual({ min: '1995-01-01', max: '2024-05-10' });
     t.controller.turnWheel('2024-05-09');
     t.controller.turnWheel('2024-05-10');
     t.controller.closePicker();

@@ -54,9 +54,8 @@ export interface HistoryState {
   readonly groupTitle: string;
   /** Whether the rows shown are current, and since when. */
   readonly refresh: RefreshStatus;
-  /** The date wheel's panel is open, with the days it offers and the day it opened on. */
-  readonly picker:
-    { readonly min: string; readonly max: string; readonly start: string } | undefined;
+  /** The date wheel's panel is open, with the days it offers. */
+  readonly picker: { readonly min: string; readonly max: string } | undefined;
 }
 
 export const historyScreenName = (tab: HistoryTab) =>
@@ -199,7 +198,6 @@ export class HistoryController {
       picker: {
         min: isoDay(FIRST_DAY),
         max: isoDay(lastDay(this.now(), this.deps.zone)),
-        start: isoDay(this.state.selectedDate),
       },
     });
   }

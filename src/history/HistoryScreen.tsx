@@ -16,7 +16,7 @@ import { palette } from '../ui/palette';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import { shownDay } from './historyDay';
+import { isoDay, shownDay } from './historyDay';
 import type { HistoryGroup } from './historyGroups';
 import { HistoryController, type HistoryState } from './HistoryController';
 import './history.css';
@@ -156,9 +156,7 @@ export function HistoryScreen() {
               firstDayOfWeek={1}
               min={state.picker.min}
               max={state.picker.max}
-              // The wheel keeps its own position while it turns; it is told the day only
-              // when the panel opens, so that a turn does not redraw it.
-              value={state.picker.start}
+              value={isoDay(state.selectedDate)}
               onIonChange={(event) => {
                 const { value } = event.detail;
                 if (typeof value === 'string') controller.turnWheel(value);
