@@ -74,7 +74,7 @@ async function fetchDay(page: Page, day: string, month: string, year: string) {
   await turnWheelTo(page, 1, month);
   await turnWheelTo(page, 0, day);
   await touch(page, page.getByRole('button', { name: 'Kurları Getir' }));
-  await expect(page.locator('ion-modal.vr-history-picker')).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Tarih seç' })).toBeHidden();
 }
 
 function yesterdayInIstanbul(): string {
@@ -126,7 +126,7 @@ test.describe('historical rates', () => {
     await turnWheelTo(page, 0, '12');
     await expect(dayButton(page)).toHaveText('12-05-2024');
     await page.keyboard.press('Escape');
-    await expect(page.locator('ion-modal.vr-history-picker')).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Tarih seç' })).toBeHidden();
     await page.waitForTimeout(500);
     expect(requests).toHaveLength(3);
   });
@@ -169,7 +169,7 @@ test.describe('historical rates', () => {
     const before = await wholesale.locator('.vr-card-code').allInnerTexts();
     await touch(page, page.getByRole('button', { name: 'Tarih seç' }));
     await touch(page, page.getByRole('button', { name: 'Kurları Getir' }));
-    await expect(page.locator('ion-modal.vr-history-picker')).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Tarih seç' })).toBeHidden();
     await expect
       .poll(() => wholesale.locator('.vr-card-code').allInnerTexts())
       .toEqual([before[0], ...before.slice(1).reverse()]);

@@ -1,5 +1,5 @@
 // The rates of a past day ("Geçmiş"): currencies or gold, the day chosen on a date wheel.
-import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -16,6 +16,7 @@ import { palette } from '../ui/palette';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
+import { DatePanel } from './DatePanel';
 import { isoDay, shownDay } from './historyDay';
 import type { HistoryGroup } from './historyGroups';
 import { HistoryController, type HistoryState } from './HistoryController';
@@ -40,6 +41,9 @@ export function HistoryScreen() {
     (offset: number) => controller.onScroll(offset, HEADER_HEIGHT),
     [controller],
   );
+  const onTurn = useCallback((value: string) => controller.turnWheel(value), [controller]);
+  const onFetch = useCallback(() => void controller.fetchRates(), [controller]);
+  const onClose = useCallback(() => controller.closePicker(), [controller]);
   const shown = state.loadedTab === state.tabIndex;
   const waiting = state.busy && (!shown || state.isLoading);
   // Building the rows starts the entry animation, at first and after a switch of the view.
@@ -142,36 +146,16 @@ export function HistoryScreen() {
           </div>
         )}
       </BoardFrame>
-      <IonModal
-        className="vr-history-picker"
-        isOpen={state.picker !== undefined}
-        onDidDismiss={() => controller.closePicker()}
-      >
-        {state.picker && (
-          <div className="vr-history-picker-body">
-            <IonDatetime
-              presentation="date"
-              preferWheel
-              locale="tr-TR"
-              firstDayOfWeek={1}
-              min={state.picker.min}
-              max={state.picker.max}
-              value={isoDay(state.selectedDate)}
-              onIonChange={(event) => {
-                const { value } = event.detail;
-                if (typeof value === 'string') controller.turnWheel(value);
-              }}
-            />
-            <button
-              type="button"
-              className="vr-history-fetch"
-              onClick={() => void controller.fetchRates()}
-            >
-              Kurları Getir
-            </button>
-          </div>
-        )}
-      </IonModal>
+      {state.picker && (
+        <DatePanel
+          min={state.picker.min}
+          max={state.picker.max}
+          value={isoDay(state.selectedDate)}
+          onTurn={onTurn}
+          onFetch={onFetch}
+          onClose={onClose}
+        />
+      )}
     </div>
   );
 }
