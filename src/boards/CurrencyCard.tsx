@@ -143,14 +143,15 @@ function CurrencyCardView(props: CurrencyCardProps) {
       shut={props.isEditing}
     >
       <IonItem
-        button
+        // A read-only row answers no tap.
+        button={!readOnly}
         detail={false}
         lines="none"
         aria-label={rowLabel(props)}
-        onClick={() => props.onTap(id)}
+        onClick={readOnly ? undefined : () => props.onTap(id)}
       >
-        <div className="vr-card-line ion-activatable">
-          <IonRippleEffect />
+        <div className={`vr-card-line${readOnly ? '' : ' ion-activatable'}`}>
+          {!readOnly && <IonRippleEffect />}
           <div className="vr-card-name">
             {type === 1 ? (
               <>

@@ -14,6 +14,8 @@ export function RowGroup(props: {
   isEditing: boolean;
   priceSource: PriceSource;
   isParity?: boolean;
+  /** Rows that show prices only: no swipe actions, no change column, no tap. */
+  readOnly?: boolean;
   alarmPriceSource?: PriceSource;
   onMove: (from: number, to: number) => void;
   onTap: (id: string) => void;
@@ -50,6 +52,7 @@ export function RowGroup(props: {
           isEditing={props.isEditing}
           priceSource={props.priceSource}
           isParity={props.isParity}
+          readOnly={props.readOnly}
           alarmPriceSource={props.alarmPriceSource}
           onTap={props.onTap}
           entryAnimation={props.entryAnimation}

@@ -10,8 +10,8 @@ export { BoardTitleBar, SettingsButton } from './BoardTitleBar';
 export { BoardFrame } from './BoardFrame';
 export { RowGroup } from './RowGroup';
 export { openAddReminder, type ReminderTarget } from './openAddReminder';
+export { useBoard, useEntryStatus } from './useBoard';
 export { appBoardDeps } from './boardDeps';
-export { useBoard } from './useBoard';
 export {
   BoardController,
   keepUnchanged,
@@ -22,4 +22,3 @@ export {
   type BoardState,
   type RowTarget,
 } from './boardController';
-export { useEntryStatus } from './useBoard';
