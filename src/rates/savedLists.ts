@@ -78,13 +78,17 @@ async function readFavorites(store: KeyValueStore): Promise<string[]> {
   return value === null ? [] : decodeKeyList(value);
 }
 
-/** Adds a row's instrument, under its favourites key, at the end of the favourites. */
+/**
+ * Adds a row's instrument, under its favourites key, at the end of the favourites; rows that
+ * store their own key as it is (the converter's) pass `keyOf` as the identity.
+ */
 export async function addToFavorites(
   store: KeyValueStore,
   rowKey: string,
+  keyOf: (key: string) => string = favoritesKey,
 ): Promise<FavoriteResult> {
   const favorites = await readFavorites(store);
-  const key = favoritesKey(rowKey);
+  const key = keyOf(rowKey);
   if (favorites.includes(key)) return { message: favoriteMessages.alreadyAdded, changed: false };
   favorites.push(key);
   // Waited for, so that the owner's reload right after reads the new list.
