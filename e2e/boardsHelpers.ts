@@ -21,7 +21,10 @@ export async function touch(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-export async function openTab(page: Page, tab: 'Döviz' | 'Altın' | 'Parite'): Promise<Locator> {
+export async function openTab(
+  page: Page,
+  tab: 'Döviz' | 'Altın' | 'Parite' | 'Çevirici',
+): Promise<Locator> {
   await page.goto('/');
   const button = page.getByRole('tab', { name: tab, exact: true });
   await expect(button).toBeVisible();
@@ -33,7 +36,7 @@ export async function openTab(page: Page, tab: 'Döviz' | 'Altın' | 'Parite'): 
   await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
   await touch(page, button);
   const board = page.locator('section.vr-board');
-  await expect(board.locator('.vr-card').first()).toBeVisible();
+  await expect(board.locator('.vr-card, .vr-convert-card').first()).toBeVisible();
   return board;
 }
 

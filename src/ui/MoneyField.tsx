@@ -19,11 +19,14 @@ export function MoneyField(props: {
 }) {
   const input = useRef<HTMLInputElement>(null);
   const { value } = props;
-  // Whatever was typed where, the next digit enters at the right end.
-  useLayoutEffect(() => {
+  // Whatever was typed or tapped where, the next digit enters at the right end.
+  const caretToEnd = () => {
     const el = input.current;
-    if (el && document.activeElement === el) el.setSelectionRange(value.length, value.length);
-  }, [value]);
+    if (el && document.activeElement === el && el.selectionStart !== el.value.length) {
+      el.setSelectionRange(el.value.length, el.value.length);
+    }
+  };
+  useLayoutEffect(caretToEnd, [value]);
   return (
     <input
       ref={input}
@@ -36,6 +39,7 @@ export function MoneyField(props: {
       value={value}
       readOnly={props.readOnly}
       autoFocus={props.autoFocus}
+      onSelect={caretToEnd}
       onFocus={props.onFocus}
       onBlur={props.onBlur}
       onChange={(event) => {

@@ -1,0 +1,146 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, touchDrag } from './harness';
+import { openTab, routeFeed, touch, type FeedObject } from './boardsHelpers';
+
+const rowsOf = (board: Locator) => board.locator('.vr-convert-card');
+const names = (board: Locator) => board.locator('.vr-convert-card .vr-card-code').allInnerTexts();
+const number = (text: string) => Number(text.replace(/\./g, '').replace(',', '.'));
+
+/** Serves both counter feeds as their first answer every time, so the prices stand still. */
+async function steadyFeeds(page: Page): Promise<FeedObject[]> {
+  const items: FeedObject[] = [];
+  for (const feed of ['Store_Currency.json', 'Store_Gold.json']) {
+    await routeFeed(page, feed, (list, request) => {
+      if (request === 0) items.push(...list);
+      return list;
+    });
+  }
+  return items;
+}
+
+async function swipe(page: Page, row: Locator) {
+  // A row that has just closed takes no swipe until it has settled.
+  await expect(row).not.toHaveClass(/item-sliding-closing/);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
+}
+
+/** Every row's rate and converted amount against the amount converted from a source. */
+async function expectConverted(
+  board: Locator,
+  amount: number,
+  sourceKod: string,
+  sourceAlis: number,
+) {
+  const shown = await rowsOf(board).evaluateAll((cards) =>
+    cards.map((card) => ({
+      kod: card.querySelector('.vr-card-code')?.textContent ?? '',
+      rate: card.querySelector('.vr-convert-rate')?.textContent ?? '',
+      value: card.querySelector('.vr-convert-value')?.textContent ?? '',
+    })),
+  );
+  expect(shown.length).toBeGreaterThan(30);
+  for (const row of shown) {
+    const expected = row.kod === sourceKod ? amount : (amount * sourceAlis) / number(row.rate);
+    expect(number(row.value), `${row.kod} ${row.value}`).toBeCloseTo(expected, 1);
+  }
+}
+
+test.describe('converter', () => {
+  test('converts the typed amount in every row, from lira and from a chosen source', async ({
+    page,
+  }) => {
+    const feeds = await steadyFeeds(page);
+    const board = await openTab(page, 'Çevirici');
+    const field = board.getByRole('textbox', { name: 'Miktar' });
+    await expect(field).toHaveValue('0,00');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('10000');
+    await expect(field).toHaveValue('100,00');
+    const lira = rowsOf(board).first();
+    await expect(lira.locator('.vr-card-code')).toHaveText('TRY');
+    await expect(lira.locator('.vr-convert-rate')).toHaveText('1,00');
+    await expect(lira.locator('.vr-convert-value')).toHaveText('100,00');
+    await expectConverted(board, 100, 'TRY', 1);
+
+    // The dollar as source: the rows follow at once.
+    await touch(page, board.getByRole('button', { name: 'Çevrilecek kur' }));
+    await touch(page, board.getByRole('option').filter({ hasText: 'USD' }));
+    const usd = feeds.find((item) => item.Kod === 'USD');
+    const usdAlis = number(usd?.Alis ?? '');
+    await expect(lira.locator('.vr-convert-value')).not.toHaveText('100,00');
+    await expectConverted(board, 100, 'USD', usdAlis);
+    await expect(
+      rowsOf(board).filter({ hasText: 'Amerikan Doları' }).locator('.vr-convert-value'),
+    ).toHaveText('100,00');
+
+    // Every digit taken away: every row shows 0,00.
+    await touch(page, field);
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue('0,00');
+    const values = await board.locator('.vr-convert-value').allInnerTexts();
+    expect(new Set(values)).toEqual(new Set(['0,00']));
+    // A 13th whole digit is refused.
+    await page.keyboard.type('12345678901234');
+    await expect(field).toHaveValue('123.456.789.012,34');
+  });
+
+  test('moves a row within its group and saves the order, kept after a reload', async ({
+    page,
+  }) => {
+    const board = await openTab(page, 'Çevirici');
+    const before = await names(board);
+    expect(before.slice(0, 3)).toEqual(['TRY', 'USD', 'GBP']);
+    await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
+    const handle = board.locator('ion-reorder').first();
+    await expect(handle).toBeVisible();
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('no handle');
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touchDrag(page, from, { x: from.x, y: from.y + 110 }, { steps: 20, stepMs: 30 });
+    await expect.poll(() => names(board).then((n) => n.slice(0, 3))).toEqual(['USD', 'GBP', 'TRY']);
+    await touch(page, board.getByRole('button', { name: 'Sıralamayı kaydet' }));
+    const saved = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('convert_Order') ?? '[]') as string[],
+    );
+    expect(saved.slice(0, 3)).toEqual(['1_1', '1_2', '0']);
+
+    await page.reload();
+    const again = await openTab(page, 'Çevirici');
+    expect((await names(again)).slice(0, 3)).toEqual(['USD', 'GBP', 'TRY']);
+  });
+
+  test('"Favori" twice gives both messages and stores the key once; "Alarm" opens the form', async ({
+    page,
+  }) => {
+    // After the first load every load fails, so the row keeps offering "Favori".
+    await routeFeed(page, 'Store_Gold.json', (items, request) => (request === 0 ? items : 500));
+    const board = await openTab(page, 'Çevirici');
+    // The lira row is no instrument of the feeds: it has no actions and cannot be swiped.
+    const lira = rowsOf(board).first();
+    await expect(lira.locator('.vr-card-code')).toHaveText('TRY');
+    await expect(lira.locator('ion-item-option')).toHaveCount(0);
+    expect(await lira.evaluate((el) => (el as HTMLIonItemSlidingElement).disabled)).toBe(true);
+
+    const gbp = rowsOf(board).filter({ hasText: 'İngiliz Sterlini' });
+    for (const message of ['Favorilere eklendi.', 'Kur favorilerre daha önce eklenmiş.']) {
+      await swipe(page, gbp);
+      await touch(page, gbp.getByText('Favori'));
+      await expect(page.getByText(message)).toBeVisible();
+    }
+    const favourites = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('favori_items') ?? '[]') as string[],
+    );
+    expect(favourites.filter((key) => key === '1_2')).toHaveLength(1);
+
+    await swipe(page, gbp);
+    await touch(page, gbp.getByText('Alarm'));
+    const form = page.locator('[data-id="1_2"]');
+    await expect(form).toHaveAttribute('data-source', '1');
+    await expect(page.getByRole('heading', { name: 'İngiliz Sterlini' })).toBeVisible();
+    await touch(page, page.getByRole('button', { name: 'Geri' }));
+    await expect(form).toHaveCount(0);
+  });
+});
