@@ -165,7 +165,8 @@ function AssetForm({ controller, state }: { controller: AssetsController; state:
             selectedIndex={state.formIndex}
             onChoose={(id) => {
               controller.chooseFormInstrument(id);
-              line.current?.querySelector('input')?.focus();
+              // After the tap has ended, so that the tap itself does not take the focus away.
+              setTimeout(() => line.current?.querySelector('input')?.focus(), 0);
             }}
             onLight
             label="Varlık"
