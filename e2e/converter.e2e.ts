@@ -85,6 +85,29 @@ test.describe('converter', () => {
     // A 13th whole digit is refused.
     await page.keyboard.type('12345678901234');
     await expect(field).toHaveValue('123.456.789.012,34');
+    // Text put in without key presses (a soft keyboard, a paste) takes the same mask.
+    await field.fill('1a2345');
+    await expect(field).toHaveValue('123,45');
+    await expect(lira.locator('.vr-convert-value')).not.toHaveText('0,00');
+  });
+
+  test('a refresh brings new rates and their colours into the rows', async ({ page }) => {
+    await routeFeed(page, 'Store_Currency.json', (items, request) => {
+      const usd = items.find((item) => item.Kod === 'USD');
+      if (usd && request >= 1) usd.Satis = '99,0000';
+      return items;
+    });
+    const board = await openTab(page, 'Çevirici');
+    await page.keyboard.type('9900');
+    const usd = rowsOf(board).filter({ hasText: 'Amerikan Doları' });
+    await expect(usd.locator('.vr-convert-rate')).toHaveText('99,0000', { timeout: 8_000 });
+    await expect(usd.locator('.vr-convert-rate')).toHaveCSS('color', 'rgb(76, 175, 80)');
+    await expect(usd.locator('.vr-convert-value')).toHaveText('1,00');
+    await expect(usd.locator('.vr-convert-value')).toHaveCSS('color', 'rgb(76, 175, 80)');
+    // The next load has the same price: no colour.
+    await expect(usd.locator('.vr-convert-rate')).toHaveCSS('color', 'rgb(68, 68, 68)', {
+      timeout: 8_000,
+    });
   });
 
   test('moves a row within its group and saves the order, kept after a reload', async ({

@@ -75,7 +75,9 @@ test.describe('portfolio', () => {
     await expect(screen.getByText(/^Henüz bir varlık tanımlamadınız\./)).toBeVisible();
 
     await touch(page, screen.getByRole('button', { name: 'Ekle' }));
-    let { sheet, field } = await fillForm(page, '300', 'USD');
+    const first = await fillForm(page, '300', 'USD');
+    const { field } = first;
+    let { sheet } = first;
     await expect(field).toHaveValue('3,00');
     // A zero amount is refused: the sheet stays.
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');

@@ -1,7 +1,7 @@
 // The converter ("Çevirici"): an amount of a chosen instrument in every counter currency,
 // gold and silver kind at once, in six fixed groups the user can reorder.
 import { IonReorderGroup } from '@ionic/react';
-import { useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import {
   appBoardDeps,
   BoardFrame,
@@ -21,7 +21,6 @@ import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { AMOUNT_PRECISION } from './convertValue';
 import {
-  convertedTexts,
   ConvertController,
   convertGroups,
   LIRA_KEY,
@@ -52,13 +51,7 @@ export function BulkConvertScreen({ entryAnimation }: { entryAnimation: EntryAni
     if (firstLoadDone) entryAnimation.forward();
   }, [firstLoadDone, entryAnimation]);
   const onScroll = useCallback((offset: number) => controller.onScroll(offset, t), [controller, t]);
-  const { currencies, sourceCurrencies, selectedIndex, amountText } = state;
-  const source = sourceCurrencies[selectedIndex];
-  const texts = useMemo(
-    () => convertedTexts(currencies, source, amountText),
-    [currencies, source, amountText],
-  );
-  const onAmount = useCallback((text: string) => controller.setAmount(text), [controller]);
+  const { currencies, sourceCurrencies, selectedIndex } = state;
 
   return (
     <BoardFrame
@@ -84,14 +77,7 @@ export function BulkConvertScreen({ entryAnimation }: { entryAnimation: EntryAni
               onLight={false}
               label="Çevrilecek kur"
             />
-            <MoneyField
-              className="vr-amount-field"
-              value={amountText}
-              precision={AMOUNT_PRECISION}
-              onChange={onAmount}
-              label="Miktar"
-              autoFocus
-            />
+            <AmountField controller={controller} />
           </div>
         </>
       }
@@ -110,34 +96,61 @@ export function BulkConvertScreen({ entryAnimation }: { entryAnimation: EntryAni
       {!firstLoadDone ? (
         <WaitingIndicator color={palette.brand} />
       ) : (
-        <div>
-          {convertGroups.map((group, index) => (
-            <ConvertGroupBox
-              key={group.dataGroup}
-              group={group}
-              first={index === 0}
-              t={t}
-              rows={currencies}
-              texts={texts}
-              isEditing={state.isEditing}
-              controller={controller}
-              entryAnimation={entryAnimation}
-              entryStatus={entryStatus}
-            />
-          ))}
-          <div style={{ height: 120 }} />
-        </div>
+        <ConvertList
+          rows={currencies}
+          t={t}
+          isEditing={state.isEditing}
+          controller={controller}
+          entryAnimation={entryAnimation}
+          entryStatus={entryStatus}
+        />
       )}
     </BoardFrame>
   );
 }
+
+/** The amount field, drawn again by itself at each keystroke. */
+function AmountField({ controller }: { controller: ConvertController }) {
+  const value = useSyncExternalStore(controller.subscribeAmount, controller.getAmountText);
+  const onChange = useCallback((text: string) => controller.setAmount(text), [controller]);
+  return (
+    <MoneyField
+      className="vr-amount-field"
+      value={value}
+      precision={AMOUNT_PRECISION}
+      onChange={onChange}
+      label="Miktar"
+      autoFocus
+    />
+  );
+}
+
+interface ListProps {
+  rows: readonly Currency[];
+  t: number;
+  isEditing: boolean;
+  controller: ConvertController;
+  entryAnimation: EntryAnimation;
+  entryStatus: EntryAnimation['status'];
+}
+
+/** The groups; a keystroke does not draw them again, only the amounts that changed. */
+const ConvertList = memo(function ConvertList(props: ListProps) {
+  return (
+    <div>
+      {convertGroups.map((group, index) => (
+        <ConvertGroupBox key={group.dataGroup} {...props} group={group} first={index === 0} />
+      ))}
+      <div style={{ height: 120 }} />
+    </div>
+  );
+});
 
 function ConvertGroupBox(props: {
   group: ConvertGroup;
   first: boolean;
   t: number;
   rows: readonly Currency[];
-  texts: Map<string, string>;
   isEditing: boolean;
   controller: ConvertController;
   entryAnimation: EntryAnimation;
@@ -180,9 +193,7 @@ function ConvertGroupBox(props: {
               id={row.id}
               kod={row.kod}
               mobilAciklama={row.mobilAciklama}
-              convertedValue={props.texts.get(row.id) ?? ''}
-              satisText={row.satisText}
-              satisUp={row.satisUp}
+              controller={controller}
               dataGroup={row.dataGroup}
               isEditing={isEditing}
               isFavorite={row.isFavorite}

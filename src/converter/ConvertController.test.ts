@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBoardDeps, item } from '../boards';
-import { ConvertController, convertedTexts, convertGroupTitle } from './ConvertController';
+import { ConvertController, convertGroupTitle } from './ConvertController';
 
 const currencyFeed = [
   item(1, 'USD', 1, '39,00', '40,00'),
@@ -24,7 +24,7 @@ function converter(store: Record<string, string> = {}) {
 }
 
 const textsOf = (c: ConvertController) =>
-  convertedTexts(c.getSnapshot().currencies, c.source(), c.getSnapshot().amountText);
+  new Map(c.getSnapshot().currencies.map((row) => [row.id, c.convertedText(row.id)]));
 const ids = (c: ConvertController) => c.getSnapshot().currencies.map((r) => r.id);
 
 describe('converter loads', () => {

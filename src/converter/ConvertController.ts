@@ -49,8 +49,6 @@ export interface ConvertState extends BoardState {
   /** The instruments that can be converted from: lira, currencies, gold kinds; feed order. */
   readonly sourceCurrencies: readonly Currency[];
   readonly selectedIndex: number;
-  /** The amount field's masked text. */
-  readonly amountText: string;
   readonly groupTitle: string;
   readonly titleShadow: number;
 }
@@ -58,6 +56,22 @@ export interface ConvertState extends BoardState {
 export const CONVERT_REFRESH_MS = 3_000;
 
 export class ConvertController extends BoardController<ConvertState> {
+  /**
+   * The amount field's masked text. It is kept apart from the screen's state, so that a
+   * keystroke draws only the field and the amounts whose text changed.
+   */
+  private amountText = formatMasked(0, AMOUNT_PRECISION);
+  private readonly amountListeners = new Set<() => void>();
+  /** The converted texts of the rows shown, for the rows, source and amount they were made of. */
+  private texts:
+    | {
+        rows: readonly Currency[];
+        source: Currency | undefined;
+        amount: string;
+        byKey: Map<string, string>;
+      }
+    | undefined;
+
   constructor(deps: BoardDeps) {
     super(
       deps,
@@ -65,7 +79,6 @@ export class ConvertController extends BoardController<ConvertState> {
         ...startState(1),
         sourceCurrencies: [],
         selectedIndex: 0,
-        amountText: formatMasked(0, AMOUNT_PRECISION),
         groupTitle: 'Döviz',
         titleShadow: 0,
       },
@@ -114,7 +127,51 @@ export class ConvertController extends BoardController<ConvertState> {
 
   /** A change of the amount field (the mask has already accepted it). */
   setAmount(amountText: string): void {
-    if (amountText !== this.state.amountText) this.update({ amountText });
+    if (amountText === this.amountText) return;
+    this.amountText = amountText;
+    for (const listener of this.amountListeners) listener();
+  }
+
+  readonly getAmountText = (): string => this.amountText;
+
+  readonly subscribeAmount = (listener: () => void): (() => void) => {
+    this.amountListeners.add(listener);
+    return () => this.amountListeners.delete(listener);
+  };
+
+  /** Told of every change of the converted texts: of the rows, the source or the amount. */
+  readonly subscribeConverted = (listener: () => void): (() => void) => {
+    const rows = this.subscribe(listener);
+    const amount = this.subscribeAmount(listener);
+    return () => {
+      rows();
+      amount();
+    };
+  };
+
+  private byKey: { rows: readonly Currency[]; map: Map<string, Currency> } | undefined;
+
+  /** The shown row of the key; the same record while its shown values stay the same. */
+  rowOf(id: string): Currency | undefined {
+    const rows = this.state.currencies;
+    if (this.byKey?.rows !== rows) {
+      const map = new Map<string, Currency>();
+      for (const row of rows) if (!map.has(row.id)) map.set(row.id, row);
+      this.byKey = { rows, map };
+    }
+    return this.byKey.map.get(id);
+  }
+
+  /** A row's converted amount text from the source for the amount typed. */
+  convertedText(id: string): string {
+    const rows = this.state.currencies;
+    const source = this.source();
+    const amount = this.amountText;
+    const texts = this.texts;
+    if (!texts || texts.rows !== rows || texts.source !== source || texts.amount !== amount) {
+      this.texts = { rows, source, amount, byKey: convertedTexts(rows, source, amount) };
+    }
+    return this.texts?.byKey.get(id) ?? '';
   }
 
   onScroll(offset: number, t: number): void {

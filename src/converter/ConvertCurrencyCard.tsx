@@ -2,7 +2,16 @@
 // amount, coloured by the sell price's last move; swiping reveals "Favori" and "Alarm".
 import { IonIcon, IonItem, IonReorder } from '@ionic/react';
 import { alarm, star, swapVertical } from 'ionicons/icons';
-import { memo, useMemo, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { appStore } from '../platform/storage';
 import { getCurrencyType } from '../rates/currency';
 import { addToFavorites } from '../rates/savedLists';
@@ -17,9 +26,8 @@ export interface ConvertCurrencyCardProps {
   id: string;
   kod: string;
   mobilAciklama: string;
-  convertedValue: string;
-  satisText: string;
-  satisUp: boolean | undefined;
+  /** Gives the row's converted amount, which it follows by itself as the amount is typed. */
+  controller: ConvertedSource;
   dataGroup: number;
   isEditing: boolean;
   isFavorite: boolean;
@@ -31,8 +39,19 @@ export interface ConvertCurrencyCardProps {
   entryStatus: EntryAnimation['status'];
 }
 
-/** Counts the rows drawn; the converter's benchmark reads it from the page. */
-export const convertRowRenders = { count: 0 };
+/** What the row reads its price and converted amount from. */
+export interface ConvertedSource {
+  /** Told when the rows change. */
+  readonly subscribe: (listener: () => void) => () => void;
+  /** Told when the rows, the source or the amount change. */
+  readonly subscribeConverted: (listener: () => void) => () => void;
+  /** The row's record as loaded last; the same record while its shown values stay. */
+  rowOf(id: string): { satisText: string; satisUp: boolean | undefined } | undefined;
+  convertedText(id: string): string;
+}
+
+/** Counts the rows drawn whole and their amounts drawn; the converter's benchmark reads it. */
+export const convertRowRenders = { count: 0, values: 0 };
 (globalThis as { vrConvertRowRenders?: typeof convertRowRenders }).vrConvertRowRenders =
   convertRowRenders;
 
@@ -43,6 +62,61 @@ function valueSize(text: string): string {
 
 /** The row's converter key is stored as it is: no favourites key exchange. */
 const ownKey = (key: string) => key;
+
+/**
+ * The converted amount of one row. A keystroke changes many amounts at once, so each one
+ * follows the amount by itself: its text is written straight into its own text node when it
+ * changes, and amounts whose text stays the same are not touched. The text node stays the
+ * one React made, and React's own text is worked out afresh whenever it draws the row.
+ */
+function ConvertedValue(props: { source: ConvertedSource; id: string; color: string }) {
+  const { source, id } = props;
+  const span = useRef<HTMLSpanElement>(null);
+  const text = source.convertedText(id);
+  useLayoutEffect(() => {
+    const el = span.current;
+    if (!el) return;
+    const draw = () => {
+      const next = source.convertedText(id);
+      const node = el.firstChild;
+      if ((node ? node.nodeValue : el.textContent) === next) return;
+      convertRowRenders.values++;
+      if (node) node.nodeValue = next;
+      else el.textContent = next;
+      el.className = `vr-convert-value${valueSize(next)}`;
+    };
+    draw();
+    return source.subscribeConverted(draw);
+  }, [source, id]);
+  return (
+    <span
+      ref={span}
+      className={`vr-convert-value${valueSize(text)}`}
+      style={{ color: props.color }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The rate and the converted amount, in the colour of the sell price's last move. */
+function PriceCells({ source, id }: { source: ConvertedSource; id: string }) {
+  // Drawn again when a load brings this row new values, not for the other rows' changes.
+  const row = useSyncExternalStore(
+    source.subscribe,
+    useCallback(() => source.rowOf(id), [source, id]),
+  );
+  const up = row?.satisUp;
+  const color = up === undefined ? palette.text : up ? palette.rise : palette.fall;
+  return (
+    <>
+      <span className="vr-convert-rate" style={{ color }}>
+        {row?.satisText}
+      </span>
+      <ConvertedValue source={source} id={id} color={color} />
+    </>
+  );
+}
 
 function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
   convertRowRenders.count++;
@@ -99,18 +173,10 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
   const style: CSSProperties = entry.animationName
     ? { ...entry, animationName: 'vr-row-entry' }
     : entry;
-  const color =
-    props.satisUp === undefined ? palette.text : props.satisUp ? palette.rise : palette.fall;
-  const name = type === 1 ? `${kod} ${mobilAciklama}` : mobilAciklama;
-
   return (
     <SwipeRow actions={actions} className="vr-convert-card" style={style} shut={props.isEditing}>
       <IonItem lines="none" detail={false}>
-        <div
-          className="vr-convert-line"
-          role="group"
-          aria-label={`${name}, Kur ${props.satisText}, Toplam ${props.convertedValue}`}
-        >
+        <div className="vr-convert-line">
           <div className="vr-card-name">
             {type === 1 ? (
               <>
@@ -121,12 +187,7 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
               <span className="vr-card-code">{mobilAciklama}</span>
             )}
           </div>
-          <span className="vr-convert-rate" style={{ color }}>
-            {props.satisText}
-          </span>
-          <span className={`vr-convert-value${valueSize(props.convertedValue)}`} style={{ color }}>
-            {props.convertedValue}
-          </span>
+          <PriceCells source={props.controller} id={id} />
           {props.isEditing && (
             <IonReorder className="vr-card-move" aria-label="Taşı">
               <IonIcon icon={swapVertical} aria-hidden="true" />
@@ -139,5 +200,8 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
   );
 }
 
-/** Drawn again only when a shown value changes: the converter keeps its inputs stable. */
+/**
+ * Drawn whole only when the instrument, its favourite mark or reorder mode changes; its
+ * prices and amount follow by themselves.
+ */
 export const ConvertCurrencyCard = memo(ConvertCurrencyCardView);

@@ -42,6 +42,22 @@ export function MoneyField(props: {
       onSelect={caretToEnd}
       onFocus={props.onFocus}
       onBlur={props.onBlur}
+      onKeyDown={(event) => {
+        // A digit or a deletion from a hardware key goes straight into the masked text: the
+        // caret stands at the end, so the field's own editing would do the same, only slower.
+        // Soft keyboards that send no key, and pastes, go through onChange.
+        if (props.readOnly || event.altKey || event.ctrlKey || event.metaKey) return;
+        const { key } = event;
+        const typed = /^[0-9]$/.test(key)
+          ? value + key
+          : key === 'Backspace'
+            ? value.slice(0, -1)
+            : undefined;
+        if (typed === undefined) return;
+        event.preventDefault();
+        const next = applyMaskedInput(value, typed, props.precision);
+        if (next !== value) props.onChange(next);
+      }}
       onChange={(event) => {
         const next = applyMaskedInput(value, event.target.value, props.precision);
         if (next !== value) props.onChange(next);
