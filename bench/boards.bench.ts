@@ -3,29 +3,17 @@
 // feed texts, write only the changed prices into their cells), measured in the same page
 // and run; the rows drawn again per refresh when only 3 prices change; and the share of
 // slow frames while the board scrolls.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { startSimulator } from '../server/app.ts';
+import type { CDPSession, Page } from 'playwright-core';
 import { readSettings } from '../settings.ts';
-import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
+import { phoneContext } from '../e2e/phone.ts';
+import { sleep, startBenchRun } from './benchRun.ts';
 import { median, ratio, report } from './measure.ts';
 
 const SLOWDOWN = 4;
 const REFRESHES = 20;
 const settings = readSettings();
-const dataDir = mkdtempSync(join(tmpdir(), 'boards-bench-'));
-const simulator = await startSimulator({
-  port: 0,
-  dataDir,
-  distDir: resolve(process.env['BENCH_DIST_DIR'] ?? 'dist'),
-  tickMs: 1000,
-  seed: 7,
-});
-const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const run = await startBenchRun('boards');
+const { simulator, browser } = run;
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -252,7 +240,5 @@ try {
   );
   report('scroll frames over 25 ms (a frame dropped), share', scroll.droppedShare);
 } finally {
-  await browser.close();
-  await simulator.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await run.close();
 }

@@ -2,27 +2,15 @@
 // time from a digit's key press in the amount field to the next painted frame, checked to
 // show every row converted from the new amount, and the amounts drawn again per digit
 // against the amounts whose text changed.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startSimulator } from '../server/app.ts';
-import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
+import { phoneContext } from '../e2e/phone.ts';
+import { sleep, startBenchRun } from './benchRun.ts';
 import { median, ratio, report } from './measure.ts';
 
 const SLOWDOWN = 4;
 const ROUNDS = 6;
 const DIGITS = '1234567890';
-const dataDir = mkdtempSync(join(tmpdir(), 'converter-bench-'));
-const simulator = await startSimulator({
-  port: 0,
-  dataDir,
-  distDir: resolve(process.env['BENCH_DIST_DIR'] ?? 'dist'),
-  tickMs: 1000,
-  seed: 7,
-});
-const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const run = await startBenchRun('converter');
+const { simulator, browser } = run;
 
 interface Sample {
   ms: number;
@@ -150,7 +138,5 @@ try {
   report('amounts whose text changed per digit', changed / Math.max(samples.length, 1));
   report('amounts drawn / amounts whose text changed (goal 1)', ratio(values, changed));
 } finally {
-  await browser.close();
-  await simulator.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await run.close();
 }

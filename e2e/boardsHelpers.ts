@@ -1,6 +1,6 @@
 // What the board tests share: opening a tab, the rows of a board, routed feeds.
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect } from './harness';
+import { expect, touchDrag } from './harness';
 
 /**
  * Taps the middle of an element where it stands. Playwright's own tap first scrolls the
@@ -82,4 +82,23 @@ export async function routeFeed(
     else await route.fulfill({ status: 200, contentType: 'application/json', json: answer });
   });
   return { count: () => count };
+}
+
+/** Swipes a row from its end side, so that its actions show; waits for a row just closed. */
+export async function swipeRow(page: Page, row: Locator): Promise<void> {
+  // A row that has just closed takes no swipe until it has settled.
+  await expect(row).not.toHaveClass(/item-sliding-closing/);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
+}
+
+/** Drags a reorder handle by touch `dy` pixels down (up when negative). */
+export async function dragHandle(page: Page, handle: Locator, dy: number): Promise<void> {
+  await expect(handle).toBeVisible();
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('no handle');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchDrag(page, from, { x: from.x, y: from.y + dy }, { steps: 20, stepMs: 30 });
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, touchDrag } from './harness';
-import { openTab, routeFeed, touch, type FeedObject } from './boardsHelpers';
+import { expect, test } from './harness';
+import { dragHandle, openTab, routeFeed, swipeRow, touch, type FeedObject } from './boardsHelpers';
 
 const rowsOf = (board: Locator) => board.locator('.vr-convert-card');
 const names = (board: Locator) => board.locator('.vr-convert-card .vr-card-code').allInnerTexts();
@@ -16,15 +16,6 @@ async function steadyFeeds(page: Page): Promise<FeedObject[]> {
     });
   }
   return items;
-}
-
-async function swipe(page: Page, row: Locator) {
-  // A row that has just closed takes no swipe until it has settled.
-  await expect(row).not.toHaveClass(/item-sliding-closing/);
-  const box = await row.boundingBox();
-  if (!box) throw new Error('no row');
-  const y = box.y + box.height / 2;
-  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
 }
 
 /** Every row's rate and converted amount against the amount converted from a source. */
@@ -117,12 +108,7 @@ test.describe('converter', () => {
     const before = await names(board);
     expect(before.slice(0, 3)).toEqual(['TRY', 'USD', 'GBP']);
     await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
-    const handle = board.locator('ion-reorder').first();
-    await expect(handle).toBeVisible();
-    const box = await handle.boundingBox();
-    if (!box) throw new Error('no handle');
-    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await touchDrag(page, from, { x: from.x, y: from.y + 110 }, { steps: 20, stepMs: 30 });
+    await dragHandle(page, board.locator('ion-reorder').first(), 110);
     await expect.poll(() => names(board).then((n) => n.slice(0, 3))).toEqual(['USD', 'GBP', 'TRY']);
     await touch(page, board.getByRole('button', { name: 'Sıralamayı kaydet' }));
     const saved = await page.evaluate(
@@ -149,7 +135,7 @@ test.describe('converter', () => {
 
     const gbp = rowsOf(board).filter({ hasText: 'İngiliz Sterlini' });
     for (const message of ['Favorilere eklendi.', 'Kur favorilerre daha önce eklenmiş.']) {
-      await swipe(page, gbp);
+      await swipeRow(page, gbp);
       await touch(page, gbp.getByText('Favori'));
       await expect(page.getByText(message)).toBeVisible();
     }
@@ -158,7 +144,7 @@ test.describe('converter', () => {
     );
     expect(favourites.filter((key) => key === '1_2')).toHaveLength(1);
 
-    await swipe(page, gbp);
+    await swipeRow(page, gbp);
     await touch(page, gbp.getByText('Alarm'));
     const form = page.locator('[data-id="1_2"]');
     await expect(form).toHaveAttribute('data-source', '1');

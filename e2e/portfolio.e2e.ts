@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, touchDrag } from './harness';
-import { routeFeed, touch } from './boardsHelpers';
+import { expect, test } from './harness';
+import { routeFeed, swipeRow, touch } from './boardsHelpers';
 
 type Holding = { id: string; value: number };
 
@@ -23,14 +23,6 @@ async function openPortfolio(page: Page): Promise<Locator> {
   const screen = page.locator('.vr-assets');
   await expect(screen.getByRole('heading', { name: 'Varlıklarım' })).toBeVisible();
   return screen;
-}
-
-async function swipe(page: Page, row: Locator) {
-  await expect(row).not.toHaveClass(/item-sliding-closing/);
-  const box = await row.boundingBox();
-  if (!box) throw new Error('no row');
-  const y = box.y + box.height / 2;
-  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
 }
 
 /** Fills the sheet's amount field from empty and, when given, chooses the instrument. */
@@ -98,7 +90,7 @@ test.describe('portfolio', () => {
     await expect(usd.locator('.vr-asset-amount')).toHaveText('5,00');
 
     // "Güncelle" opens the form with the held amount and replaces it.
-    await swipe(page, usd);
+    await swipeRow(page, usd);
     await touch(page, usd.getByText('Güncelle'));
     await expect(page.getByRole('textbox', { name: 'Varlık Miktarı' })).toHaveValue('5,00');
     ({ sheet } = await fillForm(page, '100'));
@@ -137,7 +129,7 @@ test.describe('portfolio', () => {
     const again = await openPortfolio(page);
     await expect(row(again, 'TRY').locator('.vr-asset-amount')).toHaveText('50.000,00');
 
-    await swipe(page, row(again, 'TRY'));
+    await swipeRow(page, row(again, 'TRY'));
     await touch(page, row(again, 'TRY').getByText('Kaldır'));
     await expect(page.getByText('Varlıklardan kaldırıldı.')).toBeVisible();
     await expect(row(again, 'TRY')).toHaveCount(0);

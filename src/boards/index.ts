@@ -12,6 +12,7 @@ export { BoardFrame } from './BoardFrame';
 export { RowGroup, useReorderEnd } from './RowGroup';
 export { useEntryStatus } from './useBoard';
 export { CurrencyPicker } from './CurrencyPicker';
+export { alarmAction, RowName, type AlarmTarget } from './rowParts';
 export { appBoardDeps } from './boardDeps';
 export {
   BoardController,

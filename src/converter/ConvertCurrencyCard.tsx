@@ -1,7 +1,7 @@
 // One row of the converter: the instrument, its counter sell price in lira and the converted
 // amount, coloured by the sell price's last move; swiping reveals "Favori" and "Alarm".
 import { IonIcon, IonItem, IonReorder } from '@ionic/react';
-import { alarm, star, swapVertical } from 'ionicons/icons';
+import { star, swapVertical } from 'ionicons/icons';
 import {
   memo,
   useCallback,
@@ -10,8 +10,8 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
 } from 'react';
+import { alarmAction, RowName } from '../boards';
 import { appStore } from '../platform/storage';
 import { getCurrencyType } from '../rates/currency';
 import { addToFavorites } from '../rates/savedLists';
@@ -137,25 +137,9 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
           void addToFavorites(appStore(), id, ownKey).then((result) => showMessage(result.message)),
       });
     }
-    list.push({
-      label: 'Alarm',
-      color: palette.actionBlue,
-      icon: alarm,
-      // The form is loaded with its page when first opened.
-      onPress: () =>
-        void import('../alarms').then(({ AddReminderScreen }) =>
-          stack.push(() => (
-            <AddReminderScreen
-              id={id}
-              kod={kod}
-              mobilAciklama={mobilAciklama}
-              dataGroup={dataGroup}
-              priceSource={1}
-              entryAnimation={entryAnimation}
-            />
-          )),
-        ),
-    });
+    list.push(
+      alarmAction(stack, { id, kod, mobilAciklama, dataGroup, priceSource: 1 }, entryAnimation),
+    );
     return list;
   }, [
     noActions,
@@ -169,24 +153,12 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
     stack,
   ]);
 
-  const entry = entryAnimation.rowStyle(props.entryIndex, props.entryCount);
-  const style: CSSProperties = entry.animationName
-    ? { ...entry, animationName: 'vr-row-entry' }
-    : entry;
+  const style = entryAnimation.rowCardStyle(props.entryIndex, props.entryCount);
   return (
     <SwipeRow actions={actions} className="vr-convert-card" style={style} shut={props.isEditing}>
       <IonItem lines="none" detail={false}>
         <div className="vr-convert-line">
-          <div className="vr-card-name">
-            {type === 1 ? (
-              <>
-                <span className="vr-card-code">{kod}</span>
-                <span className="vr-card-sub">{mobilAciklama}</span>
-              </>
-            ) : (
-              <span className="vr-card-code">{mobilAciklama}</span>
-            )}
-          </div>
+          <RowName type={type} kod={kod} mobilAciklama={mobilAciklama} />
           <PriceCells source={props.controller} id={id} />
           {props.isEditing && (
             <IonReorder className="vr-card-move" aria-label="Taşı">

@@ -2,7 +2,7 @@
 // value; swiping reveals "Güncelle" and "Kaldır", a tap selects its ring section.
 import { IonItem } from '@ionic/react';
 import { refresh, trash } from 'ionicons/icons';
-import { memo, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { getCurrencyType } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { palette } from '../ui/palette';
@@ -32,10 +32,7 @@ function AssetCardView(props: AssetCardProps) {
     ],
     [id, onEdit, onRemove],
   );
-  const entry = props.entryAnimation.rowStyle(props.index, props.entryCount);
-  const style: CSSProperties = entry.animationName
-    ? { ...entry, animationName: 'vr-row-entry' }
-    : entry;
+  const style = props.entryAnimation.rowCardStyle(props.index, props.entryCount);
   const priceColor =
     props.satisUp === undefined ? palette.text : props.satisUp ? palette.rise : palette.fall;
   const name = type === 1 ? props.kod : props.mobilAciklama;

@@ -1,0 +1,50 @@
+// What the price rows and the converter rows share: the name column by instrument kind and
+// the "Alarm" swipe action that opens the add-alarm form.
+import { alarm } from 'ionicons/icons';
+import type { CurrencyType, PriceSource } from '../rates/currency';
+import type { EntryAnimation } from '../ui/entryAnimation';
+import type { PageStack } from '../ui/pageStack';
+import { palette } from '../ui/palette';
+import type { SwipeAction } from '../ui/SwipeRow';
+import './boards.css';
+
+/** Kind 1 shows its code over its name; the other kinds their name alone. */
+export function RowName(props: { type: CurrencyType; kod: string; mobilAciklama: string }) {
+  return (
+    <div className="vr-card-name">
+      {props.type === 1 ? (
+        <>
+          <span className="vr-card-code">{props.kod}</span>
+          <span className="vr-card-sub">{props.mobilAciklama}</span>
+        </>
+      ) : (
+        <span className="vr-card-code">{props.mobilAciklama}</span>
+      )}
+    </div>
+  );
+}
+
+export interface AlarmTarget {
+  id: string;
+  kod: string;
+  mobilAciklama: string;
+  dataGroup: number;
+  priceSource: PriceSource;
+}
+
+/** "Alarm": pushes the add-alarm form for the row; the form loads with its page. */
+export function alarmAction(
+  stack: PageStack,
+  target: AlarmTarget,
+  entryAnimation: EntryAnimation,
+): SwipeAction {
+  return {
+    label: 'Alarm',
+    color: palette.actionBlue,
+    icon: alarm,
+    onPress: () =>
+      void import('../alarms').then(({ AddReminderScreen }) =>
+        stack.push(() => <AddReminderScreen {...target} entryAnimation={entryAnimation} />),
+      ),
+  };
+}
