@@ -36,7 +36,7 @@ export async function openTab(
   await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
   await touch(page, button);
   const board = page.locator('section.vr-board');
-  await expect(board.locator('.vr-card, .vr-convert-card').first()).toBeVisible();
+  await expect(board.locator('.vr-card').first()).toBeVisible();
   return board;
 }
 

@@ -155,9 +155,14 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
 
   const style = entryAnimation.rowCardStyle(props.entryIndex, props.entryCount);
   return (
-    <SwipeRow actions={actions} className="vr-convert-card" style={style} shut={props.isEditing}>
+    <SwipeRow
+      actions={actions}
+      className="vr-card vr-convert-card"
+      style={style}
+      shut={props.isEditing}
+    >
       <IonItem lines="none" detail={false}>
-        <div className="vr-convert-line">
+        <div className="vr-card-line">
           <RowName type={type} kod={kod} mobilAciklama={mobilAciklama} />
           <PriceCells source={props.controller} id={id} />
           {props.isEditing && (
