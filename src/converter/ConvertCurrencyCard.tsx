@@ -162,7 +162,13 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
       shut={props.isEditing}
     >
       <IonItem lines="none" detail={false}>
-        <div className="vr-card-line">
+        {/* The row can be reached from the keyboard, to read it or to swipe its actions. */}
+        <div
+          className="vr-card-line"
+          role="group"
+          tabIndex={0}
+          aria-label={type === 1 ? `${kod} ${mobilAciklama}` : mobilAciklama}
+        >
           <RowName type={type} kod={kod} mobilAciklama={mobilAciklama} />
           <PriceCells source={props.controller} id={id} />
           {props.isEditing && (
