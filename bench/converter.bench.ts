@@ -13,6 +13,7 @@ const run = await startBenchRun('converter');
 const { simulator, browser } = run;
 
 interface Sample {
+  start: number;
   ms: number;
   rows: number;
   /** Rows whose amount matches the field's amount in the painted frame. */
@@ -27,6 +28,17 @@ interface Sample {
 try {
   const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
+  // The start of every refresh (its first request), on the page's clock.
+  await page.addInitScript(() => {
+    const starts: number[] = [];
+    (window as unknown as { benchLoads: number[] }).benchLoads = starts;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.endsWith('/Store_Currency.json')) starts.push(performance.now());
+      return original(input, init);
+    };
+  });
   await page.goto(simulator.url);
   const tab = page.getByRole('tab', { name: 'Çevirici', exact: true });
   await tab.waitFor();
@@ -80,7 +92,7 @@ try {
           const after = texts();
           const changed = after.filter((t, i) => t !== before[i]).length;
           if (plain) { window.benchPlain.push(ms); return; }
-          samples.push({ ms, rows: cards.length, matching, changed,
+          samples.push({ start, ms, rows: cards.length, matching, changed,
             drawn: window.vrConvertRowRenders.count - drawnBefore,
             values: window.vrConvertRowRenders.values - valuesBefore });
         };
@@ -107,10 +119,17 @@ try {
     await field.focus();
     await type();
   }
-  const { samples, plain } = await page.evaluate(() => {
-    const found = window as unknown as { benchSamples: Sample[]; benchPlain: number[] };
-    return { samples: found.benchSamples, plain: found.benchPlain };
+  const { samples, plain, loads } = await page.evaluate(() => {
+    const found = window as unknown as {
+      benchSamples: Sample[];
+      benchPlain: number[];
+      benchLoads: number[];
+    };
+    return { samples: found.benchSamples, plain: found.benchPlain, loads: found.benchLoads };
   });
+  // Key presses while a refresh was taken over (up to 600 ms after its request started).
+  const duringLoad = (s: Sample) => loads.some((at) => s.start >= at && s.start - at < 600);
+  const quiet = samples.filter((s) => !duringLoad(s)).map((s) => s.ms);
   await context.close();
 
   const percentile95 = (values: number[]) => {
@@ -127,6 +146,8 @@ try {
   report('rows shown', samples[0]?.rows ?? 0);
   report('key press to painted frame, median ms (4x slow-down)', median(times));
   report('key press to painted frame, 95th percentile ms (goal <= 50)', p95);
+  report('digits typed while a refresh was under way', samples.length - quiet.length);
+  report('95th percentile ms of the digits typed with no refresh under way', percentile95(quiet));
   report('plain field, key press to painted frame, median ms', median(plain));
   report('plain field, 95th percentile ms', percentile95(plain));
   report('converter / plain field, 95th percentiles', ratio(p95, percentile95(plain)));
