@@ -21,6 +21,7 @@ test.describe('accessibility', () => {
     ['Döviz', true],
     ['Altın', true],
     ['Parite', false],
+    ['Çevirici', false],
   ] as const) {
     test(`the ${tab} board`, async ({ page }) => {
       const board = await openTab(page, tab);

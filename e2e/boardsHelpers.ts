@@ -29,7 +29,10 @@ export async function settledBox(
   return box;
 }
 
-export async function openTab(page: Page, tab: 'Döviz' | 'Altın' | 'Parite'): Promise<Locator> {
+export async function openTab(
+  page: Page,
+  tab: 'Döviz' | 'Altın' | 'Parite' | 'Çevirici',
+): Promise<Locator> {
   await page.goto('/');
   const button = page.getByRole('tab', { name: tab, exact: true });
   await expect(button).toBeVisible();
@@ -97,6 +100,8 @@ export async function routeFeed(
  */
 export async function swipeOpen(page: Page, row: Locator, action?: Locator): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt++) {
+    // A row that has just closed takes no swipe until it has settled.
+    await expect(row).not.toHaveClass(/item-sliding-closing/);
     const box = await settledBox(page, row);
     const y = box.y + box.height / 2;
     await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
@@ -108,4 +113,13 @@ export async function swipeOpen(page: Page, row: Locator, action?: Locator): Pro
     if (shown) return;
   }
   throw new Error('The row did not open its swipe actions.');
+}
+
+/** Drags a reorder handle by touch `dy` pixels down (up when negative). */
+export async function dragHandle(page: Page, handle: Locator, dy: number): Promise<void> {
+  await expect(handle).toBeVisible();
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('no handle');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchDrag(page, from, { x: from.x, y: from.y + dy }, { steps: 20, stepMs: 30 });
 }

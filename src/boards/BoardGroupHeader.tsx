@@ -1,5 +1,5 @@
 // A group's header over a board's rows; in reorder mode it leaves room for the move icon.
-import { GroupHeader } from '../ui/GroupHeader';
+import { GroupHeader, type HeaderColumn } from '../ui/GroupHeader';
 
 /** Width of the rows' move icon in reorder mode, which the column titles line up with. */
 const MOVE_ICON_WIDTH = 23;
@@ -9,12 +9,14 @@ export function BoardGroupHeader(props: {
   background: string;
   isEditing: boolean;
   columnWidth?: number;
+  columns?: readonly HeaderColumn[];
 }) {
   return (
     <GroupHeader
       title={props.title}
       background={props.background}
       columnWidth={props.columnWidth ?? 90}
+      columns={props.columns}
       trailing={props.isEditing ? MOVE_ICON_WIDTH : 0}
     />
   );

@@ -1,8 +1,8 @@
 // One instrument as one row of a price board: name, change of the day, buy and sell prices
 // coloured by their last move, and the swipe actions "Kaldır", "Favori" and "Alarm".
 import { IonIcon, IonItem, IonReorder, IonRippleEffect } from '@ionic/react';
-import { alarm, star, swapVertical, trash } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { star, swapVertical, trash } from 'ionicons/icons';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { appStore } from '../platform/storage';
 import { getCurrencyType, type PriceSource } from '../rates/currency';
 import { addToFavorites, removeFromFavorites } from '../rates/savedLists';
@@ -10,7 +10,7 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
-import { openAddReminder } from './openAddReminder';
+import { alarmAction, RowName } from './rowParts';
 import { changeText, priceFontSize, rowLabel } from './rowText';
 import './boards.css';
 
@@ -102,17 +102,13 @@ function CurrencyCardView(props: CurrencyCardProps) {
         onPress: () => void favorite(addToFavorites),
       });
     }
-    list.push({
-      label: 'Alarm',
-      color: '#2196F3',
-      icon: alarm,
-      onPress: () =>
-        openAddReminder(
-          stack,
-          { id, kod, mobilAciklama, dataGroup, priceSource: alarmSource },
-          entryAnimation,
-        ),
-    });
+    list.push(
+      alarmAction(
+        stack,
+        { id, kod, mobilAciklama, dataGroup, priceSource: alarmSource },
+        entryAnimation,
+      ),
+    );
     return list;
   }, [
     readOnly,
@@ -130,10 +126,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
     stack,
   ]);
 
-  const entry = entryAnimation.rowStyle(props.entryIndex, props.entryCount);
-  const style: CSSProperties = entry.animationName
-    ? { ...entry, animationName: 'vr-row-entry' }
-    : entry;
+  const style = entryAnimation.rowCardStyle(props.entryIndex, props.entryCount);
 
   return (
     <SwipeRow
@@ -152,16 +145,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
       >
         <div className={`vr-card-line${readOnly ? '' : ' ion-activatable'}`}>
           {!readOnly && <IonRippleEffect />}
-          <div className="vr-card-name">
-            {type === 1 ? (
-              <>
-                <span className="vr-card-code">{kod}</span>
-                <span className="vr-card-sub">{mobilAciklama}</span>
-              </>
-            ) : (
-              <span className="vr-card-code">{mobilAciklama}</span>
-            )}
-          </div>
+          <RowName type={type} kod={kod} mobilAciklama={mobilAciklama} />
           {!readOnly && (
             <span
               className="vr-card-change"

@@ -6,6 +6,24 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { CurrencyCard, type CurrencyCardProps } from './CurrencyCard';
 
 /**
+ * The end of a drag in a reorderable group, told as a move in positions counted before the
+ * row is taken out.
+ */
+export function useReorderEnd(
+  onMove: (from: number, to: number) => void,
+): (event: ReorderEndCustomEvent) => void {
+  return useCallback(
+    (event: ReorderEndCustomEvent) => {
+      const { from, to } = event.detail;
+      // The list draws the new order itself; the group's own move of the element is undone.
+      void event.detail.complete(false);
+      if (from !== to) onMove(from, to > from ? to + 1 : to);
+    },
+    [onMove],
+  );
+}
+
+/**
  * The rows of one group as a reorderable list; a drag reports the move in positions
  * counted before the row is taken out.
  */
@@ -25,15 +43,7 @@ export function RowGroup(props: {
   entryStatus: EntryAnimation['status'];
 }) {
   const { rows, onMove } = props;
-  const onReorderEnd = useCallback(
-    (event: ReorderEndCustomEvent) => {
-      const { from, to } = event.detail;
-      // The list draws the new order itself; the group's own move of the element is undone.
-      void event.detail.complete(false);
-      if (from !== to) onMove(from, to > from ? to + 1 : to);
-    },
-    [onMove],
-  );
+  const onReorderEnd = useReorderEnd(onMove);
   return (
     <IonReorderGroup disabled={!props.isEditing} onIonReorderEnd={onReorderEnd}>
       {rows.map((row, i) => (

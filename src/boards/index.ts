@@ -1,4 +1,5 @@
-// The boards' entry: the three boards and the pieces other screens draw with.
+// The boards' entry: the three boards, the pieces other screens draw with, and the fakes of
+// the boards' unit tests, which other screens' tests use too.
 export { AnimatedToggle } from './AnimatedToggle';
 export { CurrenciesScreen } from './CurrenciesScreen';
 export { CurrencyCard, type CurrencyCardProps } from './CurrencyCard';
@@ -8,9 +9,11 @@ export { ParitiesScreen } from './ParitiesScreen';
 export { BoardGroupHeader } from './BoardGroupHeader';
 export { BoardTitleBar, SettingsButton } from './BoardTitleBar';
 export { BoardFrame } from './BoardFrame';
-export { RowGroup } from './RowGroup';
+export { RowGroup, useReorderEnd } from './RowGroup';
 export { openAddReminder, type ReminderTarget } from './openAddReminder';
 export { useBoard, useEntryStatus } from './useBoard';
+export { CurrencyPicker } from './CurrencyPicker';
+export { alarmAction, RowName } from './rowParts';
 export { appBoardDeps } from './boardDeps';
 export {
   BoardController,
@@ -22,3 +25,4 @@ export {
   type BoardState,
   type RowTarget,
 } from './boardController';
+export { fakeBoardDeps, item, type FeedItem } from './testFeeds';

@@ -1,6 +1,181 @@
-// The asset portfolio; until it is built, a plain page with its title.
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+// The portfolio ("Varlıklarım"): the share ring, the total in the chosen unit, one row per
+// holding, the add button and the add/edit sheet.
+import { IonContent, IonFab, IonFabButton, IonIcon, IonModal } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { appBoardDeps, CurrencyPicker, useEntryStatus } from '../boards';
+import { EntryAnimation } from '../ui/entryAnimation';
+import { useShowMessage } from '../ui/messageBar';
+import { MoneyField } from '../ui/MoneyField';
+import { palette } from '../ui/palette';
+import { StaleLine } from '../ui/StaleLine';
+import { TitleBar } from '../ui/TitleBar';
+import { useScreenLife } from '../ui/useScreenLife';
+import { WaitingIndicator } from '../ui/WaitingIndicator';
+import { AssetCard } from './AssetCard';
+import { AMOUNT_PRECISION, AssetsController, type AssetsState } from './AssetsController';
+import { createShowingSections, holdingRows } from './assets';
+import { ShareChart } from './ShareChart';
+import './portfolio.css';
+
+/** The sheet's height of 420 pixels as a share of the phone's screen. */
+const sheetBreakpoint = () => Math.min(1, 420 / Math.max(window.innerHeight, 1));
 
 export function AssetsScreen() {
-  return <PlaceholderPage title="Varlıklarım" />;
+  const { controller, state } = useScreenLife<AssetsState, AssetsController>(
+    () => new AssetsController(appBoardDeps()),
+  );
+  const showMessage = useShowMessage();
+  const [entryAnimation] = useState(() => new EntryAnimation(600, 1));
+  const entryStatus = useEntryStatus(entryAnimation);
+  const { firstLoadDone, currencies, assetItems, selectedIndex, touchedIndex } = state;
+  useEffect(() => {
+    if (firstLoadDone) entryAnimation.forward();
+  }, [firstLoadDone, entryAnimation]);
+
+  const rows = useMemo(
+    () => holdingRows(currencies, selectedIndex, assetItems),
+    [currencies, selectedIndex, assetItems],
+  );
+  const sections = useMemo(
+    () => createShowingSections(currencies, assetItems, touchedIndex),
+    [currencies, assetItems, touchedIndex],
+  );
+  const description = rows
+    .filter((row) => row.percentText)
+    .map((row) => `${row.dataGroup === 1 ? row.kod : row.mobilAciklama} ${row.percentText}`)
+    .join(', ');
+
+  const onEdit = useCallback((id: string) => controller.openForm(id), [controller]);
+  const onRemove = useCallback(
+    (id: string) =>
+      void controller.removeFromAssets(id).then((message) => {
+        if (message) void showMessage(message);
+      }),
+    [controller, showMessage],
+  );
+  const onSelect = useCallback((index: number) => controller.select(index), [controller]);
+
+  return (
+    <div className="vr-assets">
+      <div className="vr-status-area" />
+      <TitleBar title="Varlıklarım" />
+      <StaleLine status={state.refresh} onRetry={() => void controller.retry()} />
+      <IonContent className={state.refresh.failing ? 'vr-stale' : undefined}>
+        {!firstLoadDone ? (
+          <WaitingIndicator color={palette.brand} />
+        ) : assetItems.length === 0 ? (
+          <p className="vr-assets-empty">
+            Henüz bir varlık tanımlamadınız. Aşağıdaki buton ile varlık oluşturmaya
+            başlayabilirsiniz
+          </p>
+        ) : (
+          <>
+            <ShareChart sections={sections} description={description} />
+            <div className="vr-totals">
+              <div>
+                <div className="vr-totals-label">Toplam Varlıklarım</div>
+                <output className="vr-total" aria-label="Toplam Varlıklarım">
+                  {state.totalText}
+                </output>
+              </div>
+              <div>
+                <div className="vr-totals-label">Varlık Cinsi</div>
+                <CurrencyPicker
+                  currencies={currencies}
+                  selectedIndex={selectedIndex}
+                  onChoose={(id) => controller.chooseUnit(id)}
+                  onLight
+                  label="Varlık Cinsi"
+                />
+              </div>
+            </div>
+            <div className="vr-assets-header">
+              <span>
+                Varlıklarım
+                <br />
+              </span>
+              <span className="vr-assets-columns">
+                Varlık Miktarı
+                <br />
+                Değeri
+              </span>
+            </div>
+            <div role="list" aria-label="Varlıklar">
+              {rows.map((row, index) => (
+                <div role="listitem" key={`${row.id}:${index}`}>
+                  <AssetCard
+                    {...row}
+                    index={index}
+                    selected={index === touchedIndex}
+                    onEdit={onEdit}
+                    onRemove={onRemove}
+                    onSelect={onSelect}
+                    entryAnimation={entryAnimation}
+                    entryCount={rows.length}
+                    entryStatus={entryStatus}
+                  />
+                </div>
+              ))}
+            </div>
+            <div style={{ height: 50 }} />
+          </>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            className="vr-add-button"
+            aria-label="Ekle"
+            onClick={() => controller.openForm()}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      <AssetForm controller={controller} state={state} />
+    </div>
+  );
+}
+
+function AssetForm({ controller, state }: { controller: AssetsController; state: AssetsState }) {
+  const breakpoint = sheetBreakpoint();
+  const line = useRef<HTMLDivElement>(null);
+  return (
+    <IonModal
+      className="vr-asset-sheet"
+      isOpen={state.formOpen}
+      breakpoints={[0, breakpoint]}
+      initialBreakpoint={breakpoint}
+      onDidDismiss={() => controller.closeForm()}
+      // The amount field takes the focus once the sheet stands, so the keyboard opens.
+      onDidPresent={() => line.current?.querySelector('input')?.focus()}
+      aria-label="Varlık"
+    >
+      <div className="vr-asset-form">
+        <p>Lütfen eklemek yada değiştirmek istediğiniz varlığı seçerek kaydedin.</p>
+        <div className="vr-asset-form-line" ref={line}>
+          <MoneyField
+            className="vr-form-amount"
+            value={state.formAmount}
+            precision={AMOUNT_PRECISION}
+            onChange={(text) => controller.setFormAmount(text)}
+            label="Varlık Miktarı"
+          />
+          <CurrencyPicker
+            currencies={state.currencies}
+            selectedIndex={state.formIndex}
+            onChoose={(id) => {
+              controller.chooseFormInstrument(id);
+              // After the tap has ended, so that the tap itself does not take the focus away.
+              setTimeout(() => line.current?.querySelector('input')?.focus(), 0);
+            }}
+            onLight
+            label="Varlık"
+          />
+          <button type="button" className="vr-save-button" onClick={() => void controller.save()}>
+            Kaydet
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
 }

@@ -19,11 +19,14 @@ export function MoneyField(props: {
 }) {
   const input = useRef<HTMLInputElement>(null);
   const { value } = props;
-  // Whatever was typed where, the next digit enters at the right end.
-  useLayoutEffect(() => {
+  // Whatever was typed or tapped where, the next digit enters at the right end.
+  const caretToEnd = () => {
     const el = input.current;
-    if (el && document.activeElement === el) el.setSelectionRange(value.length, value.length);
-  }, [value]);
+    if (el && document.activeElement === el && el.selectionStart !== el.value.length) {
+      el.setSelectionRange(el.value.length, el.value.length);
+    }
+  };
+  useLayoutEffect(caretToEnd, [value]);
   return (
     <input
       ref={input}
@@ -36,8 +39,25 @@ export function MoneyField(props: {
       value={value}
       readOnly={props.readOnly}
       autoFocus={props.autoFocus}
+      onSelect={caretToEnd}
       onFocus={props.onFocus}
       onBlur={props.onBlur}
+      onKeyDown={(event) => {
+        // A digit or a deletion from a hardware key goes straight into the masked text: the
+        // caret stands at the end, so the field's own editing would do the same, only slower.
+        // Soft keyboards that send no key, and pastes, go through onChange.
+        if (props.readOnly || event.altKey || event.ctrlKey || event.metaKey) return;
+        const { key } = event;
+        const typed = /^[0-9]$/.test(key)
+          ? value + key
+          : key === 'Backspace'
+            ? value.slice(0, -1)
+            : undefined;
+        if (typed === undefined) return;
+        event.preventDefault();
+        const next = applyMaskedInput(value, typed, props.precision);
+        if (next !== value) props.onChange(next);
+      }}
       onChange={(event) => {
         const next = applyMaskedInput(value, event.target.value, props.precision);
         if (next !== value) props.onChange(next);

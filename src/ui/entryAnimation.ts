@@ -60,6 +60,12 @@ export class EntryAnimation {
     };
   }
 
+  /** The style of a list row i of n, which slides up from 30 pixels below as it fades in. */
+  rowCardStyle(index: number, count: number): CSSProperties {
+    const entry = this.rowStyle(index, count);
+    return entry.animationName ? { ...entry, animationName: 'vr-row-entry' } : entry;
+  }
+
   private emit(): void {
     for (const listener of this.listeners) listener();
   }

@@ -27,6 +27,8 @@ export const palette = {
   changeDown: '#EF0303',
   /** The live source's badge on the favourites' rows. */
   liveBadge: '#2196F3',
+  /** The blue swipe actions ("Alarm", "Güncelle"). */
+  actionBlue: '#2196F3',
   /** Text on dark or coloured backgrounds. */
   white: '#FFFFFF',
   /** The failure line under a title bar. */

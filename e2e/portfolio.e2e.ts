@@ -1,0 +1,165 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './harness';
+import { routeFeed, swipeOpen, touch } from './boardsHelpers';
+
+type Holding = { id: string; value: number };
+
+const stored = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('asset_items') ?? 'null') as Holding[] | null,
+  );
+
+/** Opens the portfolio through the drawer, as a user does. */
+async function openPortfolio(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const menu = page.getByRole('button', { name: 'Menü' });
+  await expect(menu).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+  // The tab bar has settled (see the boards' tests).
+  await page.waitForTimeout(3500);
+  await menu.tap();
+  await expect(menu).toHaveAttribute('aria-expanded', 'true');
+  await page.getByRole('button', { name: 'Varlıklarım' }).tap();
+  const screen = page.locator('.vr-assets');
+  await expect(screen.getByRole('heading', { name: 'Varlıklarım' })).toBeVisible();
+  return screen;
+}
+
+/** Fills the sheet's amount field from empty and, when given, chooses the instrument. */
+async function fillForm(page: Page, digits: string, kod?: string) {
+  const sheet = page.locator('ion-modal.vr-asset-sheet');
+  const field = sheet.getByRole('textbox', { name: 'Varlık Miktarı' });
+  await expect(field).toBeFocused();
+  if (kod) {
+    await touch(page, sheet.getByRole('button', { name: 'Varlık', exact: true }));
+    await touch(page, sheet.getByRole('option').filter({ hasText: kod }).first());
+    await expect(field).toBeFocused();
+  }
+  for (let i = 0; i < 8; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(digits);
+  return { sheet, field };
+}
+
+async function save(page: Page, sheet: Locator) {
+  await touch(page, sheet.getByRole('button', { name: 'Kaydet' }));
+  await expect(sheet).toBeHidden();
+}
+
+const row = (screen: Locator, name: string) =>
+  screen.locator('.vr-asset-card').filter({
+    has: screen.page().locator('.vr-asset-title', { hasText: new RegExp(`^${name}$`) }),
+  });
+
+test.describe('portfolio', () => {
+  test('adds, adds again, updates, values in another unit, selects and removes holdings', async ({
+    page,
+    debugLog,
+  }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('seeded')) {
+        localStorage.setItem('seeded', '1');
+        localStorage.setItem('asset_items', JSON.stringify([{ id: '0_1', value: 7 }]));
+      }
+    });
+    const screen = await openPortfolio(page);
+    await debugLog.waitFor('screen_view: Varlıklarım');
+    // The stored live entry is not shown.
+    await expect(screen.getByText(/^Henüz bir varlık tanımlamadınız\./)).toBeVisible();
+
+    await touch(page, screen.getByRole('button', { name: 'Ekle' }));
+    const first = await fillForm(page, '300', 'USD');
+    const { field } = first;
+    let { sheet } = first;
+    await expect(field).toHaveValue('3,00');
+    // A zero amount is refused: the sheet stays.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    await touch(page, sheet.getByRole('button', { name: 'Kaydet' }));
+    await expect(sheet).toBeVisible();
+    await touch(page, field);
+    await page.keyboard.type('300');
+    await save(page, sheet);
+    const usd = row(screen, 'USD');
+    await expect(usd.locator('.vr-asset-amount')).toHaveText('3,00');
+    await expect(usd.locator('.vr-asset-share')).toHaveText('100.0%');
+    expect(await stored(page)).toEqual([{ id: '1_1', value: 3 }]);
+
+    // The add button adds to the holding.
+    await touch(page, screen.getByRole('button', { name: 'Ekle' }));
+    ({ sheet } = await fillForm(page, '200'));
+    await save(page, sheet);
+    await expect(usd.locator('.vr-asset-amount')).toHaveText('5,00');
+
+    // "Güncelle" opens the form with the held amount and replaces it.
+    await swipeOpen(page, usd);
+    await touch(page, usd.getByText('Güncelle'));
+    await expect(page.getByRole('textbox', { name: 'Varlık Miktarı' })).toHaveValue('5,00');
+    ({ sheet } = await fillForm(page, '100'));
+    await save(page, sheet);
+    await expect(usd.locator('.vr-asset-amount')).toHaveText('1,00');
+    expect(await stored(page)).toEqual([{ id: '1_1', value: 1 }]);
+
+    await touch(page, screen.getByRole('button', { name: 'Ekle' }));
+    ({ sheet } = await fillForm(page, '5000000', 'TRY'));
+    await save(page, sheet);
+    const lira = row(screen, 'TRY');
+    await expect(lira.locator('.vr-asset-value')).toHaveText('50.000,00');
+    await expect(
+      screen.getByRole('img', { name: /^Varlık payları: USD \d+\.\d%, TRY \d+\.\d%$/ }),
+    ).toBeVisible();
+
+    // The dollar as display unit: its own row shows its amount and sell price.
+    const total = screen.locator('output.vr-total');
+    const inLira = await total.innerText();
+    await touch(page, screen.getByRole('button', { name: 'Varlık Cinsi' }));
+    await touch(page, screen.getByRole('option').filter({ hasText: 'USD' }).first());
+    await expect(usd.locator('.vr-asset-value')).toHaveText('1,00');
+    await expect(total).not.toHaveText(inLira);
+    await expect(lira.locator('.vr-asset-value')).not.toHaveText('50.000,00');
+
+    // A tap selects the row's section, a second tap clears it.
+    const section = screen.locator('.vr-share-chart path[data-holding="1"]');
+    await expect(section).toHaveAttribute('data-width', '50');
+    await touch(page, lira.locator('ion-item'));
+    await expect(section).toHaveAttribute('data-width', '60');
+    await touch(page, lira.locator('ion-item'));
+    await expect(section).toHaveAttribute('data-width', '50');
+
+    // Holdings survive a reload.
+    await page.reload();
+    const again = await openPortfolio(page);
+    await expect(row(again, 'TRY').locator('.vr-asset-amount')).toHaveText('50.000,00');
+
+    await swipeOpen(page, row(again, 'TRY'));
+    await touch(page, row(again, 'TRY').getByText('Kaldır'));
+    await expect(page.getByText('Varlıklardan kaldırıldı.')).toBeVisible();
+    await expect(row(again, 'TRY')).toHaveCount(0);
+    await expect(row(again, 'USD').locator('.vr-asset-share')).toHaveText('100.0%');
+    expect(await stored(page)).toEqual([{ id: '1_1', value: 1 }]);
+  });
+});
+
+test('a failed load keeps the holdings, marks them not current, and heals', async ({
+  page,
+  debugLog,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('asset_items', JSON.stringify([{ id: '1_1', value: 2 }])),
+  );
+  let failing = false;
+  await routeFeed(page, 'Store_Currency.json', (items) => (failing ? 500 : items));
+  const screen = await openPortfolio(page);
+  const usd = row(screen, 'USD');
+  await expect(usd.locator('.vr-asset-amount')).toHaveText('2,00');
+  failing = true;
+  await debugLog.waitFor('Request failed with status: 500.', 8_000);
+  await expect(screen.getByRole('status').filter({ hasText: 'Fiyatlar' })).toHaveText(
+    /^Fiyatlar güncellenemedi · Son güncelleme/,
+  );
+  await expect(screen.locator('ion-content')).toHaveClass(/vr-stale/);
+  await expect(usd.locator('.vr-asset-share')).toHaveText('100.0%');
+  failing = false;
+  await expect(screen.getByRole('status').filter({ hasText: 'Fiyatlar' })).toBeHidden({
+    timeout: 10_000,
+  });
+  await expect(screen.locator('ion-content')).not.toHaveClass(/vr-stale/);
+});

@@ -1,0 +1,40 @@
+// What the price rows and the converter rows share: the name column by instrument kind and
+// the "Alarm" swipe action that opens the add-alarm form.
+import { alarm } from 'ionicons/icons';
+import type { CurrencyType } from '../rates/currency';
+import type { EntryAnimation } from '../ui/entryAnimation';
+import type { PageStack } from '../ui/pageStack';
+import { palette } from '../ui/palette';
+import type { SwipeAction } from '../ui/SwipeRow';
+import { openAddReminder, type ReminderTarget } from './openAddReminder';
+import './boards.css';
+
+/** Kind 1 shows its code over its name; the other kinds their name alone. */
+export function RowName(props: { type: CurrencyType; kod: string; mobilAciklama: string }) {
+  return (
+    <div className="vr-card-name">
+      {props.type === 1 ? (
+        <>
+          <span className="vr-card-code">{props.kod}</span>
+          <span className="vr-card-sub">{props.mobilAciklama}</span>
+        </>
+      ) : (
+        <span className="vr-card-code">{props.mobilAciklama}</span>
+      )}
+    </div>
+  );
+}
+
+/** "Alarm": pushes the add-alarm form for the row; the form loads with its page. */
+export function alarmAction(
+  stack: PageStack,
+  target: ReminderTarget,
+  entryAnimation: EntryAnimation,
+): SwipeAction {
+  return {
+    label: 'Alarm',
+    color: palette.actionBlue,
+    icon: alarm,
+    onPress: () => openAddReminder(stack, target, entryAnimation),
+  };
+}

@@ -1,0 +1,188 @@
+// One row of the converter: the instrument, its counter sell price in lira and the converted
+// amount, coloured by the sell price's last move; swiping reveals "Favori" and "Alarm".
+import { IonIcon, IonItem, IonReorder } from '@ionic/react';
+import { star, swapVertical } from 'ionicons/icons';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { alarmAction, RowName } from '../boards';
+import { appStore } from '../platform/storage';
+import { getCurrencyType } from '../rates/currency';
+import { appendFavorite } from '../rates/savedLists';
+import type { EntryAnimation } from '../ui/entryAnimation';
+import { useShowMessage } from '../ui/messageBar';
+import { usePageStack } from '../ui/pageStack';
+import { palette } from '../ui/palette';
+import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
+import './converter.css';
+
+export interface ConvertCurrencyCardProps {
+  id: string;
+  kod: string;
+  mobilAciklama: string;
+  /** Gives the row's converted amount, which it follows by itself as the amount is typed. */
+  controller: ConvertedSource;
+  dataGroup: number;
+  isEditing: boolean;
+  isFavorite: boolean;
+  /** The made-up lira row: no instrument of the feeds, so it offers no actions. */
+  noActions: boolean;
+  entryAnimation: EntryAnimation;
+  entryIndex: number;
+  entryCount: number;
+  entryStatus: EntryAnimation['status'];
+}
+
+/** What the row reads its price and converted amount from. */
+export interface ConvertedSource {
+  /** Told when the rows change. */
+  readonly subscribe: (listener: () => void) => () => void;
+  /** Told when the rows, the source or the amount change. */
+  readonly subscribeConverted: (listener: () => void) => () => void;
+  /** The row's record as loaded last; the same record while its shown values stay. */
+  rowOf(id: string): { satisText: string; satisUp: boolean | undefined } | undefined;
+  convertedText(id: string): string;
+}
+
+/** Counts the rows drawn whole and their amounts drawn; the converter's benchmark reads it. */
+export const convertRowRenders = { count: 0, values: 0 };
+(globalThis as { vrConvertRowRenders?: typeof convertRowRenders }).vrConvertRowRenders =
+  convertRowRenders;
+
+/** Long amounts (13 whole digits and more) are set smaller so that they show in full. */
+function valueSize(text: string): string {
+  return text.length > 19 ? ' vr-longer' : text.length > 14 ? ' vr-long' : '';
+}
+
+/** The row's converter key is stored as it is: no favourites key exchange. */
+/**
+ * The converted amount of one row. A keystroke changes many amounts at once, so each one
+ * follows the amount by itself: its text is written straight into its own text node when it
+ * changes, and amounts whose text stays the same are not touched. The text node stays the
+ * one React made, and React's own text is worked out afresh whenever it draws the row.
+ */
+function ConvertedValue(props: { source: ConvertedSource; id: string; color: string }) {
+  const { source, id } = props;
+  const span = useRef<HTMLSpanElement>(null);
+  const text = source.convertedText(id);
+  useLayoutEffect(() => {
+    const el = span.current;
+    if (!el) return;
+    const draw = () => {
+      const next = source.convertedText(id);
+      const node = el.firstChild;
+      if ((node ? node.nodeValue : el.textContent) === next) return;
+      convertRowRenders.values++;
+      if (node) node.nodeValue = next;
+      else el.textContent = next;
+      el.className = `vr-convert-value${valueSize(next)}`;
+    };
+    draw();
+    return source.subscribeConverted(draw);
+  }, [source, id]);
+  return (
+    <span
+      ref={span}
+      className={`vr-convert-value${valueSize(text)}`}
+      style={{ color: props.color }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The rate and the converted amount, in the colour of the sell price's last move. */
+function PriceCells({ source, id }: { source: ConvertedSource; id: string }) {
+  // Drawn again when a load brings this row new values, not for the other rows' changes.
+  const row = useSyncExternalStore(
+    source.subscribe,
+    useCallback(() => source.rowOf(id), [source, id]),
+  );
+  const up = row?.satisUp;
+  const color = up === undefined ? palette.text : up ? palette.rise : palette.fall;
+  return (
+    <>
+      <span className="vr-convert-rate" style={{ color }}>
+        {row?.satisText}
+      </span>
+      <ConvertedValue source={source} id={id} color={color} />
+    </>
+  );
+}
+
+function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
+  convertRowRenders.count++;
+  const stack = usePageStack();
+  const showMessage = useShowMessage();
+  const [type] = useState(() => getCurrencyType(props.dataGroup));
+  const { id, kod, mobilAciklama, dataGroup, isFavorite, noActions, entryAnimation } = props;
+
+  const actions = useMemo<SwipeAction[]>(() => {
+    if (noActions) return [];
+    const list: SwipeAction[] = [];
+    if (!isFavorite) {
+      list.push({
+        label: 'Favori',
+        color: palette.brand,
+        icon: star,
+        onPress: () =>
+          void appendFavorite(appStore(), id).then((result) => showMessage(result.message)),
+      });
+    }
+    list.push(
+      alarmAction(stack, { id, kod, mobilAciklama, dataGroup, priceSource: 1 }, entryAnimation),
+    );
+    return list;
+  }, [
+    noActions,
+    isFavorite,
+    id,
+    kod,
+    mobilAciklama,
+    dataGroup,
+    entryAnimation,
+    showMessage,
+    stack,
+  ]);
+
+  const style = entryAnimation.rowCardStyle(props.entryIndex, props.entryCount);
+  return (
+    <SwipeRow
+      actions={actions}
+      className="vr-card vr-convert-card"
+      style={style}
+      shut={props.isEditing}
+    >
+      <IonItem lines="none" detail={false}>
+        {/* The row can be reached from the keyboard, to read it or to swipe its actions. */}
+        <div
+          className="vr-card-line"
+          role="group"
+          tabIndex={0}
+          aria-label={type === 1 ? `${kod} ${mobilAciklama}` : mobilAciklama}
+        >
+          <RowName type={type} kod={kod} mobilAciklama={mobilAciklama} />
+          <PriceCells source={props.controller} id={id} />
+          {props.isEditing && (
+            <IonReorder className="vr-card-move" aria-label="Taşı">
+              <IonIcon icon={swapVertical} aria-hidden="true" />
+            </IonReorder>
+          )}
+        </div>
+      </IonItem>
+      <div className="vr-card-rule" />
+    </SwipeRow>
+  );
+}
+
+/**
+ * Drawn whole only when the instrument, its favourite mark or reorder mode changes; its
+ * prices and amount follow by themselves.
+ */
+export const ConvertCurrencyCard = memo(ConvertCurrencyCardView);

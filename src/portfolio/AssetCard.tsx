@@ -1,0 +1,73 @@
+// One holding's row: its colour bar, the instrument and its price, its share, its amount and
+// value; swiping reveals "Güncelle" and "Kaldır", a tap selects its ring section.
+import { IonItem } from '@ionic/react';
+import { refresh, trash } from 'ionicons/icons';
+import { memo, useMemo, useState } from 'react';
+import { getCurrencyType } from '../rates/currency';
+import type { EntryAnimation } from '../ui/entryAnimation';
+import { palette } from '../ui/palette';
+import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
+import type { HoldingRow } from './assets';
+import './portfolio.css';
+
+export interface AssetCardProps extends HoldingRow {
+  index: number;
+  selected: boolean;
+  /** With a key: open the form for that holding. */
+  onEdit: (id: string) => void;
+  onRemove: (id: string) => void;
+  onSelect: (index: number) => void;
+  entryAnimation: EntryAnimation;
+  entryCount: number;
+  entryStatus: EntryAnimation['status'];
+}
+
+function AssetCardView(props: AssetCardProps) {
+  const [type] = useState(() => getCurrencyType(props.dataGroup));
+  const { id, onEdit, onRemove } = props;
+  const actions = useMemo<SwipeAction[]>(
+    () => [
+      { label: 'Güncelle', color: palette.actionBlue, icon: refresh, onPress: () => onEdit(id) },
+      { label: 'Kaldır', color: palette.fall, icon: trash, onPress: () => onRemove(id) },
+    ],
+    [id, onEdit, onRemove],
+  );
+  const style = props.entryAnimation.rowCardStyle(props.index, props.entryCount);
+  const priceColor =
+    props.satisUp === undefined ? palette.text : props.satisUp ? palette.rise : palette.fall;
+  const name = type === 1 ? props.kod : props.mobilAciklama;
+  return (
+    <SwipeRow actions={actions} className="vr-asset-card" style={style}>
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        aria-label={`${name}, ${props.percentText || 'fiyat yok'}, miktar ${props.amountText}${
+          props.valueText ? `, değeri ${props.valueText}` : ''
+        }`}
+        aria-pressed={props.selected}
+        onClick={() => props.onSelect(props.index)}
+      >
+        <div className="vr-asset-line">
+          <span className="vr-asset-bar" style={{ background: props.color }} />
+          <div className="vr-asset-name">
+            <span className="vr-asset-title">{name}</span>
+            <span className="vr-asset-price" style={{ color: priceColor }}>
+              {props.priceText}
+            </span>
+          </div>
+          <span className="vr-asset-share" style={{ color: props.color }}>
+            {props.percentText}
+          </span>
+          <div className="vr-asset-amounts">
+            <span className="vr-asset-amount">{props.amountText}</span>
+            <span className="vr-asset-value">{props.valueText}</span>
+          </div>
+        </div>
+      </IonItem>
+      <div className="vr-card-rule" />
+    </SwipeRow>
+  );
+}
+
+export const AssetCard = memo(AssetCardView);

@@ -1,0 +1,247 @@
+// The portfolio ("Varlıklarım"): the holdings kept on the phone, valued at counter prices in
+// a display unit the user picks, refreshed every 3 seconds while loads succeed; the add/edit
+// form and the removal of a holding, each followed by a load that reads the new holdings.
+import { keepUnchanged, type BoardDeps } from '../boards';
+import { compareCurrencies, type Currency } from '../rates/currency';
+import { getFeed, loadFrame } from '../rates/rateService';
+import { storeKeys } from '../rates/storeKeys';
+import { formatMasked, maskedNumber } from '../ui/moneyMask';
+import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
+import {
+  convertAll,
+  decodeAssets,
+  encodeAssets,
+  instrumentList,
+  removeHolding,
+  saveHolding,
+  type AssetItem,
+} from './assets';
+import { formatMoney } from '../platform/format';
+
+export const ASSETS_REFRESH_MS = 3_000;
+/** The total is worked out this long after a load. */
+export const TOTAL_DELAY_MS = 500;
+export const AMOUNT_PRECISION = 2;
+export const REMOVED_MESSAGE = 'Varlıklardan kaldırıldı.';
+
+export interface AssetsState {
+  /** The instruments offered, with the rises and falls of the last refresh. */
+  readonly currencies: readonly Currency[];
+  readonly assetItems: readonly AssetItem[];
+  /** Position of the display unit in `currencies`. */
+  readonly selectedIndex: number;
+  /** Position of the form's instrument in `currencies`. */
+  readonly formIndex: number;
+  /** Position in `assetItems` of the holding whose section is highlighted; -1 for none. */
+  readonly touchedIndex: number;
+  readonly totalText: string;
+  /** The form's amount field, kept between openings of the form. */
+  readonly formAmount: string;
+  readonly formOpen: boolean;
+  /** The holding the form was opened for ("Güncelle"); undefined from the add button. */
+  readonly formFor: string | undefined;
+  readonly firstLoadDone: boolean;
+  readonly refresh: RefreshStatus;
+}
+
+export class AssetsController {
+  private state: AssetsState = {
+    currencies: [],
+    assetItems: [],
+    selectedIndex: 0,
+    formIndex: 0,
+    touchedIndex: -1,
+    totalText: formatMasked(0, AMOUNT_PRECISION),
+    formAmount: formatMasked(0, AMOUNT_PRECISION),
+    formOpen: false,
+    formFor: undefined,
+    firstLoadDone: false,
+    refresh: NEVER_LOADED,
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly refresh: RefreshLoop;
+  private closed = false;
+  /** Counts the loads started; only the newest one's answer is taken over. */
+  private loadSeq = 0;
+  private totalTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly deps: BoardDeps) {
+    this.refresh = new RefreshLoop({
+      periodMs: ASSETS_REFRESH_MS,
+      load: () => this.getData(),
+      presence: deps.presence,
+      onStatus: (refresh) => {
+        if (!this.closed) this.update({ refresh });
+      },
+    });
+  }
+
+  readonly getSnapshot = (): AssetsState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(patch: Partial<AssetsState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Reports the screen and starts the first load; the refresh goes on from there. */
+  start(): Promise<boolean> {
+    this.deps.analytics.setCurrentScreen('Varlıklarım');
+    return this.refresh.start();
+  }
+
+  setShown(shown: boolean): void {
+    this.refresh.setShown(shown);
+  }
+
+  retry(): Promise<boolean> {
+    return this.refresh.refreshNow();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.refresh.close();
+    clearTimeout(this.totalTimer);
+  }
+
+  private async storedAssets(): Promise<AssetItem[] | undefined> {
+    const text = await this.deps.store.getString(storeKeys.assets);
+    return text === null ? undefined : decodeAssets(text);
+  }
+
+  /** One load: the holdings, then both counter feeds; the total follows half a second later. */
+  async getData(): Promise<boolean> {
+    const seq = ++this.loadSeq;
+    const { service, log } = this.deps;
+    let taken = false;
+    const ok = await loadFrame(log, async () => {
+      const stored = await this.storedAssets();
+      const currencyRows = await getFeed(service, 'Store_Currency.json', 1);
+      const goldRows = await getFeed(service, 'Store_Gold.json', 1);
+      if (this.closed || seq !== this.loadSeq) return;
+      const fresh = instrumentList(currencyRows, goldRows);
+      const shown = this.state.currencies;
+      if (shown.length > 0) compareCurrencies(shown, fresh);
+      this.update({
+        currencies: keepUnchanged(shown, fresh),
+        assetItems: stored ?? this.state.assetItems,
+        firstLoadDone: true,
+      });
+      clearTimeout(this.totalTimer);
+      this.totalTimer = setTimeout(() => {
+        if (!this.closed) this.convertAll();
+      }, TOTAL_DELAY_MS);
+      taken = true;
+    });
+    return ok && taken;
+  }
+
+  /** The total of the holdings in the display unit, shown in full whatever its size. */
+  convertAll(): void {
+    const { currencies, selectedIndex, assetItems } = this.state;
+    const totalText = formatMoney(convertAll(currencies, selectedIndex, assetItems));
+    if (totalText !== this.state.totalText) this.update({ totalText });
+  }
+
+  /** The display unit chosen: every value and the total follow at once. */
+  chooseUnit(id: string): void {
+    const selectedIndex = this.state.currencies.findIndex((row) => row.id === id);
+    if (selectedIndex < 0) return;
+    this.update({ selectedIndex });
+    this.convertAll();
+  }
+
+  /** A tap on a holding's row: selects its ring section, or clears it when selected. */
+  select(index: number): void {
+    this.update({ touchedIndex: this.state.touchedIndex === index ? -1 : index });
+  }
+
+  /** Opens the form for a holding ("Güncelle") or, without a key, for adding. */
+  openForm(id?: string): void {
+    if (id === undefined) {
+      this.update({ formOpen: true, formFor: undefined });
+      return;
+    }
+    const { currencies, assetItems } = this.state;
+    const at = currencies.findIndex((row) => row.id === id);
+    const held = assetItems.find((item) => item.id === id);
+    this.update({
+      formOpen: true,
+      formFor: id,
+      ...(at >= 0 ? { formIndex: at } : {}),
+      ...(held ? { formAmount: formatMasked(held.value, AMOUNT_PRECISION) } : {}),
+    });
+  }
+
+  closeForm(): void {
+    if (this.state.formOpen) this.update({ formOpen: false });
+  }
+
+  chooseFormInstrument(id: string): void {
+    const formIndex = this.state.currencies.findIndex((row) => row.id === id);
+    if (formIndex >= 0) this.update({ formIndex });
+  }
+
+  setFormAmount(formAmount: string): void {
+    if (formAmount !== this.state.formAmount) this.update({ formAmount });
+  }
+
+  /**
+   * "Kaydet": a zero amount, or no instrument loaded, keeps the form open. Otherwise the
+   * holding is written, the form closes and a load reads the new holdings. Gives whether it
+   * was saved.
+   */
+  async save(): Promise<boolean> {
+    const { formAmount, formIndex, currencies, formFor } = this.state;
+    const amount = maskedNumber(formAmount, AMOUNT_PRECISION);
+    const instrument = currencies[formIndex];
+    if (!(amount > 0) || !instrument) return false;
+    const items = (await this.storedAssets()) ?? [];
+    const next = saveHolding(
+      items,
+      instrument.id,
+      amount,
+      formFor === undefined ? 'add' : 'replace',
+    );
+    await this.deps.store.setString(storeKeys.assets, encodeAssets(next));
+    if (this.closed) return true;
+    this.update({ assetItems: next, formOpen: false });
+    void this.refresh.refreshNow();
+    return true;
+  }
+
+  /**
+   * "Kaldır": removes the first holding of the instrument from the stored list; once written,
+   * gives the message to show and starts a load. Nothing is shown when the write failed.
+   */
+  async removeFromAssets(id: string): Promise<string | undefined> {
+    const next = await this.write((items) => removeHolding(items, id));
+    if (!next) return undefined;
+    if (!this.closed) {
+      this.update({ assetItems: next });
+      void this.refresh.refreshNow();
+    }
+    return REMOVED_MESSAGE;
+  }
+
+  /**
+   * Changes the stored holdings as they are in the store now and writes them back; gives the
+   * holdings written, or undefined when the store could not be read or written.
+   */
+  private async write(
+    change: (items: AssetItem[]) => AssetItem[],
+  ): Promise<AssetItem[] | undefined> {
+    try {
+      const next = change((await this.storedAssets()) ?? []);
+      await this.deps.store.setString(storeKeys.assets, encodeAssets(next));
+      return next;
+    } catch (error) {
+      this.deps.log.write(error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
+  }
+}
