@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openTab, rows, touch } from './boardsHelpers';
+import { openTab, rows, swipeOpen, touch } from './boardsHelpers';
 import { expect, test, touchDrag } from './harness';
 import {
   alarmRows,
@@ -251,10 +251,7 @@ test.describe('opened from a board row', () => {
     test(`the ${tab} board's ${row} row`, async ({ page }) => {
       const board = await openTab(page, tab);
       const card = rows(board).filter({ hasText: row }).first();
-      const box = await card.boundingBox();
-      if (!box) throw new Error('No row.');
-      const y = box.y + box.height / 2;
-      await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
+      await swipeOpen(page, card, card.getByText('Alarm'));
       const requests: string[] = [];
       page.on('request', (r) => requests.push(new URL(r.url()).pathname));
       await touch(page, card.getByText('Alarm'));

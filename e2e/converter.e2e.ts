@@ -83,12 +83,15 @@ test.describe('converter', () => {
   });
 
   test('a refresh brings new rates and their colours into the rows', async ({ page }) => {
-    await routeFeed(page, 'Store_Currency.json', (items, request) => {
+    // The favourites board reads the feeds first: the price moves once the converter shows.
+    let raised = false;
+    await routeFeed(page, 'Store_Currency.json', (items) => {
       const usd = items.find((item) => item.Kod === 'USD');
-      if (usd && request >= 1) usd.Satis = '99,0000';
+      if (usd && raised) usd.Satis = '99,0000';
       return items;
     });
     const board = await openTab(page, 'Çevirici');
+    raised = true;
     await page.keyboard.type('9900');
     const usd = rowsOf(board).filter({ hasText: 'Amerikan Doları' });
     await expect(usd.locator('.vr-convert-rate')).toHaveText('99,0000', { timeout: 8_000 });
@@ -124,9 +127,11 @@ test.describe('converter', () => {
   test('"Favori" twice gives both messages and stores the key once; "Alarm" opens the form', async ({
     page,
   }) => {
-    // After the first load every load fails, so the row keeps offering "Favori".
-    await routeFeed(page, 'Store_Gold.json', (items, request) => (request === 0 ? items : 500));
+    // After the converter's first load every load fails, so the row keeps offering "Favori".
+    let failing = false;
+    await routeFeed(page, 'Store_Gold.json', (items) => (failing ? 500 : items));
     const board = await openTab(page, 'Çevirici');
+    failing = true;
     // The lira row is no instrument of the feeds: it has no actions and cannot be swiped.
     const lira = rowsOf(board).first();
     await expect(lira.locator('.vr-card-code')).toHaveText('TRY');
@@ -145,11 +150,14 @@ test.describe('converter', () => {
     expect(favourites.filter((key) => key === '1_2')).toHaveLength(1);
 
     await swipeOpen(page, gbp);
+    // The form follows the counter price of the row's instrument.
+    const asked = page.waitForRequest((r) => r.url().endsWith('/rates/Store_Currency.json'));
     await touch(page, gbp.getByText('Alarm'));
-    const form = page.locator('[data-id="1_2"]');
-    await expect(form).toHaveAttribute('data-source', '1');
-    await expect(page.getByRole('heading', { name: 'İngiliz Sterlini' })).toBeVisible();
+    const title = page.getByRole('heading', { name: /^GBP\s*\(İngiliz Sterlini\)$/ });
+    await expect(title).toBeVisible();
+    await asked;
+    await expect(page.getByText('SATIŞ FİYATI')).toBeVisible();
     await touch(page, page.getByRole('button', { name: 'Geri' }));
-    await expect(form).toHaveCount(0);
+    await expect(title).toHaveCount(0);
   });
 });
