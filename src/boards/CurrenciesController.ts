@@ -1,5 +1,6 @@
 // The currencies board: the foreign currencies (data group 1) of the counter or the live
 // feed, refreshed every 30 seconds while loads succeed, in the user's order per source.
+import { COUNTER_PRICES, DataGroup, LIVE_PRICES } from '../rates/groups';
 import { currencyFeed, getFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import { titleShadowFor } from '../ui/titleShadow';
@@ -23,7 +24,7 @@ export class CurrenciesController extends BoardController<CurrenciesState> {
     super(
       deps,
       {
-        ...startState(1),
+        ...startState(COUNTER_PRICES),
         titleShadow: 0,
       },
       CURRENCIES_REFRESH_MS,
@@ -38,7 +39,9 @@ export class CurrenciesController extends BoardController<CurrenciesState> {
     const { service } = this.deps;
     return this.load({
       fetch: async (source) =>
-        (await getFeed(service, currencyFeed(source), source)).filter((row) => row.dataGroup === 1),
+        (await getFeed(service, currencyFeed(source), source)).filter(
+          (row) => row.dataGroup === DataGroup.currencies,
+        ),
     });
   }
 
@@ -56,6 +59,6 @@ export class CurrenciesController extends BoardController<CurrenciesState> {
   detailTarget(id: string): RowTarget | undefined {
     const row = this.row(id);
     const { priceSource } = this.state;
-    return row && this.targetOf(row, priceSource, priceSource === 0);
+    return row && this.targetOf(row, priceSource, priceSource === LIVE_PRICES);
   }
 }

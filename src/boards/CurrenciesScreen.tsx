@@ -1,5 +1,6 @@
 // The currencies board ("Döviz"): counter or live prices of the foreign currencies.
 import { useCallback } from 'react';
+import { LIVE_PRICES } from '../rates/groups';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
@@ -17,7 +18,7 @@ export function CurrenciesScreen({ entryAnimation }: { entryAnimation: EntryAnim
     entryAnimation,
   );
   const t = useTopOffset();
-  const live = state.priceSource === 0;
+  const live = state.priceSource === LIVE_PRICES;
   const onMove = useCallback(
     (from: number, to: number) => controller.moveRow(undefined, from, to),
     [controller],
@@ -65,6 +66,7 @@ export function CurrenciesScreen({ entryAnimation }: { entryAnimation: EntryAnim
             priceSource={state.priceSource}
             onMove={onMove}
             onTap={onTap}
+            onChangeFavorite={controller.changeFavorite}
             entryAnimation={entryAnimation}
             entryStatus={entryStatus}
           />

@@ -3,21 +3,23 @@
 import { IonIcon, IonItem, IonReorder, IonRippleEffect } from '@ionic/react';
 import { alarm, star, swapVertical, trash } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { appStore } from '../platform/storage';
-import { getCurrencyType, type PriceSource } from '../rates/currency';
-import { addToFavorites, removeFromFavorites } from '../rates/savedLists';
+import { getCurrencyType } from '../rates/currency';
+import { LIVE_PRICES, type PriceSource } from '../rates/groups';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
+import { palette } from '../ui/palette';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
 import { changeText, priceFontSize, rowLabel } from './rowText';
 import './boards.css';
 
-export const colorGreen = '#4CAF50';
-export const colorRed = '#F44336';
-const changeUp = '#008000';
-const changeDown = '#EF0303';
 const BADGE_MS = 1500;
+
+/**
+ * Writes a row's instrument into the favourites (`add`, the action "Favori") or out of them
+ * (`remove`, "Kaldır"), in the controller of the row's screen; gives the message to show.
+ */
+export type ChangeFavorite = (id: string, change: 'add' | 'remove') => Promise<string>;
 
 export interface CurrencyCardProps {
   id: string;
@@ -40,6 +42,9 @@ export interface CurrencyCardProps {
   badgeColor?: string;
   /** Given the row's key; the board keeps it the same function across refreshes. */
   onTap: (id: string) => void;
+  /** The swipe actions "Favori" and "Kaldır"; kept the same function across refreshes. */
+  onChangeFavorite: ChangeFavorite;
+  /** Told after the favourites were written and the message shown. */
   onFavoriteChanged?: (id: string) => void;
   entryAnimation: EntryAnimation;
   /** The row's share of the entry animation: row `entryIndex` of `entryCount`. */
@@ -64,43 +69,42 @@ function CurrencyCardView(props: CurrencyCardProps) {
     const timer = setTimeout(() => setBadgeShrunk(true), BADGE_MS);
     return () => clearTimeout(timer);
   }, []);
-  const [typeText] = useState(() => (props.priceSource !== 0 ? 'GİŞE' : 'CANLI'));
+  const [typeText] = useState(() => (props.priceSource !== LIVE_PRICES ? 'GİŞE' : 'CANLI'));
 
-  const dark = props.priceSource === 0 && !props.inFavorites;
-  const textColor = dark ? '#FFFFFF' : '#444444';
+  const dark = props.priceSource === LIVE_PRICES && !props.inFavorites;
+  const textColor = dark ? palette.white : palette.text;
   const priceWidth = props.isParity ? 100 : props.readOnly ? 110 : 90;
   const priceColor = (up: boolean | undefined) =>
-    up === undefined ? textColor : up ? colorGreen : colorRed;
+    up === undefined ? textColor : up ? palette.rise : palette.fall;
 
   const { id, kod, mobilAciklama, dataGroup, isFavorite, inFavorites, readOnly } = props;
-  const { onFavoriteChanged, entryAnimation } = props;
+  const { onChangeFavorite, onFavoriteChanged, entryAnimation } = props;
   const alarmSource = props.alarmPriceSource ?? props.priceSource;
   const actions = useMemo<SwipeAction[]>(() => {
     if (readOnly) return [];
     const list: SwipeAction[] = [];
-    const favorite = async (change: typeof addToFavorites) => {
-      const result = await change(appStore(), id);
-      await showMessage(result.message);
+    const favorite = async (change: 'add' | 'remove') => {
+      await showMessage(await onChangeFavorite(id, change));
       onFavoriteChanged?.(id);
     };
     if (inFavorites) {
       list.push({
         label: 'Kaldır',
-        color: colorRed,
+        color: palette.fall,
         icon: trash,
-        onPress: () => void favorite(removeFromFavorites),
+        onPress: () => void favorite('remove'),
       });
     } else if (!isFavorite) {
       list.push({
         label: 'Favori',
-        color: '#946A2A',
+        color: palette.brand,
         icon: star,
-        onPress: () => void favorite(addToFavorites),
+        onPress: () => void favorite('add'),
       });
     }
     list.push({
       label: 'Alarm',
-      color: '#2196F3',
+      color: palette.liveBadge,
       icon: alarm,
       // The form is loaded with its page when first opened.
       onPress: () =>
@@ -128,6 +132,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
     dataGroup,
     alarmSource,
     entryAnimation,
+    onChangeFavorite,
     onFavoriteChanged,
     showMessage,
     stack,
@@ -167,7 +172,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
           {!readOnly && (
             <span
               className="vr-card-change"
-              style={{ color: props.change >= 0 ? changeUp : changeDown }}
+              style={{ color: props.change >= 0 ? palette.changeUp : palette.changeDown }}
             >
               {changeText(props.change)}
             </span>

@@ -1,10 +1,10 @@
 // The gold board ("Altın"): gold kinds, silver and coins in five fixed groups per source.
 import { useCallback } from 'react';
-import type { PriceSource } from '../rates/currency';
+import type { Currency } from '../rates/currency';
+import { LIVE_PRICES, type PriceSource } from '../rates/groups';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import type { Currency } from '../rates/currency';
 import { palette } from '../ui/palette';
 import { BoardFrame } from './BoardFrame';
 import { BoardGroupHeader } from './BoardGroupHeader';
@@ -20,7 +20,7 @@ export function GoldsScreen({ entryAnimation }: { entryAnimation: EntryAnimation
   );
   const t = useTopOffset();
   const source = state.priceSource;
-  const live = source === 0;
+  const live = source === LIVE_PRICES;
   const header = live ? palette.liveHeader : palette.lightGold;
   const onScroll = useCallback((offset: number) => controller.onScroll(offset, t), [controller, t]);
   const waiting = !state.firstLoadDone || state.isLoading;
@@ -119,6 +119,7 @@ function GoldGroupBox(props: {
           priceSource={props.priceSource}
           onMove={onMove}
           onTap={props.onTap}
+          onChangeFavorite={controller.changeFavorite}
           entryAnimation={props.entryAnimation}
           entryStatus={props.entryStatus}
         />

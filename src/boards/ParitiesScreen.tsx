@@ -1,5 +1,6 @@
 // The parities board ("Pariteler"): live parities and, under "Maden", data group 10.
 import { useCallback } from 'react';
+import { COUNTER_PRICES, LIVE_PRICES } from '../rates/groups';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
@@ -49,12 +50,13 @@ export function ParitiesScreen({ entryAnimation }: { entryAnimation: EntryAnimat
       <RowGroup
         rows={rows}
         isEditing={state.isEditing}
-        priceSource={1}
+        priceSource={COUNTER_PRICES}
         isParity
         // The rows carry live keys: the add-alarm form follows the live prices.
-        alarmPriceSource={0}
+        alarmPriceSource={LIVE_PRICES}
         onMove={onMove}
         onTap={onTap}
+        onChangeFavorite={controller.changeFavorite}
         entryAnimation={entryAnimation}
         entryStatus={entryStatus}
       />

@@ -3,7 +3,7 @@ import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { useCallback } from 'react';
 import type { Currency, PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { CurrencyCard } from './CurrencyCard';
+import { CurrencyCard, type ChangeFavorite } from './CurrencyCard';
 
 /**
  * The rows of one group as a reorderable list; a drag reports the move in positions
@@ -17,6 +17,7 @@ export function RowGroup(props: {
   alarmPriceSource?: PriceSource;
   onMove: (from: number, to: number) => void;
   onTap: (id: string) => void;
+  onChangeFavorite: ChangeFavorite;
   entryAnimation: EntryAnimation;
   entryStatus: EntryAnimation['status'];
 }) {
@@ -50,6 +51,7 @@ export function RowGroup(props: {
           isParity={props.isParity}
           alarmPriceSource={props.alarmPriceSource}
           onTap={props.onTap}
+          onChangeFavorite={props.onChangeFavorite}
           entryAnimation={props.entryAnimation}
           entryIndex={i}
           entryCount={rows.length}

@@ -1,7 +1,7 @@
 // The boards' entry: the three boards and the pieces other screens draw with.
 export { AnimatedToggle } from './AnimatedToggle';
 export { CurrenciesScreen } from './CurrenciesScreen';
-export { CurrencyCard, type CurrencyCardProps } from './CurrencyCard';
+export { CurrencyCard, type ChangeFavorite, type CurrencyCardProps } from './CurrencyCard';
 export { CurrencyTypesCard } from './CurrencyTypesCard';
 export { GoldsScreen } from './GoldsScreen';
 export { ParitiesScreen } from './ParitiesScreen';
