@@ -9,7 +9,6 @@ export interface AddReminderScreenProps {
   mobilAciklama: string;
   dataGroup: number;
   priceSource: PriceSource;
-  onAdded?: () => void;
   entryAnimation: EntryAnimation;
 }
 
