@@ -1,5 +1,5 @@
 // The two-position switch of the boards' title bars: a thumb slides between two labels.
-// A tap on the track beside the thumb flips it; a tap on the thumb does nothing.
+// A tap anywhere on the track outside the thumb flips it; a tap on the thumb does nothing.
 import { useState } from 'react';
 import { useScreenWidth } from '../ui/layout';
 import './boards.css';
@@ -29,8 +29,9 @@ export function AnimatedToggle(props: {
       type="button"
       className="vr-toggle-label"
       aria-pressed={onFirst === forFirst}
-      // The label under the thumb is already chosen: pressing it changes nothing.
-      onClick={onFirst === forFirst ? undefined : flip}
+      // The label under the thumb is already chosen: pressing it changes nothing. The other
+      // label's press reaches the track, which flips the switch.
+      onClick={onFirst === forFirst ? (event) => event.stopPropagation() : undefined}
       style={
         forFirst ? { paddingLeft: w * 0.034, paddingRight: w * 0.022 } : { paddingRight: w * 0.022 }
       }
@@ -45,8 +46,10 @@ export function AnimatedToggle(props: {
       aria-label={`${first} / ${second}`}
       style={{ width: trackWidth, height }}
     >
+      {/* Taps between the thumb and the other label count too; the labels are the keyboard's way. */}
       <div
         className="vr-toggle-track"
+        onClick={flip}
         style={{
           width: trackWidth,
           height: trackHeight,

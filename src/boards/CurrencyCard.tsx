@@ -2,7 +2,7 @@
 // coloured by their last move, and the swipe actions "Kaldır", "Favori" and "Alarm".
 import { IonIcon, IonItem, IonReorder, IonRippleEffect } from '@ionic/react';
 import { alarm, star, swapVertical, trash } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import { getCurrencyType } from '../rates/currency';
 import { LIVE_PRICES, type PriceSource } from '../rates/groups';
 import type { EntryAnimation } from '../ui/entryAnimation';
@@ -157,53 +157,60 @@ function CurrencyCardView(props: CurrencyCardProps) {
         aria-label={rowLabel(props)}
         onClick={() => props.onTap(id)}
       >
-        <div className="vr-card-line ion-activatable">
-          <IonRippleEffect />
-          <div className="vr-card-name">
-            {type === 1 ? (
-              <>
-                <span className="vr-card-code">{kod}</span>
-                <span className="vr-card-sub">{mobilAciklama}</span>
-              </>
-            ) : (
-              <span className="vr-card-code">{mobilAciklama}</span>
+        {withHandle(
+          props.isEditing,
+          <div className="vr-card-line ion-activatable">
+            <IonRippleEffect />
+            <div className="vr-card-name">
+              {type === 1 ? (
+                <>
+                  <span className="vr-card-code">{kod}</span>
+                  <span className="vr-card-sub">{mobilAciklama}</span>
+                </>
+              ) : (
+                <span className="vr-card-code">{mobilAciklama}</span>
+              )}
+            </div>
+            {/* In reorder mode the change column gives its room to the name. */}
+            {!readOnly && !props.isEditing && (
+              <span
+                className="vr-card-change"
+                style={{ color: props.change >= 0 ? palette.changeUp : palette.changeDown }}
+              >
+                {changeText(props.change)}
+              </span>
             )}
-          </div>
-          {!readOnly && (
             <span
-              className="vr-card-change"
-              style={{ color: props.change >= 0 ? palette.changeUp : palette.changeDown }}
+              className="vr-card-price"
+              style={{
+                width: priceWidth,
+                fontSize: priceFontSize(props.alisText),
+                color: priceColor(props.alisUp),
+              }}
             >
-              {changeText(props.change)}
+              {props.alisText}
             </span>
-          )}
-          <span
-            className="vr-card-price"
-            style={{
-              width: priceWidth,
-              fontSize: priceFontSize(props.alisText),
-              color: priceColor(props.alisUp),
-            }}
-          >
-            {props.alisText}
-          </span>
-          <span
-            className="vr-card-price"
-            style={{
-              width: priceWidth,
-              marginLeft: 10,
-              fontSize: priceFontSize(props.satisText),
-              color: priceColor(props.satisUp),
-            }}
-          >
-            {props.satisText}
-          </span>
-          {props.isEditing && (
-            <IonReorder className="vr-card-move" aria-label="Taşı">
-              <IonIcon icon={swapVertical} style={{ color: textColor }} aria-hidden="true" />
-            </IonReorder>
-          )}
-        </div>
+            <span
+              className="vr-card-price"
+              style={{
+                width: priceWidth,
+                marginLeft: 10,
+                fontSize: priceFontSize(props.satisText),
+                color: priceColor(props.satisUp),
+              }}
+            >
+              {props.satisText}
+            </span>
+            {props.isEditing && (
+              <IonIcon
+                className="vr-card-move"
+                icon={swapVertical}
+                style={{ color: textColor }}
+                aria-hidden="true"
+              />
+            )}
+          </div>,
+        )}
       </IonItem>
       {props.badgeColor && (
         <div
@@ -217,6 +224,11 @@ function CurrencyCardView(props: CurrencyCardProps) {
       <div className="vr-card-rule" />
     </SwipeRow>
   );
+}
+
+/** In reorder mode the whole row is the drag handle. */
+function withHandle(isEditing: boolean, line: ReactElement): ReactElement {
+  return isEditing ? <IonReorder className="vr-card-handle">{line}</IonReorder> : line;
 }
 
 /** Drawn again only when a shown value changes: the board keeps its handlers stable. */

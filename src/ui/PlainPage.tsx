@@ -1,25 +1,30 @@
-// A page pushed on the page stack with a back arrow ("Geri") and its title.
+// A page pushed on the page stack: clear of the status area, a title bar with the back arrow
+// ("Geri") at its left edge and the title, and the page's content below.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { usePageStack } from './pageStack';
+import { TitleBar } from './TitleBar';
 import './ui.css';
 
 export function PlainPage(props: { title: string; children?: ReactNode }) {
   const stack = usePageStack();
   return (
-    <IonPage>
-      <div className="vr-title-bar">
-        <button
-          type="button"
-          className="vr-icon-button"
-          aria-label="Geri"
-          onClick={() => stack.pop()}
-        >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-        </button>
-        <h1>{props.title}</h1>
-      </div>
+    <IonPage className="vr-plain-page">
+      <div className="vr-status-area" />
+      <TitleBar
+        title={props.title}
+        start={
+          <button
+            type="button"
+            className="vr-icon-button"
+            aria-label="Geri"
+            onClick={() => stack.pop()}
+          >
+            <IonIcon icon={chevronBack} aria-hidden="true" />
+          </button>
+        }
+      />
       <IonContent>{props.children}</IonContent>
     </IonPage>
   );
