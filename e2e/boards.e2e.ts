@@ -1,5 +1,16 @@
-import { expect, test, touchDrag } from './harness';
-import { openTab, routeFeed, rowNames, rows, touch } from './boardsHelpers';
+import {
+  afterFrames,
+  expect,
+  openTab,
+  priceRow,
+  routeFeed,
+  rowNames,
+  rows,
+  settledBox,
+  test,
+  touch,
+  touchDrag,
+} from './helpers';
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
@@ -24,13 +35,25 @@ test.describe('currencies board', () => {
       'color',
       'rgb(255, 255, 255)',
     );
-    // A tap on the thumb changes nothing.
+    // A tap on the thumb changes nothing: the next change of source is the only one told.
     await touch(page, board.getByTestId('toggle-thumb'));
-    await page.waitForTimeout(300);
+    await afterFrames(page);
+    await expect(board.getByRole('button', { name: 'CANLI' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(rows(board).first()).toHaveClass(/vr-dark/);
     await touch(page, board.getByRole('button', { name: 'GİŞE' }));
     await debugLog.waitFor('screen_view: Döviz - Canlı');
     await expect(rows(board).first()).not.toHaveClass(/vr-dark/);
+    // The tab's own line, then one line per move of the toggle.
+    await expect
+      .poll(() => debugLog.lines.filter((line) => line.startsWith('screen_view: Döviz')))
+      .toEqual([
+        'screen_view: Döviz - Canlı',
+        'screen_view: Döviz - Gişe',
+        'screen_view: Döviz - Canlı',
+      ]);
   });
 
   test('keeps room for the bottom inset below the last row', async ({ page }) => {
@@ -53,10 +76,9 @@ test.describe('currencies board', () => {
     expect(before.slice(0, 3)).toEqual(['EUR', 'GBP', 'USD']);
 
     await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
-    const handle = board.locator('ion-reorder').first();
-    await expect(handle).toBeVisible();
-    const box = await handle.boundingBox();
-    if (!box) throw new Error('no handle');
+    // The whole row is the drag handle: the drag starts on the name.
+    await expect(board.locator('ion-reorder').first()).toBeVisible();
+    const box = await settledBox(priceRow(board, 'EUR').locator('.vr-card-code'));
     const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await touchDrag(page, from, { x: from.x, y: from.y + 110 }, { steps: 20, stepMs: 30 });
     await expect
@@ -74,6 +96,99 @@ test.describe('currencies board', () => {
     await page.reload();
     const again = await openTab(page, 'Döviz');
     expect((await rowNames(again)).slice(0, 3)).toEqual(['GBP', 'USD', 'EUR']);
+  });
+});
+
+test.describe('touch and reading', () => {
+  test('any tap on the toggle’s track outside the thumb flips it', async ({ page, debugLog }) => {
+    const board = await openTab(page, 'Döviz');
+    const thumb = board.getByTestId('toggle-thumb');
+    const track = board.locator('.vr-toggle-track');
+    const views = () => debugLog.lines.filter((line) => line.startsWith('screen_view: Döviz -'));
+    const expected = ['screen_view: Döviz - Canlı'];
+    // Each tap is beside the thumb on the side away from it: the gap before the other label,
+    // the middle of the free half, and the track's far end.
+    for (const [at, view] of [
+      ['gap', 'screen_view: Döviz - Gişe'],
+      ['middle', 'screen_view: Döviz - Canlı'],
+      ['end', 'screen_view: Döviz - Gişe'],
+    ] as const) {
+      const t = await settledBox(track);
+      const th = await settledBox(thumb);
+      const onFirst = th.x - t.x < t.width / 4;
+      const free = onFirst ? { from: th.x + th.width, to: t.x + t.width } : { from: t.x, to: th.x };
+      const x =
+        at === 'middle'
+          ? (free.from + free.to) / 2
+          : (at === 'gap') === onFirst
+            ? free.from + 2
+            : free.to - 2;
+      await page.touchscreen.tap(x, t.y + t.height / 2);
+      expected.push(view);
+      await expect.poll(views).toEqual(expected);
+    }
+  });
+
+  test('the centre button takes taps over its whole circle', async ({ page, debugLog }) => {
+    await openTab(page, 'Döviz');
+    const circle = await settledBox(page.locator('.vr-centre-button'));
+    // Near the circle's edge, outside the image in its middle.
+    await page.touchscreen.tap(circle.x + circle.width / 2, circle.y + 4);
+    await expect(page.getByRole('tab', { name: 'Favoriler' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await debugLog.waitFor('screen_view: Favoriler');
+  });
+
+  test('in reorder mode the names are whole and the change column makes room', async ({ page }) => {
+    const board = await openTab(page, 'Altın');
+    await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
+    await expect(board.locator('.vr-card-change')).toHaveCount(0);
+    const cut = await board
+      .locator('.vr-card-code')
+      .evaluateAll((names) =>
+        names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent),
+      );
+    expect(cut).toEqual([]);
+  });
+
+  test('prices stand digit under digit and comma under comma', async ({ page }) => {
+    const board = await openTab(page, 'Altın');
+    await expect(board.locator('.vr-card-price').first()).toHaveCSS(
+      'font-family',
+      /VR Price Digits/,
+    );
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // For each column: the left edge of every price text of one length, and the place of its
+    // comma, are the same in every row.
+    const columns = await board.locator('.vr-card').evaluateAll((cards) => {
+      const place = (cell: Element | null, at: number) => {
+        const text = cell?.firstChild;
+        if (!text || text.nodeType !== Node.TEXT_NODE) return undefined;
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return Math.round(range.getBoundingClientRect().x * 4) / 4;
+      };
+      return [0, 1].map((column) => {
+        const byLength: Record<string, number[]> = {};
+        const commas: number[] = [];
+        for (const card of cards) {
+          const cell = card.querySelectorAll('.vr-card-price')[column] ?? null;
+          const value = cell?.textContent ?? '';
+          if (!/^[\d.]+,\d\d$/.test(value)) continue;
+          (byLength[value.length] ??= []).push(place(cell, 0) ?? -1);
+          commas.push(place(cell, value.indexOf(',')) ?? -1);
+        }
+        return { starts: Object.values(byLength), commas };
+      });
+    });
+    for (const { starts, commas } of columns) {
+      expect(commas.length).toBeGreaterThan(4);
+      expect(new Set(commas).size).toBe(1);
+      for (const same of starts) expect(new Set(same).size).toBe(1);
+    }
   });
 });
 
@@ -223,6 +338,15 @@ test.describe('gold board', () => {
     expect(widths).toEqual([72, 72]);
     await touch(page, row.getByText('Favori'));
     await expect(page.getByText('Favorilere eklendi.')).toBeVisible();
+    // The message bar covers the tab bar whole, the round centre button included.
+    const bar = await settledBox(page.locator('ion-toast.vr-message-bar .toast-wrapper'));
+    for (const part of ['.vr-bar-surface', '.vr-centre-button']) {
+      const covered = await settledBox(page.locator(part));
+      expect(bar.y).toBeLessThanOrEqual(covered.y);
+      expect(bar.y + bar.height).toBeGreaterThanOrEqual(covered.y + covered.height);
+      expect(bar.x).toBeLessThanOrEqual(covered.x);
+      expect(bar.x + bar.width).toBeGreaterThanOrEqual(covered.x + covered.width);
+    }
     await expect
       .poll(() =>
         page.evaluate(() => JSON.parse(localStorage.getItem('favori_items') ?? '[]') as string[]),

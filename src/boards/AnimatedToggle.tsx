@@ -1,5 +1,6 @@
 // The two-position switch of the boards' title bars: a thumb slides between two labels.
-// A tap anywhere on the track outside the thumb flips it; a tap on the thumb does nothing.
+// Each label's button takes one half of the track, the half the thumb covers when on it:
+// a tap anywhere outside the thumb flips the switch, a tap on the thumb does nothing.
 import { useState } from 'react';
 import { useScreenWidth } from '../ui/layout';
 import './boards.css';
@@ -29,12 +30,8 @@ export function AnimatedToggle(props: {
       type="button"
       className="vr-toggle-label"
       aria-pressed={onFirst === forFirst}
-      // The label under the thumb is already chosen: pressing it changes nothing. The other
-      // label's press reaches the track, which flips the switch.
-      onClick={onFirst === forFirst ? (event) => event.stopPropagation() : undefined}
-      style={
-        forFirst ? { paddingLeft: w * 0.034, paddingRight: w * 0.022 } : { paddingRight: w * 0.022 }
-      }
+      // The label under the thumb is already chosen: pressing it changes nothing.
+      onClick={onFirst === forFirst ? undefined : flip}
     >
       {text}
     </button>
@@ -46,10 +43,8 @@ export function AnimatedToggle(props: {
       aria-label={`${first} / ${second}`}
       style={{ width: trackWidth, height }}
     >
-      {/* Taps between the thumb and the other label count too; the labels are the keyboard's way. */}
       <div
         className="vr-toggle-track"
-        onClick={flip}
         style={{
           width: trackWidth,
           height: trackHeight,
@@ -63,7 +58,6 @@ export function AnimatedToggle(props: {
           className="vr-toggle-thumb"
           aria-hidden="true"
           data-testid="toggle-thumb"
-          onClick={(event) => event.stopPropagation()}
           style={{
             width: thumbWidth,
             height: trackHeight,

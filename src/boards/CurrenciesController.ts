@@ -1,6 +1,6 @@
 // The currencies board: the foreign currencies (data group 1) of the counter or the live
 // feed, refreshed every 30 seconds while loads succeed, in the user's order per source.
-import { COUNTER_PRICES, DataGroup, LIVE_PRICES } from '../rates/groups';
+import { COUNTER_PRICES, DataGroup, LIVE_PRICES } from '../rates/currency';
 import { currencyFeed, getFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import { titleShadowFor } from '../ui/titleShadow';

@@ -1,6 +1,6 @@
 // The currencies board ("Döviz"): counter or live prices of the foreign currencies.
 import { useCallback } from 'react';
-import { LIVE_PRICES } from '../rates/groups';
+import { LIVE_PRICES } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';

@@ -3,8 +3,7 @@
 import { IonIcon, IonItem, IonReorder, IonRippleEffect } from '@ionic/react';
 import { alarm, star, swapVertical, trash } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
-import { getCurrencyType } from '../rates/currency';
-import { LIVE_PRICES, type PriceSource } from '../rates/groups';
+import { getCurrencyType, LIVE_PRICES, type PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';

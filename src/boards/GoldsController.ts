@@ -1,8 +1,15 @@
 // The gold board: gold kinds, silver and coins in five fixed groups per price source, with
 // the gold and silver ounces of the live currency feed as the first rows of a gold group and
 // of the silver group; refreshed every 3 seconds while loads succeed.
-import { favoritesKey, splitKey, type Currency } from '../rates/currency';
-import { COUNTER_PRICES, DataGroup, LIVE_PRICES, type PriceSource } from '../rates/groups';
+import {
+  COUNTER_PRICES,
+  type Currency,
+  DataGroup,
+  favoritesKey,
+  LIVE_PRICES,
+  type PriceSource,
+  splitKey,
+} from '../rates/currency';
 import { currencyFeed, getFeed, goldFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import {

@@ -1,7 +1,6 @@
 // The gold board ("Altın"): gold kinds, silver and coins in five fixed groups per source.
 import { useCallback } from 'react';
-import type { Currency } from '../rates/currency';
-import { LIVE_PRICES, type PriceSource } from '../rates/groups';
+import { type Currency, LIVE_PRICES, type PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';

@@ -1,6 +1,6 @@
 // The parities board: the parities (data group 4) and, under "Maden", the instruments of
 // data group 10, from the live currency feed, refreshed every 3 seconds while loads succeed.
-import { DataGroup, LIVE_PRICES } from '../rates/groups';
+import { DataGroup, LIVE_PRICES } from '../rates/currency';
 import { currencyFeed, getFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import {

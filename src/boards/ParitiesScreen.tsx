@@ -1,6 +1,6 @@
 // The parities board ("Pariteler"): live parities and, under "Maden", data group 10.
 import { useCallback } from 'react';
-import { COUNTER_PRICES, LIVE_PRICES } from '../rates/groups';
+import { COUNTER_PRICES, LIVE_PRICES } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';

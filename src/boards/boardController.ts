@@ -9,8 +9,14 @@ import type { DebugLog } from '../platform/debugLog';
 import type { AppPresence } from '../platform/presence';
 import type { KeyValueStore } from '../platform/storage';
 import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
-import { compareCurrencies, uniqueById, type Currency } from '../rates/currency';
-import { COUNTER_PRICES, LIVE_PRICES, type PriceSource } from '../rates/groups';
+import {
+  compareCurrencies,
+  COUNTER_PRICES,
+  type Currency,
+  LIVE_PRICES,
+  type PriceSource,
+  uniqueById,
+} from '../rates/currency';
 import { loadFrame, type RateService } from '../rates/rateService';
 import {
   addToFavorites,

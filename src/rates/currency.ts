@@ -1,9 +1,34 @@
 // The instrument record every board, row and form shares, the instrument key, the reading of
 // the rate service's price feeds into records and the marking of rises and falls.
 
-import { COUNTER_PRICES, DataGroup, LIVE_PRICES, type PriceSource } from './groups';
+// ---- The price sources and the data groups the service sorts its instruments into ----
+/** 1: counter prices ("GİŞE", the "Store_" feeds); 0: live prices ("CANLI"). */
+export type PriceSource = 0 | 1;
 
-export type { PriceSource } from './groups';
+export const LIVE_PRICES = 0 satisfies PriceSource;
+export const COUNTER_PRICES = 1 satisfies PriceSource;
+
+/** The feeds' "DataGroup" values. */
+export const DataGroup = {
+  /** Foreign currencies. */
+  currencies: 1,
+  /** Gold kinds: "Altın Perakende" on the counter, "Altın" live. */
+  gold: 2,
+  /** "Kilo Altın" of the live gold feed. */
+  kiloGold: 3,
+  /** Parities. */
+  parities: 4,
+  /** "Gümüş". */
+  silver: 7,
+  /** "Sarrafiye". */
+  coins: 8,
+  /** "Eski Sarrafiye". */
+  oldCoins: 9,
+  /** "Maden" of the parities board; always keyed with live prices. */
+  metals: 10,
+  /** "Altın Toptan" of the counter gold feed. */
+  wholesaleGold: 11,
+} as const;
 
 /** A feed text that is not what the service promises (a number, a date). */
 export class FeedFormatError extends Error {

@@ -2,8 +2,7 @@
 // HTTP Basic credentials; every screen load runs in the same frame (loadFrame).
 import type { DebugLog } from '../platform/debugLog';
 import { settings } from '../platform/settings';
-import { parseCurrencies, type Currency, type PriceSource } from './currency';
-import { COUNTER_PRICES } from './groups';
+import { COUNTER_PRICES, type Currency, parseCurrencies, type PriceSource } from './currency';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
