@@ -21,25 +21,10 @@ export const CURRENCIES_REFRESH_MS = 30_000;
 
 export class CurrenciesController extends BoardController<CurrenciesState> {
   constructor(deps: BoardDeps) {
-    super(
-      deps,
-      {
-        ...startState(COUNTER_PRICES),
-        titleShadow: 0,
-      },
-      CURRENCIES_REFRESH_MS,
-    );
-  }
-
-  protected orderKey(): string {
-    return storeKeys.currencyOrder(this.state.priceSource);
-  }
-
-  getData(): Promise<boolean> {
-    const { service } = this.deps;
-    return this.load({
+    super(deps, { ...startState(COUNTER_PRICES), titleShadow: 0 }, CURRENCIES_REFRESH_MS, {
+      orderKey: storeKeys.currencyOrder,
       fetch: async (source) =>
-        (await getFeed(service, currencyFeed(source), source)).filter(
+        (await getFeed(deps.service, currencyFeed(source), source)).filter(
           (row) => row.dataGroup === DataGroup.currencies,
         ),
     });

@@ -13,7 +13,7 @@ import { useBoard } from './useBoard';
 import { CurrenciesController, type CurrenciesState } from './CurrenciesController';
 
 export function CurrenciesScreen({ entryAnimation }: { entryAnimation: EntryAnimation }) {
-  const { controller, state, onTap, entryStatus } = useBoard<CurrenciesState, CurrenciesController>(
+  const { controller, state, rowProps } = useBoard<CurrenciesState, CurrenciesController>(
     (deps) => new CurrenciesController(deps),
     entryAnimation,
   );
@@ -61,14 +61,10 @@ export function CurrenciesScreen({ entryAnimation }: { entryAnimation: EntryAnim
           }}
         >
           <RowGroup
+            {...rowProps}
             rows={state.currencies}
-            isEditing={state.isEditing}
             priceSource={state.priceSource}
             onMove={onMove}
-            onTap={onTap}
-            onChangeFavorite={controller.changeFavorite}
-            entryAnimation={entryAnimation}
-            entryStatus={entryStatus}
           />
         </div>
       )}

@@ -122,32 +122,18 @@ export function placeOunces(
 
 export class GoldsController extends BoardController<GoldsState> {
   constructor(deps: BoardDeps) {
-    super(
-      deps,
-      {
-        ...startState(COUNTER_PRICES),
-        groupTitle: firstGroupTitle(COUNTER_PRICES),
-      },
-      GOLDS_REFRESH_MS,
-    );
-  }
-
-  protected orderKey(): string {
-    return storeKeys.goldOrder(this.state.priceSource);
-  }
-
-  getData(): Promise<boolean> {
-    const { service } = this.deps;
-    return this.load({
+    const start = startState(COUNTER_PRICES);
+    super(deps, { ...start, groupTitle: firstGroupTitle(start.priceSource) }, GOLDS_REFRESH_MS, {
+      orderKey: storeKeys.goldOrder,
       fetch: async (source) => {
-        const currencyRows = await getFeed(service, currencyFeed(LIVE_PRICES), source);
-        const goldRows = await getFeed(service, goldFeed(source), source);
+        const currencyRows = await getFeed(deps.service, currencyFeed(LIVE_PRICES), source);
+        const goldRows = await getFeed(deps.service, goldFeed(source), source);
         return placeOunces(currencyRows, goldRows, source);
       },
       favoriteKey: favoritesKey,
       // After a change of source the floating header starts again at the first group.
-      extra: (_rows, source) =>
-        this.state.isLoading ? { groupTitle: firstGroupTitle(source) } : {},
+      extra: (_rows, source, state) =>
+        state.isLoading ? { groupTitle: firstGroupTitle(source) } : {},
     });
   }
 

@@ -28,27 +28,12 @@ export function parityGroupTitle(offset: number, t: number): 'Parite' | 'Maden' 
 
 export class ParitiesController extends BoardController<ParitiesState> {
   constructor(deps: BoardDeps) {
-    super(
-      deps,
-      {
-        ...startState(LIVE_PRICES),
-        parityCount: 0,
-        metalCount: 0,
-        groupTitle: 'Parite',
-      },
-      PARITIES_REFRESH_MS,
-    );
-  }
-
-  protected orderKey(): string {
-    return storeKeys.parityOrder;
-  }
-
-  getData(): Promise<boolean> {
-    const { service } = this.deps;
-    return this.load({
+    const start = { ...startState(LIVE_PRICES), parityCount: 0, metalCount: 0 };
+    super(deps, { ...start, groupTitle: 'Parite' }, PARITIES_REFRESH_MS, {
+      // One order for the board's one source.
+      orderKey: () => storeKeys.parityOrder,
       fetch: async () =>
-        (await getFeed(service, currencyFeed(LIVE_PRICES), LIVE_PRICES)).filter(
+        (await getFeed(deps.service, currencyFeed(LIVE_PRICES), LIVE_PRICES)).filter(
           (row) => row.dataGroup === PARITY_GROUP || row.dataGroup === METAL_GROUP,
         ),
       orderOnce: true,

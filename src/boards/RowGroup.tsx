@@ -5,22 +5,28 @@ import type { Currency, PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { CurrencyCard, type ChangeFavorite } from './CurrencyCard';
 
-/**
- * The rows of one group as a reorderable list; a drag reports the move in positions
- * counted before the row is taken out.
- */
-export function RowGroup(props: {
-  rows: readonly Currency[];
+/** What every row of a board is handed by the board, the same for all its groups. */
+export interface BoardRowProps {
   isEditing: boolean;
-  priceSource: PriceSource;
-  isParity?: boolean;
-  alarmPriceSource?: PriceSource;
-  onMove: (from: number, to: number) => void;
   onTap: (id: string) => void;
   onChangeFavorite: ChangeFavorite;
   entryAnimation: EntryAnimation;
   entryStatus: EntryAnimation['status'];
-}) {
+}
+
+export interface RowGroupProps extends BoardRowProps {
+  rows: readonly Currency[];
+  priceSource: PriceSource;
+  isParity?: boolean;
+  alarmPriceSource?: PriceSource;
+  onMove: (from: number, to: number) => void;
+}
+
+/**
+ * The rows of one group as a reorderable list; a drag reports the move in positions
+ * counted before the row is taken out.
+ */
+export function RowGroup(props: RowGroupProps) {
   const { rows, onMove } = props;
   const onReorderEnd = useCallback(
     (event: ReorderEndCustomEvent) => {
@@ -59,5 +65,20 @@ export function RowGroup(props: {
         />
       ))}
     </IonReorderGroup>
+  );
+}
+
+/** A named group of rows in a box of fixed height; `gap` is the room above its first row. */
+export function RowGroupBox(props: RowGroupProps & { label: string; height: number; gap: number }) {
+  const { label, height, gap, ...group } = props;
+  return (
+    <div
+      className="vr-group-box"
+      role="group"
+      aria-label={label}
+      style={{ height, paddingTop: gap, boxSizing: 'border-box' }}
+    >
+      <RowGroup {...group} />
+    </div>
   );
 }

@@ -81,8 +81,14 @@ export interface BoardLoad<S extends BoardState> {
   favoriteKey?: (id: string) => string;
   /** The saved order is read until one is known, not at every load. */
   orderOnce?: boolean;
-  /** The board's own parts of the new state, from the rows in display order. */
-  extra?: (rows: readonly Currency[], source: PriceSource) => Partial<S>;
+  /** The board's own parts of the new state, from the rows in display order and the state. */
+  extra?: (rows: readonly Currency[], source: PriceSource, state: S) => Partial<S>;
+}
+
+/** A board described whole: its load and where it keeps its order. */
+export interface BoardSpec<S extends BoardState> extends BoardLoad<S> {
+  /** The store key of a source's order. */
+  orderKey: (source: PriceSource) => string;
 }
 
 export abstract class BoardController<S extends BoardState> {
@@ -95,6 +101,8 @@ export abstract class BoardController<S extends BoardState> {
   protected closed = false;
   /** Counts the loads started; only the newest one's answer is taken over. */
   private loadSeq = 0;
+  private readonly specLoad: (() => Promise<boolean>) | undefined;
+  private readonly specOrderKey: ((source: PriceSource) => string) | undefined;
   /** The key a row is looked up by in the favourites, as the board's load gives it. */
   private favoriteKey: (id: string) => string = (id) => id;
   private readonly listeners = new Set<() => void>();
@@ -104,7 +112,11 @@ export abstract class BoardController<S extends BoardState> {
     protected state: S,
     /** Refresh period while loads succeed. */
     readonly refreshMs: number,
+    /** The board's load and order key; a board without one gives its own getData and orderKey. */
+    spec?: BoardSpec<S>,
   ) {
+    this.specLoad = spec && (() => this.load(spec));
+    this.specOrderKey = spec?.orderKey;
     this.refresh = new RefreshLoop({
       periodMs: refreshMs,
       load: () => this.getData(),
@@ -115,9 +127,17 @@ export abstract class BoardController<S extends BoardState> {
     });
   }
 
-  abstract getData(): Promise<boolean>;
+  /** One load of the shown source (see load). */
+  getData(): Promise<boolean> {
+    if (!this.specLoad) return Promise.reject(new Error('The board has no load.'));
+    return this.specLoad();
+  }
+
   /** The store key of the shown source's order. */
-  protected abstract orderKey(): string;
+  protected orderKey(): string {
+    if (!this.specOrderKey) throw new Error('The board has no order key.');
+    return this.specOrderKey(this.state.priceSource);
+  }
 
   readonly getSnapshot = (): S => this.state;
 
@@ -189,7 +209,7 @@ export abstract class BoardController<S extends BoardState> {
       this.favoriteKey = favoriteKey;
       for (const row of fresh) row.isFavorite = favorites.has(favoriteKey(row.id));
       const rows = applyOrder(fresh, this.currencyOrder);
-      const extra = how.extra?.(rows, source);
+      const extra = how.extra?.(rows, source, this.state);
       this.update({
         ...extra,
         currencies: keepUnchanged(shown, rows),

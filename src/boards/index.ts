@@ -8,7 +8,7 @@ export { ParitiesScreen } from './ParitiesScreen';
 export { BoardGroupHeader } from './BoardGroupHeader';
 export { BoardTitleBar, SettingsButton } from './BoardTitleBar';
 export { BoardFrame } from './BoardFrame';
-export { RowGroup } from './RowGroup';
+export { RowGroup, RowGroupBox, type BoardRowProps, type RowGroupProps } from './RowGroup';
 export { appBoardDeps } from './boardDeps';
 export {
   BoardController,
@@ -17,6 +17,7 @@ export {
   toggleScreenName,
   type BoardDeps,
   type BoardLoad,
+  type BoardSpec,
   type BoardState,
   type RowTarget,
 } from './boardController';
