@@ -141,16 +141,31 @@ test.describe('touch and reading', () => {
     await debugLog.waitFor('screen_view: Favoriler');
   });
 
-  test('in reorder mode the names are whole and the change column makes room', async ({ page }) => {
+  test('names are never cut: a second line in their place, the change column’s room in reorder mode', async ({
+    page,
+  }) => {
     const board = await openTab(page, 'Altın');
-    await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
-    await expect(board.locator('.vr-card-change')).toHaveCount(0);
-    const cut = await board
-      .locator('.vr-card-code')
-      .evaluateAll((names) =>
-        names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent),
+    const cutNames = (selector: string) =>
+      board.locator(selector).evaluateAll((names) =>
+        names
+          // A cut name overflows by more than a letter or by a whole line.
+          .filter((n) => n.scrollWidth > n.clientWidth + 2 || n.scrollHeight > n.clientHeight + 9)
+          .map((n) => n.textContent),
       );
-    expect(cut).toEqual([]);
+    for (const source of ['GİŞE', 'CANLI'] as const) {
+      if (source === 'CANLI') {
+        await touch(page, board.getByRole('button', { name: 'CANLI' }));
+        await expect(rows(board).first()).toHaveClass(/vr-dark/);
+      }
+      // The gold kinds and coins show their name alone ("Gümüş Kilo TL", "Gümüş Kilo Dolar").
+      await expect(board.locator('.vr-card-whole').first()).toBeVisible();
+      expect(await cutNames('.vr-card-whole')).toEqual([]);
+      await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
+      await expect(board.locator('.vr-card-change')).toHaveCount(0);
+      expect(await cutNames('.vr-card-code')).toEqual([]);
+      await touch(page, board.getByRole('button', { name: 'Sıralamayı kaydet' }));
+      await expect(board.locator('.vr-card-change').first()).toBeVisible();
+    }
   });
 
   test('prices stand digit under digit and comma under comma', async ({ page }) => {

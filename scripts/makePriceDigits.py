@@ -1,7 +1,9 @@
 #!/usr/bin/env python3
 # Makes the price cells' font: a copy of Prompt SemiBold that holds only the digits, the
-# comma, the point and the minus sign, every digit with one advance width (that of the widest
-# digit, each drawing centred in it), and no kerning, so that prices stand digit under digit.
+# comma, the point and the minus sign, every digit with one advance width (the widest digit's
+# drawing with SIDE units on each side, each drawing centred in it), and no kerning, so that
+# prices stand digit under digit. SIDE is a little less than Prompt's own, so that a price of
+# ten characters still fits the boards' narrowest price column.
 # Prompt is under the SIL Open Font License 1.1, which allows modified copies under another
 # name; the copy is named "VR Price Digits". Run from the project with Debian's fontTools:
 #   /usr/bin/python3 scripts/makePriceDigits.py
@@ -19,6 +21,7 @@ TARGET = os.path.join(ROOT, 'src', 'ui', 'fonts', 'vr-price-digits.woff2')
 FAMILY = 'VR Price Digits'
 DIGITS = '0123456789'
 KEPT = DIGITS + ',.-'
+SIDE = 20
 
 
 def main() -> None:
@@ -36,11 +39,14 @@ def main() -> None:
     hmtx = font['hmtx']
     glyf = font['glyf']
     names = [cmap[ord(c)] for c in DIGITS]
-    advance = max(hmtx[name][0] for name in names)
     for name in names:
-        width, lsb = hmtx[name]
-        shift = (advance - width) // 2
+        glyf[name].recalcBounds(glyf)
+    ink = {name: glyf[name].xMax - glyf[name].xMin for name in names}
+    advance = max(ink.values()) + 2 * SIDE
+    for name in names:
         glyph = glyf[name]
+        new_lsb = (advance - ink[name]) // 2
+        shift = new_lsb - glyph.xMin
         if shift and glyph.numberOfContours != 0:
             # Composite digits move with their components; simple ones move their points.
             if glyph.isComposite():
@@ -52,7 +58,7 @@ def main() -> None:
                     x, y = coordinates[i]
                     coordinates[i] = (x + shift, y)
             glyph.recalcBounds(glyf)
-        hmtx[name] = (advance, lsb + shift)
+        hmtx[name] = (advance, new_lsb)
 
     name_table = font['name']
     for record in name_table.names:

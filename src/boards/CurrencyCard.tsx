@@ -167,7 +167,8 @@ function CurrencyCardView(props: CurrencyCardProps) {
                   <span className="vr-card-sub">{mobilAciklama}</span>
                 </>
               ) : (
-                <span className="vr-card-code">{mobilAciklama}</span>
+                // A name alone may take a second line rather than be cut.
+                <span className="vr-card-code vr-card-whole">{mobilAciklama}</span>
               )}
             </div>
             {/* In reorder mode the change column gives its room to the name. */}
