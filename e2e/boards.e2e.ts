@@ -310,7 +310,7 @@ test.describe('gold board', () => {
     }
 
     // The gold ounce of the counter board opens its detail page with the live key.
-    await touch(page, groups.filter({ hasText: 'Altın Ons' }).first().locator('ion-item').first());
+    await touch(page, priceRow(board, 'Altın Ons').locator('ion-item'));
     const detail = page.locator('[data-id="0_106"]');
     await expect(detail).toHaveAttribute('data-source', '0');
     await expect(detail).toHaveAttribute('data-live', 'false');
@@ -338,7 +338,7 @@ test.describe('gold board', () => {
       await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
     };
     // The gold ounce is a favourite already ("0_106" stands for "1_106"): only "Alarm".
-    const ounce = rows(board).first();
+    const ounce = priceRow(board, 'Altın Ons');
     await swipe(ounce);
     await expect(ounce.getByText('Alarm')).toBeVisible();
     await expect(ounce.getByText('Favori')).toHaveCount(0);
