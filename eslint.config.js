@@ -52,6 +52,8 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'public/',
+      'android/',
+      'ios/',
     ],
   },
   js.configs.recommended,
@@ -88,6 +90,24 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noScreens,
+            {
+              group: ['../rates', '../rates/*'],
+              message: 'platform knows nothing of the rates: they are handed in from src/app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noScreens] }] },
   },
   {

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath, phoneContext } from './e2e/phone.ts';
+import { PUSH_SEND_KEY } from './e2e/simulator.ts';
 
 // Browser tests run the built app on the simulator, in Debian's Chromium at a phone's size.
 const port = Number(process.env.E2E_PORT ?? 8191);
@@ -31,6 +32,7 @@ export default defineConfig({
       DATA_DIR: 'test-results/simulator-data',
       TICK_MS: '1000',
       SEED: '7',
+      PUSH_SEND_KEY,
     },
   },
 });

@@ -18,6 +18,15 @@ export interface DebugLines {
 }
 
 export const test = base.extend<{ debugLog: DebugLines }>({
+  // Every test fails on a console report of a Content-Security-Policy violation.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
   debugLog: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));

@@ -15,6 +15,7 @@ import {
   touch,
   touchDrag,
 } from './helpers';
+import { pushSendHeaders } from './simulator';
 
 test.use({ permissions: ['notifications'] });
 
@@ -117,7 +118,7 @@ test.describe('start-up', () => {
     const stored = await page.evaluate(() => Object.values({ ...localStorage }).join('|'));
     expect(stored.split('|').filter((v) => v === token)).toHaveLength(1);
     const sent = await request.post('/rates/push/send', {
-      headers: { authorization: `Basic ${btoa('varonta-demo:demo-2026')}` },
+      headers: pushSendHeaders,
       data: { token, notification: { title: 'Alarm', body: 'USD' }, data: { kod: 'USD' } },
     });
     expect(sent.status()).toBe(200);
@@ -139,7 +140,7 @@ test.describe('start-up', () => {
       (window as { vrHidden?: boolean }).vrHidden = true;
     });
     const sent = await request.post('/rates/push/send', {
-      headers: { authorization: `Basic ${btoa('varonta-demo:demo-2026')}` },
+      headers: pushSendHeaders,
       data: { token, notification: { title: 'Alarm', body: 'USD 40,00' }, data: { kod: 'USD' } },
     });
     expect(sent.status()).toBe(200);

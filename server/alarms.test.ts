@@ -5,7 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseCurrencies } from '../src/rates/currency.js';
-import { EventReader, post, sleep, testSimulator, type TestSimulator } from './testing.js';
+import {
+  ack,
+  EventReader,
+  post,
+  register,
+  sendPush,
+  sleep,
+  testSimulator,
+  type TestSimulator,
+} from './testing.js';
 
 const running: TestSimulator[] = [];
 afterEach(async () => {
@@ -15,14 +24,6 @@ async function start(options: Parameters<typeof testSimulator>[0] = {}) {
   const sim = await testSimulator(options);
   running.push(sim);
   return sim;
-}
-
-async function register(sim: TestSimulator, token?: string): Promise<string> {
-  const response = await sim.call('push/register', post(token ? { token } : {}));
-  expect(response.status).toBe(200);
-  const body = (await response.json()) as { token: unknown };
-  if (typeof body.token !== 'string') throw new Error('no token');
-  return body.token;
 }
 
 async function sellPrice(sim: TestSimulator, feed: string, source: 0 | 1, key: string) {
@@ -104,7 +105,7 @@ describe('alarms', () => {
     ],
   ])('refuses an alarm with %s and keeps nothing', async (_, fields, named) => {
     const sim = await start();
-    const token = 'a-token-of-the-owner-0001';
+    const token = await register(sim);
     const response = await sim.call('Api/Reminder', post({ UserId: token, ...fields }));
     expect(response.status).toBe(400);
     expect(((await response.json()) as { error: string }).error).toContain(named);
@@ -182,9 +183,14 @@ describe('alarms', () => {
     sim.advance(3000);
     expect(await stream.next(300)).toBeUndefined();
     await stream.close();
+    // Not acknowledged yet: a new stream gets it again, and after the acknowledgement no more.
     const again = await EventReader.open(sim, token);
-    expect(await again.next(300)).toBeUndefined();
+    expect(await again.next()).toEqual(message);
+    expect(await ack(sim, token, message.messageId)).toBe(true);
     await again.close();
+    const third = await EventReader.open(sim, token);
+    expect(await third.next(300)).toBeUndefined();
+    await third.close();
   });
 
   it('holds a fired alarm for a closed app and delivers it when the stream opens', async () => {
@@ -235,10 +241,11 @@ describe('push channel', () => {
     const sim = await start();
     const token = await register(sim);
     const send = async (title: string) => {
-      const response = await sim.call(
-        'push/send',
-        post({ token, notification: { title, body: 'gövde' }, data: { n: title } }),
-      );
+      const response = await sendPush(sim, {
+        token,
+        notification: { title, body: 'gövde' },
+        data: { n: title },
+      });
       expect(response.status).toBe(200);
       return ((await response.json()) as { messageId: string }).messageId;
     };
@@ -248,23 +255,66 @@ describe('push channel', () => {
     await send('iki');
 
     const stream = await EventReader.open(sim, token);
-    expect(await stream.next()).toEqual({
+    const first = (await stream.next()) as { messageId: string };
+    expect(first).toEqual({
       messageId: firstId,
       notification: { title: 'bir', body: 'gövde' },
       data: { n: 'bir' },
     });
-    expect(await stream.next()).toMatchObject({ data: { n: 'iki' } });
+    const second = (await stream.next()) as { messageId: string };
+    expect(second).toMatchObject({ data: { n: 'iki' } });
     expect(await stream.next(300)).toBeUndefined();
     await send('üç');
-    expect(await stream.next()).toMatchObject({ data: { n: 'üç' } });
+    const third = (await stream.next()) as { messageId: string };
+    expect(third).toMatchObject({ data: { n: 'üç' } });
+    for (const m of [first, second, third]) expect(await ack(sim, token, m.messageId)).toBe(true);
+    expect(await ack(sim, token, first.messageId)).toBe(false);
     await stream.close();
     await sleep(100);
-    // The closed stream is gone: a message sent now waits for the next one.
+    // The closed stream is gone: a message sent now waits for the next one, which gets only
+    // what was not acknowledged.
     await send('dört');
     const reopened = await EventReader.open(sim, token);
     expect(await reopened.next()).toMatchObject({ data: { n: 'dört' } });
     expect(await reopened.next(300)).toBeUndefined();
     await reopened.close();
+  });
+
+  it('acknowledges only the messages of the token that names them', async () => {
+    const sim = await start();
+    const mine = await register(sim);
+    const theirs = await register(sim);
+    const sent = await sendPush(sim, { token: mine, notification: { title: 't', body: 'b' } });
+    const { messageId } = (await sent.json()) as { messageId: string };
+    expect(await ack(sim, theirs, messageId)).toBe(false);
+    const stream = await EventReader.open(sim, mine);
+    expect(await stream.next()).toMatchObject({ messageId });
+    await stream.close();
+    expect((await sim.call('push/ack', post({ token: mine }))).status).toBe(400);
+  });
+
+  it.each([
+    ['no key', undefined, 403],
+    ['a wrong key', 'not-the-key', 403],
+    ['the key', 'test-push-send-key', 200],
+  ])('answers a message sent with %s with %d', async (_, key, status) => {
+    const sim = await start();
+    const token = await register(sim);
+    const body = { token, notification: { title: 't', body: 'b' } };
+    const headers: Record<string, string> = key ? { 'x-push-send-key': key } : {};
+    const response = await sim.call('push/send', { ...post(body), headers });
+    expect(response.status).toBe(status);
+  });
+
+  it('turns sending off when the push-send key is empty', async () => {
+    const sim = await start({ pushSendKey: '' });
+    const token = await register(sim);
+    const body = { token, notification: { title: 't', body: 'b' } };
+    for (const key of ['', 'anything']) {
+      const response = await sendPush(sim, body, key);
+      expect(response.status).toBe(403);
+      expect(((await response.json()) as { error: string }).error).toContain('PUSH_SEND_KEY');
+    }
   });
 
   it.each([
@@ -283,10 +333,7 @@ describe('push channel', () => {
   ])('refuses a message with %s', async (_, body, status) => {
     const sim = await start();
     const token = await register(sim);
-    const response = await sim.call(
-      'push/send',
-      post(JSON.stringify(body).replace('TOKEN', token)),
-    );
+    const response = await sendPush(sim, JSON.stringify(body).replace('TOKEN', token));
     expect(response.status).toBe(status);
     const stream = await EventReader.open(sim, token);
     expect(await stream.next(200)).toBeUndefined();

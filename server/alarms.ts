@@ -1,5 +1,6 @@
 // Price alarms: kept per messaging token, listed and deleted by the token's first 10 characters
-// (the owner key), checked at every tick and pushed to the owner once when they fire.
+// (the owner key), checked at every tick and pushed to the owner once when they fire. A tick
+// looks only at the alarms it fires, through the index on instrument, side and alarm price.
 import { turkishNumber } from './market/format.js';
 import { findInstrument, INSTRUMENTS, type Instrument, type Source } from './market/instruments.js';
 import { quoteKey, type Snapshot } from './market/market.js';
@@ -14,6 +15,12 @@ import {
 } from './input.js';
 
 const OWNER_KEY_LENGTH = 10;
+/** The most alarms one owner holds. */
+export const MAX_ALARMS_PER_OWNER = 200;
+/** The longest token taken as an owner. */
+export const MAX_TOKEN_LENGTH = 4096;
+/** Letters, digits, "-", "_" and ":", the characters of messaging tokens. */
+const TOKEN_CHARACTERS = /^[A-Za-z0-9_:-]+$/;
 
 interface ReminderRow {
   id: number;
@@ -44,7 +51,26 @@ const SOURCE_LABEL: Record<Source, string> = { 0: 'CANLI', 1: 'GİŞE' };
 
 /** Whether a text can be an owner key: exactly the first 10 characters of a token. */
 export function isOwnerKey(text: string): boolean {
-  return text.length === OWNER_KEY_LENGTH;
+  return text.length === OWNER_KEY_LENGTH && TOKEN_CHARACTERS.test(text);
+}
+
+/** owner_token, owner_key, data_item_id, live_data_item_id, watch_source, watch_id, now_value,
+ * request_value, direction, created_at. */
+type InsertRow = [
+  string,
+  string,
+  number | null,
+  number | null,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+];
+
+interface WatchRow extends ReminderRow {
+  readonly price: number;
 }
 
 export class AlarmService {
@@ -57,20 +83,7 @@ export class AlarmService {
     private readonly now: () => number = Date.now,
   ) {
     this.statements = {
-      insert: db.prepare<
-        [
-          string,
-          string,
-          number | null,
-          number | null,
-          number,
-          number,
-          number,
-          number,
-          number,
-          number,
-        ]
-      >(
+      insert: db.prepare<InsertRow>(
         `INSERT INTO reminders (owner_token, owner_key, data_item_id, live_data_item_id,
            watch_source, watch_id, now_value, request_value, direction, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -79,23 +92,61 @@ export class AlarmService {
       byOwner: db.prepare<[string], ReminderRow>(
         'SELECT * FROM reminders WHERE owner_key = ? ORDER BY id',
       ),
-      all: db.prepare<[], ReminderRow>('SELECT * FROM reminders ORDER BY id'),
+      countByOwner: db.prepare<[string], { n: number }>(
+        'SELECT COUNT(*) AS n FROM reminders WHERE owner_key = ?',
+      ),
+      // The alarms a price fires, each side read from its end of the index up to the price:
+      // alarms waiting for a rise at or below it, for a fall at or above it, and those saved
+      // at the price itself.
+      reached: db.prepare<
+        [number, number, number, number, number, number, number, number],
+        ReminderRow
+      >(
+        `SELECT * FROM reminders WHERE watch_source = ? AND watch_id = ? AND direction = 1
+           AND request_value <= ?
+         UNION ALL
+         SELECT * FROM reminders WHERE watch_source = ? AND watch_id = ? AND direction = -1
+           AND request_value >= ?
+         UNION ALL
+         SELECT * FROM reminders WHERE watch_source = ? AND watch_id = ? AND direction = 0`,
+      ),
       remove: db.prepare<[number, string]>('DELETE FROM reminders WHERE id = ? AND owner_key = ?'),
       removeFired: db.prepare<[number]>('DELETE FROM reminders WHERE id = ?'),
     };
-    this.fire = db.transaction((row: ReminderRow, price: number, instrument: Instrument) => {
-      this.statements.removeFired.run(row.id);
-      this.push.send(row.owner_token, ...this.message(row, price, instrument));
+    this.insert = db.transaction((row: InsertRow) => {
+      const owner = row[1];
+      if ((this.statements.countByOwner.get(owner)?.n ?? 0) >= MAX_ALARMS_PER_OWNER) {
+        throw new InputError(`An owner holds at most ${MAX_ALARMS_PER_OWNER} alarms.`);
+      }
+      return this.statements.insert.run(...row).lastInsertRowid;
+    });
+    this.fireAll = db.transaction((rows: readonly WatchRow[], snapshot: Snapshot) => {
+      for (const row of rows) {
+        const quote = snapshot.quotes.get(quoteKey(row.watch_source as Source, row.watch_id));
+        if (!quote) continue;
+        this.statements.removeFired.run(row.id);
+        this.push.send(row.owner_token, ...this.message(row, row.price, quote.instrument));
+      }
     });
   }
 
-  private readonly fire: (row: ReminderRow, price: number, instrument: Instrument) => void;
+  private readonly insert: (row: InsertRow) => number | bigint;
+  private readonly fireAll: (rows: readonly WatchRow[], snapshot: Snapshot) => void;
 
   /** Creates an alarm from the body of a create request; throws InputError on a bad body. */
   create(body: JsonObject): ReminderJson {
     const token = requireText(body, 'UserId');
-    if (token.length <= OWNER_KEY_LENGTH) {
-      throw new InputError('"UserId" must be a messaging token longer than 10 characters.');
+    if (
+      token.length <= OWNER_KEY_LENGTH ||
+      token.length > MAX_TOKEN_LENGTH ||
+      !TOKEN_CHARACTERS.test(token)
+    ) {
+      throw new InputError(
+        '"UserId" must be a messaging token of 11 to 4096 letters, digits, "-", "_" or ":".',
+      );
+    }
+    if (!this.push.isKnown(token)) {
+      throw new InputError('"UserId" is not a token the push channel gave.');
     }
     const hasLive = body['LiveDataItemId'] !== undefined;
     const hasCounter = body['DataItemId'] !== undefined;
@@ -111,7 +162,7 @@ export class AlarmService {
         `No instrument with the Id ${itemId} has ${hasLive ? 'live' : 'counter'} prices.`,
       );
     }
-    const result = this.statements.insert.run(
+    const id = this.insert([
       token,
       token.slice(0, OWNER_KEY_LENGTH),
       hasLive ? null : itemId,
@@ -122,8 +173,8 @@ export class AlarmService {
       requestValue,
       Math.sign(requestValue - nowValue),
       this.now(),
-    );
-    const row = this.statements.byId.get(result.lastInsertRowid);
+    ]);
+    const row = this.statements.byId.get(id);
     if (!row) throw new Error('The alarm just stored cannot be read back.');
     return this.toJson(row, this.current());
   }
@@ -155,22 +206,25 @@ export class AlarmService {
 
   /** Fires every alarm whose price has reached its alarm price from the side it started on. */
   check(snapshot: Snapshot): number {
-    let fired = 0;
-    for (const row of this.statements.all.all()) {
-      const quote = snapshot.quotes.get(quoteKey(row.watch_source as Source, row.watch_id));
-      if (!quote) continue;
-      const price = quote.satis;
-      const reached =
-        row.direction > 0
-          ? price >= row.request_value
-          : row.direction < 0
-            ? price <= row.request_value
-            : true;
-      if (!reached) continue;
-      this.fire(row, price, quote.instrument);
-      fired++;
+    const rows: WatchRow[] = [];
+    for (const [, quote] of snapshot.quotes) {
+      const { source, instrument, satis: price } = quote;
+      const id = instrument.id;
+      for (const row of this.statements.reached.all(
+        source,
+        id,
+        price,
+        source,
+        id,
+        price,
+        source,
+        id,
+      )) {
+        rows.push({ ...row, price });
+      }
     }
-    return fired;
+    if (rows.length > 0) this.fireAll(rows, snapshot);
+    return rows.length;
   }
 
   private instrumentOf(row: ReminderRow): Instrument | undefined {

@@ -2,21 +2,23 @@
 // public pictures and the built app at /.
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
-import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readSettings } from '../settings.js';
 import { AlarmService } from './alarms.js';
-import { addPictures, rateService } from './api.js';
+import { rateService } from './api.js';
 import { basicChecker } from './auth.js';
 import { readSimulatorEnv } from './config.js';
+import { prepareAnswer, simulatorServer, type ConnectionLimits } from './connections.js';
 import type { Advertisement } from './content.js';
 import { FEED_NAMES, type FeedName } from './market/instruments.js';
 import { Market, type Snapshot } from './market/market.js';
-import { PushHub } from './push.js';
+import { PushHub, type PushHubOptions } from './push.js';
+import { pictureRoutes } from './routes/pictures.js';
+import { COMMON_HEADERS, contentSecurityPolicy, inlineScriptHashes } from './security.js';
 import { staticFiles } from './static.js';
 import { openDatabase } from './storage.js';
 
-export interface SimulatorOptions {
+export interface SimulatorOptions extends ConnectionLimits {
   /** 0 = any free port; default the PORT setting. */
   port?: number;
   host?: string;
@@ -28,6 +30,10 @@ export interface SimulatorOptions {
   advertisement?: Advertisement | null;
   /** The clock, for tests; default Date.now. */
   now?: () => number;
+  /** The key push/send asks for; default the PUSH_SEND_KEY setting (empty: sending off). */
+  pushSendKey?: string;
+  /** The push channel's stream limits, for tests. */
+  push?: PushHubOptions;
 }
 
 export interface Simulator {
@@ -47,7 +53,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const tickMs = options.tickMs ?? env.tickMs;
   const market = new Market(options.seed ?? env.seed);
   const db = openDatabase(options.dataDir ?? env.dataDir);
-  const push = new PushHub(db, now);
+  const push = new PushHub(db, now, options.push);
 
   const tickAt = (time: number) => Math.floor(time / tickMs);
   let current: Snapshot = market.snapshot(tickAt(now()), tickAt(now()) * tickMs);
@@ -85,12 +91,24 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     push,
     alarms,
     advertisement: () => advertisement,
+    pushSendKey: options.pushSendKey ?? env.pushSendKey,
   });
-  const serveApp = staticFiles(options.distDir ?? env.distDir);
+  const policySettings = {
+    rateRoot: settings.RATE_ROOT,
+    webHost: settings.WEB_HOST,
+    firebaseConfig: settings.FIREBASE_CONFIG,
+    mapsApiKey: settings.MAPS_API_KEY,
+  };
+  const serveApp = staticFiles(options.distDir ?? env.distDir, (page) => ({
+    'content-security-policy': contentSecurityPolicy(policySettings, {
+      advertisementImage: advertisement?.ResimUrl,
+      scriptHashes: page === undefined ? [] : inlineScriptHashes(page),
+    }),
+  }));
   const app = new Hono();
+  app.all('/rates', (c) => c.redirect('/rates/', 301));
   app.route('/rates', service);
-  addPictures(app, '');
-  app.all('/rates', (c) => c.redirect('/rates/'));
+  app.route('/', pictureRoutes());
   app.on(['GET', 'HEAD'], '*', (c) => serveApp(c.req.path, c.req.method === 'HEAD'));
   app.all('*', (c) => c.json({ error: 'Not found.' }, 404));
 
@@ -100,18 +118,30 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const feedPaths = new Map<string, FeedName>(FEED_NAMES.map((name) => [`/rates/${name}`, name]));
   const authorized = basicChecker(credentials);
   const routed = getRequestListener(app.fetch);
-  const server = createServer((req, res) => {
-    const feed = req.method === 'GET' && req.url ? feedPaths.get(req.url) : undefined;
-    const bytes = feed && current.feeds.get(feed);
-    if (bytes && authorized(req.headers.authorization)) {
-      res.writeHead(200, {
+  // The headers of each feed's answer, made once per feed text.
+  const headersOf = new WeakMap<Buffer, Record<string, string | number>>();
+  const feedHeaders = (bytes: Buffer) => {
+    let headers = headersOf.get(bytes);
+    if (!headers) {
+      headers = {
+        ...COMMON_HEADERS,
         'content-type': 'application/json; charset=utf-8',
         'content-length': bytes.length,
         'cache-control': 'no-store',
-      });
+      };
+      headersOf.set(bytes, headers);
+    }
+    return headers;
+  };
+  const server = simulatorServer(options, (req, res) => {
+    const feed = req.method === 'GET' && req.url ? feedPaths.get(req.url) : undefined;
+    const bytes = feed && current.feeds.get(feed);
+    if (bytes && authorized(req.headers.authorization)) {
+      res.writeHead(200, feedHeaders(bytes));
       res.end(bytes);
       return;
     }
+    prepareAnswer(req, res);
     void routed(req, res);
   });
   const host = options.host ?? env.host;

@@ -32,3 +32,9 @@ export function basicChecker(credentials: Credentials): (header: string | undefi
     return userOk && passwordOk;
   };
 }
+
+/** Makes a checker of a secret key sent in a header, in constant time; '' accepts nothing. */
+export function keyChecker(key: string): (sent: string | undefined) => boolean {
+  const wanted = digest(key);
+  return (sent) => key !== '' && sent !== undefined && timingSafeEqual(digest(sent), wanted);
+}

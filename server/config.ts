@@ -13,6 +13,8 @@ export interface SimulatorEnv {
   readonly seed: number;
   readonly tickMs: number;
   readonly advertisement: Advertisement | null;
+  /** The key push/send asks for (header X-Push-Send-Key); empty turns sending off. */
+  readonly pushSendKey: string;
 }
 
 function integer(name: string, text: string | undefined, fallback: number, min: number): number {
@@ -24,7 +26,10 @@ function integer(name: string, text: string | undefined, fallback: number, min: 
   return value;
 }
 
-/** DATA_DIR, DIST_DIR, HOST, SEED, TICK_MS, AD_IMAGE_URL and AD_LINK with their defaults. */
+/**
+ * DATA_DIR, DIST_DIR, HOST, SEED, TICK_MS, AD_IMAGE_URL, AD_LINK and PUSH_SEND_KEY with their
+ * defaults.
+ */
 export function readSimulatorEnv(env: NodeJS.ProcessEnv = process.env): SimulatorEnv {
   const image = env['AD_IMAGE_URL'];
   const advertisement =
@@ -41,5 +46,6 @@ export function readSimulatorEnv(env: NodeJS.ProcessEnv = process.env): Simulato
     seed: integer('SEED', env['SEED'], 1, 0),
     tickMs: integer('TICK_MS', env['TICK_MS'], 3000, 100),
     advertisement,
+    pushSendKey: env['PUSH_SEND_KEY'] ?? '',
   };
 }

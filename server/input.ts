@@ -41,15 +41,18 @@ export function optionalText(body: JsonObject, key: string): string | undefined 
   return value;
 }
 
-/** A decimal number written as text with "." (36.0, 35.98); must be positive and finite. */
+/** The largest price a request may name. */
+export const MAX_PRICE = 1e12;
+
+/** A price written as decimal text with "." (36.0, 35.98); must lie in 0 < p <= 10^12. */
 export function requireNumberText(body: JsonObject, key: string): number {
   const text = requireText(body, key);
   if (!/^\d{1,15}(\.\d{1,15})?([eE][-+]?\d{1,3})?$/.test(text)) {
     throw new InputError(`"${key}" must be a decimal number text such as 36.0.`);
   }
   const value = Number(text);
-  if (!Number.isFinite(value) || value <= 0) {
-    throw new InputError(`"${key}" must be a positive number.`);
+  if (!Number.isFinite(value) || value <= 0 || value > MAX_PRICE) {
+    throw new InputError(`"${key}" must be a number above 0 and at most 10^12.`);
   }
   return value;
 }

@@ -29,29 +29,31 @@ const ring = `<g transform="translate(440 50)">
 </g>`;
 
 /** The online shops' pictures by the file names the app asks for. */
-export const SHOP_PICTURES: Readonly<Record<string, string>> = {
-  'varontastore.jpg': shop(
-    'Varonta Store',
-    'Altın ve gümüş, kapınıza kadar',
-    '#946a2a',
-    '#f7efe4',
-    bars,
-  ),
-  'ardelpiranta.jpg': shop(
-    'Ardel Pırlanta',
-    'Pırlanta ve mücevher',
-    '#3d4f6b',
-    '#e2c48f',
-    diamond('#bcd7f0'),
-  ),
-  'sevrapirlanta.jpg': shop(
-    'Sevra Pırlanta',
-    'Tektaş ve alyans koleksiyonu',
-    '#6b3d55',
-    '#f7efe4',
-    ring,
-  ),
-};
+export const SHOP_PICTURES: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    'varontastore.jpg': shop(
+      'Varonta Store',
+      'Altın ve gümüş, kapınıza kadar',
+      '#946a2a',
+      '#f7efe4',
+      bars,
+    ),
+    'ardelpiranta.jpg': shop(
+      'Ardel Pırlanta',
+      'Pırlanta ve mücevher',
+      '#3d4f6b',
+      '#e2c48f',
+      diamond('#bcd7f0'),
+    ),
+    'sevrapirlanta.jpg': shop(
+      'Sevra Pırlanta',
+      'Tektaş ve alyans koleksiyonu',
+      '#6b3d55',
+      '#f7efe4',
+      ring,
+    ),
+  }),
+);
 
 /** The default advertisement's picture. */
 export const ADVERTISEMENT_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="800" viewBox="0 0 640 800">

@@ -9,7 +9,7 @@ it('keeps an idle stream open with ping comments and ends it on close', async ()
   const dir = mkdtempSync(join(tmpdir(), 'push-'));
   const db = openDatabase(dir);
   try {
-    const hub = new PushHub(db, Date.now, 30);
+    const hub = new PushHub(db, Date.now, { pingMs: 30 });
     const token = hub.register();
     const response = hub.stream(token);
     expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);

@@ -2,17 +2,22 @@
 // to leave the dist folder.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testSimulator, type TestSimulator } from './testing.js';
 
 let sim: TestSimulator;
 let root: string;
+const INLINE_SCRIPT = 'document.documentElement.dataset.ready = "1";';
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'simulator-dist-'));
   const dist = join(root, 'dist');
   mkdirSync(join(dist, 'assets'), { recursive: true });
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Varonta</title>');
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><title>Varonta</title><script>${INLINE_SCRIPT}</script>`,
+  );
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Varonta"}');
   writeFileSync(join(dist, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(dist, 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
@@ -64,6 +69,17 @@ describe('the built app', () => {
     async (path) => {
       const response = await get(path);
       expect(await response.text()).not.toContain('outside');
+    },
+  );
+
+  it.each(['/', '/alarms', '/manifest.webmanifest'])(
+    'sends %s with the policy, allowing the inline script by its hash',
+    async (path) => {
+      const policy = (await get(path)).headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("default-src 'self'");
+      const hash = createHash('sha256').update(INLINE_SCRIPT).digest('base64');
+      expect(policy.includes(`'sha256-${hash}'`)).toBe(path !== '/manifest.webmanifest');
     },
   );
 

@@ -48,18 +48,25 @@ async function fileIn(root: string, urlPath: string): Promise<string | undefined
   }
 }
 
-/** Answers a GET or HEAD for a path outside the rate service from the dist folder. */
-export function staticFiles(distDir: string): (path: string, head: boolean) => Promise<Response> {
+/**
+ * Answers a GET or HEAD for a path outside the rate service from the dist folder. Every file
+ * carries the headers `policy` gives for it, from the text of the page when it is one.
+ */
+export function staticFiles(
+  distDir: string,
+  policy: (page: string | undefined) => Record<string, string> = () => ({}),
+): (path: string, head: boolean) => Promise<Response> {
   const root = resolve(distDir);
   const send = async (file: string, head: boolean, cache: string) => {
     const body = await readFile(file);
+    const page = extname(file).toLowerCase() === '.html' ? body.toString('utf8') : undefined;
     return new Response(head ? null : body, {
       status: 200,
       headers: {
+        ...policy(page),
         'content-type': contentType(file),
         'content-length': String(body.length),
         'cache-control': cache,
-        'x-content-type-options': 'nosniff',
       },
     });
   };

@@ -32,6 +32,8 @@ CREATE TABLE IF NOT EXISTS reminders (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS reminders_owner ON reminders (owner_key);
+CREATE INDEX IF NOT EXISTS reminders_watch
+  ON reminders (watch_source, watch_id, direction, request_value);
 CREATE TABLE IF NOT EXISTS contact_messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   ad_soyad TEXT NOT NULL,

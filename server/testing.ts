@@ -19,6 +19,9 @@ export interface TestSimulator extends Simulator {
   dispose(): Promise<void>;
 }
 
+/** The push-send key of the test simulators. */
+export const TEST_PUSH_SEND_KEY = 'test-push-send-key';
+
 /** 2026-12-23 12:00 Turkish time. */
 export const TEST_START = Date.UTC(2026, 11, 23, 9, 0, 0);
 
@@ -32,6 +35,7 @@ export async function testSimulator(
     seed: 7,
     tickMs: 50,
     now: () => time,
+    pushSendKey: TEST_PUSH_SEND_KEY,
     ...options,
     dataDir,
   });
@@ -59,6 +63,25 @@ export const post = (body: unknown): RequestInit => ({
   method: 'POST',
   body: typeof body === 'string' ? body : JSON.stringify(body),
 });
+
+/** Registers with the push channel (again, when a token is given) and returns the token. */
+export async function register(sim: TestSimulator, token?: string): Promise<string> {
+  const response = await sim.call('push/register', post(token ? { token } : {}));
+  const body = (await response.json()) as { token: unknown };
+  if (response.status !== 200 || typeof body.token !== 'string') throw new Error('no token');
+  return body.token;
+}
+
+/** Sends a push message with the push-send key; gives the answer. */
+export const sendPush = (sim: TestSimulator, body: unknown, key = TEST_PUSH_SEND_KEY) =>
+  sim.call('push/send', { ...post(body), headers: { 'x-push-send-key': key } });
+
+/** Acknowledges a delivered message; gives whether it was still queued. */
+export async function ack(sim: TestSimulator, token: string, messageId: string) {
+  const response = await sim.call('push/ack', post({ token, messageId }));
+  if (response.status !== 200) throw new Error(`ack answered ${response.status}`);
+  return ((await response.json()) as { acknowledged: boolean }).acknowledged;
+}
 
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 

@@ -79,13 +79,15 @@ describe('the market', () => {
     for (const [period, points] of charts) {
       const last = points[points.length - 1];
       expect(last?.y, `period ${period}`).toBe(snapshot.quotes.get('1_20')?.satis);
-      expect(last?.x).toBe('2026-12-23T12:00:00');
+      // 12:00 Turkish time, written 3 hours ahead for the app to take off again.
+      expect(last?.x).toBe('2026-12-23T15:00:00');
       const xs = points.map((p) => p.x);
       expect([...xs].sort(), `period ${period} oldest first`).toEqual(xs);
       for (const p of points) expect(p.x).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     }
     expect(charts.get(1)?.length).toBe(97); // every 15 minutes for a day
-    expect(charts.get(100000)?.[0]?.x).toBe('1995-01-01T18:00:00');
+    // The longest chart reaches back to the first close of 1995 (18:00, written as 21:00).
+    expect(charts.get(100000)?.[0]?.x).toBe('1995-01-01T21:00:00');
     // A day's close is the same point in the half-year and the year charts.
     const year = new Map(charts.get(365)?.map((p) => [p.x, p.y]));
     const half = charts.get(180) ?? [];
@@ -104,7 +106,7 @@ describe('the market', () => {
     }[];
     const day = JSON.parse(market.history('Doviz', 2026, 6, 15).toString()) as unknown;
     const rates = parseCurrencies(day, 1);
-    expect(chart.find((p) => p.x === '2026-06-15T18:00:00')?.y).toBe(byCode(rates, 'USD')?.satis);
+    expect(chart.find((p) => p.x === '2026-06-15T21:00:00')?.y).toBe(byCode(rates, 'USD')?.satis);
 
     const rows = (y: number, m: number, d: number, view: 'Doviz' | 'Altin' = 'Doviz') =>
       parseCurrencies(JSON.parse(market.history(view, y, m, d).toString()) as unknown, 1);

@@ -198,18 +198,31 @@ export class Market {
     return times;
   }
 
-  /** A chart feed: {"x", "y"} points, oldest first, the last one the snapshot's sell price. */
-  chart(source: Source, instrument: Instrument, period: ChartPeriod, snapshot: Snapshot): Buffer {
-    const points = this.chartTimes(period, snapshot.time).map((t) => ({
-      x: chartTime(t),
-      y: this.chartPriceAt(instrument, source, t),
-    }));
+  /** The JSON objects of a chart's points at the given times, joined by commas. */
+  chartPointsJson(source: Source, instrument: Instrument, times: readonly number[]): string {
+    return times
+      .map((t) => JSON.stringify({ x: chartTime(t), y: this.chartPriceAt(instrument, source, t) }))
+      .join(',');
+  }
+
+  /** The JSON object of a chart's last point: the snapshot's sell price at its time. */
+  chartLastPointJson(source: Source, instrument: Instrument, snapshot: Snapshot): string {
     const current = snapshot.quotes.get(quoteKey(source, instrument.id));
-    points.push({
+    return JSON.stringify({
       x: chartTime(snapshot.time),
       y: current ? current.satis : this.chartPriceAt(instrument, source, snapshot.time),
     });
-    return Buffer.from(JSON.stringify(points));
+  }
+
+  /** A chart feed: {"x", "y"} points, oldest first, the last one the snapshot's sell price. */
+  chart(source: Source, instrument: Instrument, period: ChartPeriod, snapshot: Snapshot): Buffer {
+    const history = this.chartPointsJson(
+      source,
+      instrument,
+      this.chartTimes(period, snapshot.time),
+    );
+    const last = this.chartLastPointJson(source, instrument, snapshot);
+    return Buffer.from(`[${history}${history ? ',' : ''}${last}]`);
   }
 
   /**

@@ -3,6 +3,8 @@
 
 export const LOCAL_OFFSET_MS = 3 * 3_600_000;
 export const DAY_MS = 86_400_000;
+/** How far the chart feeds' times run ahead of Turkish time. */
+export const CHART_TIME_LEAD_MS = 3 * 3_600_000;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -32,9 +34,13 @@ export function feedTime(time: number): string {
   return `${two(p.day)}.${two(p.month)}.${p.year} ${two(p.hour)}:${two(p.minute)}:${two(p.second)}`;
 }
 
-/** The chart's point time: a local date-time text without zone, yyyy-MM-ddTHH:mm:ss. */
+/**
+ * The chart's point time: a date-time text without zone, yyyy-MM-ddTHH:mm:ss, written 3 hours
+ * ahead of Turkish time. The app reads it as the phone's local time and takes 3 hours off
+ * every chart time it shows, so a phone on Turkish time shows each point at its true time.
+ */
 export function chartTime(time: number): string {
-  const p = localParts(time);
+  const p = localParts(time + CHART_TIME_LEAD_MS);
   return `${p.year}-${two(p.month)}-${two(p.day)}T${two(p.hour)}:${two(p.minute)}:${two(p.second)}`;
 }
 

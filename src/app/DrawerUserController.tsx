@@ -1,6 +1,9 @@
 // The drawer frame: a horizontally snapping row with the drawer panel under the page. The
 // row's scroll offset is the drawer's state: 0 open, panelWidth closed.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { exitApp, onBackButton } from '../platform/backButton';
+import { usePageStack } from '../ui/pageStack';
+import { backAction } from './backAction';
 import { animate } from './easing';
 import { DrawerIndex, followOffset } from './drawerIndex';
 import { HomeDrawer } from './HomeDrawer';
@@ -79,6 +82,27 @@ export function DrawerUserController(props: {
       }
     },
     [glideTo, panelWidth, onChoose],
+  );
+
+  // The phone's back button: the top pushed page, the open drawer, the live page, then out.
+  const stack = usePageStack();
+  const openNow = useRef(drawerOpen);
+  openNow.current = drawerOpen;
+  const selected = props.selectedDestination ?? DrawerIndex.HOME;
+  useEffect(
+    () =>
+      onBackButton(() => {
+        const action = backAction({
+          pagesOver: stack.depth,
+          drawerOpen: openNow.current === 1,
+          onLivePage: selected === DrawerIndex.HOME || selected === DrawerIndex.Cevirici,
+        });
+        if (action === 'pop') stack.pop();
+        else if (action === 'closeDrawer') glideTo(panelWidth);
+        else if (action === 'home') onChoose(DrawerIndex.HOME);
+        else exitApp();
+      }),
+    [stack, selected, glideTo, panelWidth, onChoose],
   );
 
   const menuPressed = () => {

@@ -4,6 +4,7 @@ import { setAppAnalytics } from '../platform/analytics';
 import { consoleDebugLog, type DebugLog } from '../platform/debugLog';
 import { initializeServices, type AppServices } from '../platform/platformServices';
 import { setAppMessaging } from '../platform/messaging';
+import { appRateService } from '../rates/rateService';
 import { PushNotificationService } from './pushNotificationService';
 
 /**
@@ -13,7 +14,7 @@ import { PushNotificationService } from './pushNotificationService';
  */
 export async function startFrameServices(
   log: DebugLog = consoleDebugLog,
-  initialize: () => Promise<AppServices> = initializeServices,
+  initialize: () => Promise<AppServices> = () => initializeServices(appRateService()),
 ): Promise<boolean> {
   let services: AppServices;
   try {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RateService } from '../rates/rateService';
-import { LocalMessaging, PUSH_TOKEN_KEY } from './localMessaging';
+import { LocalMessaging, PUSH_TOKEN_KEY, type LocalMessagingOptions } from './localMessaging';
 import type { RemoteMessage } from './messaging';
 import { memoryStore } from './storage';
 
@@ -10,6 +10,7 @@ const TOKEN = 'tok-1234567890abcdef';
 function channel(options: { chunks?: string[]; streamStatus?: number; known?: string[] } = {}) {
   const registered: unknown[] = [];
   const streams: string[] = [];
+  const acks: unknown[] = [];
   const known = new Set(options.known ?? []);
   const fetchImpl = vi.fn((url: string, init: RequestInit = {}) => {
     if (url.endsWith('push/register')) {
@@ -20,6 +21,11 @@ function channel(options: { chunks?: string[]; streamStatus?: number; known?: st
         typeof asked === 'object' && asked !== null && 'token' in asked ? asked.token : undefined;
       const token = typeof existing === 'string' && known.has(existing) ? existing : TOKEN;
       return Promise.resolve(new Response(JSON.stringify({ token }), { status: 200 }));
+    }
+    if (url.endsWith('push/ack')) {
+      const body = init.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : '';
+      acks.push(JSON.parse(body));
+      return Promise.resolve(new Response('{"acknowledged":true}', { status: 200 }));
     }
     streams.push(url);
     if (streams.length > 1) return new Promise<Response>(() => undefined);
@@ -36,7 +42,20 @@ function channel(options: { chunks?: string[]; streamStatus?: number; known?: st
     { rootAddress: 'http://127.0.0.1/rates/', user: 'u', password: 'p' },
     fetchImpl,
   );
-  return { fetchImpl, service, registered, streams };
+  return { fetchImpl, service, registered, streams, acks };
+}
+
+/** The stand-in on a fake channel whose stream sends the given chunks. */
+function streaming(chunks: string[], options: Partial<LocalMessagingOptions> = {}) {
+  const fake = channel({ chunks });
+  const messaging = new LocalMessaging({
+    service: fake.service,
+    store: memoryStore(),
+    fetchImpl: (url, init) =>
+      fake.fetchImpl(url instanceof Request ? url.url : url.toString(), init),
+    ...options,
+  });
+  return { ...fake, messaging };
 }
 
 const event = (message: object) => `event: message\ndata: ${JSON.stringify(message)}\n\n`;
@@ -81,15 +100,10 @@ describe('LocalMessaging token', () => {
 describe('LocalMessaging stream', () => {
   it('hands foreground messages to the listeners, even when an event spans chunks', async () => {
     const text = `: connected\n\n${event(alarm)}: ping\n\n${event({ data: { n: '2' } })}`;
-    const { service, fetchImpl, streams } = channel({
-      chunks: [text.slice(0, 30), text.slice(30, 77), text.slice(77)],
-    });
-    const messaging = new LocalMessaging({
-      service,
-      store: memoryStore(),
-      fetchImpl: (url, init) => fetchImpl(url instanceof Request ? url.url : url.toString(), init),
-      isForeground: () => true,
-    });
+    const { messaging, fetchImpl, streams } = streaming(
+      [text.slice(0, 30), text.slice(30, 77), text.slice(77)],
+      { isForeground: () => true },
+    );
     const got: RemoteMessage[] = [];
     messaging.onMessage((m) => got.push(m));
     await vi.waitFor(() => expect(got).toHaveLength(2));
@@ -102,12 +116,8 @@ describe('LocalMessaging stream', () => {
   });
 
   it('shows a message as a notification while the app is hidden', async () => {
-    const { service, fetchImpl } = channel({ chunks: [event(alarm)] });
     const shown: RemoteMessage[] = [];
-    const messaging = new LocalMessaging({
-      service,
-      store: memoryStore(),
-      fetchImpl: (url, init) => fetchImpl(url instanceof Request ? url.url : url.toString(), init),
+    const { messaging } = streaming([event(alarm)], {
       isForeground: () => false,
       showNotification: (m) => {
         shown.push(m);
@@ -120,6 +130,41 @@ describe('LocalMessaging stream', () => {
     messaging.stop();
     expect(shown[0]).toEqual(alarm);
     expect(foreground).toEqual([]);
+  });
+
+  it('acknowledges each message by its id once handed on, and hands a repeat on once', async () => {
+    const again = { ...alarm, data: { k: 'again' } };
+    const other = { ...alarm, messageId: 'm2' };
+    const { messaging, acks } = streaming([event(alarm), event(again), event(other)], {
+      isForeground: () => true,
+    });
+    const got: RemoteMessage[] = [];
+    messaging.onMessage((m) => got.push(m));
+    await vi.waitFor(() => expect(acks).toHaveLength(3));
+    messaging.stop();
+    expect(got).toEqual([alarm, other]);
+    expect(acks).toEqual([
+      { token: TOKEN, messageId: 'm1' },
+      { token: TOKEN, messageId: 'm1' },
+      { token: TOKEN, messageId: 'm2' },
+    ]);
+  });
+
+  it('leaves a message it could not show unacknowledged', async () => {
+    const tried: RemoteMessage[] = [];
+    const { messaging, acks, streams } = streaming([event(alarm)], {
+      isForeground: () => false,
+      showNotification: (m) => {
+        tried.push(m);
+        return Promise.reject(new Error('no permission'));
+      },
+    });
+    messaging.onMessage(() => undefined);
+    await vi.waitFor(() => expect(tried).toHaveLength(1));
+    await vi.waitFor(() => expect(streams.length).toBeGreaterThan(0));
+    await new Promise((done) => setTimeout(done, 20));
+    messaging.stop();
+    expect(acks).toEqual([]);
   });
 
   it('passes opened notifications to the opened-app listeners', () => {

@@ -1,7 +1,9 @@
 // The local stand-in for push messaging, on the simulator's push channel: a token from
 // "push/register", messages from the event stream "push/stream/<token>". Messages that
 // arrive while the app is hidden are shown as notifications by the app's service worker.
-import { appRateService, type RateService } from '../rates/rateService';
+// Each message is acknowledged by its id ("push/ack") once it has been handed on; the channel
+// sends it again on the next stream until then, so a message seen before is not handed on
+// twice.
 import {
   MessageChannel,
   parseRemoteMessage,
@@ -23,9 +25,18 @@ export const PUSH_TOKEN_KEY = 'push_channel_token';
 
 const RETRY_MIN_MS = 2000;
 const RETRY_MAX_MS = 30000;
+/** How many handed-on message ids are remembered against a second delivery. */
+const SEEN_IDS = 200;
+
+/** What the stand-in needs of the rate service: its push channel's requests. */
+export interface PushChannelService {
+  url(address: 'root', path: string): string;
+  headers(): Record<string, string>;
+  post(address: 'root', path: string, json: string): Promise<{ status: number; body: string }>;
+}
 
 export interface LocalMessagingOptions {
-  service?: RateService;
+  service: PushChannelService;
   store?: KeyValueStore;
   fetchImpl?: typeof fetch;
   /** Whether the app is in the foreground; hidden apps get notifications instead. */
@@ -43,7 +54,7 @@ const readToken = (body: unknown): string | null => {
 };
 
 export class LocalMessaging implements Messaging {
-  private readonly service: RateService;
+  private readonly service: PushChannelService;
   private readonly store: KeyValueStore;
   private readonly fetchImpl: typeof fetch;
   private readonly options: LocalMessagingOptions;
@@ -54,10 +65,11 @@ export class LocalMessaging implements Messaging {
   private stopped = false;
   private abort: AbortController | null = null;
   private stopOpened: (() => void) | null = null;
+  private readonly seen = new Set<string>();
 
-  constructor(options: LocalMessagingOptions = {}) {
+  constructor(options: LocalMessagingOptions) {
     this.options = options;
-    this.service = options.service ?? appRateService();
+    this.service = options.service;
     this.store = options.store ?? appStore();
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
   }
@@ -153,7 +165,7 @@ export class LocalMessaging implements Messaging {
         if (event.event !== 'message') return;
         try {
           const message = parseRemoteMessage(JSON.parse(event.data));
-          if (message) this.deliver(message);
+          if (message) void this.deliver(token, message);
         } catch {
           // A malformed event is skipped.
         }
@@ -175,19 +187,45 @@ export class LocalMessaging implements Messaging {
     void this.store.remove(PUSH_TOKEN_KEY);
   }
 
-  private deliver(message: RemoteMessage): void {
+  /** Hands a message on once, then acknowledges it to the channel by its id. */
+  private async deliver(token: string, message: RemoteMessage): Promise<void> {
+    const id = message.messageId;
+    if (id !== undefined && this.seen.has(id)) {
+      await this.acknowledge(token, id);
+      return;
+    }
     const isForeground =
       this.options.isForeground ??
       (() => typeof document === 'undefined' || document.visibilityState === 'visible');
     if (isForeground()) {
       this.foreground.emit(message);
-      return;
+    } else {
+      try {
+        await (this.options.showNotification ?? showNotification)(message);
+      } catch {
+        // Not shown: left unacknowledged, the channel sends it again on the next stream.
+        return;
+      }
     }
-    void (this.options.showNotification ?? showNotification)(message).catch(() => undefined);
+    if (id === undefined) return;
+    this.seen.add(id);
+    if (this.seen.size > SEEN_IDS) {
+      const oldest = this.seen.values().next();
+      if (!oldest.done) this.seen.delete(oldest.value);
+    }
+    await this.acknowledge(token, id);
+  }
+
+  private async acknowledge(token: string, messageId: string): Promise<void> {
+    try {
+      await this.service.post('root', 'push/ack', JSON.stringify({ token, messageId }));
+    } catch {
+      // Unacknowledged messages come again on the next stream and are recognised then.
+    }
   }
 }
 
-/** The stand-in with the app's rate service, store and service worker. */
-export function localMessaging(): LocalMessaging {
-  return new LocalMessaging();
+/** The stand-in on the given rate service, with the app's store and service worker. */
+export function localMessaging(service: PushChannelService): LocalMessaging {
+  return new LocalMessaging({ service });
 }

@@ -13,6 +13,8 @@ vi.mock('./serviceWorker', () => ({
 
 const { initializeServices } = await import('./platformServices');
 const { LocalMessaging } = await import('./localMessaging');
+const { RateService } = await import('../rates/rateService');
+const service = new RateService({ rootAddress: '/rates/', user: 'u', password: 'p' });
 
 const base: AppSettings = {
   rateRoot: '/rates/',
@@ -28,7 +30,7 @@ const base: AppSettings = {
 describe('initializeServices', () => {
   it('uses the local stand-ins and never loads Firebase without a configuration', async () => {
     for (const firebaseConfig of ['', '   ']) {
-      const services = await initializeServices({ ...base, firebaseConfig });
+      const services = await initializeServices(service, { ...base, firebaseConfig });
       expect(services.messaging).toBeInstanceOf(LocalMessaging);
       expect(services.analytics).toBeNull();
     }
@@ -39,7 +41,7 @@ describe('initializeServices', () => {
     const made = { messaging: {}, analytics: null };
     firebase.initializeFirebaseServices.mockResolvedValueOnce(made);
     const config = '{"apiKey":"k","projectId":"p"}';
-    const services = await initializeServices({
+    const services = await initializeServices(service, {
       ...base,
       firebaseConfig: config,
       firebaseVapidKey: 'vapid',

@@ -1,6 +1,7 @@
 // The rate service client: every request carries the same three headers and the service's
 // HTTP Basic credentials; every screen load runs in the same frame (loadFrame).
 import type { DebugLog } from '../platform/debugLog';
+import { platformFetch } from '../platform/http';
 import { settings } from '../platform/settings';
 import { COUNTER_PRICES, type Currency, parseCurrencies, type PriceSource } from './currency';
 
@@ -168,10 +169,13 @@ let shared: RateService | undefined;
 
 /** The rate service of the build's settings. */
 export function appRateService(): RateService {
-  shared ??= new RateService({
-    rootAddress: settings.rateRoot,
-    user: settings.rateUser,
-    password: settings.ratePassword,
-  });
+  shared ??= new RateService(
+    {
+      rootAddress: settings.rateRoot,
+      user: settings.rateUser,
+      password: settings.ratePassword,
+    },
+    platformFetch(),
+  );
   return shared;
 }

@@ -1,0 +1,46 @@
+// What the rate service's routes share: error answers, JSON and SVG answers, and request bodies
+// read as one JSON object.
+import type { Context } from 'hono';
+import { parseObject, type JsonObject } from './input.js';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export type ErrorStatus = 400 | 401 | 403 | 404 | 413 | 500;
+
+/** An answer {"error": message} with its status. */
+export const error = (c: Context, status: ErrorStatus, message: string) =>
+  c.json({ error: message }, status);
+
+/** A JSON answer from ready bytes or text, never cached. */
+export const json = (c: Context, bytes: Buffer | string) =>
+  c.body(typeof bytes === 'string' ? bytes : new Uint8Array(bytes), 200, {
+    'content-type': JSON_TYPE,
+    'cache-control': 'no-store',
+  });
+
+export const svg = (c: Context, text: string) =>
+  c.body(text, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
+
+/** Thrown when the client went away while its request was read; answered with nothing. */
+export class ClientGoneError extends Error {
+  override name = 'ClientGoneError';
+}
+
+/**
+ * The request's body as one JSON object. A client that has gone by the time its body is in
+ * gets no work done for it.
+ */
+export async function readBody(
+  c: Context,
+  options?: { emptyIsObject?: boolean },
+): Promise<JsonObject> {
+  let text: string;
+  try {
+    text = await c.req.text();
+  } catch (err) {
+    if (c.req.raw.signal.aborted) throw new ClientGoneError('The client closed its upload.');
+    throw err;
+  }
+  if (c.req.raw.signal.aborted) throw new ClientGoneError('The client has gone.');
+  return parseObject(text, options);
+}
