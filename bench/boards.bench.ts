@@ -10,7 +10,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startSimulator } from '../server/app.ts';
 import { readSettings } from '../settings.ts';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
-import { median, ratio, report } from './measure.ts';
+import { frameFigures, median, ratio, report, startFrameCounter, takeFrames } from './measure.ts';
 
 const SLOWDOWN = 4;
 const REFRESHES = 20;
@@ -188,21 +188,7 @@ async function rowsPerRefresh() {
 /** Share of frames over 16.7 ms while the gold board is scrolled by touch. */
 async function scrollFrames() {
   const { context, page, cdp } = await openGoldBoard();
-  // A plain script: the bundler's helpers are not defined inside the page.
-  await page.evaluate(`(() => {
-    const frames = [];
-    window.benchFrames = frames;
-    let last = performance.now();
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await page.evaluate(
-    () => ((window as unknown as { benchFrames: number[] }).benchFrames.length = 0),
-  );
+  await startFrameCounter(page);
   for (let i = 0; i < 4; i++) {
     for (const yDistance of [-700, 700]) {
       await cdp.send('Input.synthesizeScrollGesture', {
@@ -214,23 +200,9 @@ async function scrollFrames() {
       });
     }
   }
-  const frames = await page.evaluate(
-    () => (window as unknown as { benchFrames: number[] }).benchFrames,
-  );
+  const frames = await takeFrames(page);
   await context.close();
-  const share = (over: number) =>
-    frames.length ? frames.filter((ms) => ms > over).length / frames.length : 0;
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? 0;
-  return {
-    frames: frames.length,
-    // rAF times wobble by a fraction of a millisecond around 16.7 ms at 60 Hz; a frame
-    // counts as slow beyond that wobble.
-    slowShare: share(16.7 + 0.8),
-    droppedShare: share(1.5 * (1000 / 60)),
-    median: median(frames),
-    p90,
-  };
+  return frameFigures(frames);
 }
 
 try {

@@ -278,11 +278,15 @@ test.describe('drawer', () => {
       'aria-current',
       'page',
     );
-    expect(screenViews(log)).toEqual([
-      'screen_view: Favoriler',
-      'screen_view: Çevirici',
-      'screen_view: Favoriler',
-    ]);
+    // The alarm list names itself when it opens.
+    await expect
+      .poll(() => screenViews(log))
+      .toEqual([
+        'screen_view: Favoriler',
+        'screen_view: Çevirici',
+        'screen_view: Favoriler',
+        'screen_view: Alarmlar',
+      ]);
   });
 });
 

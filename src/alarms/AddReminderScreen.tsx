@@ -1,7 +1,20 @@
-// The add-alarm form; until it is built, a page with the instrument's name.
+// The add-alarm form: the instrument's sell price and change of the day, the slider, the
+// alarm price and the alarm percentage that follow each other, and "KAYDET".
+import { IonRange } from '@ionic/react';
+import { useRef } from 'react';
 import type { PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
+import { useShowMessage } from '../ui/messageBar';
+import { MoneyField } from '../ui/MoneyField';
+import { usePageStack } from '../ui/pageStack';
+import { palette } from '../ui/palette';
 import { PlainPage } from '../ui/PlainPage';
+import { StaleLine } from '../ui/StaleLine';
+import { useScreenLife } from '../ui/useScreenLife';
+import { WaitingIndicator } from '../ui/WaitingIndicator';
+import { appAlarmDeps } from './alarmDeps';
+import { AddReminderController, type AddReminderState } from './AddReminderController';
+import './alarms.css';
 
 export interface AddReminderScreenProps {
   id: string;
@@ -13,11 +26,113 @@ export interface AddReminderScreenProps {
 }
 
 export function AddReminderScreen(props: AddReminderScreenProps) {
+  const showMessage = useShowMessage();
+  const stack = usePageStack();
+  const latest = useRef({ showMessage, stack, onAdded: props.onAdded });
+  latest.current = { showMessage, stack, onAdded: props.onAdded };
+  const { controller, state } = useScreenLife<AddReminderState, AddReminderController>(
+    () =>
+      new AddReminderController(appAlarmDeps(), props, {
+        notify: (message) => void latest.current.showMessage(message),
+        closePage: () => latest.current.stack.pop(),
+        onAdded: () => latest.current.onAdded?.(),
+      }),
+  );
+  const { currency } = state;
+  const { kod, mobilAciklama } = controller.target;
+  const title =
+    controller.type === 1 ? (
+      <>
+        {kod}
+        <small className="vr-alarm-title-name">({mobilAciklama})</small>
+      </>
+    ) : (
+      mobilAciklama
+    );
+  const valueColor = state.valueUp ? palette.rise : palette.fall;
+  const priceColor =
+    currency?.satisUp === undefined ? palette.text : currency.satisUp ? palette.rise : palette.fall;
+
   return (
-    <PlainPage title={props.mobilAciklama}>
-      <p data-id={props.id} data-source={props.priceSource}>
-        {props.kod}
-      </p>
+    <PlainPage title={title}>
+      <StaleLine status={state.refresh} onRetry={() => void controller.retry()} />
+      {!currency ? (
+        <div className="vr-alarm-form-waiting">
+          <WaitingIndicator color={palette.brand} />
+        </div>
+      ) : (
+        <form
+          className={`vr-alarm-form${state.refresh.failing ? ' vr-stale' : ''}`}
+          aria-label="Alarm"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void controller.save();
+          }}
+        >
+          <div className="vr-alarm-boxes">
+            <div className="vr-alarm-box">
+              <span className="vr-alarm-caption">SATIŞ FİYATI</span>
+              <span className="vr-alarm-figure" data-testid="satis" style={{ color: priceColor }}>
+                {currency.satisText}
+              </span>
+            </div>
+            <div className="vr-alarm-box">
+              <span className="vr-alarm-caption">GÜNLÜK DEĞİŞİM</span>
+              <span
+                className="vr-alarm-figure"
+                data-testid="change"
+                style={{ color: currency.change >= 0 ? palette.changeUp : palette.changeDown }}
+              >
+                %{currency.change.toFixed(2)}
+              </span>
+            </div>
+          </div>
+          <h2 className="vr-alarm-heading">ALARM AYARI</h2>
+          <IonRange
+            className="vr-alarm-slider"
+            aria-label="ALARM AYARI"
+            min={-100}
+            max={100}
+            step={0.005}
+            value={state.sliderValue}
+            onIonInput={(event) => {
+              const value = event.detail.value;
+              if (typeof value === 'number') controller.sliderMoved(value);
+            }}
+          />
+          <div className="vr-alarm-fields">
+            <label className="vr-alarm-field">
+              <span className="vr-alarm-caption">ALARM FİYATI</span>
+              <MoneyField
+                label="ALARM FİYATI"
+                value={state.priceText}
+                precision={state.precision}
+                style={{ color: valueColor }}
+                onChange={(text) => controller.priceChanged(text)}
+                onFocus={() => controller.focusChanged()}
+                onBlur={() => controller.focusChanged()}
+              />
+            </label>
+            <label className="vr-alarm-field">
+              <span className="vr-alarm-caption">ALARM DEĞİŞİM</span>
+              <input
+                type="text"
+                inputMode="tel"
+                autoComplete="off"
+                aria-label="ALARM DEĞİŞİM"
+                value={state.percentageText}
+                style={{ color: valueColor }}
+                onChange={(event) => controller.percentageChanged(event.target.value)}
+                onFocus={() => controller.focusChanged()}
+                onBlur={() => controller.focusChanged()}
+              />
+            </label>
+          </div>
+          <button type="submit" className="vr-alarm-save" disabled={state.saving}>
+            KAYDET
+          </button>
+        </form>
+      )}
     </PlainPage>
   );
 }

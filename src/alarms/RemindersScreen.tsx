@@ -1,6 +1,116 @@
-// The alarm list; until it is built, a plain page with its title.
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+// The alarm list ("Alarmlar"): the user's alarms with their swipe-to-remove, and the "+"
+// button whose chooser sheet opens the add-alarm form.
+import { IonContent, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEntryStatus } from '../boards';
+import { EntryAnimation } from '../ui/entryAnimation';
+import { useTopOffset } from '../ui/layout';
+import { useShowMessage } from '../ui/messageBar';
+import { usePageStack } from '../ui/pageStack';
+import { palette } from '../ui/palette';
+import { StaleLine } from '../ui/StaleLine';
+import { closeSwipeRows } from '../ui/SwipeRow';
+import { TitleBar } from '../ui/TitleBar';
+import { useScreenLife } from '../ui/useScreenLife';
+import { WaitingIndicator } from '../ui/WaitingIndicator';
+import { AddReminderScreen } from './AddReminderScreen';
+import { appAlarmDeps } from './alarmDeps';
+import { ReminderCard } from './ReminderCard';
+import { ReminderChooser } from './ReminderChooser';
+import { RemindersController, type RemindersState } from './RemindersController';
+import './alarms.css';
+
+export const EMPTY_TEXT =
+  'Henüz bir alarm tanımlamadınız. Aşağıdaki buton ile alarm eklemeye başlayabilirsiniz';
 
 export function RemindersScreen() {
-  return <PlaceholderPage title="Alarmlar" />;
+  const showMessage = useShowMessage();
+  const notify = useRef(showMessage);
+  notify.current = showMessage;
+  const { controller, state } = useScreenLife<RemindersState, RemindersController>(
+    () =>
+      new RemindersController(appAlarmDeps(), {
+        notify: (message) => void notify.current(message),
+      }),
+  );
+  const [entryAnimation] = useState(() => new EntryAnimation());
+  const entryStatus = useEntryStatus(entryAnimation);
+  const stack = usePageStack();
+  const t = useTopOffset();
+  const content = useRef<HTMLIonContentElement>(null);
+
+  useEffect(() => {
+    if (state.firstLoadDone) entryAnimation.forward();
+  }, [state.firstLoadDone, entryAnimation]);
+
+  const onRemove = useCallback((id: number) => void controller.removeFromAlarms(id), [controller]);
+
+  const openForm = () => {
+    const target = controller.choose();
+    if (!target) return;
+    stack.push(() => (
+      <AddReminderScreen
+        {...target}
+        entryAnimation={entryAnimation}
+        onAdded={() => void controller.reload()}
+      />
+    ));
+  };
+
+  const { reminders } = state;
+  return (
+    <section className="vr-alarms" aria-label="Alarmlar">
+      <IonContent
+        ref={content}
+        scrollEvents
+        className={state.refresh.failing ? 'vr-stale' : undefined}
+        onIonScroll={(event) => {
+          closeSwipeRows(content.current);
+          controller.onScroll(event.detail.scrollTop);
+        }}
+      >
+        {!state.firstLoadDone ? (
+          <WaitingIndicator color={palette.thumbFirst} />
+        ) : reminders.length > 0 ? (
+          <div role="list" className="vr-alarm-list" style={{ paddingTop: t + 30 }}>
+            {reminders.map((reminder, i) => (
+              <ReminderCard
+                key={reminder.pushNotificationReminderId}
+                reminder={reminder}
+                onRemove={onRemove}
+                entryAnimation={entryAnimation}
+                entryIndex={i}
+                entryCount={reminders.length}
+                entryStatus={entryStatus}
+              />
+            ))}
+          </div>
+        ) : (
+          <p className="vr-alarm-empty" style={{ paddingTop: t + 30 }}>
+            {EMPTY_TEXT}
+          </p>
+        )}
+      </IonContent>
+      <div className="vr-alarms-top">
+        <div className="vr-status-area" />
+        <TitleBar title="Alarmlar" shadow={state.titleShadow} />
+        <StaleLine status={state.refresh} onRetry={() => void controller.reload()} />
+        <div className="vr-alarm-columns" aria-hidden="true">
+          <span className="vr-alarm-description">Kur</span>
+          <span className="vr-alarm-value">Güncel</span>
+          <span className="vr-alarm-value">Alarm</span>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="vr-alarm-add"
+        aria-label="Ekle"
+        onClick={() => controller.openSheet()}
+      >
+        <IonIcon icon={add} aria-hidden="true" />
+      </button>
+      <ReminderChooser controller={controller} state={state} onChosen={openForm} />
+    </section>
+  );
 }

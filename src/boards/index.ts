@@ -21,3 +21,4 @@ export {
   type BoardState,
   type RowTarget,
 } from './boardController';
+export { useEntryStatus } from './useBoard';

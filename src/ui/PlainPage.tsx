@@ -7,7 +7,7 @@ import { usePageStack } from './pageStack';
 import { TitleBar } from './TitleBar';
 import './ui.css';
 
-export function PlainPage(props: { title: string; children?: ReactNode }) {
+export function PlainPage(props: { title: ReactNode; children?: ReactNode }) {
   const stack = usePageStack();
   return (
     <IonPage className="vr-plain-page">

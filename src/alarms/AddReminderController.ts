@@ -1,0 +1,253 @@
+// The add-alarm form: loads its instrument every 3 seconds, links the slider, the alarm price
+// and the alarm percentage, and sends the alarm when "KAYDET" is pressed.
+import {
+  compareCurrency,
+  getCurrencyType,
+  splitKey,
+  type Currency,
+  type PriceSource,
+} from '../rates/currency';
+import { currencyFeed, getFeed, goldFeed, loadFrame } from '../rates/rateService';
+import { formatMasked, maskedNumber } from '../ui/moneyMask';
+import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
+import { alarmMessages, type AlarmDeps } from './alarmDeps';
+import {
+  arrangePercentage,
+  calculatePercentage,
+  calculateRequest,
+  filterPercentageInput,
+  pricePrecision,
+  sliderPercentageText,
+} from './alarmNumbers';
+import { addReminder, outcomeLogLine } from './reminder';
+import { StateHolder } from './stateHolder';
+
+export const FORM_REFRESH_MS = 3000;
+
+/** The instrument the form is opened for. */
+export interface ReminderTarget {
+  id: string;
+  kod: string;
+  mobilAciklama: string;
+  dataGroup: number;
+  priceSource: PriceSource;
+}
+
+export interface AddReminderState {
+  /** The instrument as last loaded; undefined until a load succeeds. */
+  readonly currency: Currency | undefined;
+  /** "ALARM FİYATI": the money-masked text and its decimals. */
+  readonly priceText: string;
+  readonly precision: number;
+  /** "ALARM DEĞİŞİM", with "." as decimal point. */
+  readonly percentageText: string;
+  /** -100 to 100: five times the percentage. */
+  readonly sliderValue: number;
+  /** The alarm lies at or above the sell price (green), or below it (red). */
+  readonly valueUp: boolean;
+  /** A create request is under way: "KAYDET" waits for it. */
+  readonly saving: boolean;
+  readonly refresh: RefreshStatus;
+}
+
+export interface AddReminderActions {
+  /** Shows a message in the message bar. */
+  notify: (message: string) => void;
+  /** Closes the form's page. */
+  closePage: () => void;
+  /** Told after a successful save (the alarm list reloads). */
+  onAdded?: () => void;
+}
+
+const GOLD_OUNCE = 'XAUUSD';
+const SILVER_OUNCE = 'XAGUSD';
+
+/**
+ * Where the form reads its instrument: the ounces (and every instrument of data group 10)
+ * are carried by the live currency feed only, so they are loaded and set under their live
+ * key whichever board opened the form; all others as opened.
+ */
+export function formTarget(target: ReminderTarget): ReminderTarget {
+  const ounce = target.kod === GOLD_OUNCE || target.kod === SILVER_OUNCE;
+  if (!ounce && target.dataGroup !== 10) return target;
+  return { ...target, id: `0_${splitKey(target.id).feedId}`, priceSource: 0 };
+}
+
+export class AddReminderController extends StateHolder<AddReminderState> {
+  readonly target: ReminderTarget;
+  /** The instrument kind the feed is chosen by; the ounces count as currencies. */
+  readonly type: 1 | 2 | 3;
+  private readonly refresh: RefreshLoop;
+  private closed = false;
+  /** Counts the loads started; only the newest one's answer is taken over. */
+  private loadSeq = 0;
+
+  constructor(
+    private readonly deps: AlarmDeps,
+    target: ReminderTarget,
+    private readonly actions: AddReminderActions,
+  ) {
+    super({
+      currency: undefined,
+      priceText: formatMasked(0, 2),
+      precision: 2,
+      percentageText: '0.00',
+      sliderValue: 0,
+      valueUp: true,
+      saving: false,
+      refresh: NEVER_LOADED,
+    });
+    this.target = formTarget(target);
+    this.type = getCurrencyType(this.target.dataGroup, this.target.kod);
+    this.refresh = new RefreshLoop({
+      periodMs: FORM_REFRESH_MS,
+      backoff: false,
+      load: () => this.getData(),
+      presence: deps.presence,
+      onStatus: (refresh) => {
+        if (!this.closed) this.update({ refresh });
+      },
+    });
+  }
+
+  /** The first load; a load every 3 seconds from there, whatever the outcome. */
+  setTimer(): Promise<boolean> {
+    return this.refresh.start();
+  }
+
+  start(): Promise<boolean> {
+    return this.setTimer();
+  }
+
+  setShown(shown: boolean): void {
+    this.refresh.setShown(shown);
+  }
+
+  /** A load at once (a tap on the failure line). */
+  retry(): Promise<boolean> {
+    return this.refresh.refreshNow();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.refresh.close();
+  }
+
+  /** One load of the instrument; true when it was found and taken over. */
+  async getData(): Promise<boolean> {
+    const seq = ++this.loadSeq;
+    const { priceSource, id } = this.target;
+    const feed = this.type === 2 ? goldFeed(priceSource) : currencyFeed(priceSource);
+    let taken = false;
+    const ok = await loadFrame(this.deps.log, async () => {
+      const fresh = (await getFeed(this.deps.service, feed, priceSource)).find(
+        (row) => row.id === id,
+      );
+      // A closed form or a load overtaken by a newer one takes nothing over.
+      if (!fresh || this.closed || seq !== this.loadSeq) return;
+      const previous = this.state.currency;
+      const currency = previous ? compareCurrency(previous, fresh) : fresh;
+      this.update({ currency });
+      // The price field is filled with the sell price while it holds nothing yet.
+      if (this.state.priceText === formatMasked(0, 2)) {
+        const precision = pricePrecision(currency.satisText);
+        this.update({ precision, priceText: formatMasked(currency.satis, precision) });
+        this.calculateRequest();
+      }
+      taken = true;
+    });
+    return ok && taken;
+  }
+
+  /** The price number the field's text stands for. */
+  price(): number {
+    return maskedNumber(this.state.priceText, this.state.precision);
+  }
+
+  /** "ALARM FİYATI" was edited: the percentage follows the typed price. */
+  priceChanged(priceText: string): void {
+    this.update({ priceText });
+    this.calculatePercentage();
+  }
+
+  /** "ALARM DEĞİŞİM" was edited: the price follows; characters other than [0-9.-] are dropped. */
+  percentageChanged(text: string): void {
+    this.update({ percentageText: filterPercentageInput(text) });
+    this.calculateRequest();
+  }
+
+  /** Either field gained or lost the focus. */
+  focusChanged(): void {
+    this.arrangePercentage();
+    this.calculateRequest();
+  }
+
+  sliderMoved(sliderValue: number): void {
+    // The slider set to the percentage's position reports it back: nothing moved.
+    if (sliderValue === this.state.sliderValue) return;
+    this.update({ sliderValue, percentageText: sliderPercentageText(sliderValue) });
+    this.calculateRequest();
+  }
+
+  /** Price → percentage, with two significant digits. */
+  calculatePercentage(): void {
+    const currency = this.state.currency;
+    if (!currency) return;
+    const { text, up } = calculatePercentage(this.price(), currency.satis);
+    this.update({ percentageText: text, valueUp: up });
+  }
+
+  /** Percentage → price, rounded to the sell price text's decimals. */
+  calculateRequest(): void {
+    const currency = this.state.currency;
+    if (!currency) return;
+    const result = calculateRequest(this.state.percentageText, currency.satis, currency.satisText);
+    // A percentage text that is not a number leaves the price as it is.
+    if (!result) return;
+    // A price cannot go below zero (a fall of more than 100 % typed in the field).
+    const priceText = formatMasked(Math.max(0, result.value), this.state.precision);
+    this.update({ priceText, valueUp: result.up });
+  }
+
+  /** Holds the percentage to ±20 and moves the slider to it. */
+  arrangePercentage(): void {
+    const result = arrangePercentage(this.state.percentageText);
+    if (!result) return;
+    this.update({ percentageText: result.text, sliderValue: result.slider, valueUp: result.up });
+  }
+
+  /**
+   * "KAYDET": the percentage held and the price computed from it; an alarm at the sell price
+   * itself is refused; otherwise it is sent, once at a time.
+   */
+  async save(): Promise<void> {
+    const { currency, saving } = this.state;
+    if (!currency || saving || this.closed) return;
+    this.arrangePercentage();
+    this.calculateRequest();
+    const price = this.price();
+    if (price === currency.satis) {
+      this.actions.notify(alarmMessages.samePrice);
+      return;
+    }
+    this.update({ saving: true });
+    const outcome = await addReminder(
+      { service: this.deps.service, messaging: this.deps.messaging },
+      this.target.id,
+      currency.satis,
+      price,
+    );
+    if (this.closed) return;
+    this.update({ saving: false });
+    const line = outcomeLogLine(outcome);
+    if (line) this.deps.log.write(line);
+    if (outcome.kind === 'ok') {
+      this.actions.notify(alarmMessages.added);
+      this.actions.onAdded?.();
+      this.actions.closePage();
+    } else if (outcome.kind !== 'no-token') {
+      // The alarm was not set: the user is told so, and the form stays open.
+      this.actions.notify(alarmMessages.failed);
+    }
+  }
+}

@@ -1,0 +1,96 @@
+// The chooser sheet of the alarm list: the counter/live toggle, a drop-down of the
+// instruments of that source and "Seç", which opens the add-alarm form.
+import { IonModal, IonPopover } from '@ionic/react';
+import { useState } from 'react';
+import { AnimatedToggle, CurrencyTypesCard } from '../boards';
+import { palette } from '../ui/palette';
+import {
+  chooserItems,
+  chosenEntry,
+  type RemindersController,
+  type RemindersState,
+} from './RemindersController';
+
+export function ReminderChooser(props: {
+  controller: RemindersController;
+  state: RemindersState;
+  onChosen: () => void;
+}) {
+  const { controller, state } = props;
+  const [menuEvent, setMenuEvent] = useState<Event | undefined>();
+  const items = chooserItems(state);
+  const chosen = chosenEntry(state);
+  return (
+    <IonModal
+      className="vr-alarm-sheet"
+      isOpen={state.sheetOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidDismiss={(event) => {
+        // The drop-down's own dismissal bubbles up to the sheet.
+        if (event.target !== event.currentTarget) return;
+        setMenuEvent(undefined);
+        controller.closeSheet();
+      }}
+      aria-label="Alarm eklenecek kur"
+    >
+      <div className="vr-alarm-sheet-body">
+        <p>Lütfen alarm eklemek istediğiniz kuru seçin.</p>
+        <div className="vr-alarm-sheet-row">
+          <AnimatedToggle
+            labels={['GİŞE', 'CANLI']}
+            onChanged={(position) => controller.choosePosition(position)}
+            trackColor={palette.lightGold}
+            firstThumbColor={palette.thumbFirst}
+            secondThumbColor={palette.liveBg}
+          />
+          <button
+            type="button"
+            className="vr-alarm-chooser"
+            aria-haspopup="listbox"
+            aria-expanded={menuEvent !== undefined}
+            aria-label={chosen ? `Kur: ${chosen.kod} ${chosen.mobilAciklama}` : 'Kur seçilmedi'}
+            disabled={items.length === 0}
+            onClick={(event) => setMenuEvent(event.nativeEvent)}
+          >
+            {chosen && <CurrencyTypesCard currency={chosen} onLight isSelection />}
+          </button>
+          <button
+            type="button"
+            className="vr-alarm-choose"
+            disabled={!chosen}
+            onClick={() => {
+              if (chosen) props.onChosen();
+            }}
+          >
+            Seç
+          </button>
+        </div>
+      </div>
+      <IonPopover
+        className="vr-alarm-menu"
+        isOpen={menuEvent !== undefined}
+        event={menuEvent}
+        onDidDismiss={() => setMenuEvent(undefined)}
+      >
+        <div role="listbox" aria-label="Kurlar" className="vr-alarm-menu-list">
+          {items.map((currency, index) => (
+            <button
+              type="button"
+              role="option"
+              key={currency.id}
+              aria-selected={index === state.selectedIndex}
+              className="vr-alarm-menu-entry"
+              onClick={() => {
+                controller.selectEntry(index);
+                setMenuEvent(undefined);
+              }}
+            >
+              <CurrencyTypesCard currency={currency} onLight isSelection={false} />
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+    </IonModal>
+  );
+}

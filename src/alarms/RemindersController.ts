@@ -1,0 +1,214 @@
+// The alarm list: the user's alarms as the rate service keeps them, the four price feeds the
+// chooser offers its instruments from, the delete of an alarm and the chooser sheet.
+import type { Unsubscribe } from '../platform/messaging';
+import { compareCurrencies, splitKey, type Currency, type PriceSource } from '../rates/currency';
+import { getFeed, loadFrame, type FeedName } from '../rates/rateService';
+import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
+import { titleShadowFor } from '../ui/titleShadow';
+import { alarmMessages, type AlarmDeps } from './alarmDeps';
+import type { ReminderTarget } from './AddReminderController';
+import { deleteReminder, listReminders, outcomeLogLine, type Reminder } from './reminder';
+import { StateHolder } from './stateHolder';
+
+/** The list is loaded again this long after each load while it is shown. */
+export const REMINDERS_REFRESH_MS = 30_000;
+
+type FeedList = 'liveCurrencies' | 'counterCurrencies' | 'liveGolds' | 'counterGolds';
+
+/** The four feeds in the order they are loaded, each with its source and its list. */
+const FEEDS: readonly { feed: FeedName; source: PriceSource; list: FeedList }[] = [
+  { feed: 'Currency.json', source: 0, list: 'liveCurrencies' },
+  { feed: 'Store_Currency.json', source: 1, list: 'counterCurrencies' },
+  { feed: 'Gold.json', source: 0, list: 'liveGolds' },
+  { feed: 'Store_Gold.json', source: 1, list: 'counterGolds' },
+];
+
+export interface RemindersState {
+  readonly reminders: readonly Reminder[];
+  readonly liveCurrencies: readonly Currency[];
+  readonly counterCurrencies: readonly Currency[];
+  readonly liveGolds: readonly Currency[];
+  readonly counterGolds: readonly Currency[];
+  /** The first alarm-list request has ended, whatever its outcome. */
+  readonly firstLoadDone: boolean;
+  readonly refresh: RefreshStatus;
+  readonly titleShadow: number;
+  /** The chooser sheet is open, and the toggle's position in it (0 "GİŞE", 1 "CANLI"). */
+  readonly sheetOpen: boolean;
+  readonly sheetPosition: 0 | 1;
+  /** The chosen entry's position; kept across the sheet's openings and switches. */
+  readonly selectedIndex: number;
+}
+
+export interface RemindersActions {
+  notify: (message: string) => void;
+}
+
+/** The instruments the chooser offers at a position: currencies, then gold. */
+export function chooserItems(state: RemindersState): readonly Currency[] {
+  return state.sheetPosition === 0
+    ? [...state.counterCurrencies, ...state.counterGolds]
+    : [...state.liveCurrencies, ...state.liveGolds];
+}
+
+/** The entry shown as the chooser's value; undefined when the kept position has none. */
+export function chosenEntry(state: RemindersState): Currency | undefined {
+  return chooserItems(state)[state.selectedIndex];
+}
+
+export class RemindersController extends StateHolder<RemindersState> {
+  private readonly refresh: RefreshLoop;
+  private closed = false;
+  private listSeq = 0;
+  private feedSeq = 0;
+  private unsubscribeMessages: Unsubscribe | undefined;
+
+  constructor(
+    private readonly deps: AlarmDeps,
+    private readonly actions: RemindersActions,
+  ) {
+    super({
+      reminders: [],
+      liveCurrencies: [],
+      counterCurrencies: [],
+      liveGolds: [],
+      counterGolds: [],
+      firstLoadDone: false,
+      refresh: NEVER_LOADED,
+      titleShadow: 0,
+      sheetOpen: false,
+      sheetPosition: 0,
+      selectedIndex: 0,
+    });
+    this.refresh = new RefreshLoop({
+      periodMs: REMINDERS_REFRESH_MS,
+      load: () => this.getData(),
+      presence: deps.presence,
+      onStatus: (refresh) => {
+        if (!this.closed) this.update({ refresh });
+      },
+    });
+  }
+
+  start(): Promise<boolean> {
+    this.deps.analytics.setCurrentScreen('Alarmlar');
+    // A fired alarm arrives as a push message: the list is loaded again, so it goes away.
+    this.unsubscribeMessages = this.deps.messaging()?.onMessage(() => {
+      void this.reload();
+    });
+    return this.refresh.start();
+  }
+
+  setShown(shown: boolean): void {
+    this.refresh.setShown(shown);
+  }
+
+  /** A load at once: after a delete, an added alarm, a tap on the failure line. */
+  reload(): Promise<boolean> {
+    return this.refresh.refreshNow();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.refresh.close();
+    this.unsubscribeMessages?.();
+  }
+
+  /**
+   * One load: the alarm list, alongside the four feeds one after the other (a failed feed
+   * ends that load's feeds). True when the alarm list and all four feeds were taken over.
+   */
+  async getData(): Promise<boolean> {
+    const list = this.loadReminders();
+    const feeds = this.loadFeeds();
+    const [listOk, feedsOk] = await Promise.all([list, feeds]);
+    return listOk && feedsOk;
+  }
+
+  private async loadReminders(): Promise<boolean> {
+    const seq = ++this.listSeq;
+    const outcome = await listReminders({
+      service: this.deps.service,
+      messaging: this.deps.messaging,
+    });
+    // Only the answer of the newest request counts: an older list may still hold an alarm
+    // deleted since.
+    if (this.closed || seq !== this.listSeq) return false;
+    const line = outcomeLogLine(outcome);
+    if (line) this.deps.log.write(line);
+    if (outcome.kind === 'ok') this.update({ reminders: outcome.value, firstLoadDone: true });
+    else this.update({ firstLoadDone: true });
+    return outcome.kind === 'ok';
+  }
+
+  private loadFeeds(): Promise<boolean> {
+    const seq = ++this.feedSeq;
+    return loadFrame(this.deps.log, async () => {
+      for (const { feed, source, list } of FEEDS) {
+        const fresh = await getFeed(this.deps.service, feed, source);
+        if (this.closed || seq !== this.feedSeq) return;
+        const previous = this.state[list];
+        if (previous.length > 0) compareCurrencies(previous, fresh);
+        this.update({ [list]: fresh });
+      }
+    });
+  }
+
+  onScroll(offset: number): void {
+    const titleShadow = titleShadowFor(offset);
+    if (titleShadow !== this.state.titleShadow) this.update({ titleShadow });
+  }
+
+  /**
+   * The row's "Kaldır": deletes the alarm and, once the service has, loads the list again.
+   * The user is told the outcome; nothing is shown when there is no token to send.
+   */
+  async removeFromAlarms(id: number): Promise<void> {
+    const outcome = await deleteReminder(
+      { service: this.deps.service, messaging: this.deps.messaging },
+      id,
+    );
+    if (this.closed) return;
+    const line = outcomeLogLine(outcome);
+    if (line) this.deps.log.write(line);
+    if (outcome.kind === 'ok') {
+      void this.reload();
+      this.actions.notify(alarmMessages.removed);
+    } else if (outcome.kind !== 'no-token') {
+      this.actions.notify(alarmMessages.failed);
+    }
+  }
+
+  /** The "+" button: the sheet opens on "GİŞE", the kept position chosen. */
+  openSheet(): void {
+    this.update({ sheetOpen: true, sheetPosition: 0 });
+  }
+
+  closeSheet(): void {
+    if (this.state.sheetOpen) this.update({ sheetOpen: false });
+  }
+
+  /** The sheet's toggle: 0 "GİŞE" (counter prices), 1 "CANLI" (live prices). */
+  choosePosition(sheetPosition: 0 | 1): void {
+    this.update({ sheetPosition });
+  }
+
+  selectEntry(index: number): void {
+    if (index >= 0 && index < chooserItems(this.state).length)
+      this.update({ selectedIndex: index });
+  }
+
+  /** "Seç": closes the sheet and gives the form's instrument; undefined without an entry. */
+  choose(): ReminderTarget | undefined {
+    const entry = chosenEntry(this.state);
+    if (!entry) return undefined;
+    this.closeSheet();
+    return {
+      id: entry.id,
+      kod: entry.kod,
+      mobilAciklama: entry.mobilAciklama,
+      dataGroup: entry.dataGroup,
+      priceSource: splitKey(entry.id).priceSource,
+    };
+  }
+}
