@@ -168,6 +168,28 @@ test.describe('touch and reading', () => {
     }
   });
 
+  test('a pushed page shows its messages in the one message bar at the bottom edge', async ({
+    page,
+  }) => {
+    const board = await openTab(page, 'Döviz');
+    const row = priceRow(board, 'USD');
+    const box = await settledBox(row);
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
+    await touch(page, row.getByText('Alarm'));
+    // The add-alarm form on its pushed page: saving the sell price itself is refused.
+    const save = page.getByRole('button', { name: 'KAYDET' });
+    await touch(page, save);
+    await expect(page.getByText('Alarm fiyatı Satış fiyatından farklı olmalıdır.')).toBeVisible();
+    const bar = await settledBox(page.locator('ion-toast.vr-message-bar .toast-wrapper'));
+    const screen = page.viewportSize() ?? { width: 0, height: 0 };
+    expect([bar.x, bar.width, Math.round(bar.y + bar.height)]).toEqual([
+      0,
+      screen.width,
+      screen.height,
+    ]);
+  });
+
   test('prices stand digit under digit and comma under comma', async ({ page }) => {
     const board = await openTab(page, 'Altın');
     await expect(board.locator('.vr-card-price').first()).toHaveCSS(

@@ -22,6 +22,7 @@ export interface AddReminderScreenProps {
   mobilAciklama: string;
   dataGroup: number;
   priceSource: PriceSource;
+  onAdded?: () => void;
   entryAnimation: EntryAnimation;
 }
 

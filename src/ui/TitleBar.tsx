@@ -6,7 +6,7 @@ import { titleShadowStyle } from './titleShadow';
 import './ui.css';
 
 export function TitleBar(props: {
-  title: string;
+  title: ReactNode;
   shadow?: number;
   /** A control at the left edge (a pushed page's back arrow). */
   start?: ReactNode;
