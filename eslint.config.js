@@ -137,6 +137,24 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [noPlatformSdks, throughEntry(folder)] }],
     },
   })),
+  // Unit tests of any screen may use the boards' fake feeds and service.
+  ...['app', ...screensOnly].map((folder) => ({
+    files: [`src/${folder}/**/*.test.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noPlatformSdks,
+            {
+              ...throughEntry(folder),
+              group: [...throughEntry(folder).group, '!../boards/testFeeds'],
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

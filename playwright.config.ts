@@ -33,6 +33,8 @@ export default defineConfig({
       TICK_MS: '1000',
       SEED: '7',
       PUSH_SEND_KEY,
+      // No advertisement pops up over the tests of other screens; its own tests route one.
+      AD_IMAGE_URL: 'none',
     },
   },
 });

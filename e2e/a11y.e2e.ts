@@ -35,6 +35,24 @@ test.describe('accessibility', () => {
     });
   }
 
+  test('the favourites board and its add-favourite sheet', async ({ page }) => {
+    await page.goto('/');
+    const board = page.locator('section.vr-board[aria-label="Favoriler"]');
+    await expect(board.locator('.vr-card').first()).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await touch(page, page.getByRole('button', { name: 'Ekle', exact: true }));
+    await expect(page.getByText('Lütfen eklemek istediğiniz kuru seçerek ekleyin.')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('the detail page with its chart', async ({ page }) => {
+    const board = await openTab(page, 'Döviz');
+    await touch(page, board.locator('.vr-card').first());
+    await expect(page.getByTestId('price-chart')).toBeVisible();
+    await expect(page.getByTestId('detail-prices')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('the drawer', async ({ page }) => {
     await openTab(page, 'Döviz');
     await touch(page, page.getByRole('button', { name: 'Menü' }));

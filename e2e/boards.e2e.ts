@@ -78,7 +78,7 @@ test.describe('currencies board', () => {
     await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
     // The whole row is the drag handle: the drag starts on the name.
     await expect(board.locator('ion-reorder').first()).toBeVisible();
-    const box = await settledBox(priceRow(board, 'EUR').locator('.vr-card-code'));
+    const box = await settledBox(page, priceRow(board, 'EUR').locator('.vr-card-code'));
     const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await touchDrag(page, from, { x: from.x, y: from.y + 110 }, { steps: 20, stepMs: 30 });
     await expect
@@ -113,8 +113,8 @@ test.describe('touch and reading', () => {
       ['middle', 'screen_view: Döviz - Canlı'],
       ['end', 'screen_view: Döviz - Gişe'],
     ] as const) {
-      const t = await settledBox(track);
-      const th = await settledBox(thumb);
+      const t = await settledBox(page, track);
+      const th = await settledBox(page, thumb);
       const onFirst = th.x - t.x < t.width / 4;
       const free = onFirst ? { from: th.x + th.width, to: t.x + t.width } : { from: t.x, to: th.x };
       const x =
@@ -131,7 +131,7 @@ test.describe('touch and reading', () => {
 
   test('the centre button takes taps over its whole circle', async ({ page, debugLog }) => {
     await openTab(page, 'Döviz');
-    const circle = await settledBox(page.locator('.vr-centre-button'));
+    const circle = await settledBox(page, page.locator('.vr-centre-button'));
     // Near the circle's edge, outside the image in its middle.
     await page.touchscreen.tap(circle.x + circle.width / 2, circle.y + 4);
     await expect(page.getByRole('tab', { name: 'Favoriler' })).toHaveAttribute(
@@ -173,7 +173,7 @@ test.describe('touch and reading', () => {
   }) => {
     const board = await openTab(page, 'Döviz');
     const row = priceRow(board, 'USD');
-    const box = await settledBox(row);
+    const box = await settledBox(page, row);
     const y = box.y + box.height / 2;
     await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
     await touch(page, row.getByText('Alarm'));
@@ -181,7 +181,7 @@ test.describe('touch and reading', () => {
     const save = page.getByRole('button', { name: 'KAYDET' });
     await touch(page, save);
     await expect(page.getByText('Alarm fiyatı Satış fiyatından farklı olmalıdır.')).toBeVisible();
-    const bar = await settledBox(page.locator('ion-toast.vr-message-bar .toast-wrapper'));
+    const bar = await settledBox(page, page.locator('ion-toast.vr-message-bar .toast-wrapper'));
     const screen = page.viewportSize() ?? { width: 0, height: 0 };
     expect([bar.x, bar.width, Math.round(bar.y + bar.height)]).toEqual([
       0,
@@ -234,15 +234,19 @@ test.describe('gold board', () => {
     page,
   }) => {
     await routeFeed(page, 'Currency.json', (items) => items);
-    await routeFeed(page, 'Store_Gold.json', (items, request) => {
+    // The favourites board the app opens on reads the feed too: the gold board's own
+    // requests are counted from its first one.
+    let boardFirst = Number.POSITIVE_INFINITY;
+    const gold = await routeFeed(page, 'Store_Gold.json', (items, request) => {
       const first = items.find((i) => i.DataGroup === 11);
-      if (first && request === 1) {
+      if (first && request === boardFirst + 1) {
         first.Alis = '9.999,99';
         first.Satis = '1,00';
       }
       return items;
     });
     const board = await openTab(page, 'Altın');
+    boardFirst = gold.count() - 1;
     const second = rows(board).nth(1);
     const [buy, sell] = [
       second.locator('.vr-card-price').first(),
@@ -293,7 +297,7 @@ test.describe('gold board', () => {
     await expect(page.getByRole('tab', { name: 'Döviz', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
     await touch(page, page.getByRole('tab', { name: 'Döviz', exact: true }));
-    const board = page.locator('section.vr-board');
+    const board = page.locator('section.vr-board[aria-label="Döviz"]');
     await expect(board.getByRole('status')).toHaveText('Fiyatlar güncellenemedi');
     await expect(board.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
     // A tap on the line tries again at once.
@@ -376,9 +380,9 @@ test.describe('gold board', () => {
     await touch(page, row.getByText('Favori'));
     await expect(page.getByText('Favorilere eklendi.')).toBeVisible();
     // The message bar covers the tab bar whole, the round centre button included.
-    const bar = await settledBox(page.locator('ion-toast.vr-message-bar .toast-wrapper'));
+    const bar = await settledBox(page, page.locator('ion-toast.vr-message-bar .toast-wrapper'));
     for (const part of ['.vr-bar-surface', '.vr-centre-button']) {
-      const covered = await settledBox(page.locator(part));
+      const covered = await settledBox(page, page.locator(part));
       expect(bar.y).toBeLessThanOrEqual(covered.y);
       expect(bar.y + bar.height).toBeGreaterThanOrEqual(covered.y + covered.height);
       expect(bar.x).toBeLessThanOrEqual(covered.x);

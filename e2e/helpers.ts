@@ -70,8 +70,14 @@ export async function touchDrag(
   await cdp.detach();
 }
 
-/** Waits until the element's box is the same over three animation frames; gives the box. */
-export async function settledBox(target: Locator): Promise<{
+/**
+ * The element's box once it stands still (page transitions, entry animations): the same over
+ * three animation frames.
+ */
+export async function settledBox(
+  _page: Page,
+  target: Locator,
+): Promise<{
   x: number;
   y: number;
   width: number;
@@ -112,7 +118,7 @@ export async function afterFrames(page: Page): Promise<void> {
  * move the frame's horizontally snapping drawer.
  */
 export async function touch(page: Page, target: Locator): Promise<void> {
-  const box = await settledBox(target);
+  const box = await settledBox(page, target);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -143,6 +149,8 @@ export async function openTab(page: Page, tab: 'Döviz' | 'Altın' | 'Parite'): 
   );
   await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
   await touch(page, button);
+  // The favourites board, itself a board, is gone once the tab's own board is made.
+  await expect(page.getByRole('heading', { name: 'Favoriler' })).toHaveCount(0);
   const board = page.locator('section.vr-board');
   await expect(board.locator('.vr-card').first()).toBeVisible();
   return board;
@@ -169,6 +177,14 @@ export function priceRow(board: Locator, name: string): Locator {
   return rows(board).filter({
     has: board.page().getByRole('button', { name: new RegExp(`^${escaped}[ ,]`) }),
   });
+}
+
+/** Opens a price row's swipe actions by a touch drag from its end side. */
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row has no box.');
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
 }
 
 export interface FeedObject {

@@ -445,10 +445,10 @@ test.describe('frame', () => {
     const board = await openTab(page, 'Döviz');
     await touch(page, priceRow(board, 'USD').locator('ion-item'));
     const back = page.getByRole('button', { name: 'Geri' });
-    const box = await settledBox(back);
+    const box = await settledBox(page, back);
     expect(box.x).toBeLessThanOrEqual(8);
     expect(box.y).toBeGreaterThanOrEqual(30);
-    const title = await settledBox(page.locator('.vr-plain-page .vr-title-bar'));
+    const title = await settledBox(page, back.locator('xpath=..'));
     expect(title.y).toBe(30);
     await touch(page, back);
     await expect(back).toHaveCount(0);

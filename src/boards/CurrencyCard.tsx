@@ -9,6 +9,7 @@ import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
+import { openAddReminder } from './openAddReminder';
 import { changeText, priceFontSize, rowLabel } from './rowText';
 import './boards.css';
 
@@ -79,8 +80,11 @@ function CurrencyCardView(props: CurrencyCardProps) {
   const { id, kod, mobilAciklama, dataGroup, isFavorite, inFavorites, readOnly } = props;
   const { onChangeFavorite, onFavoriteChanged, entryAnimation } = props;
   const alarmSource = props.alarmPriceSource ?? props.priceSource;
+  const { isEditing } = props;
   const actions = useMemo<SwipeAction[]>(() => {
-    if (readOnly) return [];
+    // In reorder mode the favourites' rows offer nothing, so that the order saved on
+    // leaving it cannot undo a removal.
+    if (readOnly || (inFavorites && isEditing)) return [];
     const list: SwipeAction[] = [];
     const favorite = async (change: 'add' | 'remove') => {
       await showMessage(await onChangeFavorite(id, change));
@@ -105,25 +109,18 @@ function CurrencyCardView(props: CurrencyCardProps) {
       label: 'Alarm',
       color: palette.liveBadge,
       icon: alarm,
-      // The form is loaded with its page when first opened.
       onPress: () =>
-        void import('../alarms').then(({ AddReminderScreen }) =>
-          stack.push(() => (
-            <AddReminderScreen
-              id={id}
-              kod={kod}
-              mobilAciklama={mobilAciklama}
-              dataGroup={dataGroup}
-              priceSource={alarmSource}
-              entryAnimation={entryAnimation}
-            />
-          )),
+        openAddReminder(
+          stack,
+          { id, kod, mobilAciklama, dataGroup, priceSource: alarmSource },
+          entryAnimation,
         ),
     });
     return list;
   }, [
     readOnly,
     inFavorites,
+    isEditing,
     isFavorite,
     id,
     kod,

@@ -3,7 +3,7 @@ import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { useCallback } from 'react';
 import type { Currency, PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { CurrencyCard, type ChangeFavorite } from './CurrencyCard';
+import { CurrencyCard, type ChangeFavorite, type CurrencyCardProps } from './CurrencyCard';
 
 /** What every row of a board is handed by the board, the same for all its groups. */
 export interface BoardRowProps {
@@ -20,6 +20,8 @@ export interface RowGroupProps extends BoardRowProps {
   isParity?: boolean;
   alarmPriceSource?: PriceSource;
   onMove: (from: number, to: number) => void;
+  /** The row's form where it is not the board's plain one (the favourites' rows). */
+  rowForm?: (row: Currency) => Partial<CurrencyCardProps>;
 }
 
 /**
@@ -62,6 +64,7 @@ export function RowGroup(props: RowGroupProps) {
           entryIndex={i}
           entryCount={rows.length}
           entryStatus={props.entryStatus}
+          {...props.rowForm?.(row)}
         />
       ))}
     </IonReorderGroup>

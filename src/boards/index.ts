@@ -9,7 +9,9 @@ export { BoardGroupHeader } from './BoardGroupHeader';
 export { BoardTitleBar, SettingsButton } from './BoardTitleBar';
 export { BoardFrame } from './BoardFrame';
 export { RowGroup, RowGroupBox, type BoardRowProps, type RowGroupProps } from './RowGroup';
+export { openAddReminder, type ReminderTarget } from './openAddReminder';
 export { appBoardDeps } from './boardDeps';
+export { useBoard } from './useBoard';
 export {
   BoardController,
   keepUnchanged,

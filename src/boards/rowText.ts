@@ -1,11 +1,10 @@
 // The texts of a price row: the change of the day, the price type size and what a screen
 // reader says for the row.
+import { percentText } from '../platform/format';
 import { getCurrencyType } from '../rates/currency';
 
 /** "%" and the change with two decimals and a decimal point: %0.25, %-1.30. */
-export function changeText(change: number): string {
-  return `%${change.toFixed(2)}`;
-}
+export const changeText = percentText;
 
 /** 17 points for a price text of fewer than 10 characters, 16 for a longer one. */
 export function priceFontSize(text: string): number {

@@ -37,9 +37,11 @@ export function item(
   };
 }
 
-type Answer = FeedItem[] | number | (() => Promise<FeedItem[] | number>);
+/** A feed (price or chart points), a status, a body text as it is, or an answer that comes later. */
+type Answer =
+  readonly unknown[] | number | string | (() => Promise<readonly unknown[] | number | string>);
 
-/** A fake service answering each feed name with a feed, a status or a delayed answer. */
+/** A fake service answering each last path segment with a feed, a status, a text or a delayed answer. */
 export function fakeBoardDeps(initialStore: Record<string, string> = {}) {
   const answers = new Map<string, Answer>();
   const requests: string[] = [];
@@ -50,6 +52,7 @@ export function fakeBoardDeps(initialStore: Record<string, string> = {}) {
     if (answer === undefined) throw new TypeError('Failed to fetch');
     if (typeof answer === 'function') answer = await answer();
     if (typeof answer === 'number') return new Response('{}', { status: answer });
+    if (typeof answer === 'string') return new Response(answer, { status: 200 });
     return new Response(JSON.stringify(answer), { status: 200 });
   };
   const store = memoryStore(initialStore);

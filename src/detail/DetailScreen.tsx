@@ -1,8 +1,38 @@
-// The instrument's detail page; until it is built, a page with the instrument's name.
+// The instrument's detail page: its name, current prices and change refreshed every 3
+// seconds, the favourite star, the alarm button and the price chart with its period buttons,
+// read-out and figures; in the dark live design or the gold counter design.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { alarmOutline, star, starOutline } from 'ionicons/icons';
+import { lazy, memo, Suspense, useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { appBoardDeps, openAddReminder } from '../boards';
 import type { Analytics } from '../platform/analytics';
+import { percentText } from '../platform/format';
+import type { Currency } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { PlainPage } from '../ui/PlainPage';
+import { useShowMessage } from '../ui/messageBar';
+import { usePageStack } from '../ui/pageStack';
+import { palette } from '../ui/palette';
+import { BackButton } from '../ui/PlainPage';
+import { StaleLine } from '../ui/StaleLine';
+import { useScreenLife } from '../ui/useScreenLife';
+import { WaitingIndicator } from '../ui/WaitingIndicator';
+import {
+  changeFigure,
+  chartName,
+  extremeFigures,
+  periodButton,
+  periodButtons,
+  readOutText,
+  risingColors,
+  type Figure,
+} from './chartModel';
+import { DetailController, type DetailState } from './DetailController';
 import type { DetailTarget } from './detailTarget';
+import './detail.css';
+
+// The chart and its drawer are a chunk of their own, fetched as soon as this page's code runs.
+const chartChunk = import('./PriceChart');
+const PriceChart = lazy(() => chartChunk);
 
 export interface DetailScreenProps extends DetailTarget {
   entryAnimation: EntryAnimation;
@@ -10,11 +40,200 @@ export interface DetailScreenProps extends DetailTarget {
 }
 
 export function DetailScreen(props: DetailScreenProps) {
+  const { entryAnimation, analytics, ...target } = props;
+  const { controller } = useScreenLife<DetailState, DetailController>(
+    () => new DetailController({ ...appBoardDeps(), analytics }, target),
+  );
+  return <DetailPage controller={controller} entryAnimation={entryAnimation} />;
+}
+
+/** A field of the page's state; the part that reads it is drawn again only when it changes. */
+function useField<T>(controller: DetailController, pick: (state: DetailState) => T): T {
+  return useSyncExternalStore(controller.subscribe, () => pick(controller.getSnapshot()));
+}
+
+const DetailPage = memo(function DetailPage(props: {
+  controller: DetailController;
+  entryAnimation: EntryAnimation;
+}) {
+  const { controller, entryAnimation } = props;
+  const { target } = controller;
+  const isFavorite = useField(controller, (s) => s.isFavorite);
+  const refresh = useField(controller, (s) => s.refresh);
+  const record = useField(controller, (s) => s.record);
+  const stack = usePageStack();
+  const showMessage = useShowMessage();
+  const live = target.liveDesign === true;
+
+  const onStar = useCallback(() => {
+    void controller.changeFovoriteSelection().then((message) => {
+      if (message) void showMessage(message);
+    });
+  }, [controller, showMessage]);
+
+  const onAlarm = useCallback(() => {
+    openAddReminder(stack, controller.target, entryAnimation);
+  }, [controller, stack, entryAnimation]);
+
   return (
-    <PlainPage title={props.mobilAciklama}>
-      <p data-id={props.id} data-source={props.priceSource} data-live={props.liveDesign === true}>
-        {props.kod}
-      </p>
-    </PlainPage>
+    <IonPage className={live ? 'vr-detail vr-detail-live' : 'vr-detail vr-detail-counter'}>
+      {/* Clear of the status area, as every page. */}
+      <div className="vr-status-area" />
+      <div className="vr-title-bar vr-detail-bar">
+        <BackButton />
+        <h1>
+          {controller.type === 1 ? (
+            <>
+              {target.kod}
+              <small>({target.mobilAciklama})</small>
+            </>
+          ) : (
+            target.mobilAciklama
+          )}
+        </h1>
+        <button type="button" className="vr-icon-button" aria-label="Alarm" onClick={onAlarm}>
+          <IonIcon icon={alarmOutline} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="vr-icon-button"
+          aria-label="Favori"
+          aria-pressed={isFavorite}
+          onClick={onStar}
+        >
+          <IonIcon icon={isFavorite ? star : starOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <StaleLine status={refresh} onRetry={() => void controller.retry()} />
+      <IonContent className="vr-detail-content">
+        {/* The inputs the page was opened with, for the browser tests. */}
+        <div
+          className="vr-detail-body"
+          data-id={target.id}
+          data-source={target.priceSource}
+          data-live={live}
+        >
+          <PriceBlock record={record} stale={refresh.failing} />
+          <ChartArea controller={controller} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+function priceColor(up: boolean | undefined): string | undefined {
+  return up === undefined ? undefined : up ? palette.rise : palette.fall;
+}
+
+const PriceBlock = memo(function PriceBlock(props: {
+  record: Currency | undefined;
+  stale: boolean;
+}) {
+  const { record } = props;
+  if (!record) return <div className="vr-detail-prices" aria-hidden="true" />;
+  return (
+    <div
+      className={props.stale ? 'vr-detail-prices vr-stale' : 'vr-detail-prices'}
+      data-testid="detail-prices"
+    >
+      <Box caption="ALIŞ" value={record.alisText} color={priceColor(record.alisUp)} />
+      <Box caption="SATIŞ" value={record.satisText} color={priceColor(record.satisUp)} />
+      <Box
+        caption="DEĞİŞİM"
+        value={percentText(record.change)}
+        color={record.change < 0 ? palette.fall : palette.rise}
+      />
+    </div>
+  );
+});
+
+function Box(props: { caption: string; value: string; color?: string | undefined }) {
+  return (
+    <div className="vr-detail-box" role="group" aria-label={props.caption}>
+      <span className="vr-detail-caption">{props.caption}</span>
+      <span className="vr-detail-value" style={props.color ? { color: props.color } : undefined}>
+        {props.value}
+      </span>
+    </div>
+  );
+}
+
+const ChartArea = memo(function ChartArea({ controller }: { controller: DetailController }) {
+  const chart = useField(controller, (s) => s.chart);
+  const period = useField(controller, (s) => s.period);
+  const status = useField(controller, (s) => s.chartStatus);
+  const dayChange = useField(controller, (s) => s.record?.change);
+  const button = periodButton(period);
+  const colors = chart?.lineColors ?? risingColors;
+  const change: Figure = changeFigure(period, chart, dayChange);
+  const { low, high } = extremeFigures(chart);
+  const onTouch = useCallback((index: number) => controller.touch(index), [controller]);
+
+  return (
+    <section className="vr-chart-area" aria-label="Grafik">
+      <div className="vr-periods" role="group" aria-label="Dönem">
+        {periodButtons.map((b) => (
+          <button
+            key={b.period}
+            type="button"
+            aria-pressed={b.period === period}
+            onClick={() => void controller.choosePeriod(b.period)}
+          >
+            {b.label}
+          </button>
+        ))}
+      </div>
+      <ReadOut controller={controller} />
+      <div
+        className="vr-chart-box"
+        role="img"
+        aria-label={chartName(button, chart, change)}
+        style={{ '--vr-chart-accent': colors[2] } as CSSProperties}
+      >
+        {chart ? (
+          <Suspense fallback={<WaitingIndicator color={palette.brand} />}>
+            <PriceChart model={chart} axisFormat={button.axisFormat} onTouch={onTouch} />
+          </Suspense>
+        ) : status === 'failed' ? (
+          <button
+            type="button"
+            className="vr-chart-message"
+            onClick={() => void controller.choosePeriod(period)}
+          >
+            Grafik yüklenemedi · Tekrar dene
+          </button>
+        ) : status === 'empty' ? (
+          <p className="vr-chart-message">Bu dönem için grafik yok</p>
+        ) : (
+          <WaitingIndicator color={palette.brand} />
+        )}
+      </div>
+      <div className="vr-detail-prices vr-chart-figures">
+        <Box caption="EN DÜŞÜK" value={low} />
+        <Box caption="EN YÜKSEK" value={high} />
+        <Box
+          caption="DEĞİŞİM"
+          value={change.text}
+          color={change.falling ? palette.fall : palette.rise}
+        />
+      </div>
+    </section>
+  );
+});
+
+/** The touched point's time, in the chart's accent; an empty line while nothing is touched. */
+function ReadOut({ controller }: { controller: DetailController }) {
+  const touched = useField(controller, (s) => s.touched);
+  const chart = useField(controller, (s) => s.chart);
+  const period = useField(controller, (s) => s.period);
+  const x = touched === undefined ? undefined : chart?.xs[touched];
+  return (
+    <div className="vr-readout">
+      {chart && x !== undefined && (
+        <span style={{ background: chart.lineColors[2] }} data-testid="chart-readout">
+          {readOutText(x, periodButton(period).axisFormat)}
+        </span>
+      )}
+    </div>
   );
 }

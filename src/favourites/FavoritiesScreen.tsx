@@ -1,8 +1,131 @@
-// The favourites board; until it is built, a plain page with its title.
+// The favourites board ("Favoriler"): the user's favourite instruments of both sources in
+// one list, the add-favourite sheet and the advertisement.
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { BoardFrame, BoardGroupHeader, BoardTitleBar, RowGroup, useBoard } from '../boards';
+import { launchUrl } from '../platform/launcher';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { useTopOffset } from '../ui/layout';
+import { useShowMessage } from '../ui/messageBar';
+import { palette } from '../ui/palette';
+import { WaitingIndicator } from '../ui/WaitingIndicator';
+import { favoriteRowForm } from './favoriteRowForm';
+import { FavoritesController, type FavoritesState } from './FavoritesController';
+import './favourites.css';
 
-export function FavoritiesScreen(props: { entryAnimation: EntryAnimation }) {
-  void props.entryAnimation;
-  return <PlaceholderPage title="Favoriler" />;
+// The sheet and the pop-up, with the toolkit's modal, are loaded when first needed.
+const AddFavoriteSheet = lazy(() =>
+  import('./AddFavoriteSheet').then(({ AddFavoriteSheet }) => ({ default: AddFavoriteSheet })),
+);
+const AdvertisementPopup = lazy(() =>
+  import('./AdvertisementPopup').then(({ AdvertisementPopup }) => ({
+    default: AdvertisementPopup,
+  })),
+);
+
+/** True from the first time `value` is true on, so that a part once shown can close itself. */
+function useOnceTrue(value: boolean): boolean {
+  const [once, setOnce] = useState(value);
+  if (value && !once) setOnce(true);
+  return once || value;
+}
+
+export const EMPTY_FAVORITES_TEXT =
+  'Henüz favori bir kur tanımlamadınız. Aşağıdaki buton ile favori kur eklemeye başlayabilirsiniz';
+
+export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnimation }) {
+  const { controller, state, onTap, entryStatus } = useBoard<FavoritesState, FavoritesController>(
+    (deps) =>
+      new FavoritesController({ ...deps, launch: launchUrl, origin: window.location.origin }),
+    entryAnimation,
+  );
+  const t = useTopOffset();
+  const showMessage = useShowMessage();
+  const onMove = useCallback(
+    (from: number, to: number) => controller.moveRow(undefined, from, to),
+    [controller],
+  );
+  const onScroll = useCallback((offset: number) => controller.onScroll(offset), [controller]);
+  const sheetUsed = useOnceTrue(state.sheet.open);
+  const adUsed = useOnceTrue(state.advertisement !== undefined);
+  const rowForm = useMemo(() => favoriteRowForm(controller.favoritesChanged), [controller]);
+  const onAdd = () =>
+    void controller.addChosen().then((message) => {
+      if (message) void showMessage(message);
+    });
+
+  return (
+    <>
+      <BoardFrame
+        label="Favoriler"
+        background={palette.page}
+        top={
+          <BoardTitleBar
+            title="Favoriler"
+            shadow={state.titleShadow}
+            isEditing={state.isEditing}
+            onToggleEditing={() => controller.toggleEditing()}
+          />
+        }
+        header={
+          <BoardGroupHeader
+            title="Döviz/Altın"
+            background={palette.lightGold}
+            isEditing={state.isEditing}
+          />
+        }
+        onScroll={onScroll}
+        refresh={state.refresh}
+        onRetry={() => void controller.retry()}
+      >
+        {!state.firstLoadDone ? (
+          <WaitingIndicator color={palette.thumbFirst} />
+        ) : state.currencies.length === 0 ? (
+          <p className="vr-fav-empty" style={{ paddingTop: t + 40 }}>
+            {EMPTY_FAVORITES_TEXT}
+          </p>
+        ) : (
+          <div
+            style={{
+              paddingTop: t + 40,
+              paddingBottom: 'calc(90px + env(safe-area-inset-bottom, 0px))',
+            }}
+          >
+            <RowGroup
+              rows={state.currencies}
+              isEditing={state.isEditing}
+              priceSource={1}
+              onMove={onMove}
+              onTap={onTap}
+              onChangeFavorite={controller.changeFavorite}
+              rowForm={rowForm}
+              entryAnimation={entryAnimation}
+              entryStatus={entryStatus}
+            />
+          </div>
+        )}
+      </BoardFrame>
+      {!state.isEditing && (
+        <button
+          type="button"
+          className="vr-fav-add-button"
+          aria-label="Ekle"
+          onClick={() => controller.openSheet()}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
+      )}
+      <Suspense>
+        {sheetUsed && <AddFavoriteSheet controller={controller} state={state} onAdd={onAdd} />}
+        {adUsed && (
+          <AdvertisementPopup
+            advertisement={state.advertisement}
+            onOpenLink={() => controller.openAdvertisementLink()}
+            onClose={() => controller.closeAdvertisement()}
+          />
+        )}
+      </Suspense>
+    </>
+  );
 }

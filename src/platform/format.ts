@@ -29,6 +29,11 @@ export function roundHalfUp(value: number, decimals: number): number {
   return sign * Number(`${Math.round(shifted)}e-${decimals}`);
 }
 
+/** "%" and a change in percent with two decimals and a decimal point: %0.25, %-1.30. */
+export function percentText(change: number): string {
+  return `%${change.toFixed(2)}`;
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /**

@@ -21,22 +21,32 @@ export function decodeKeyList(value: string): string[] | null {
 }
 
 /**
- * The list under `key`, or `current` when the store does not hold the key. A stored value
- * that is not a JSON list counts as absent and is written to the log, so that a damaged
- * value never empties a board.
+ * The list under `key`, or null when the store does not hold the key. A stored value that
+ * is not a JSON list counts as absent and is written to the log, so that a damaged value
+ * never empties a board.
  */
+export async function readStoredList(
+  store: KeyValueStore,
+  key: string,
+  log?: DebugLog,
+): Promise<string[] | null> {
+  const value = await store.getString(key);
+  if (value === null) return null;
+  const list = decodeKeyList(value);
+  if (!list) {
+    log?.write(`Stored value of "${key}" is not a list, read as absent: ${value.slice(0, 40)}`);
+  }
+  return list;
+}
+
+/** The list under `key`, or `current` when the store does not hold it (see readStoredList). */
 export async function readList(
   store: KeyValueStore,
   key: string,
   current: readonly string[] = [],
   log?: DebugLog,
 ): Promise<string[]> {
-  const value = await store.getString(key);
-  if (value === null) return [...current];
-  const list = decodeKeyList(value);
-  if (list) return list;
-  log?.write(`Stored value of "${key}" is not a list, read as absent: ${value.slice(0, 40)}`);
-  return [...current];
+  return (await readStoredList(store, key, log)) ?? [...current];
 }
 
 /** Saves the keys of the rows in display order under the board's order key; not waited for. */
@@ -90,13 +100,21 @@ export interface FavoriteResult {
 }
 
 /** Adds a row's instrument, under its favourites key, at the end of the favourites. */
-export async function addToFavorites(
+export function addToFavorites(
   store: KeyValueStore,
   rowKey: string,
   log?: DebugLog,
 ): Promise<FavoriteResult> {
+  return appendFavorite(store, favoritesKey(rowKey), log);
+}
+
+/** Adds the key as it is at the end of the favourites, unless they already hold it. */
+export async function appendFavorite(
+  store: KeyValueStore,
+  key: string,
+  log?: DebugLog,
+): Promise<FavoriteResult> {
   const favorites = await readList(store, storeKeys.favorites, [], log);
-  const key = favoritesKey(rowKey);
   if (favorites.includes(key)) return { message: favoriteMessages.alreadyAdded, changed: false };
   favorites.push(key);
   // Waited for, so that the owner's reload right after reads the new list.

@@ -7,24 +7,21 @@ import { usePageStack } from './pageStack';
 import { TitleBar } from './TitleBar';
 import './ui.css';
 
-export function PlainPage(props: { title: ReactNode; children?: ReactNode }) {
+/** The back arrow of a pushed page: closes it. */
+export function BackButton() {
   const stack = usePageStack();
+  return (
+    <button type="button" className="vr-icon-button" aria-label="Geri" onClick={() => stack.pop()}>
+      <IonIcon icon={chevronBack} aria-hidden="true" />
+    </button>
+  );
+}
+
+export function PlainPage(props: { title: ReactNode; children?: ReactNode }) {
   return (
     <IonPage className="vr-plain-page">
       <div className="vr-status-area" />
-      <TitleBar
-        title={props.title}
-        start={
-          <button
-            type="button"
-            className="vr-icon-button"
-            aria-label="Geri"
-            onClick={() => stack.pop()}
-          >
-            <IonIcon icon={chevronBack} aria-hidden="true" />
-          </button>
-        }
-      />
+      <TitleBar title={props.title} start={<BackButton />} />
       <IonContent>{props.children}</IonContent>
     </IonPage>
   );

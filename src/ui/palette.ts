@@ -32,6 +32,17 @@ export const palette = {
   white: '#FFFFFF',
   /** The failure line under a title bar. */
   staleBg: '#5C2B1F',
+  /** The price chart's line, top to bottom, and its accent, for a period that did not fall. */
+  chartRiseTop: '#44DB52',
+  chartRiseMiddle: '#1C9C26',
+  chartRiseAccent: '#2F9137',
+  /** The same for a period that fell. */
+  chartFallTop: '#FF5447',
+  chartFallMiddle: '#D6392D',
+  chartFallAccent: '#BF2E22',
+  /** The price chart's grid and border, and its axis labels. */
+  chartGrid: '#B5BABD',
+  chartLabel: '#3A5160',
 } as const;
 
 export type PaletteName = keyof typeof palette;

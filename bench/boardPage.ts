@@ -1,0 +1,150 @@
+// What the board benchmarks share: a board opened in a phone page at 4× CPU slow-down, told
+// when each refresh starts; the main thread's busy time; the least work a refresh needs.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { startSimulator } from '../server/app.ts';
+import { readSettings } from '../settings.ts';
+import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
+
+export const SLOWDOWN = 4;
+
+/**
+ * The simulator on a free port with its data in a temporary folder, publishing no
+ * advertisement, and Chromium; `close` ends both and removes the folder.
+ */
+export async function benchSetUp(name: string) {
+  const dataDir = mkdtempSync(join(tmpdir(), `${name}-bench-`));
+  const simulator = await startSimulator({
+    port: 0,
+    dataDir,
+    distDir: resolve(process.env['BENCH_DIST_DIR'] ?? 'dist'),
+    tickMs: 1000,
+    seed: 7,
+    advertisement: null,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  const close = async () => {
+    await browser.close();
+    await simulator.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { simulator, browser, close };
+}
+
+export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** The main thread's busy time so far, in seconds. */
+export async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/**
+ * Opens the app on the simulator, then the tab when one is named (else the favourites board
+ * the app opens on), and slows the CPU down; `nextStart` waits for the next refresh, whose
+ * first request is `firstFeed`.
+ */
+export async function openBoard(
+  browser: Browser,
+  url: string,
+  options: { tab?: string; firstFeed: string; setUp?: (page: Page) => Promise<void> },
+) {
+  const context = await browser.newContext(phoneContext);
+  const page = await context.newPage();
+  await options.setUp?.(page);
+  let onStart: (() => void) | undefined;
+  await page.exposeFunction('benchRefreshStarted', () => onStart?.());
+  await page.addInitScript((firstFeed) => {
+    const original = window.fetch.bind(window);
+    const told = window as unknown as { benchRefreshStarted?: () => void };
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.endsWith(`/${firstFeed}`)) told.benchRefreshStarted?.();
+      return original(input, init);
+    };
+  }, options.firstFeed);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(url);
+  await page.getByRole('heading', { name: 'Favoriler' }).waitFor();
+  if (options.tab) {
+    const tab = page.getByRole('tab', { name: options.tab, exact: true });
+    await tab.waitFor();
+    await sleep(500);
+    // A tap where the tab stands: the locator's own tap would scroll the drawer row.
+    const box = await tab.boundingBox();
+    if (!box) throw new Error(`No ${options.tab} tab.`);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole('heading', { name: 'Favoriler' }).waitFor({ state: 'detached' });
+  }
+  await page.locator('section.vr-board .vr-card').first().waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const nextStart = () =>
+    new Promise<void>((done) => {
+      onStart = () => {
+        onStart = undefined;
+        done();
+      };
+    });
+  return { context, page, cdp, nextStart };
+}
+
+/**
+ * The least work of a refresh, run in the page: fetch and decode the feeds' texts, write
+ * the changed prices of the rows shown (all, or those whose "feed:Id" is in `only`) into
+ * cells of their own.
+ */
+export async function leastWork(
+  page: Page,
+  simulatorUrl: string,
+  feeds: readonly string[],
+  only?: readonly string[],
+): Promise<() => Promise<void>> {
+  const settings = readSettings();
+  const auth = `Basic ${Buffer.from(`${settings.RATE_USER}:${settings.RATE_PASSWORD}`).toString('base64')}`;
+  const root = new URL(settings.RATE_ROOT, simulatorUrl).href;
+  await page.evaluate(() => {
+    const holder = document.createElement('div');
+    holder.id = 'bench-cells';
+    holder.style.cssText = 'position:absolute;left:-9999px;top:0';
+    document.body.appendChild(holder);
+  });
+  const args = { root, auth, feeds, only: only ?? null };
+  const run = () =>
+    page.evaluate(async ({ root, auth, feeds, only }) => {
+      type Item = { Id: number | string; Alis: string; Satis: string };
+      const state = window as unknown as { benchPrices?: Map<string, HTMLElement[]> };
+      const cells = (state.benchPrices ??= new Map<string, HTMLElement[]>());
+      const shown = only && new Set(only);
+      const holder = document.getElementById('bench-cells');
+      for (const name of feeds) {
+        const response = await fetch(root + name, { headers: { Authorization: auth } });
+        const items = JSON.parse(await response.text()) as Item[];
+        for (const item of items) {
+          const key = `${name}:${item.Id}`;
+          if (shown && !shown.has(key)) continue;
+          let pair = cells.get(key);
+          if (!pair) {
+            pair = [document.createElement('span'), document.createElement('span')];
+            holder?.append(...pair);
+            cells.set(key, pair);
+          }
+          const [buy, sell] = pair;
+          if (buy && buy.textContent !== item.Alis) buy.textContent = item.Alis;
+          if (sell && sell.textContent !== item.Satis) sell.textContent = item.Satis;
+        }
+      }
+    }, args);
+  await run();
+  return run;
+}
+
+/** The rows drawn so far, as the price row counts them. */
+export function rowsDrawn(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { vrRowRenderStats?: { count: number } }).vrRowRenderStats?.count ?? 0,
+  );
+}

@@ -1,0 +1,33 @@
+// Opens the add-alarm form for an instrument as a page over the current one; the form is
+// loaded with its page when first opened.
+import type { PriceSource } from '../rates/currency';
+import type { EntryAnimation } from '../ui/entryAnimation';
+import type { PageStack } from '../ui/pageStack';
+
+export interface ReminderTarget {
+  id: string;
+  kod: string;
+  mobilAciklama: string;
+  dataGroup: number;
+  priceSource: PriceSource;
+}
+
+export function openAddReminder(
+  stack: PageStack,
+  target: ReminderTarget,
+  entryAnimation: EntryAnimation,
+): void {
+  const { id, kod, mobilAciklama, dataGroup, priceSource } = target;
+  void import('../alarms').then(({ AddReminderScreen }) =>
+    stack.push(() => (
+      <AddReminderScreen
+        id={id}
+        kod={kod}
+        mobilAciklama={mobilAciklama}
+        dataGroup={dataGroup}
+        priceSource={priceSource}
+        entryAnimation={entryAnimation}
+      />
+    )),
+  );
+}

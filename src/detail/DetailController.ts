@@ -1,0 +1,215 @@
+// The detail page's state and rules: the instrument's current record, loaded every 3 seconds
+// while the page is shown whatever the outcome, with its rises and falls; the favourite star;
+// the price chart of the chosen period and its touched point. Only the newest load of the
+// record, and of the chart, is taken over.
+import type { BoardDeps } from '../boards';
+import { chartFeedPath, parseChartFeed, type ChartPeriod } from '../rates/chartFeed';
+import { compareCurrency, getCurrencyType, splitKey, type Currency } from '../rates/currency';
+import { currencyFeed, getFeed, getJson, goldFeed, loadFrame } from '../rates/rateService';
+import { decodeKeyList } from '../rates/savedLists';
+import { storeKeys } from '../rates/storeKeys';
+import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
+import { prepareChart, type ChartModel } from './chartModel';
+import type { DetailTarget } from './detailTarget';
+
+export type DetailDeps = BoardDeps;
+
+export const DETAIL_REFRESH_MS = 3_000;
+
+/** Loading: until the feed has been turned into points. Empty: the feed had no points. */
+export type ChartStatus = 'loading' | 'ready' | 'empty' | 'failed';
+
+export interface DetailState {
+  /** The instrument as last loaded, with its rise and fall flags. */
+  readonly record: Currency | undefined;
+  readonly isFavorite: boolean;
+  /** Whether the record shown is current, and since when. */
+  readonly refresh: RefreshStatus;
+  readonly period: ChartPeriod;
+  readonly chartStatus: ChartStatus;
+  /** The chart of the chosen period, once loaded. */
+  readonly chart: ChartModel | undefined;
+  /** The touched point of the chart, by its index; undefined while nothing is touched. */
+  readonly touched: number | undefined;
+}
+
+export const favoriteToggleMessages = {
+  added: 'Favorilere eklendi.',
+  removed: 'Favorilerden çıkarıldı.',
+} as const;
+
+export class DetailController {
+  /** 1 currency-like, 2 gold-like, 3 parity: decides the feed the record is read from. */
+  readonly type: 1 | 2 | 3;
+  private state: DetailState;
+  private readonly refresh: RefreshLoop;
+  private readonly listeners = new Set<() => void>();
+  private closed = false;
+  private started = false;
+  private loadSeq = 0;
+  private chartSeq = 0;
+  /** Star presses run one after the other, each on the list the one before wrote. */
+  private favoriteQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly deps: DetailDeps,
+    readonly target: DetailTarget,
+  ) {
+    this.type = getCurrencyType(target.dataGroup, target.kod);
+    this.state = {
+      record: undefined,
+      isFavorite: target.isFavorite,
+      refresh: NEVER_LOADED,
+      period: 1,
+      chartStatus: 'loading',
+      chart: undefined,
+      touched: undefined,
+    };
+    this.refresh = new RefreshLoop({
+      periodMs: DETAIL_REFRESH_MS,
+      backoff: false,
+      load: () => this.refreshTick(),
+      presence: deps.presence,
+      onStatus: (refresh) => {
+        if (!this.closed) this.update({ refresh });
+      },
+    });
+  }
+
+  readonly getSnapshot = (): DetailState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(patch: Partial<DetailState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** The screen name: the instrument's name and the source of its key. */
+  screenName(): string {
+    const live = splitKey(this.target.id).priceSource === 0;
+    return `${this.target.mobilAciklama} - ${live ? 'Canli' : 'Gişe'}`;
+  }
+
+  /** Opening: the screen name, the refresh and its first load, the day's chart. */
+  start(): Promise<boolean> {
+    if (this.started) return Promise.resolve(false);
+    this.started = true;
+    this.deps.analytics.setCurrentScreen(this.screenName());
+    void this.choosePeriod(1);
+    return this.setTimer();
+  }
+
+  /** Starts the 3-second refresh with its first load; gives that load's result. */
+  setTimer(): Promise<boolean> {
+    return this.refresh.start();
+  }
+
+  setShown(shown: boolean): void {
+    this.refresh.setShown(shown);
+  }
+
+  /** A load at once, as after a tap on the failure line. */
+  retry(): Promise<boolean> {
+    return this.refresh.refreshNow();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.refresh.close();
+  }
+
+  /** One refresh: the record, and the chart again when its last load failed. */
+  private async refreshTick(): Promise<boolean> {
+    // A failed chart is tried again with the record, its failure shown meanwhile.
+    if (this.state.chartStatus === 'failed') void this.loadChart(this.state.period);
+    return this.getData();
+  }
+
+  /**
+   * Loads the feed of the instrument's kind and source and takes over the first instrument
+   * with the page's key, marked risen or fallen against the current record. A feed without
+   * it leaves the record as it was. Gives whether the feed was read.
+   */
+  async getData(): Promise<boolean> {
+    const seq = ++this.loadSeq;
+    const { id, priceSource } = this.target;
+    const feed = this.type === 2 ? goldFeed(priceSource) : currencyFeed(priceSource);
+    let current = true;
+    const ok = await loadFrame(this.deps.log, async () => {
+      const rows = await getFeed(this.deps.service, feed, priceSource);
+      // An older load that ends after a newer one started takes nothing over.
+      if (this.closed || seq !== this.loadSeq) {
+        current = false;
+        return;
+      }
+      const fresh = rows.find((row) => row.id === id);
+      if (!fresh) return;
+      const { record } = this.state;
+      if (record) compareCurrency(record, fresh);
+      this.update({ record: fresh });
+    });
+    return ok && current;
+  }
+
+  /**
+   * A period button: the chart empties (the waiting ring shows) and the period's feed is
+   * loaded; only the newest press is taken over. Pressing the chosen button reloads it.
+   */
+  choosePeriod(period: ChartPeriod): Promise<void> {
+    this.update({ period, chart: undefined, chartStatus: 'loading', touched: undefined });
+    return this.loadChart(period);
+  }
+
+  private async loadChart(period: ChartPeriod): Promise<void> {
+    const seq = ++this.chartSeq;
+    let chart: ChartModel | undefined;
+    const ok = await loadFrame(this.deps.log, async () => {
+      const feed = await getJson(this.deps.service, 'root', chartFeedPath(this.target.id, period));
+      chart = prepareChart(parseChartFeed(feed));
+    });
+    if (this.closed || seq !== this.chartSeq) return;
+    this.update({ chart, chartStatus: !ok ? 'failed' : chart ? 'ready' : 'empty' });
+  }
+
+  /** The chart's touched point, or none. */
+  touch(index: number | undefined): void {
+    if (index !== this.state.touched) this.update({ touched: index });
+  }
+
+  /**
+   * The star: adds the page's key to the favourites or removes it, and gives the message
+   * to show; gives nothing when the favourites could not be read.
+   */
+  changeFovoriteSelection(): Promise<string | undefined> {
+    const run = this.favoriteQueue.then(() => this.toggleFavorite());
+    this.favoriteQueue = run.catch(() => undefined);
+    return run.catch((error: unknown) => {
+      this.deps.log.write(error instanceof Error ? error.message : String(error));
+      return undefined;
+    });
+  }
+
+  private async toggleFavorite(): Promise<string> {
+    const { store } = this.deps;
+    const { id } = this.target;
+    // A stored value that is not a list is left as it is: the star changes nothing then.
+    const stored = await store.getString(storeKeys.favorites);
+    const favorites = stored === null ? [] : decodeKeyList(stored);
+    if (!favorites) throw new Error(`Stored favourites are not a list: ${stored?.slice(0, 40)}`);
+    const adding = !this.state.isFavorite;
+    this.update({ isFavorite: adding });
+    const at = favorites.indexOf(id);
+    if (adding && at < 0) {
+      favorites.push(id);
+      await store.setString(storeKeys.favorites, JSON.stringify(favorites));
+    } else if (!adding && at >= 0) {
+      favorites.splice(at, 1);
+      await store.setString(storeKeys.favorites, JSON.stringify(favorites));
+    }
+    return adding ? favoriteToggleMessages.added : favoriteToggleMessages.removed;
+  }
+}

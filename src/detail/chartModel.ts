@@ -1,0 +1,295 @@
+// The price chart's numbers: the period buttons and their time formats, the points and
+// figures of a loaded chart feed, the ranges and label positions handed to the chart drawer,
+// and every text the chart shows (axis labels, tooltip, read-out, the three figures and
+// the chart's spoken name).
+import { formatDate, percentText } from '../platform/format';
+import type { ChartPeriod, Datum } from '../rates/chartFeed';
+import { palette } from '../ui/palette';
+
+export type AxisFormat = 'HH:mm' | 'dd.MM.yyyy' | 'MM' | 'yyyy';
+
+export interface PeriodButton {
+  readonly label: string;
+  readonly period: ChartPeriod;
+  /** The time axis's pattern; "MM" is shown as the month's abbreviation. */
+  readonly axisFormat: AxisFormat;
+}
+
+/** The period selector's buttons, in their order. */
+export const periodButtons: readonly PeriodButton[] = [
+  { label: 'Gün', period: 1, axisFormat: 'HH:mm' },
+  { label: 'Hafta', period: 7, axisFormat: 'dd.MM.yyyy' },
+  { label: 'Ay', period: 30, axisFormat: 'dd.MM.yyyy' },
+  { label: '6 Ay', period: 180, axisFormat: 'MM' },
+  { label: '1 Yıl', period: 365, axisFormat: 'MM' },
+  { label: '5 Yıl', period: 1825, axisFormat: 'yyyy' },
+  { label: 'Maks', period: 100000, axisFormat: 'yyyy' },
+];
+
+export function periodButton(period: ChartPeriod): PeriodButton {
+  const found = periodButtons.find((button) => button.period === period);
+  if (!found) throw new RangeError(`No period button for ${period}`);
+  return found;
+}
+
+/** The month abbreviations of the time axis, January first. */
+export const months = [
+  'Oca',
+  'Şub',
+  'Mar',
+  'Nis',
+  'May',
+  'Haz',
+  'Tem',
+  'Ağu',
+  'Eyl',
+  'Eki',
+  'Kas',
+  'Ara',
+] as const;
+
+/** The line's gradient, top to bottom; the last is the accent of dots, tooltip and read-out. */
+export type LineColors = readonly [top: string, middle: string, accent: string];
+
+export const risingColors: LineColors = [
+  palette.chartRiseTop,
+  palette.chartRiseMiddle,
+  palette.chartRiseAccent,
+];
+export const fallingColors: LineColors = [
+  palette.chartFallTop,
+  palette.chartFallMiddle,
+  palette.chartFallAccent,
+];
+
+/** The service writes the chart times 3 hours ahead of the times shown. */
+export const SHOWN_TIME_SHIFT_MS = 3 * 60 * 60 * 1000;
+
+/** A loaded chart: its points and the figures drawn from them. */
+export interface ChartModel {
+  /** Times in milliseconds since the epoch, in feed order. */
+  readonly xs: readonly number[];
+  /** Prices times 1000, in feed order. */
+  readonly ys: readonly number[];
+  /** The prices as the feed gives them, for the texts shown. */
+  readonly prices: readonly number[];
+  readonly minX: number;
+  readonly maxX: number;
+  /** Lowest and highest price, times 1000. */
+  readonly minY: number;
+  readonly maxY: number;
+  /** Distance between price-axis labels, times 1000. */
+  readonly yInterval: number;
+  readonly lineColors: LineColors;
+  /** The points drawn as dots: those at the lowest or the highest price. */
+  readonly extremes: readonly number[];
+  readonly lowPrice: number;
+  readonly highPrice: number;
+  readonly firstPrice: number;
+  readonly lastPrice: number;
+}
+
+/**
+ * The chart of a feed, or undefined for a feed without points: red when the first price is
+ * above the last, green otherwise; a price-axis label every fifth of the price span, or every
+ * 1/20000 of the price when all prices are equal.
+ */
+export function prepareChart(data: readonly Datum[]): ChartModel | undefined {
+  const first = data[0];
+  const last = data[data.length - 1];
+  if (!first || !last) return undefined;
+  const xs = new Array<number>(data.length);
+  const ys = new Array<number>(data.length);
+  const prices = new Array<number>(data.length);
+  let minY = Number.POSITIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  let lowPrice = first.price;
+  let highPrice = first.price;
+  let i = 0;
+  for (const point of data) {
+    xs[i] = point.x.getTime();
+    ys[i] = point.y;
+    prices[i] = point.price;
+    if (point.y < minY) {
+      minY = point.y;
+      lowPrice = point.price;
+    }
+    if (point.y > maxY) {
+      maxY = point.y;
+      highPrice = point.price;
+    }
+    i++;
+  }
+  const extremes: number[] = [];
+  ys.forEach((y, at) => {
+    if (y === minY || y === maxY) extremes.push(at);
+  });
+  let yInterval = (maxY - minY) / 5;
+  if (yInterval === 0) yInterval = maxY / 20000;
+  // Prices of 0 alone leave no span to divide; the labels still need a step.
+  if (!(yInterval > 0)) yInterval = 1;
+  return {
+    xs,
+    ys,
+    prices,
+    minX: first.x.getTime(),
+    maxX: last.x.getTime(),
+    minY,
+    maxY,
+    yInterval,
+    lineColors: first.y > last.y ? fallingColors : risingColors,
+    extremes,
+    lowPrice,
+    highPrice,
+    firstPrice: first.price,
+    lastPrice: last.price,
+  };
+}
+
+/** The price range drawn: 0.01 % below the lowest and above the highest price. */
+export function yRange(model: ChartModel): [number, number] {
+  const low = model.minY * 0.9999;
+  const high = model.maxY * 1.0001;
+  if (high > low) return [low, high];
+  return [model.minY - 2 * model.yInterval, model.maxY + 2 * model.yInterval];
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The time range drawn: first to last point; an hour either side when they share one time. */
+export function xRange(model: ChartModel): [number, number] {
+  return model.maxX > model.minX
+    ? [model.minX, model.maxX]
+    : [model.minX - HOUR_MS, model.maxX + HOUR_MS];
+}
+
+/** Where the time labels stand: every fifth of the span, or once when it has no length. */
+export function xSplits(model: ChartModel): number[] {
+  const { minX, maxX } = model;
+  if (!(maxX > minX)) return [minX];
+  return [0, 1, 2, 3, 4, 5].map((k) => (k === 5 ? maxX : minX + ((maxX - minX) * k) / 5));
+}
+
+const MAX_PRICE_LABELS = 60;
+
+/** Where the price labels stand: the lowest price and every interval from it, within range. */
+export function ySplits(model: ChartModel): number[] {
+  const [low, high] = yRange(model);
+  const step = model.yInterval;
+  const from = Math.ceil((low - model.minY) / step - 1e-9);
+  const to = Math.min(Math.floor((high - model.minY) / step + 1e-9), from + MAX_PRICE_LABELS);
+  const splits: number[] = [];
+  for (let k = from; k <= to; k++) splits.push(model.minY + k * step);
+  return splits;
+}
+
+/**
+ * A value the chart holds times 1000 as the price it stands for, without the noise of the
+ * multiplication and division (10.0231, not 10.023099999999998).
+ */
+export function fromThousandths(value: number): number {
+  return Number((value / 1000).toPrecision(15));
+}
+
+/**
+ * The shortest decimal text that reads back as the same number, with a full stop and at
+ * least one decimal: 36 gives "36.0", 1e-7 gives "0.0000001".
+ */
+export function shortestDecimal(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  let text = String(value);
+  if (text.includes('e')) text = withoutExponent(text);
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+function withoutExponent(text: string): string {
+  const [mantissa = '', exponent = '0'] = text.split('e');
+  const negative = mantissa.startsWith('-');
+  const [whole = '', fraction = ''] = (negative ? mantissa.slice(1) : mantissa).split('.');
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  let plain: string;
+  if (point <= 0) plain = `0.${'0'.repeat(-point)}${digits}`;
+  else if (point >= digits.length) plain = digits + '0'.repeat(point - digits.length);
+  else plain = `${digits.slice(0, point)}.${digits.slice(point)}`;
+  return negative ? `-${plain}` : plain;
+}
+
+/**
+ * A price-axis label: the price's shortest text cut to 6 characters, but never shorter than
+ * its whole digits and without a bare trailing full stop (2345.1234 gives "2345.1", 2450000
+ * gives "2450000").
+ */
+export function priceLabel(value: number): string {
+  const text = shortestDecimal(fromThousandths(value));
+  if (text.length <= 6) return text;
+  const point = text.indexOf('.');
+  const whole = point < 0 ? text : text.slice(0, point);
+  if (whole.length >= 6) return whole;
+  const cut = text.slice(0, 6);
+  return cut.endsWith('.') ? cut.slice(0, -1) : cut;
+}
+
+/** A time-axis label: the time less 3 hours in the period's format, months by name. */
+export function timeLabel(ms: number, axisFormat: AxisFormat): string {
+  const shown = new Date(ms - SHOWN_TIME_SHIFT_MS);
+  return axisFormat === 'MM' ? (months[shown.getMonth()] ?? '') : formatDate(shown, axisFormat);
+}
+
+/** The read-out of a touched time: its hour on the day's chart, its day on all others. */
+export function readOutText(ms: number, axisFormat: AxisFormat): string {
+  const shown = new Date(ms - SHOWN_TIME_SHIFT_MS);
+  return formatDate(shown, axisFormat === 'HH:mm' ? 'HH:mm' : 'dd.MM.yyyy');
+}
+
+/** The tooltip of a touched point: its price as the feed gives it. */
+export function tooltipText(model: ChartModel, index: number): string {
+  const price = model.prices[index];
+  return price === undefined ? '' : shortestDecimal(price);
+}
+
+export interface Figure {
+  readonly text: string;
+  /** Drawn red; green otherwise. */
+  readonly falling: boolean;
+}
+
+const NO_FIGURE: Figure = { text: '', falling: false };
+
+/**
+ * The change under the chart: on the day's chart the day's change of the current record; on
+ * the others the change from the first to the last price in percent. Empty while there is
+ * nothing to show, and when the first price is 0.
+ */
+export function changeFigure(
+  period: ChartPeriod,
+  model: ChartModel | undefined,
+  dayChange: number | undefined,
+): Figure {
+  if (period === 1) {
+    return dayChange === undefined
+      ? NO_FIGURE
+      : { text: percentText(dayChange), falling: dayChange < 0 };
+  }
+  if (!model || model.firstPrice === 0) return NO_FIGURE;
+  const change = ((model.lastPrice - model.firstPrice) / model.firstPrice) * 100;
+  return { text: percentText(change), falling: model.firstPrice > model.lastPrice };
+}
+
+/** The lowest and highest price under the chart; empty while no chart is loaded. */
+export function extremeFigures(model: ChartModel | undefined): { low: string; high: string } {
+  if (!model) return { low: '', high: '' };
+  return { low: shortestDecimal(model.lowPrice), high: shortestDecimal(model.highPrice) };
+}
+
+/** What a screen reader says for the chart: the period and the three figures. */
+export function chartName(
+  button: PeriodButton,
+  model: ChartModel | undefined,
+  change: Figure,
+): string {
+  if (!model) return `Fiyat grafiği, ${button.label}: yükleniyor`;
+  const { low, high } = extremeFigures(model);
+  const changed = change.text === '' ? 'değişim bilinmiyor' : `değişim ${change.text}`;
+  return `Fiyat grafiği, ${button.label}: en düşük ${low}, en yüksek ${high}, ${changed}`;
+}

@@ -1,0 +1,88 @@
+// The add-favourite sheet: the counter/live toggle, the chooser of the source's
+// instruments and "Ekle". With no valid entry the chooser shows no value and "Ekle" is off.
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useState } from 'react';
+import { AnimatedToggle, CurrencyTypesCard } from '../boards';
+import { getCurrencyType, type Currency } from '../rates/currency';
+import { palette } from '../ui/palette';
+import type { FavoritesController, FavoritesState } from './FavoritesController';
+import { SheetModal } from './SheetModal';
+import './favourites.css';
+
+function entryName(currency: Currency): string {
+  return getCurrencyType(currency.dataGroup) === 1 ? currency.kod : currency.mobilAciklama;
+}
+
+export function AddFavoriteSheet(props: {
+  controller: FavoritesController;
+  state: FavoritesState;
+  onAdd: () => void;
+}) {
+  const { controller, state } = props;
+  const [listOpen, setListOpen] = useState(false);
+  // Read from the state given, so that the sheet follows the feeds and its own fields.
+  void state.feeds;
+  const picker = controller.picker();
+  const chosen = controller.chosen();
+  return (
+    <SheetModal
+      isOpen={state.sheet.open}
+      onDidDismiss={() => {
+        setListOpen(false);
+        controller.closeSheet();
+      }}
+      className="vr-fav-sheet-modal"
+      sheet
+    >
+      <div className="vr-fav-sheet">
+        <p>Lütfen eklemek istediğiniz kuru seçerek ekleyin.</p>
+        <div className="vr-fav-sheet-row">
+          <AnimatedToggle
+            labels={['GİŞE', 'CANLI']}
+            onChanged={(position) => controller.chooseSheetSource(position)}
+            trackColor={palette.lightGold}
+            firstThumbColor={palette.thumbFirst}
+            secondThumbColor={palette.liveBg}
+          />
+          <button
+            type="button"
+            className="vr-fav-chooser"
+            aria-haspopup="listbox"
+            aria-expanded={listOpen}
+            aria-label={chosen ? `Kur: ${entryName(chosen)}` : 'Kur seçin'}
+            disabled={picker.length === 0}
+            onClick={() => setListOpen(!listOpen)}
+          >
+            <span className="vr-fav-chosen">
+              {chosen && <CurrencyTypesCard currency={chosen} onLight isSelection />}
+            </span>
+            <IonIcon icon={chevronDown} aria-hidden="true" />
+          </button>
+          <button type="button" className="vr-fav-add" disabled={!chosen} onClick={props.onAdd}>
+            Ekle
+          </button>
+        </div>
+        {listOpen && (
+          <div className="vr-fav-list" role="listbox" aria-label="Kurlar">
+            {picker.map((currency, index) => (
+              <button
+                type="button"
+                key={currency.id}
+                role="option"
+                aria-selected={index === state.sheet.selectedIndex}
+                aria-label={entryName(currency)}
+                onClick={() => {
+                  controller.chooseEntry(index);
+                  setListOpen(false);
+                }}
+              >
+                <CurrencyTypesCard currency={currency} onLight isSelection={false} />
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </SheetModal>
+  );
+}

@@ -1,0 +1,39 @@
+// The advertisement over the favourites board: its picture, which opens its link, and a
+// small round close button beneath.
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import type { ShownAdvertisement } from './FavoritesController';
+import { SheetModal } from './SheetModal';
+import './favourites.css';
+
+export function AdvertisementPopup(props: {
+  advertisement: ShownAdvertisement | undefined;
+  onOpenLink: () => void;
+  onClose: () => void;
+}) {
+  const { advertisement } = props;
+  const picture = advertisement && (
+    <img className="vr-ad-picture" src={advertisement.picture} alt="Reklam" />
+  );
+  return (
+    <SheetModal
+      isOpen={advertisement !== undefined}
+      onDidDismiss={props.onClose}
+      className="vr-ad-modal"
+      label="Reklam"
+    >
+      <div className="vr-ad">
+        {advertisement?.link ? (
+          <button type="button" className="vr-ad-link" onClick={props.onOpenLink}>
+            {picture}
+          </button>
+        ) : (
+          picture
+        )}
+        <button type="button" className="vr-ad-close" aria-label="Kapat" onClick={props.onClose}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+    </SheetModal>
+  );
+}

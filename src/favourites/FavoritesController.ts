@@ -1,0 +1,330 @@
+// The favourites board: the user's favourite instruments of the four price feeds in one list
+// and in the user's order, refreshed every 3 seconds while loads succeed; the default
+// favourites on first use; the add-favourite sheet; the advertisement once after opening.
+import { compareCurrencies, type Currency, type PriceSource } from '../rates/currency';
+import { getFeed, getJson, loadFrame } from '../rates/rateService';
+import { appendFavorite, readList, readStoredList } from '../rates/savedLists';
+import { storeKeys } from '../rates/storeKeys';
+import { titleShadowFor } from '../ui/titleShadow';
+import {
+  BoardController,
+  keepUnchanged,
+  startState,
+  type BoardDeps,
+  type BoardState,
+  type RowTarget,
+} from '../boards';
+import {
+  ADVERTISEMENT_DELAY_MS,
+  isWebAddress,
+  pictureAddress,
+  readAdvertisement,
+} from './advertisement';
+import {
+  DEFAULT_FAVORITES,
+  FAVORITE_FEEDS,
+  NO_FEEDS,
+  favoriteSource,
+  orderToSave,
+  pickerCurrencies,
+  pickFavorites,
+  sheetChoice,
+  type FeedLists,
+} from './favoriteRules';
+
+export interface FavoritesDeps extends BoardDeps {
+  /** Opens a web address outside the app. */
+  launch: (url: string) => Promise<boolean>;
+  /** The app's own origin, against which a picture's path is resolved. */
+  origin: string;
+}
+
+export interface AddFavoriteSheet {
+  readonly open: boolean;
+  /** The sheet's toggle: 1 counter ("GİŞE", where it starts at every opening), 0 live. */
+  readonly source: PriceSource;
+  /** Position of the chosen instrument; kept while the board lives. */
+  readonly selectedIndex: number;
+}
+
+export interface ShownAdvertisement {
+  /** The address the picture is loaded from. */
+  readonly picture: string;
+  /** The web address a tap on the picture opens; undefined when "Link" is none. */
+  readonly link: string | undefined;
+}
+
+export interface FavoritesState extends BoardState {
+  readonly titleShadow: number;
+  /** The four feeds as last loaded, for the sheet. */
+  readonly feeds: FeedLists;
+  readonly sheet: AddFavoriteSheet;
+  readonly advertisement: ShownAdvertisement | undefined;
+}
+
+export const FAVORITES_REFRESH_MS = 3_000;
+
+export class FavoritesController extends BoardController<FavoritesState> {
+  /** This board wrote the default favourites; the first load taken over trims them. */
+  wroteDefaults = false;
+  private trimmed = false;
+  /** The favourites the rows shown were picked by. */
+  private loadedFavorites: readonly string[] = [];
+  private feedLists: FeedLists = NO_FEEDS;
+  private newestLoad = 0;
+  private onTop = true;
+  private reloadAfterEditing = false;
+  private saving: Promise<void> = Promise.resolve();
+  private advertisementTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly favoritesDeps: FavoritesDeps) {
+    super(
+      favoritesDeps,
+      {
+        ...startState(1),
+        titleShadow: 0,
+        feeds: NO_FEEDS,
+        sheet: { open: false, source: 1, selectedIndex: 0 },
+        advertisement: undefined,
+      },
+      FAVORITES_REFRESH_MS,
+    );
+  }
+
+  protected orderKey(): string {
+    return storeKeys.favorites;
+  }
+
+  override start(): Promise<boolean> {
+    this.setAdversitementTimer();
+    return this.setTimer();
+  }
+
+  override setShown(shown: boolean): void {
+    this.onTop = shown;
+    super.setShown(shown);
+  }
+
+  override close(): void {
+    super.close();
+    clearTimeout(this.advertisementTimer);
+  }
+
+  override retry(): Promise<boolean> {
+    return this.state.isEditing ? Promise.resolve(false) : super.retry();
+  }
+
+  private isNewest(load: number): boolean {
+    return !this.closed && load === this.newestLoad;
+  }
+
+  /**
+   * One load: the favourites (the defaults written first when the store holds none), then
+   * the four feeds one after the other, each marked for rises and falls against its own
+   * previous rows; the favourite rows in the favourites' order, marked against the rows
+   * shown. Refused in reorder mode. Only the newest load started is taken over.
+   */
+  getData(): Promise<boolean> {
+    if (this.state.isEditing) return Promise.resolve(false);
+    return this.loadFavorites(++this.newestLoad);
+  }
+
+  private async loadFavorites(load: number): Promise<boolean> {
+    const { service, store, log } = this.deps;
+    let taken = false;
+    const ok = await loadFrame(log, async () => {
+      // An order being saved is in the store before the favourites are read.
+      await this.saving;
+      // A damaged value reads as absent, as if the favourites were used for the first time.
+      let favorites = await readStoredList(store, storeKeys.favorites, log);
+      if (favorites === null) {
+        favorites = [...DEFAULT_FAVORITES];
+        this.wroteDefaults = true;
+        await store.setString(storeKeys.favorites, JSON.stringify(favorites));
+      }
+      this.favoriItems = favorites;
+      const all: Currency[] = [];
+      try {
+        for (const { feed, source, list } of FAVORITE_FEEDS) {
+          const rows = await getFeed(service, feed, source);
+          if (!this.isNewest(load)) return;
+          const previous = this.feedLists[list];
+          if (previous.length > 0) compareCurrencies(previous, rows);
+          this.feedLists = { ...this.feedLists, [list]: rows };
+          all.push(...rows);
+        }
+        const shown = this.state.currencies;
+        const picked = pickFavorites(all, favorites);
+        if (shown.length > 0) compareCurrencies(shown, picked);
+        this.loadedFavorites = favorites;
+        this.update({
+          currencies: keepUnchanged(shown, picked),
+          feeds: this.feedLists,
+          firstLoadDone: true,
+          loadedSource: 1,
+        });
+        taken = true;
+      } finally {
+        // A failed feed keeps the feeds read before it, as the sheet offers them.
+        if (this.isNewest(load) && this.state.feeds !== this.feedLists) {
+          this.update({ feeds: this.feedLists });
+        }
+      }
+    });
+    if (taken && this.wroteDefaults && !this.trimmed) {
+      // Once: the defaults become the keys that were found, in the same order.
+      this.trimmed = true;
+      await this.saveCurrencyOrder();
+    }
+    return ok && taken;
+  }
+
+  /**
+   * Writes the rows shown, in display order, as the favourites; nothing before a load was
+   * taken over. Keys added or removed elsewhere since that load stay added or removed.
+   */
+  override saveCurrencyOrder(): Promise<void> {
+    if (!this.state.firstLoadDone) return Promise.resolve();
+    const shown = this.state.currencies.map((row) => row.id);
+    const loaded = this.loadedFavorites;
+    const { store, log } = this.deps;
+    const save = this.saving.then(() =>
+      loadFrame(log, async () => {
+        const storedNow = await readList(store, storeKeys.favorites, loaded);
+        const order = orderToSave(shown, loaded, storedNow);
+        this.favoriItems = order;
+        await store.setString(storeKeys.favorites, JSON.stringify(order));
+      }).then(() => undefined),
+    );
+    this.saving = save;
+    return save;
+  }
+
+  override toggleEditing(): void {
+    const leaving = this.state.isEditing;
+    if (!leaving) this.closeSheet();
+    super.toggleEditing();
+    if (leaving && this.reloadAfterEditing) {
+      this.reloadAfterEditing = false;
+      void this.refresh.refreshNow();
+    }
+  }
+
+  /** A row added or removed a favourite: the board loads again, or once reorder mode ends. */
+  readonly favoritesChanged = (): void => {
+    if (this.state.isEditing) this.reloadAfterEditing = true;
+    else void this.refresh.refreshNow();
+  };
+
+  onScroll(offset: number): void {
+    const titleShadow = titleShadowFor(offset);
+    if (titleShadow !== this.state.titleShadow) this.update({ titleShadow });
+  }
+
+  /** A favourite opens in its own source's design, as a favourite. */
+  detailTarget(id: string): RowTarget | undefined {
+    const row = this.row(id);
+    if (!row) return undefined;
+    const source = favoriteSource(id);
+    return { ...this.targetOf(row, source, source === 0), isFavorite: true };
+  }
+
+  // The add-favourite sheet.
+
+  openSheet(): void {
+    if (this.state.isEditing) return;
+    this.update({ sheet: { ...this.state.sheet, open: true, source: 1 } });
+  }
+
+  closeSheet(): void {
+    if (this.state.sheet.open) this.update({ sheet: { ...this.state.sheet, open: false } });
+  }
+
+  /** The sheet's toggle: 0 the first label ("GİŞE"), 1 the second ("CANLI"). */
+  chooseSheetSource(position: 0 | 1): void {
+    this.update({ sheet: { ...this.state.sheet, source: position === 0 ? 1 : 0 } });
+  }
+
+  chooseEntry(index: number): void {
+    this.update({ sheet: { ...this.state.sheet, selectedIndex: index } });
+  }
+
+  /** The instruments the sheet offers now. */
+  picker(): readonly Currency[] {
+    return pickerCurrencies(this.state.feeds, this.state.sheet.source);
+  }
+
+  /** The chosen entry; undefined when the kept position names none, and "Ekle" is off. */
+  chosen(): Currency | undefined {
+    return sheetChoice(this.picker(), this.state.sheet.selectedIndex);
+  }
+
+  /** "Ekle": adds the chosen instrument; gives the message, or undefined when none is chosen. */
+  addChosen(): Promise<string | undefined> {
+    const entry = this.chosen();
+    return entry ? this.addToFavorites(entry.id) : Promise.resolve(undefined);
+  }
+
+  /**
+   * Closes the sheet and adds the key as it is at the end of the favourites, unless they
+   * hold it already; then loads. Gives the message for the message bar.
+   */
+  async addToFavorites(key: string): Promise<string | undefined> {
+    this.closeSheet();
+    let message: string | undefined;
+    await loadFrame(this.deps.log, async () => {
+      await this.saving;
+      message = (await appendFavorite(this.deps.store, key)).message;
+    });
+    this.favoritesChanged();
+    return message;
+  }
+
+  // The advertisement.
+
+  /** Asks for the advertisement once, a while after the board has opened. */
+  setAdversitementTimer(): void {
+    clearTimeout(this.advertisementTimer);
+    this.advertisementTimer = setTimeout(() => {
+      void this.getAdversitement();
+    }, ADVERTISEMENT_DELAY_MS);
+  }
+
+  /** The board is the page the user sees: open, on top of its stack, the app in front. */
+  private visible(): boolean {
+    return !this.closed && this.onTop && this.deps.presence.foreground;
+  }
+
+  /**
+   * Shows the service's advertisement when the board is still the visible page and its
+   * picture was not shown on this phone before; stores the picture's address at once.
+   * Gives whether it was shown.
+   */
+  async getAdversitement(): Promise<boolean> {
+    const { service, store, log } = this.deps;
+    let shown = false;
+    await loadFrame(log, async () => {
+      const ad = readAdvertisement(await getJson(service, 'api', 'Reklam'));
+      if (!ad) return;
+      const picture = pictureAddress(ad.ResimUrl, this.favoritesDeps.origin);
+      if (!picture) return;
+      const stored = await store.getString(storeKeys.advertisement);
+      if (!this.visible() || stored === ad.ResimUrl) return;
+      const link = isWebAddress(ad.Link) ? ad.Link.trim() : undefined;
+      this.update({ advertisement: { picture, link } });
+      void store.setString(storeKeys.advertisement, ad.ResimUrl);
+      shown = true;
+    });
+    return shown;
+  }
+
+  /** A tap on the picture: opens the link; the pop-up stays open. */
+  openAdvertisementLink(): void {
+    const link = this.state.advertisement?.link;
+    if (link) void this.favoritesDeps.launch(link);
+  }
+
+  closeAdvertisement(): void {
+    if (this.state.advertisement) this.update({ advertisement: undefined });
+  }
+}

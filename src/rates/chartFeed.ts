@@ -1,0 +1,157 @@
+// The rate service's chart feeds: one instrument's price over one period as a list of time
+// and price points, read whole or not at all, and the address each feed is found at.
+import { describe, FeedFormatError, FeedShapeError, splitKey } from './currency';
+
+/** The periods the service keeps a chart for, in days ("Maks": the whole history). */
+export type ChartPeriod = 1 | 7 | 30 | 180 | 365 | 1825 | 100000;
+
+/**
+ * The chart feed of an instrument and period below the root address: "Store_" for a counter
+ * key (source digit other than "0"), the feed Id, "_" and the period: "chart/106_7.json",
+ * "chart/Store_3_30.json".
+ */
+export function chartFeedPath(id: string, period: ChartPeriod): string {
+  const { priceSource, feedId } = splitKey(id);
+  // The Id comes from the service's feed; it is kept to one path segment.
+  return `chart/${priceSource === 0 ? '' : 'Store_'}${encodeURIComponent(feedId)}_${period}.json`;
+}
+
+/** One point of a chart feed. */
+export class Datum {
+  constructor(
+    /** The point's time; a text without a zone is local time. */
+    readonly x: Date,
+    /** The price times 1000, as the chart holds it. */
+    readonly y: number,
+    /** The price exactly as the feed gives it, for the texts shown. */
+    readonly price: number,
+  ) {}
+
+  /** Reads one feed object: a text "x" (ISO 8601 date-time) and a number "y" (the price). */
+  static fromJson(json: unknown): Datum {
+    const { x, y } = readPoint(json);
+    return new Datum(new Date(parseFeedTime(x)), y * 1000, y);
+  }
+}
+
+function readPoint(json: unknown): { x: string; y: number } {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new FeedShapeError(`Chart point is not an object: ${describe(json)}`);
+  }
+  const record = json as Record<string, unknown>;
+  const x = record['x'];
+  const y = record['y'];
+  if (typeof x !== 'string') throw new FeedShapeError(`"x" is not a text: ${describe(x)}`);
+  if (typeof y !== 'number' || !Number.isFinite(y)) {
+    throw new FeedShapeError(`"y" is not a number: ${describe(y)}`);
+  }
+  return { x, y };
+}
+
+/** Reads a whole decoded chart feed; one bad point fails the whole feed. */
+export function parseChartFeed(list: unknown): Datum[] {
+  if (!Array.isArray(list)) throw new FeedShapeError(`Chart feed is not a list: ${describe(list)}`);
+  return list.map((item) => Datum.fromJson(item));
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+/**
+ * An ISO 8601 date or date-time ("2024-03-15T12:00:00", with optional seconds, fraction and
+ * zone), as milliseconds since the epoch; without a zone it is local time.
+ */
+export function parseFeedTime(text: string): number {
+  const fast = plainLocalTime(text);
+  if (fast !== undefined) return fast;
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) throw new FeedFormatError(`Invalid date-time in "x": ${JSON.stringify(text)}`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const fields: DateFields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)];
+  if (!validFields(...fields)) {
+    throw new FeedFormatError(`Invalid date-time in "x": ${JSON.stringify(text)}`);
+  }
+  const ms = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
+  if (zone === undefined) return localTime(fields) + ms;
+  let offset = 0;
+  if (zone !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  const [year, month, day, hour, minute, second] = fields;
+  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
+  utc.setUTCFullYear(year);
+  return utc.getTime() - offset * 60_000;
+}
+
+/** Year, month (1 to 12), day, hour, minute, second. */
+type DateFields = readonly [number, number, number, number, number, number];
+
+/**
+ * The service's own form, "yyyy-MM-ddTHH:mm:ss", checked by hand and read by the platform's
+ * parser, which takes it as local time; undefined for any other text.
+ */
+function plainLocalTime(text: string): number | undefined {
+  if (text.length !== 19 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') {
+    return undefined;
+  }
+  if (text[13] !== ':' || text[16] !== ':') return undefined;
+  const valid = validFields(
+    digits(text, 0, 4),
+    digits(text, 5, 2),
+    digits(text, 8, 2),
+    digits(text, 11, 2),
+    digits(text, 14, 2),
+    digits(text, 17, 2),
+  );
+  return valid ? Date.parse(text) : undefined;
+}
+
+/** The decimal number of `width` digits at `at`, or -1 when one is not a digit. */
+function digits(text: string, at: number, width: number): number {
+  let value = 0;
+  for (let i = at; i < at + width; i++) {
+    const code = text.charCodeAt(i) - 48;
+    if (code < 0 || code > 9) return -1;
+    value = value * 10 + code;
+  }
+  return value;
+}
+
+function validFields(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): boolean {
+  return (
+    year >= 0 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysIn(year, month) &&
+    hour >= 0 &&
+    hour <= 23 &&
+    minute >= 0 &&
+    minute <= 59 &&
+    second >= 0 &&
+    second <= 59
+  );
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
+}
+
+function localTime([year, month, day, hour, minute, second]: DateFields): number {
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  // Years below 100 would be shifted to the 1900s by the Date constructor.
+  if (year < 100) date.setFullYear(year);
+  return date.getTime();
+}
