@@ -29,9 +29,14 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules register custom elements as a side effect; only the
-        // ones the app imports are kept.
+        // ones the app imports are kept. The iOS and Material page transitions (p-DSuBagxs,
+        // p-CDvyV0r0 in Ionic 9.0.4) have none: marked so, they stay in their own chunks,
+        // loaded at the first page transition, also when a page loaded later shares
+        // Ionic's modules with the start-up code.
         moduleSideEffects: (id: string) =>
-          !/node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
+          !/node_modules\/@ionic\/core\/components\/(ion-[a-z-]+|p-DSuBagxs|p-CDvyV0r0)\.js$/.test(
+            id,
+          ),
       },
     },
   },

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { startSimulator } from '../server/app.ts';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
-import { frameFigures, report, startFrameCounter, takeFrames } from './measure.ts';
+import { frameFigures, report, startFrames, takeFrames } from './measure.ts';
 
 const SLOWDOWN = 4;
 const DRAGS = 6;
@@ -47,7 +47,7 @@ async function openForm() {
   await sleep(1000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  await startFrameCounter(page);
+  await startFrames(page);
   return { context, page, cdp };
 }
 

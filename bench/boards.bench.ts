@@ -5,7 +5,7 @@
 // slow frames while the board scrolls.
 import type { Page } from 'playwright-core';
 import { benchSetUp, leastWork, openBoard, rowsDrawn, sleep, taskSeconds } from './boardPage.ts';
-import { frameFigures, median, ratio, report, startFrameCounter, takeFrames } from './measure.ts';
+import { frameFigures, median, ratio, report, startFrames, takeFrames } from './measure.ts';
 
 const REFRESHES = 20;
 const { simulator, browser, close } = await benchSetUp('boards');
@@ -90,7 +90,7 @@ async function rowsPerRefresh() {
 /** Share of frames over 16.7 ms while the gold board is scrolled by touch. */
 async function scrollFrames() {
   const { context, page, cdp } = await openGoldBoard();
-  await startFrameCounter(page);
+  await startFrames(page);
   for (let i = 0; i < 4; i++) {
     for (const yDistance of [-700, 700]) {
       await cdp.send('Input.synthesizeScrollGesture', {

@@ -1,5 +1,4 @@
 // Small helpers the benchmarks share.
-import type { Page } from 'playwright-core';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -17,31 +16,44 @@ export function report(name: string, value: number | string): void {
   console.log(`${name}: ${shown}`);
 }
 
-type Evaluating = Pick<Page, 'evaluate'>;
+/** What a frame recorder needs of a page: running a script in it. */
+interface ScriptPage {
+  evaluate<T>(script: string): Promise<T>;
+}
 
-/** Starts counting the page's animation frames: each frame's interval in ms. */
-export async function startFrameCounter(page: Evaluating): Promise<void> {
+/** Starts recording the intervals between animation frames in the page, from now on. */
+export async function startFrames(page: ScriptPage): Promise<void> {
   // A plain script: the bundler's helpers are not defined inside the page.
   await page.evaluate(`(() => {
-    const frames = [];
-    window.benchFrames = frames;
-    let last = performance.now();
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
+    if (!window.benchFrames) {
+      let last = performance.now();
+      const tick = (now) => {
+        window.benchFrames.push(now - last);
+        last = now;
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+    }
+    window.benchFrames = [];
   })()`);
 }
 
-/** The frame intervals counted since the last call (or the start); the count starts again. */
-export async function takeFrames(page: Evaluating): Promise<number[]> {
-  return page.evaluate<number[]>('window.benchFrames.splice(0, window.benchFrames.length)');
+/** The frame intervals recorded since `startFrames`. */
+export function takeFrames(page: ScriptPage): Promise<number[]> {
+  return page.evaluate<number[]>('window.benchFrames.splice(0)');
 }
 
-/** Figures of a run of frame intervals at 60 Hz. */
-export function frameFigures(frames: readonly number[]) {
+export interface FrameFigures {
+  frames: number;
+  /** Share of frames over 16.7 ms, beyond 0.8 ms of timer wobble. */
+  slowShare: number;
+  /** Share of frames over 1.5 frame times (a frame dropped). */
+  droppedShare: number;
+  median: number;
+  p90: number;
+}
+
+export function frameFigures(frames: readonly number[]): FrameFigures {
   const share = (over: number) =>
     frames.length ? frames.filter((ms) => ms > over).length / frames.length : 0;
   const sorted = [...frames].sort((a, b) => a - b);

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ReminderJson } from '../server/alarms.ts';
 import { startSimulator, type Simulator } from '../server/app.ts';
-import { centreButtonScale, expect, touch, touchDrag } from './helpers';
+import { centreButtonScale, expect, swipeOpen, touch } from './helpers';
 
 /** Opens the app and the drawer's "Alarmlar" page by touch; gives the page's section. */
 export async function openAlarms(page: Page, url = '/'): Promise<Locator> {
@@ -32,11 +32,9 @@ export function alarmRows(screen: Locator): Locator {
 
 /** Swipes a row from its end side and presses its "Kaldır". */
 export async function removeRow(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('The row has no box.');
-  const y = box.y + box.height / 2;
-  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
-  await touch(page, page.getByRole('button', { name: 'Kaldır' }));
+  const remove = page.getByRole('button', { name: 'Kaldır' });
+  await swipeOpen(page, row, remove);
+  await touch(page, remove);
 }
 
 /** The chooser sheet: opened with "+", its value button and its "Seç". */

@@ -179,12 +179,23 @@ export function priceRow(board: Locator, name: string): Locator {
   });
 }
 
-/** Opens a price row's swipe actions by a touch drag from its end side. */
-export async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('The row has no box.');
-  const y = box.y + box.height / 2;
-  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
+/**
+ * Opens a row's swipe actions by a touch drag from its end side, once the row stands still;
+ * when `action` is given, drags again (as a person would) until that action shows.
+ */
+export async function swipeOpen(page: Page, row: Locator, action?: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const box = await settledBox(page, row);
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
+    if (!action) return;
+    const shown = await action.waitFor({ state: 'visible', timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) return;
+  }
+  throw new Error('The row did not open its swipe actions.');
 }
 
 export interface FeedObject {

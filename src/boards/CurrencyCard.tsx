@@ -42,8 +42,11 @@ export interface CurrencyCardProps {
   badgeColor?: string;
   /** Given the row's key; the board keeps it the same function across refreshes. */
   onTap: (id: string) => void;
-  /** The swipe actions "Favori" and "Kaldır"; kept the same function across refreshes. */
-  onChangeFavorite: ChangeFavorite;
+  /**
+   * The swipe actions "Favori" and "Kaldır", kept the same function across refreshes; a row
+   * without it offers neither.
+   */
+  onChangeFavorite?: ChangeFavorite;
   /** Told after the favourites were written and the message shown. */
   onFavoriteChanged?: (id: string) => void;
   entryAnimation: EntryAnimation;
@@ -87,10 +90,13 @@ function CurrencyCardView(props: CurrencyCardProps) {
     if (readOnly || (inFavorites && isEditing)) return [];
     const list: SwipeAction[] = [];
     const favorite = async (change: 'add' | 'remove') => {
+      if (!onChangeFavorite) return;
       await showMessage(await onChangeFavorite(id, change));
       onFavoriteChanged?.(id);
     };
-    if (inFavorites) {
+    if (!onChangeFavorite) {
+      // No favourite action where the screen does not keep favourites.
+    } else if (inFavorites) {
       list.push({
         label: 'Kaldır',
         color: palette.fall,
@@ -147,16 +153,17 @@ function CurrencyCardView(props: CurrencyCardProps) {
       shut={props.isEditing}
     >
       <IonItem
-        button
+        // A read-only row answers no tap.
+        button={!readOnly}
         detail={false}
         lines="none"
         aria-label={rowLabel(props)}
-        onClick={() => props.onTap(id)}
+        onClick={readOnly ? undefined : () => props.onTap(id)}
       >
         {withHandle(
           props.isEditing,
-          <div className="vr-card-line ion-activatable">
-            <IonRippleEffect />
+          <div className={`vr-card-line${readOnly ? '' : ' ion-activatable'}`}>
+            {!readOnly && <IonRippleEffect />}
             <div className="vr-card-name">
               {type === 1 ? (
                 <>

@@ -9,7 +9,8 @@ import { CurrencyCard, type ChangeFavorite, type CurrencyCardProps } from './Cur
 export interface BoardRowProps {
   isEditing: boolean;
   onTap: (id: string) => void;
-  onChangeFavorite: ChangeFavorite;
+  /** The rows' "Favori" and "Kaldır"; rows without it offer neither. */
+  onChangeFavorite?: ChangeFavorite;
   entryAnimation: EntryAnimation;
   entryStatus: EntryAnimation['status'];
 }
@@ -18,6 +19,8 @@ export interface RowGroupProps extends BoardRowProps {
   rows: readonly Currency[];
   priceSource: PriceSource;
   isParity?: boolean;
+  /** Rows that show prices only: no swipe actions, no change column, no tap. */
+  readOnly?: boolean;
   alarmPriceSource?: PriceSource;
   onMove: (from: number, to: number) => void;
   /** The row's form where it is not the board's plain one (the favourites' rows). */
@@ -57,6 +60,7 @@ export function RowGroup(props: RowGroupProps) {
           isEditing={props.isEditing}
           priceSource={props.priceSource}
           isParity={props.isParity}
+          readOnly={props.readOnly}
           alarmPriceSource={props.alarmPriceSource}
           onTap={props.onTap}
           onChangeFavorite={props.onChangeFavorite}

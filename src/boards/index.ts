@@ -10,8 +10,8 @@ export { BoardTitleBar, SettingsButton } from './BoardTitleBar';
 export { BoardFrame } from './BoardFrame';
 export { RowGroup, RowGroupBox, type BoardRowProps, type RowGroupProps } from './RowGroup';
 export { openAddReminder, type ReminderTarget } from './openAddReminder';
+export { useBoard, useEntryStatus } from './useBoard';
 export { appBoardDeps } from './boardDeps';
-export { useBoard } from './useBoard';
 export {
   BoardController,
   keepUnchanged,
@@ -23,4 +23,3 @@ export {
   type BoardState,
   type RowTarget,
 } from './boardController';
-export { useEntryStatus } from './useBoard';

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PriceSource } from '../rates/currency';
 // The boards' fake rate service and feeds serve these tests too.
+
 import { fakeBoardDeps, item } from '../boards/testFeeds';
 import { DetailController } from './DetailController';
 import type { DetailTarget } from './detailTarget';

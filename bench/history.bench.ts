@@ -1,0 +1,119 @@
+// The historical rates in Chromium at 4× CPU slow-down on the simulator: the share of slow
+// frames while the gold rows are scrolled by touch and while the date wheel is turned.
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { phoneContext } from '../e2e/phone.ts';
+import { benchSetUp } from './boardPage.ts';
+import { frameFigures, report, startFrames, takeFrames, type FrameFigures } from './measure.ts';
+
+const SLOWDOWN = 4;
+const bench = await benchSetUp('history');
+const { simulator, browser } = bench;
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** A tap where the element stands: a locator's own tap would scroll the drawer row. */
+async function tapOn(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  await sleep(600);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap.');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * A finger moved `distance` pixels down (up when negative) in 160 ms and lifted: the list
+ * or wheel goes on by itself and settles. Touch events, as the browser's synthetic scroll
+ * gesture moves neither the list nor the wheel here.
+ */
+async function flick(cdp: CDPSession, x: number, y: number, distance: number) {
+  const at = (dy: number) => [{ x, y: y + dy, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at((distance * i) / 10),
+    });
+    await sleep(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function measure(): Promise<{ rows: FrameFigures; wheel: FrameFigures }> {
+  const context = await browser.newContext(phoneContext);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(simulator.url);
+  await page.getByRole('heading', { name: 'Favoriler' }).waitFor();
+  await sleep(3000);
+  await tapOn(page, page.getByRole('button', { name: 'Menü' }));
+  await tapOn(page, page.getByRole('button', { name: 'Geçmiş Kurlar' }));
+  await page.locator('section.vr-board .vr-card').first().waitFor();
+  // The gold view: the longer list, with its group title bars.
+  await tapOn(page, page.getByRole('button', { name: 'ALTIN' }));
+  await page.getByRole('group', { name: 'Gümüş' }).waitFor();
+  await sleep(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+
+  const list = page.locator('section.vr-board ion-content');
+  const scrollTop = () =>
+    list.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+  await startFrames(page);
+  for (let i = 0; i < 4; i++) {
+    await flick(cdp, 180, 600, -400);
+    await sleep(900);
+    // The flicks do scroll the list.
+    if (i === 0 && (await scrollTop()) <= 0) throw new Error('The flick did not scroll the rows.');
+    await flick(cdp, 180, 200, 400);
+    await sleep(900);
+  }
+  const rows = frameFigures(await takeFrames(page));
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await tapOn(page, page.getByRole('button', { name: 'Tarih seç' }));
+  const wheels = page.locator('ion-datetime ion-picker-column');
+  await wheels.nth(2).locator('ion-picker-column-option').first().waitFor({ state: 'attached' });
+  await sleep(800);
+  // The swipes do turn the wheel: the day shown follows it.
+  const day = page.getByRole('button', { name: /^Tarih \d/ });
+  const before = await day.innerText();
+  const yearBox = await wheels.nth(2).boundingBox();
+  if (!yearBox) throw new Error('No wheel.');
+  await flick(cdp, yearBox.x + yearBox.width / 2, yearBox.y + yearBox.height / 2, 120);
+  await sleep(1000);
+  if ((await day.innerText()) === before) throw new Error('The swipe did not turn the wheel.');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await startFrames(page);
+  // The year wheel, then the day wheel, up and down.
+  for (const index of [2, 0]) {
+    const box = await wheels.nth(index).boundingBox();
+    if (!box) throw new Error('No wheel.');
+    for (let i = 0; i < 3; i++) {
+      for (const distance of [-150, 150]) {
+        await flick(cdp, box.x + box.width / 2, box.y + box.height / 2, distance);
+        await sleep(600);
+      }
+    }
+  }
+  const wheel = frameFigures(await takeFrames(page));
+  await context.close();
+  return { rows, wheel };
+}
+
+function print(name: string, figures: FrameFigures) {
+  report(`${name}: frames measured`, figures.frames);
+  report(`${name}: frame interval median ms`, figures.median);
+  report(`${name}: frame interval 90th percentile ms`, figures.p90);
+  report(
+    `${name}: frames over 16.7 ms (beyond 0.8 ms of timer wobble), share (goal < 0.05)`,
+    figures.slowShare,
+  );
+  report(`${name}: frames over 25 ms (a frame dropped), share`, figures.droppedShare);
+}
+
+try {
+  const { rows, wheel } = await measure();
+  print('history gold rows scrolled, 4x slow-down', rows);
+  print('history date wheel turned, 4x slow-down', wheel);
+} finally {
+  await bench.close();
+}

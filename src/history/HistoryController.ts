@@ -1,0 +1,235 @@
+// The historical rates' screen state: the view (currencies or gold), the chosen day and its
+// wheel, the rows of the last load taken over, the waiting ring and the failure line. It
+// loads only when asked: at opening, at a switch of the view, at "Kurları Getir", and again
+// after a failure when the user taps the failure line or the connection comes back.
+import type { Analytics } from '../platform/analytics';
+import type { DebugLog } from '../platform/debugLog';
+import type { AppPresence } from '../platform/presence';
+import type { KeyValueStore } from '../platform/storage';
+import { parseCurrencies, type Currency } from '../rates/currency';
+import { getJson, loadFrame, type RateService } from '../rates/rateService';
+import { applyOrder, readList } from '../rates/savedLists';
+import { storeKeys } from '../rates/storeKeys';
+import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
+import {
+  FIRST_DAY,
+  historyPath,
+  isoDay,
+  lastDay,
+  openingDay,
+  wheelDay,
+  type HistoryTab,
+  type LocalDateTime,
+} from './historyDay';
+import { firstTitle, groupTitleAt, historyGroups, type HistoryGroup } from './historyGroups';
+
+export interface HistoryDeps {
+  service: RateService;
+  store: KeyValueStore;
+  log: DebugLog;
+  analytics: Analytics;
+  presence: AppPresence;
+  /** The clock, for tests. */
+  now?: () => number;
+  /** The phone's time zone; the run's own when not given. */
+  zone?: string;
+}
+
+export interface HistoryState {
+  /** 0 currencies ("DÖVİZ"), 1 gold ("ALTIN"). */
+  readonly tabIndex: HistoryTab;
+  readonly selectedDate: LocalDateTime;
+  /** The rows of the last load taken over, in display order. */
+  readonly currencies: readonly Currency[];
+  /** The view those rows were loaded for; undefined while none were. */
+  readonly loadedTab: HistoryTab | undefined;
+  /** The groups of the view shown, from the rows loaded for it (none for the other view). */
+  readonly groups: readonly HistoryGroup[];
+  /** From a switch of the view until a load is taken over. */
+  readonly isLoading: boolean;
+  /** The newest request is under way. */
+  readonly busy: boolean;
+  /** The first load has finished, taken over or not. */
+  readonly firstLoadDone: boolean;
+  readonly groupTitle: string;
+  /** Whether the rows shown are current, and since when. */
+  readonly refresh: RefreshStatus;
+  /** The date wheel's panel is open, with the days it offers. */
+  readonly picker: { readonly min: string; readonly max: string } | undefined;
+}
+
+export const historyScreenName = (tab: HistoryTab) =>
+  `Geçmiş Kurlar - ${tab === 0 ? 'Döviz' : 'Altın'}`;
+
+/** The saved counter order each view follows: the currencies' or the gold board's. */
+const orderKey = (tab: HistoryTab) =>
+  tab === 1 ? storeKeys.goldOrder(1) : storeKeys.currencyOrder(1);
+
+export class HistoryController {
+  private state: HistoryState;
+  private readonly listeners = new Set<() => void>();
+  /** The saved order of each view, as last read. */
+  private readonly orders: Record<HistoryTab, string[]> = { 0: [], 1: [] };
+  /** Counts the requests; only the newest one's answer is taken over. */
+  private seq = 0;
+  private closed = false;
+  private started = false;
+  private readonly unsubscribe: () => void;
+  /** The offset of the list, kept so the title follows a new load too. */
+  private offset = 0;
+  private headerHeight = 40;
+
+  constructor(private readonly deps: HistoryDeps) {
+    this.state = {
+      tabIndex: 0,
+      selectedDate: openingDay(this.now(), deps.zone),
+      currencies: [],
+      loadedTab: undefined,
+      groups: historyGroups(0, []),
+      isLoading: false,
+      busy: false,
+      firstLoadDone: false,
+      groupTitle: firstTitle(0),
+      refresh: NEVER_LOADED,
+      picker: undefined,
+    };
+    // A failed load heals by itself when the connection or the app comes back.
+    this.unsubscribe = deps.presence.subscribe((event) => {
+      if (event !== 'background' && this.state.refresh.failing && !this.state.busy) {
+        void this.getData();
+      }
+    });
+  }
+
+  readonly getSnapshot = (): HistoryState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private now(): number {
+    return this.deps.now?.() ?? Date.now();
+  }
+
+  private update(patch: Partial<HistoryState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Opening: the screen name, then the currencies of yesterday. */
+  start(): Promise<boolean> {
+    if (this.started || this.closed) return Promise.resolve(false);
+    this.started = true;
+    this.deps.analytics.setCurrentScreen(historyScreenName(0));
+    return this.getData();
+  }
+
+  /** The screen loads only when asked, so being covered changes nothing. */
+  setShown(_shown: boolean): void {}
+
+  /** The screen closes: a load under way takes nothing over. */
+  close(): void {
+    this.closed = true;
+    this.unsubscribe();
+  }
+
+  /**
+   * One load of the view and day chosen now: reads the view's saved counter order, requests
+   * the day's rates and takes them over, in the saved order, unless a newer request has
+   * been made or the screen has closed meanwhile. Gives whether the rows were taken over.
+   */
+  async getData(): Promise<boolean> {
+    if (this.closed) return false;
+    const seq = ++this.seq;
+    const tab = this.state.tabIndex;
+    const day = this.state.selectedDate;
+    const { store, log, service } = this.deps;
+    this.update({ busy: true });
+    let taken = false;
+    const ok = await loadFrame(log, async () => {
+      this.orders[tab] = await readList(store, orderKey(tab), this.orders[tab]);
+      const rows = parseCurrencies(await getJson(service, 'api', historyPath(tab, day)), 1);
+      if (this.closed || seq !== this.seq) return;
+      const currencies = applyOrder(rows, this.orders[tab]);
+      const groups = historyGroups(tab, currencies);
+      this.update({
+        currencies,
+        loadedTab: tab,
+        groups,
+        isLoading: false,
+        groupTitle: groupTitleAt(tab, groups, this.offset, this.headerHeight),
+      });
+      taken = true;
+    });
+    // An overtaken request changes nothing, not even the newer request's waiting ring.
+    if (this.closed || seq !== this.seq) return taken;
+    const { lastSuccess } = this.state.refresh;
+    this.update({
+      busy: false,
+      firstLoadDone: true,
+      refresh:
+        ok && taken
+          ? { failing: false, lastSuccess: new Date(this.now()) }
+          : { failing: true, lastSuccess },
+    });
+    return ok && taken;
+  }
+
+  /** The toggle: 0 "DÖVİZ", 1 "ALTIN". The list waits for the other view's rows. */
+  choosePosition(position: HistoryTab): Promise<boolean> {
+    this.offset = 0;
+    this.update({
+      tabIndex: position,
+      isLoading: true,
+      groupTitle: firstTitle(position),
+      groups: historyGroups(
+        position,
+        this.state.loadedTab === position ? this.state.currencies : [],
+      ),
+    });
+    this.deps.analytics.setCurrentScreen(historyScreenName(position));
+    return this.getData();
+  }
+
+  /** Opens the date wheel on the chosen day, from 1 January 1995 to yesterday. */
+  showDatePicker(): void {
+    this.update({
+      picker: {
+        min: isoDay(FIRST_DAY),
+        max: isoDay(lastDay(this.now(), this.deps.zone)),
+      },
+    });
+  }
+
+  /** A turn of the wheel: the chosen day at 00:00, shown at once; nothing is loaded. */
+  turnWheel(value: string): void {
+    const day = wheelDay(value, this.now(), this.deps.zone);
+    if (day) this.update({ selectedDate: day });
+  }
+
+  /** "Kurları Getir": the panel closes and the day's rates load; the rows stay meanwhile. */
+  fetchRates(): Promise<boolean> {
+    this.update({ picker: undefined });
+    return this.getData();
+  }
+
+  /** The panel closed in another way: nothing is loaded. */
+  closePicker(): void {
+    if (this.state.picker) this.update({ picker: undefined });
+  }
+
+  /** A tap on the failure line: the view and day chosen now, at once. */
+  retry(): Promise<boolean> {
+    return this.getData();
+  }
+
+  /** The list scrolled: the floating header names the group under it. */
+  onScroll(offset: number, headerHeight: number): void {
+    this.offset = offset;
+    this.headerHeight = headerHeight;
+    const { tabIndex, groups } = this.state;
+    const groupTitle = groupTitleAt(tabIndex, groups, offset, headerHeight);
+    if (groupTitle !== this.state.groupTitle) this.update({ groupTitle });
+  }
+}
