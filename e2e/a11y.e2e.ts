@@ -1,8 +1,7 @@
 // Accessibility of the live page: axe's WCAG 2 A/AA rules over each board in both sources.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { openTab, touch } from './boardsHelpers';
-import { expect, test } from './harness';
+import { expect, openTab, test, touch } from './helpers';
 
 async function violations(page: Page) {
   const result = await new AxeBuilder({ page })

@@ -6,8 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ReminderJson } from '../server/alarms.ts';
 import { startSimulator, type Simulator } from '../server/app.ts';
-import { swipeOpen, touch } from './boardsHelpers';
-import { expect } from './harness';
+import { centreButtonScale, expect, swipeOpen, touch } from './helpers';
 
 /** Opens the app and the drawer's "Alarmlar" page by touch; gives the page's section. */
 export async function openAlarms(page: Page, url = '/'): Promise<Locator> {
@@ -16,7 +15,7 @@ export async function openAlarms(page: Page, url = '/'): Promise<Locator> {
   await expect(menu).toHaveAttribute('aria-expanded', 'false', { timeout: 10_000 });
   await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
   // The tab bar has come in and the frame stands still.
-  await page.waitForTimeout(1200);
+  await expect.poll(() => centreButtonScale(page)).toBe(1);
   await touch(page, menu);
   await expect(menu).toHaveAttribute('aria-expanded', 'true');
   await touch(page, page.getByRole('button', { name: 'Alarmlar', exact: true }));

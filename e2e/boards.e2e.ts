@@ -1,5 +1,16 @@
-import { expect, test, touchDrag } from './harness';
-import { openTab, routeFeed, rowNames, rows, touch } from './boardsHelpers';
+import {
+  afterFrames,
+  expect,
+  openTab,
+  priceRow,
+  routeFeed,
+  rowNames,
+  rows,
+  settledBox,
+  test,
+  touch,
+  touchDrag,
+} from './helpers';
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
@@ -24,13 +35,25 @@ test.describe('currencies board', () => {
       'color',
       'rgb(255, 255, 255)',
     );
-    // A tap on the thumb changes nothing.
+    // A tap on the thumb changes nothing: the next change of source is the only one told.
     await touch(page, board.getByTestId('toggle-thumb'));
-    await page.waitForTimeout(300);
+    await afterFrames(page);
+    await expect(board.getByRole('button', { name: 'CANLI' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(rows(board).first()).toHaveClass(/vr-dark/);
     await touch(page, board.getByRole('button', { name: 'GİŞE' }));
     await debugLog.waitFor('screen_view: Döviz - Canlı');
     await expect(rows(board).first()).not.toHaveClass(/vr-dark/);
+    // The tab's own line, then one line per move of the toggle.
+    await expect
+      .poll(() => debugLog.lines.filter((line) => line.startsWith('screen_view: Döviz')))
+      .toEqual([
+        'screen_view: Döviz - Canlı',
+        'screen_view: Döviz - Gişe',
+        'screen_view: Döviz - Canlı',
+      ]);
   });
 
   test('keeps room for the bottom inset below the last row', async ({ page }) => {
@@ -53,10 +76,9 @@ test.describe('currencies board', () => {
     expect(before.slice(0, 3)).toEqual(['EUR', 'GBP', 'USD']);
 
     await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
-    const handle = board.locator('ion-reorder').first();
-    await expect(handle).toBeVisible();
-    const box = await handle.boundingBox();
-    if (!box) throw new Error('no handle');
+    // The whole row is the drag handle: the drag starts on the name.
+    await expect(board.locator('ion-reorder').first()).toBeVisible();
+    const box = await settledBox(page, priceRow(board, 'EUR').locator('.vr-card-code'));
     const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await touchDrag(page, from, { x: from.x, y: from.y + 110 }, { steps: 20, stepMs: 30 });
     await expect
@@ -74,6 +96,134 @@ test.describe('currencies board', () => {
     await page.reload();
     const again = await openTab(page, 'Döviz');
     expect((await rowNames(again)).slice(0, 3)).toEqual(['GBP', 'USD', 'EUR']);
+  });
+});
+
+test.describe('touch and reading', () => {
+  test('any tap on the toggle’s track outside the thumb flips it', async ({ page, debugLog }) => {
+    const board = await openTab(page, 'Döviz');
+    const thumb = board.getByTestId('toggle-thumb');
+    const track = board.locator('.vr-toggle-track');
+    const views = () => debugLog.lines.filter((line) => line.startsWith('screen_view: Döviz -'));
+    const expected = ['screen_view: Döviz - Canlı'];
+    // Each tap is beside the thumb on the side away from it: the gap before the other label,
+    // the middle of the free half, and the track's far end.
+    for (const [at, view] of [
+      ['gap', 'screen_view: Döviz - Gişe'],
+      ['middle', 'screen_view: Döviz - Canlı'],
+      ['end', 'screen_view: Döviz - Gişe'],
+    ] as const) {
+      const t = await settledBox(page, track);
+      const th = await settledBox(page, thumb);
+      const onFirst = th.x - t.x < t.width / 4;
+      const free = onFirst ? { from: th.x + th.width, to: t.x + t.width } : { from: t.x, to: th.x };
+      const x =
+        at === 'middle'
+          ? (free.from + free.to) / 2
+          : (at === 'gap') === onFirst
+            ? free.from + 2
+            : free.to - 2;
+      await page.touchscreen.tap(x, t.y + t.height / 2);
+      expected.push(view);
+      await expect.poll(views).toEqual(expected);
+    }
+  });
+
+  test('the centre button takes taps over its whole circle', async ({ page, debugLog }) => {
+    await openTab(page, 'Döviz');
+    const circle = await settledBox(page, page.locator('.vr-centre-button'));
+    // Near the circle's edge, outside the image in its middle.
+    await page.touchscreen.tap(circle.x + circle.width / 2, circle.y + 4);
+    await expect(page.getByRole('tab', { name: 'Favoriler' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await debugLog.waitFor('screen_view: Favoriler');
+  });
+
+  test('names are never cut: a second line in their place, the change column’s room in reorder mode', async ({
+    page,
+  }) => {
+    const board = await openTab(page, 'Altın');
+    const cutNames = (selector: string) =>
+      board.locator(selector).evaluateAll((names) =>
+        names
+          // A cut name overflows by more than a letter or by a whole line.
+          .filter((n) => n.scrollWidth > n.clientWidth + 2 || n.scrollHeight > n.clientHeight + 9)
+          .map((n) => n.textContent),
+      );
+    for (const source of ['GİŞE', 'CANLI'] as const) {
+      if (source === 'CANLI') {
+        await touch(page, board.getByRole('button', { name: 'CANLI' }));
+        await expect(rows(board).first()).toHaveClass(/vr-dark/);
+      }
+      // The gold kinds and coins show their name alone ("Gümüş Kilo TL", "Gümüş Kilo Dolar").
+      await expect(board.locator('.vr-card-whole').first()).toBeVisible();
+      expect(await cutNames('.vr-card-whole')).toEqual([]);
+      await touch(page, board.getByRole('button', { name: 'Sırala', exact: true }));
+      await expect(board.locator('.vr-card-change')).toHaveCount(0);
+      expect(await cutNames('.vr-card-code')).toEqual([]);
+      await touch(page, board.getByRole('button', { name: 'Sıralamayı kaydet' }));
+      await expect(board.locator('.vr-card-change').first()).toBeVisible();
+    }
+  });
+
+  test('a pushed page shows its messages in the one message bar', async ({ page }) => {
+    const board = await openTab(page, 'Döviz');
+    const row = priceRow(board, 'USD');
+    const box = await settledBox(page, row);
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
+    await touch(page, row.getByText('Alarm'));
+    // The add-alarm form on its pushed page: saving the sell price itself is refused.
+    const save = page.getByRole('button', { name: 'KAYDET' });
+    await touch(page, save);
+    await expect(page.getByText('Alarm fiyatı Satış fiyatından farklı olmalıdır.')).toBeVisible();
+    // With no tab bar to cover, the bar keeps its plain height near the bottom edge.
+    const bar = await settledBox(page, page.locator('ion-toast.vr-message-bar .toast-wrapper'));
+    const screen = page.viewportSize() ?? { width: 0, height: 0 };
+    expect([bar.x, bar.width]).toEqual([0, screen.width]);
+    expect(bar.y + bar.height).toBeLessThanOrEqual(screen.height);
+    expect(bar.height).toBeLessThan(90);
+    await expect(page.locator('ion-toast.vr-message-bar')).not.toHaveClass(/vr-over-tabs/);
+  });
+
+  test('prices stand digit under digit and comma under comma', async ({ page }) => {
+    const board = await openTab(page, 'Altın');
+    await expect(board.locator('.vr-card-price').first()).toHaveCSS(
+      'font-family',
+      /VR Price Digits/,
+    );
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // For each column: the left edge of every price text of one length, and the place of its
+    // comma, are the same in every row.
+    const columns = await board.locator('.vr-card').evaluateAll((cards) => {
+      const place = (cell: Element | null, at: number) => {
+        const text = cell?.firstChild;
+        if (!text || text.nodeType !== Node.TEXT_NODE) return undefined;
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return Math.round(range.getBoundingClientRect().x * 4) / 4;
+      };
+      return [0, 1].map((column) => {
+        const byLength: Record<string, number[]> = {};
+        const commas: number[] = [];
+        for (const card of cards) {
+          const cell = card.querySelectorAll('.vr-card-price')[column] ?? null;
+          const value = cell?.textContent ?? '';
+          if (!/^[\d.]+,\d\d$/.test(value)) continue;
+          (byLength[value.length] ??= []).push(place(cell, 0) ?? -1);
+          commas.push(place(cell, value.indexOf(',')) ?? -1);
+        }
+        return { starts: Object.values(byLength), commas };
+      });
+    });
+    for (const { starts, commas } of columns) {
+      expect(commas.length).toBeGreaterThan(4);
+      expect(new Set(commas).size).toBe(1);
+      for (const same of starts) expect(new Set(same).size).toBe(1);
+    }
   });
 });
 
@@ -184,7 +334,7 @@ test.describe('gold board', () => {
     }
 
     // The gold ounce of the counter board opens its detail page with the live key.
-    await touch(page, groups.filter({ hasText: 'Altın Ons' }).first().locator('ion-item').first());
+    await touch(page, priceRow(board, 'Altın Ons').locator('ion-item'));
     const detail = page.locator('[data-id="0_106"]');
     await expect(detail).toHaveAttribute('data-source', '0');
     await expect(detail).toHaveAttribute('data-live', 'false');
@@ -212,7 +362,7 @@ test.describe('gold board', () => {
       await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 15 });
     };
     // The gold ounce is a favourite already ("0_106" stands for "1_106"): only "Alarm".
-    const ounce = rows(board).first();
+    const ounce = priceRow(board, 'Altın Ons');
     await swipe(ounce);
     await expect(ounce.getByText('Alarm')).toBeVisible();
     await expect(ounce.getByText('Favori')).toHaveCount(0);
@@ -227,6 +377,15 @@ test.describe('gold board', () => {
     expect(widths).toEqual([72, 72]);
     await touch(page, row.getByText('Favori'));
     await expect(page.getByText('Favorilere eklendi.')).toBeVisible();
+    // The message bar covers the tab bar whole, the round centre button included.
+    const bar = await settledBox(page, page.locator('ion-toast.vr-message-bar .toast-wrapper'));
+    for (const part of ['.vr-bar-surface', '.vr-centre-button']) {
+      const covered = await settledBox(page, page.locator(part));
+      expect(bar.y).toBeLessThanOrEqual(covered.y);
+      expect(bar.y + bar.height).toBeGreaterThanOrEqual(covered.y + covered.height);
+      expect(bar.x).toBeLessThanOrEqual(covered.x);
+      expect(bar.x + bar.width).toBeGreaterThanOrEqual(covered.x + covered.width);
+    }
     await expect
       .poll(() =>
         page.evaluate(() => JSON.parse(localStorage.getItem('favori_items') ?? '[]') as string[]),

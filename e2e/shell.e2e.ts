@@ -1,16 +1,28 @@
 import type { Page } from '@playwright/test';
-import { expect, test, touchDrag } from './harness';
-import { drawerOffset, logoScale, screenViews, timedLog } from './shellHelpers';
+import {
+  afterFrames,
+  centreButtonScale,
+  drawerOffset,
+  expect,
+  logoScale,
+  openApp as openLivePage,
+  openTab,
+  priceRow,
+  screenViews,
+  settledBox,
+  test,
+  timedLog,
+  touch,
+  touchDrag,
+} from './helpers';
 import { pushSendHeaders } from './simulator';
 
 test.use({ permissions: ['notifications'] });
 
+/** Opens the app with its timed debug lines, once the tab bar has fully appeared. */
 async function openApp(page: Page) {
   const log = timedLog(page);
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Favoriler' })).toBeVisible({ timeout: 10_000 });
-  // the bar's appearance has run out
-  await page.waitForTimeout(1100);
+  await openLivePage(page);
   return log;
 }
 
@@ -179,7 +191,11 @@ test.describe('drawer', () => {
     expect(doviz?.x ?? 0).toBeGreaterThan(270);
     await page.touchscreen.tap((doviz?.x ?? 0) + 20, (doviz?.y ?? 0) + 20);
     await expect.poll(async () => (await drawerOffset(page)).offset).toBeGreaterThan(260);
-    await page.waitForTimeout(700);
+    // A tap that reached the tab would have started its press animation at once.
+    const pressing = await page
+      .getByRole('tab', { name: 'Döviz' })
+      .evaluate((el) => el.querySelector('.vr-tab-image')?.getAnimations().length ?? -1);
+    expect(pressing).toBe(0);
     expect(screenViews(log).length).toBe(before);
     await expect(page.getByRole('tab', { name: 'Döviz' })).toHaveAttribute(
       'aria-selected',
@@ -197,9 +213,10 @@ test.describe('drawer', () => {
     ];
     for (const drag of drags) {
       await touchDrag(page, { x: drag.from, y: 300 }, { x: drag.to, y: 300 }, { steps: 16 });
-      await page.waitForTimeout(900);
+      await expect
+        .poll(async () => Math.round((await drawerOffset(page)).offset))
+        .toBe(Math.round(drag.settled));
       const { offset } = await drawerOffset(page);
-      expect(Math.round(offset)).toBe(Math.round(drag.settled));
       expect(await logoScale(page)).toBeCloseTo(offset === 0 ? 1 : 0.8, 2);
     }
   });
@@ -211,9 +228,10 @@ test.describe('drawer', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(30) });
     for (let x = 30; x <= 150; x += 10) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+      // The finger's pace.
       await page.waitForTimeout(16);
     }
-    await page.waitForTimeout(100);
+    await afterFrames(page);
     const { offset, panelWidth } = await drawerOffset(page);
     const scale = await logoScale(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -277,20 +295,26 @@ test.describe('tab bar', () => {
     page,
   }) => {
     const log = await openApp(page);
+    // The selected tab does not even start its press.
     await page.getByRole('tab', { name: 'Favoriler' }).tap();
-    await page.waitForTimeout(800);
+    const pressing = await page
+      .getByRole('tab', { name: 'Favoriler' })
+      .evaluate((el) => el.querySelector('.vr-tab-image')?.getAnimations().length ?? -1);
+    expect(pressing).toBe(0);
     expect(screenViews(log)).toEqual(['screen_view: Favoriler']);
 
     const doviz = page.getByRole('tab', { name: 'Döviz' });
     const pressedAt = Date.now();
     await doviz.tap();
-    await page.waitForTimeout(250);
     // Mid-press: the big dot has popped out part way and the image has grown past rest.
-    const mid = await doviz.evaluate((el) => {
-      const scale = (sel: string) =>
-        new DOMMatrix(getComputedStyle(el.querySelector(sel) ?? el).transform).a;
-      return { dot: scale('.vr-tab-dot-1'), image: scale('.vr-tab-image') };
-    });
+    const scales = () =>
+      doviz.evaluate((el) => {
+        const scale = (sel: string) =>
+          new DOMMatrix(getComputedStyle(el.querySelector(sel) ?? el).transform).a;
+        return { dot: scale('.vr-tab-dot-1'), image: scale('.vr-tab-image') };
+      });
+    await expect.poll(async () => (await scales()).dot).toBeGreaterThan(0.05);
+    const mid = await scales();
     expect(mid.dot).toBeGreaterThan(0.05);
     expect(mid.image).toBeGreaterThan(0.88);
     await expect.poll(() => screenViews(log)).toContain('screen_view: Döviz - Canlı');
@@ -302,8 +326,12 @@ test.describe('tab bar', () => {
       'false',
     );
 
-    // Back at rest after the press.
-    await page.waitForTimeout(600);
+    // Back at rest after the press: its animations are over and the image at 0.88.
+    await expect
+      .poll(() =>
+        doviz.evaluate((el) => el.querySelector('.vr-tab-image')?.getAnimations().length ?? -1),
+      )
+      .toBe(0);
     const rest = await doviz.evaluate(
       (el) => new DOMMatrix(getComputedStyle(el.querySelector('.vr-tab-image') ?? el).transform).a,
     );
@@ -336,7 +364,7 @@ test.describe('tab bar', () => {
     const early = await sample();
     expect(early.scale).toBeLessThan(1);
     expect(early.notch).toBeCloseTo(38 * early.scale, 2);
-    await page.waitForTimeout(1100);
+    await expect.poll(() => centreButtonScale(page), { timeout: 1_100 }).toBe(1);
     expect(await sample()).toEqual({ notch: 38, scale: 1 });
   });
 
@@ -367,5 +395,62 @@ test.describe('tab bar', () => {
       besideNotch: true,
       leftEnd: false,
     });
+  });
+});
+
+test.describe('frame', () => {
+  test('the shell’s images come from the service worker when the service is out', async ({
+    page,
+  }) => {
+    await openApp(page);
+    // The worker controls the page and has kept every image of the tab bar and the logo.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return -1;
+          return (await (await caches.open('vr-shell-1')).keys()).length;
+        }),
+      )
+      .toBe(11);
+    await page.context().setOffline(true);
+    const drawn = (name: string) =>
+      page
+        .getByRole('tab', { name, exact: true })
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    for (const name of ['Altın', 'Parite', 'Döviz', 'Çevirici', 'Favoriler']) {
+      await touch(page, page.getByRole('tab', { name, exact: true }));
+      await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      // The selected tab's own image was never fetched before the outage.
+      await expect.poll(() => drawn(name)).toBe(true);
+    }
+    await touch(page, page.getByRole('button', { name: 'Menü' }));
+    await expect
+      .poll(() =>
+        page
+          .locator('.vr-drawer-logo img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+  });
+
+  test('a pushed page has its back arrow at the left edge, clear of the status area', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30 } });
+    const board = await openTab(page, 'Döviz');
+    await touch(page, priceRow(board, 'USD').locator('ion-item'));
+    const back = page.getByRole('button', { name: 'Geri' });
+    const box = await settledBox(page, back);
+    expect(box.x).toBeLessThanOrEqual(8);
+    expect(box.y).toBeGreaterThanOrEqual(30);
+    const title = await settledBox(page, back.locator('xpath=..'));
+    expect(title.y).toBe(30);
+    await touch(page, back);
+    await expect(back).toHaveCount(0);
   });
 });

@@ -1,13 +1,75 @@
-// The app's service worker: shows push notifications while the app is in the background and
-// brings the app forward with the tapped message. Messages come from two sources: the page
+// The app's service worker: keeps the images the shell draws (tab bar, logo) so that an
+// outage of the service never shows a broken picture, shows push notifications while the app
+// is in the background and brings the app forward with the tapped message. Messages come from two sources: the page
 // itself (the local push channel hands over the messages that arrive while it is hidden) and
 // the platform's web push (Firebase Cloud Messaging, when the app is configured for it).
 /* eslint-env serviceworker */
 
 const OPENED_PARAM = 'push_message';
 
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+/** The shell's images, relative to the worker's scope; fetched when the worker installs. */
+const SHELL_IMAGES = [
+  'assets/images/logo.png',
+  'assets/images/money.png',
+  'assets/images/money_s.png',
+  'assets/images/gold.png',
+  'assets/images/gold_s.png',
+  'assets/images/parity.png',
+  'assets/images/parity_s.png',
+  'assets/images/convert.png',
+  'assets/images/convert_s.png',
+  'assets/images/favorite.png',
+  'assets/images/favorite_s.png',
+];
+const SHELL_CACHE = 'vr-shell-1';
+
+function shellUrls() {
+  return SHELL_IMAGES.map((path) => new URL(path, self.registration.scope).href);
+}
+
+self.addEventListener('install', (event) => {
+  // An image that cannot be fetched now is fetched on its first use instead: the worker,
+  // which also carries the notifications, installs all the same.
+  event.waitUntil(
+    caches
+      .open(SHELL_CACHE)
+      .then((cache) => Promise.allSettled(shellUrls().map((url) => cache.add(url))))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) =>
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('vr-shell-') && name !== SHELL_CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  ),
+);
+
+// The shell's images come from the cache; every other request goes to the network untouched.
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  url.search = '';
+  if (!shellUrls().includes(url.href)) return;
+  event.respondWith(
+    caches.open(SHELL_CACHE).then(async (cache) => {
+      const kept = await cache.match(url.href);
+      if (kept) return kept;
+      const answer = await fetch(request);
+      if (answer.ok) await cache.put(url.href, answer.clone());
+      return answer;
+    }),
+  );
+});
 
 function readPush(event) {
   try {

@@ -3,19 +3,20 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { animate } from './easing';
 import { tabClipperPath } from './tabClipper';
-import { selectTab, type TabIconData, type TabNumber } from './tabIconData';
+import { palette } from '../ui/palette';
+import type { TabIconData, TabNumber } from './tabIconData';
 import { TabIcons } from './TabIcons';
 
 const APPEAR_MS = 1000;
 
 export function BottomBarView(props: {
   tabs: readonly TabIconData[];
+  selected: TabNumber;
   onTabChosen: (tab: TabNumber) => void;
 }) {
-  const { tabs, onTabChosen } = props;
+  const { tabs, selected, onTabChosen } = props;
   const [v, setV] = useState(0);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const [, setVersion] = useState(0);
   const bar = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
 
@@ -40,16 +41,17 @@ export function BottomBarView(props: {
 
   const pressFinished = (tab: TabIconData) => {
     if (!shown.current) return;
-    // setRemoveAllSelection
-    selectTab(tabs, tab.tabNumber);
-    setVersion((n) => n + 1);
-    onTabChosen(tab.tabNumber as TabNumber);
+    onTabChosen(tab.tabNumber);
   };
 
   const button = (tab: TabIconData | undefined) =>
     tab && (
       <div className="vr-tab-cell">
-        <TabIcons tab={tab} onPressFinished={() => pressFinished(tab)} />
+        <TabIcons
+          tab={tab}
+          selected={tab.tabNumber === selected}
+          onPressFinished={() => pressFinished(tab)}
+        />
       </div>
     );
 
@@ -61,7 +63,7 @@ export function BottomBarView(props: {
             <path
               className="vr-tab-clipper"
               d={tabClipperPath(size.width, size.height, 38 * v)}
-              fill="#ffffff"
+              fill={palette.white}
             />
           )}
         </svg>

@@ -5,7 +5,7 @@ import { appAnalytics } from '../platform/analytics';
 import { EntryAnimation } from '../ui/entryAnimation';
 import { BottomBarView } from './BottomBarView';
 import { makeBoard } from './boards';
-import { selectTab, tabIconsList, tabScreenNames, type TabNumber } from './tabIconData';
+import { tabIconsList, tabScreenNames, type TabNumber } from './tabIconData';
 
 const FIRST_WAIT_MS = 200;
 
@@ -19,7 +19,7 @@ export function LivePage(props: { startTab: 3 | 4 }) {
   const { startTab } = props;
   const [ready, setReady] = useState(false);
   const [board, setBoard] = useState<Board | null>(null);
-  const [, setTabsVersion] = useState(0);
+  const [selectedTab, setSelectedTab] = useState<TabNumber>(startTab);
   const animationController = useRef<EntryAnimation | null>(null);
   const nextId = useRef(0);
   const shown = useRef(true);
@@ -36,8 +36,7 @@ export function LivePage(props: { startTab: 3 | 4 }) {
   // setCurrentIU: the page set up from its start tab, at first and whenever the drawer
   // gives it another one.
   useEffect(() => {
-    selectTab(tabIconsList, startTab);
-    setTabsVersion((v) => v + 1);
+    setSelectedTab(startTab);
     appAnalytics().setCurrentScreen(tabScreenNames[startTab]);
     const animation = new EntryAnimation(600, 1);
     animationController.current = animation;
@@ -47,6 +46,7 @@ export function LivePage(props: { startTab: 3 | 4 }) {
   const onTabChosen = useCallback((tab: TabNumber) => {
     const animation = animationController.current;
     if (!animation) return;
+    setSelectedTab(tab);
     void animation.reverse().then(() => {
       if (!shown.current) return;
       appAnalytics().setCurrentScreen(tabScreenNames[tab]);
@@ -60,7 +60,7 @@ export function LivePage(props: { startTab: 3 | 4 }) {
       <div className="vr-live-board" key={board.id}>
         {board.element}
       </div>
-      <BottomBarView tabs={tabIconsList} onTabChosen={onTabChosen} />
+      <BottomBarView tabs={tabIconsList} selected={selectedTab} onTabChosen={onTabChosen} />
     </div>
   );
 }

@@ -23,8 +23,12 @@ const pressFrames = {
 };
 type Part = keyof typeof pressFrames;
 
-export function TabIcons(props: { tab: TabIconData; onPressFinished: () => void }) {
-  const { tab } = props;
+export function TabIcons(props: {
+  tab: TabIconData;
+  selected: boolean;
+  onPressFinished: () => void;
+}) {
+  const { tab, selected } = props;
   const parts = useRef<Partial<Record<Part, HTMLElement | null>>>({});
   const running = useRef<Animation[]>([]);
   const shown = useRef(true);
@@ -42,7 +46,7 @@ export function TabIcons(props: { tab: TabIconData; onPressFinished: () => void 
   }, []);
 
   const press = () => {
-    if (tab.selected || running.current.length > 0) return;
+    if (selected || running.current.length > 0) return;
     const animations: Animation[] = [];
     for (const part of Object.keys(pressFrames) as Part[]) {
       const el = parts.current[part];
@@ -72,9 +76,9 @@ export function TabIcons(props: { tab: TabIconData; onPressFinished: () => void 
     <button
       type="button"
       role="tab"
-      aria-selected={tab.selected}
+      aria-selected={selected}
       aria-label={label}
-      className={tab.selected ? 'vr-tab-icons vr-selected' : 'vr-tab-icons'}
+      className={selected ? 'vr-tab-icons vr-selected' : 'vr-tab-icons'}
       onClick={press}
     >
       <img
@@ -82,7 +86,7 @@ export function TabIcons(props: { tab: TabIconData; onPressFinished: () => void 
           parts.current.image = el;
         }}
         className="vr-tab-image"
-        src={tab.selected ? tab.selectedImage : tab.image}
+        src={selected ? tab.selectedImage : tab.image}
         alt=""
         draggable={false}
       />

@@ -1,6 +1,8 @@
-// The live page's five tabs. One list for the whole run: every live page shares it, so the
-// selected tab outlives a page.
+// The live page's five tabs: their images, labels and the screen names they report. Which one
+// is selected is the live page's state.
 import { assetUrl } from './assets';
+
+export type TabNumber = 0 | 1 | 2 | 3 | 4;
 
 export interface TabIconData {
   /** Image shown while the tab is not selected. */
@@ -8,41 +10,29 @@ export interface TabIconData {
   /** Image shown while the tab is selected. */
   selectedImage: string;
   label: string;
-  selected: boolean;
-  tabNumber: number;
+  tabNumber: TabNumber;
 }
 
-/** Tab numbers of the live page. */
-export const TAB_CURRENCIES = 0;
-export const TAB_GOLD = 1;
-export const TAB_PARITIES = 2;
-export const TAB_CONVERTER = 3;
-export const TAB_FAVOURITES = 4;
-
-export type TabNumber = 0 | 1 | 2 | 3 | 4;
-
-function tab(tabNumber: TabNumber, name: string, label: string, selected: boolean): TabIconData {
+function tab(tabNumber: TabNumber, name: string, label: string): TabIconData {
   return {
     image: assetUrl(`assets/images/${name}.png`),
     selectedImage: assetUrl(`assets/images/${name}_s.png`),
     label,
-    selected,
     tabNumber,
   };
 }
 
+/** In the bar's order; the last is the round centre button. */
 export const tabIconsList: readonly TabIconData[] = [
-  tab(0, 'money', 'Döviz', true),
-  tab(1, 'gold', 'Altın', false),
-  tab(2, 'parity', 'Parite', false),
-  tab(3, 'convert', 'Çevirici', false),
-  tab(4, 'favorite', '', false),
+  tab(0, 'money', 'Döviz'),
+  tab(1, 'gold', 'Altın'),
+  tab(2, 'parity', 'Parite'),
+  tab(3, 'convert', 'Çevirici'),
+  tab(4, 'favorite', ''),
 ];
 
-/** Marks the tab with the given number as the only selected one. */
-export function selectTab(tabs: readonly TabIconData[], tabNumber: number): void {
-  for (const t of tabs) t.selected = t.tabNumber === tabNumber;
-}
+/** Every image the tab bar can show, for the service worker to keep. */
+export const tabImages: readonly string[] = tabIconsList.flatMap((t) => [t.image, t.selectedImage]);
 
 /** The screen name reported when a tab's board is opened. */
 export const tabScreenNames: Record<TabNumber, string> = {

@@ -1,5 +1,6 @@
 // The two-position switch of the boards' title bars: a thumb slides between two labels.
-// A tap on the track beside the thumb flips it; a tap on the thumb does nothing.
+// Each label's button takes one half of the track, the half the thumb covers when on it:
+// a tap anywhere outside the thumb flips the switch, a tap on the thumb does nothing.
 import { useState } from 'react';
 import { useScreenWidth } from '../ui/layout';
 import './boards.css';
@@ -31,9 +32,6 @@ export function AnimatedToggle(props: {
       aria-pressed={onFirst === forFirst}
       // The label under the thumb is already chosen: pressing it changes nothing.
       onClick={onFirst === forFirst ? undefined : flip}
-      style={
-        forFirst ? { paddingLeft: w * 0.034, paddingRight: w * 0.022 } : { paddingRight: w * 0.022 }
-      }
     >
       {text}
     </button>
@@ -60,7 +58,6 @@ export function AnimatedToggle(props: {
           className="vr-toggle-thumb"
           aria-hidden="true"
           data-testid="toggle-thumb"
-          onClick={(event) => event.stopPropagation()}
           style={{
             width: thumbWidth,
             height: trackHeight,

@@ -1,5 +1,6 @@
 // The currencies board: the foreign currencies (data group 1) of the counter or the live
 // feed, refreshed every 30 seconds while loads succeed, in the user's order per source.
+import { COUNTER_PRICES, DataGroup, LIVE_PRICES } from '../rates/currency';
 import { currencyFeed, getFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import { titleShadowFor } from '../ui/titleShadow';
@@ -20,25 +21,12 @@ export const CURRENCIES_REFRESH_MS = 30_000;
 
 export class CurrenciesController extends BoardController<CurrenciesState> {
   constructor(deps: BoardDeps) {
-    super(
-      deps,
-      {
-        ...startState(1),
-        titleShadow: 0,
-      },
-      CURRENCIES_REFRESH_MS,
-    );
-  }
-
-  protected orderKey(): string {
-    return storeKeys.currencyOrder(this.state.priceSource);
-  }
-
-  getData(): Promise<boolean> {
-    const { service } = this.deps;
-    return this.load({
+    super(deps, { ...startState(COUNTER_PRICES), titleShadow: 0 }, CURRENCIES_REFRESH_MS, {
+      orderKey: storeKeys.currencyOrder,
       fetch: async (source) =>
-        (await getFeed(service, currencyFeed(source), source)).filter((row) => row.dataGroup === 1),
+        (await getFeed(deps.service, currencyFeed(source), source)).filter(
+          (row) => row.dataGroup === DataGroup.currencies,
+        ),
     });
   }
 
@@ -56,6 +44,6 @@ export class CurrenciesController extends BoardController<CurrenciesState> {
   detailTarget(id: string): RowTarget | undefined {
     const row = this.row(id);
     const { priceSource } = this.state;
-    return row && this.targetOf(row, priceSource, priceSource === 0);
+    return row && this.targetOf(row, priceSource, priceSource === LIVE_PRICES);
   }
 }

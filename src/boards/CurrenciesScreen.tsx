@@ -1,5 +1,6 @@
 // The currencies board ("Döviz"): counter or live prices of the foreign currencies.
 import { useCallback } from 'react';
+import { LIVE_PRICES } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
@@ -12,12 +13,12 @@ import { useBoard } from './useBoard';
 import { CurrenciesController, type CurrenciesState } from './CurrenciesController';
 
 export function CurrenciesScreen({ entryAnimation }: { entryAnimation: EntryAnimation }) {
-  const { controller, state, onTap, entryStatus } = useBoard<CurrenciesState, CurrenciesController>(
+  const { controller, state, rowProps } = useBoard<CurrenciesState, CurrenciesController>(
     (deps) => new CurrenciesController(deps),
     entryAnimation,
   );
   const t = useTopOffset();
-  const live = state.priceSource === 0;
+  const live = state.priceSource === LIVE_PRICES;
   const onMove = useCallback(
     (from: number, to: number) => controller.moveRow(undefined, from, to),
     [controller],
@@ -60,13 +61,10 @@ export function CurrenciesScreen({ entryAnimation }: { entryAnimation: EntryAnim
           }}
         >
           <RowGroup
+            {...rowProps}
             rows={state.currencies}
-            isEditing={state.isEditing}
             priceSource={state.priceSource}
             onMove={onMove}
-            onTap={onTap}
-            entryAnimation={entryAnimation}
-            entryStatus={entryStatus}
           />
         </div>
       )}

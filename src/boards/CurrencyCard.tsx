@@ -2,23 +2,24 @@
 // coloured by their last move, and the swipe actions "Kaldır", "Favori" and "Alarm".
 import { IonIcon, IonItem, IonReorder, IonRippleEffect } from '@ionic/react';
 import { star, swapVertical, trash } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useState } from 'react';
-import { appStore } from '../platform/storage';
-import { getCurrencyType, type PriceSource } from '../rates/currency';
-import { addToFavorites, removeFromFavorites } from '../rates/savedLists';
+import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { getCurrencyType, LIVE_PRICES, type PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
+import { palette } from '../ui/palette';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
 import { alarmAction, RowName } from './rowParts';
 import { changeText, priceFontSize, rowLabel } from './rowText';
 import './boards.css';
 
-export const colorGreen = '#4CAF50';
-export const colorRed = '#F44336';
-const changeUp = '#008000';
-const changeDown = '#EF0303';
 const BADGE_MS = 1500;
+
+/**
+ * Writes a row's instrument into the favourites (`add`, the action "Favori") or out of them
+ * (`remove`, "Kaldır"), in the controller of the row's screen; gives the message to show.
+ */
+export type ChangeFavorite = (id: string, change: 'add' | 'remove') => Promise<string>;
 
 export interface CurrencyCardProps {
   id: string;
@@ -41,6 +42,12 @@ export interface CurrencyCardProps {
   badgeColor?: string;
   /** Given the row's key; the board keeps it the same function across refreshes. */
   onTap: (id: string) => void;
+  /**
+   * The swipe actions "Favori" and "Kaldır", kept the same function across refreshes; a row
+   * without it offers neither.
+   */
+  onChangeFavorite?: ChangeFavorite;
+  /** Told after the favourites were written and the message shown. */
   onFavoriteChanged?: (id: string) => void;
   entryAnimation: EntryAnimation;
   /** The row's share of the entry animation: row `entryIndex` of `entryCount`. */
@@ -65,16 +72,16 @@ function CurrencyCardView(props: CurrencyCardProps) {
     const timer = setTimeout(() => setBadgeShrunk(true), BADGE_MS);
     return () => clearTimeout(timer);
   }, []);
-  const [typeText] = useState(() => (props.priceSource !== 0 ? 'GİŞE' : 'CANLI'));
+  const [typeText] = useState(() => (props.priceSource !== LIVE_PRICES ? 'GİŞE' : 'CANLI'));
 
-  const dark = props.priceSource === 0 && !props.inFavorites;
-  const textColor = dark ? '#FFFFFF' : '#444444';
+  const dark = props.priceSource === LIVE_PRICES && !props.inFavorites;
+  const textColor = dark ? palette.white : palette.text;
   const priceWidth = props.isParity ? 100 : props.readOnly ? 110 : 90;
   const priceColor = (up: boolean | undefined) =>
-    up === undefined ? textColor : up ? colorGreen : colorRed;
+    up === undefined ? textColor : up ? palette.rise : palette.fall;
 
   const { id, kod, mobilAciklama, dataGroup, isFavorite, inFavorites, readOnly } = props;
-  const { onFavoriteChanged, entryAnimation } = props;
+  const { onChangeFavorite, onFavoriteChanged, entryAnimation } = props;
   const alarmSource = props.alarmPriceSource ?? props.priceSource;
   const { isEditing } = props;
   const actions = useMemo<SwipeAction[]>(() => {
@@ -82,24 +89,26 @@ function CurrencyCardView(props: CurrencyCardProps) {
     // leaving it cannot undo a removal.
     if (readOnly || (inFavorites && isEditing)) return [];
     const list: SwipeAction[] = [];
-    const favorite = async (change: typeof addToFavorites) => {
-      const result = await change(appStore(), id);
-      await showMessage(result.message);
+    const favorite = async (change: 'add' | 'remove') => {
+      if (!onChangeFavorite) return;
+      await showMessage(await onChangeFavorite(id, change));
       onFavoriteChanged?.(id);
     };
-    if (inFavorites) {
+    if (!onChangeFavorite) {
+      // No favourite action where the screen does not keep favourites.
+    } else if (inFavorites) {
       list.push({
         label: 'Kaldır',
-        color: colorRed,
+        color: palette.fall,
         icon: trash,
-        onPress: () => void favorite(removeFromFavorites),
+        onPress: () => void favorite('remove'),
       });
     } else if (!isFavorite) {
       list.push({
         label: 'Favori',
-        color: '#946A2A',
+        color: palette.brand,
         icon: star,
-        onPress: () => void favorite(addToFavorites),
+        onPress: () => void favorite('add'),
       });
     }
     list.push(
@@ -121,6 +130,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
     dataGroup,
     alarmSource,
     entryAnimation,
+    onChangeFavorite,
     onFavoriteChanged,
     showMessage,
     stack,
@@ -143,44 +153,51 @@ function CurrencyCardView(props: CurrencyCardProps) {
         aria-label={rowLabel(props)}
         onClick={readOnly ? undefined : () => props.onTap(id)}
       >
-        <div className={`vr-card-line${readOnly ? '' : ' ion-activatable'}`}>
-          {!readOnly && <IonRippleEffect />}
-          <RowName type={type} kod={kod} mobilAciklama={mobilAciklama} />
-          {!readOnly && (
+        {withHandle(
+          props.isEditing,
+          <div className={`vr-card-line${readOnly ? '' : ' ion-activatable'}`}>
+            {!readOnly && <IonRippleEffect />}
+            <RowName type={type} kod={kod} mobilAciklama={mobilAciklama} />
+            {/* In reorder mode the change column gives its room to the name. */}
+            {!readOnly && !props.isEditing && (
+              <span
+                className="vr-card-change"
+                style={{ color: props.change >= 0 ? palette.changeUp : palette.changeDown }}
+              >
+                {changeText(props.change)}
+              </span>
+            )}
             <span
-              className="vr-card-change"
-              style={{ color: props.change >= 0 ? changeUp : changeDown }}
+              className="vr-card-price"
+              style={{
+                width: priceWidth,
+                fontSize: priceFontSize(props.alisText),
+                color: priceColor(props.alisUp),
+              }}
             >
-              {changeText(props.change)}
+              {props.alisText}
             </span>
-          )}
-          <span
-            className="vr-card-price"
-            style={{
-              width: priceWidth,
-              fontSize: priceFontSize(props.alisText),
-              color: priceColor(props.alisUp),
-            }}
-          >
-            {props.alisText}
-          </span>
-          <span
-            className="vr-card-price"
-            style={{
-              width: priceWidth,
-              marginLeft: 10,
-              fontSize: priceFontSize(props.satisText),
-              color: priceColor(props.satisUp),
-            }}
-          >
-            {props.satisText}
-          </span>
-          {props.isEditing && (
-            <IonReorder className="vr-card-move" aria-label="Taşı">
-              <IonIcon icon={swapVertical} style={{ color: textColor }} aria-hidden="true" />
-            </IonReorder>
-          )}
-        </div>
+            <span
+              className="vr-card-price"
+              style={{
+                width: priceWidth,
+                marginLeft: 10,
+                fontSize: priceFontSize(props.satisText),
+                color: priceColor(props.satisUp),
+              }}
+            >
+              {props.satisText}
+            </span>
+            {props.isEditing && (
+              <IonIcon
+                className="vr-card-move"
+                icon={swapVertical}
+                style={{ color: textColor }}
+                aria-hidden="true"
+              />
+            )}
+          </div>,
+        )}
       </IonItem>
       {props.badgeColor && (
         <div
@@ -194,6 +211,11 @@ function CurrencyCardView(props: CurrencyCardProps) {
       <div className="vr-card-rule" />
     </SwipeRow>
   );
+}
+
+/** In reorder mode the whole row is the drag handle. */
+function withHandle(isEditing: boolean, line: ReactElement): ReactElement {
+  return isEditing ? <IonReorder className="vr-card-handle">{line}</IonReorder> : line;
 }
 
 /** Drawn again only when a shown value changes: the board keeps its handlers stable. */

@@ -1,6 +1,7 @@
 // One instrument as an entry of an instrument chooser: code or name and sell price, and for
 // currencies the name beneath the code.
 import { getCurrencyType, type Currency } from '../rates/currency';
+import { palette } from '../ui/palette';
 import './boards.css';
 
 export function CurrencyTypesCard(props: {
@@ -10,7 +11,7 @@ export function CurrencyTypesCard(props: {
 }) {
   const { currency, onLight, isSelection } = props;
   const kind = getCurrencyType(currency.dataGroup);
-  const color = isSelection && !onLight ? '#F7EFE4' : '#444444';
+  const color = isSelection && !onLight ? palette.cream : palette.text;
   return (
     <div className="vr-types-card" style={{ color, paddingLeft: isSelection ? 10 : 0 }}>
       <div className="vr-types-first">

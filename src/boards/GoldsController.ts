@@ -1,8 +1,16 @@
 // The gold board: gold kinds, silver and coins in five fixed groups per price source, with
 // the gold and silver ounces of the live currency feed as the first rows of a gold group and
 // of the silver group; refreshed every 3 seconds while loads succeed.
-import { Currency, favoritesKey, splitKey, type PriceSource } from '../rates/currency';
-import { getFeed, goldFeed } from '../rates/rateService';
+import {
+  COUNTER_PRICES,
+  type Currency,
+  DataGroup,
+  favoritesKey,
+  LIVE_PRICES,
+  type PriceSource,
+  splitKey,
+} from '../rates/currency';
+import { currencyFeed, getFeed, goldFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import {
   BoardController,
@@ -21,31 +29,31 @@ export interface GoldGroup {
 
 /** The five groups of each source, in display order. */
 export const goldGroups: Record<PriceSource, readonly GoldGroup[]> = {
-  1: [
-    { title: 'Altın Toptan', dataGroup: 11, height: 250 },
-    { title: 'Altın Perakende', dataGroup: 2, height: 202 },
-    { title: 'Gümüş', dataGroup: 7, height: 104 },
-    { title: 'Sarrafiye', dataGroup: 8, height: 408 },
-    { title: 'Eski Sarrafiye', dataGroup: 9, height: 185 },
+  [COUNTER_PRICES]: [
+    { title: 'Altın Toptan', dataGroup: DataGroup.wholesaleGold, height: 250 },
+    { title: 'Altın Perakende', dataGroup: DataGroup.gold, height: 202 },
+    { title: 'Gümüş', dataGroup: DataGroup.silver, height: 104 },
+    { title: 'Sarrafiye', dataGroup: DataGroup.coins, height: 408 },
+    { title: 'Eski Sarrafiye', dataGroup: DataGroup.oldCoins, height: 185 },
   ],
-  0: [
-    { title: 'Altın', dataGroup: 2, height: 403 },
-    { title: 'Kilo Altın', dataGroup: 3, height: 150 },
-    { title: 'Gümüş', dataGroup: 7, height: 203 },
-    { title: 'Sarrafiye', dataGroup: 8, height: 458 },
-    { title: 'Eski Sarrafiye', dataGroup: 9, height: 355 },
+  [LIVE_PRICES]: [
+    { title: 'Altın', dataGroup: DataGroup.gold, height: 403 },
+    { title: 'Kilo Altın', dataGroup: DataGroup.kiloGold, height: 150 },
+    { title: 'Gümüş', dataGroup: DataGroup.silver, height: 203 },
+    { title: 'Sarrafiye', dataGroup: DataGroup.coins, height: 458 },
+    { title: 'Eski Sarrafiye', dataGroup: DataGroup.oldCoins, height: 355 },
   ],
 };
 
 /** Scroll offsets (above t) from which the floating header names each group. */
 const titleThresholds: Record<PriceSource, readonly [number, string][]> = {
-  1: [
+  [COUNTER_PRICES]: [
     [1140, 'Eski Sarrafiye'],
     [540, 'Sarrafiye'],
     [410, 'Gümüş'],
     [180, 'Altın Perakende'],
   ],
-  0: [
+  [LIVE_PRICES]: [
     [1238, 'Eski Sarrafiye'],
     [748, 'Sarrafiye'],
     [518, 'Gümüş'],
@@ -71,26 +79,16 @@ export const GOLDS_REFRESH_MS = 3_000;
 
 const GOLD_OUNCE = 'XAUUSD';
 const SILVER_OUNCE = 'XAGUSD';
-const SILVER_GROUP = 7;
 
 /** A feed row copied as an ounce row of the board: own key and group, no rise or fall. */
 function ounceRow(row: Currency, priceSource: PriceSource, dataGroup: number): Currency {
-  return new Currency(
-    `${priceSource}_${splitKey(row.id).feedId}`,
-    row.kod,
-    row.mobilAciklama,
-    row.alis,
-    row.alisText,
-    undefined,
-    row.satis,
-    row.satisText,
-    undefined,
-    row.updatedAt,
-    row.isMain,
+  return row.copyWith({
+    id: `${priceSource}_${splitKey(row.id).feedId}`,
+    alisUp: undefined,
+    satisUp: undefined,
     dataGroup,
-    row.change,
-    false,
-  );
+    isFavorite: false,
+  });
 }
 
 function insertBefore(rows: Currency[], before: Currency, copy: Currency): void {
@@ -112,44 +110,30 @@ export function placeOunces(
   const result = rows.filter((row) => row !== gold && row !== silver);
   // Both places are found before either ounce goes in, so the gold ounce cannot become the
   // first row of the silver group.
-  const goldGroup = priceSource === 1 ? 11 : 2;
+  const goldGroup = priceSource === COUNTER_PRICES ? DataGroup.wholesaleGold : DataGroup.gold;
   const goldBefore = result.find((row) => row.dataGroup === goldGroup);
-  const silverBefore = result.find((row) => row.dataGroup === SILVER_GROUP);
+  const silverBefore = result.find((row) => row.dataGroup === DataGroup.silver);
   if (gold && goldBefore) insertBefore(result, goldBefore, ounceRow(gold, priceSource, goldGroup));
   if (silver && silverBefore) {
-    insertBefore(result, silverBefore, ounceRow(silver, priceSource, SILVER_GROUP));
+    insertBefore(result, silverBefore, ounceRow(silver, priceSource, DataGroup.silver));
   }
   return result;
 }
 
 export class GoldsController extends BoardController<GoldsState> {
   constructor(deps: BoardDeps) {
-    super(
-      deps,
-      {
-        ...startState(1),
-        groupTitle: firstGroupTitle(1),
-      },
-      GOLDS_REFRESH_MS,
-    );
-  }
-
-  protected orderKey(): string {
-    return storeKeys.goldOrder(this.state.priceSource);
-  }
-
-  getData(): Promise<boolean> {
-    const { service } = this.deps;
-    return this.load({
+    const start = startState(COUNTER_PRICES);
+    super(deps, { ...start, groupTitle: firstGroupTitle(start.priceSource) }, GOLDS_REFRESH_MS, {
+      orderKey: storeKeys.goldOrder,
       fetch: async (source) => {
-        const currencyRows = await getFeed(service, 'Currency.json', source);
-        const goldRows = await getFeed(service, goldFeed(source), source);
+        const currencyRows = await getFeed(deps.service, currencyFeed(LIVE_PRICES), source);
+        const goldRows = await getFeed(deps.service, goldFeed(source), source);
         return placeOunces(currencyRows, goldRows, source);
       },
       favoriteKey: favoritesKey,
       // After a change of source the floating header starts again at the first group.
-      extra: (_rows, source) =>
-        this.state.isLoading ? { groupTitle: firstGroupTitle(source) } : {},
+      extra: (_rows, source, state) =>
+        state.isLoading ? { groupTitle: firstGroupTitle(source) } : {},
     });
   }
 
@@ -173,9 +157,10 @@ export class GoldsController extends BoardController<GoldsState> {
     const row = this.row(id);
     if (!row) return undefined;
     const board = this.state.priceSource;
-    const liveDesign = board === 0;
+    const liveDesign = board === LIVE_PRICES;
     if (row.kod === GOLD_OUNCE || row.kod === SILVER_OUNCE) {
-      return this.targetOf(row, 0, liveDesign, `0_${splitKey(row.id).feedId}`);
+      const id = `${LIVE_PRICES}_${splitKey(row.id).feedId}`;
+      return this.targetOf(row, LIVE_PRICES, liveDesign, id);
     }
     return this.targetOf(row, board, liveDesign);
   }

@@ -1,26 +1,25 @@
 // The gold board ("Altın"): gold kinds, silver and coins in five fixed groups per source.
 import { useCallback } from 'react';
-import type { PriceSource } from '../rates/currency';
+import { type Currency, LIVE_PRICES, type PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import type { Currency } from '../rates/currency';
 import { palette } from '../ui/palette';
 import { BoardFrame } from './BoardFrame';
 import { BoardGroupHeader } from './BoardGroupHeader';
 import { BoardTitleBar } from './BoardTitleBar';
-import { RowGroup } from './RowGroup';
+import { RowGroupBox, type BoardRowProps } from './RowGroup';
 import { useBoard } from './useBoard';
 import { goldGroups, GoldsController, type GoldGroup, type GoldsState } from './GoldsController';
 
 export function GoldsScreen({ entryAnimation }: { entryAnimation: EntryAnimation }) {
-  const { controller, state, onTap, entryStatus } = useBoard<GoldsState, GoldsController>(
+  const { controller, state, rowProps } = useBoard<GoldsState, GoldsController>(
     (deps) => new GoldsController(deps),
     entryAnimation,
   );
   const t = useTopOffset();
   const source = state.priceSource;
-  const live = source === 0;
+  const live = source === LIVE_PRICES;
   const header = live ? palette.liveHeader : palette.lightGold;
   const onScroll = useCallback((offset: number) => controller.onScroll(offset, t), [controller, t]);
   const waiting = !state.firstLoadDone || state.isLoading;
@@ -63,12 +62,9 @@ export function GoldsScreen({ entryAnimation }: { entryAnimation: EntryAnimation
               t={t}
               headerColor={header}
               rows={state.currencies}
-              isEditing={state.isEditing}
               priceSource={source}
               controller={controller}
-              onTap={onTap}
-              entryAnimation={entryAnimation}
-              entryStatus={entryStatus}
+              rowProps={rowProps}
             />
           ))}
           <div style={{ height: 120 }} />
@@ -84,14 +80,11 @@ function GoldGroupBox(props: {
   t: number;
   headerColor: string;
   rows: readonly Currency[];
-  isEditing: boolean;
   priceSource: PriceSource;
   controller: GoldsController;
-  onTap: (id: string) => void;
-  entryAnimation: EntryAnimation;
-  entryStatus: EntryAnimation['status'];
+  rowProps: BoardRowProps;
 }) {
-  const { group, controller, first, t } = props;
+  const { group, controller, first, t, rowProps } = props;
   const rows = props.rows.filter((row) => row.dataGroup === group.dataGroup);
   const onMove = useCallback(
     (from: number, to: number) => controller.moveRow(group.dataGroup, from, to),
@@ -104,25 +97,18 @@ function GoldGroupBox(props: {
         <BoardGroupHeader
           title={group.title}
           background={props.headerColor}
-          isEditing={props.isEditing}
+          isEditing={rowProps.isEditing}
         />
       )}
-      <div
-        className="vr-group-box"
-        role="group"
-        aria-label={group.title}
-        style={{ height: group.height + gap, paddingTop: gap, boxSizing: 'border-box' }}
-      >
-        <RowGroup
-          rows={rows}
-          isEditing={props.isEditing}
-          priceSource={props.priceSource}
-          onMove={onMove}
-          onTap={props.onTap}
-          entryAnimation={props.entryAnimation}
-          entryStatus={props.entryStatus}
-        />
-      </div>
+      <RowGroupBox
+        {...rowProps}
+        label={group.title}
+        height={group.height + gap}
+        gap={gap}
+        rows={rows}
+        priceSource={props.priceSource}
+        onMove={onMove}
+      />
     </>
   );
 }

@@ -1,6 +1,7 @@
 // The parities board: the parities (data group 4) and, under "Maden", the instruments of
 // data group 10, from the live currency feed, refreshed every 3 seconds while loads succeed.
-import { getFeed } from '../rates/rateService';
+import { DataGroup, LIVE_PRICES } from '../rates/currency';
+import { currencyFeed, getFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import {
   BoardController,
@@ -17,8 +18,8 @@ export interface ParitiesState extends BoardState {
 }
 
 export const PARITIES_REFRESH_MS = 3_000;
-export const PARITY_GROUP = 4;
-export const METAL_GROUP = 10;
+export const PARITY_GROUP = DataGroup.parities;
+export const METAL_GROUP = DataGroup.metals;
 
 /** The floating header's title for the column's scroll offset; t is the top offset. */
 export function parityGroupTitle(offset: number, t: number): 'Parite' | 'Maden' {
@@ -27,27 +28,12 @@ export function parityGroupTitle(offset: number, t: number): 'Parite' | 'Maden' 
 
 export class ParitiesController extends BoardController<ParitiesState> {
   constructor(deps: BoardDeps) {
-    super(
-      deps,
-      {
-        ...startState(0),
-        parityCount: 0,
-        metalCount: 0,
-        groupTitle: 'Parite',
-      },
-      PARITIES_REFRESH_MS,
-    );
-  }
-
-  protected orderKey(): string {
-    return storeKeys.parityOrder;
-  }
-
-  getData(): Promise<boolean> {
-    const { service } = this.deps;
-    return this.load({
+    const start = { ...startState(LIVE_PRICES), parityCount: 0, metalCount: 0 };
+    super(deps, { ...start, groupTitle: 'Parite' }, PARITIES_REFRESH_MS, {
+      // One order for the board's one source.
+      orderKey: () => storeKeys.parityOrder,
       fetch: async () =>
-        (await getFeed(service, 'Currency.json', 0)).filter(
+        (await getFeed(deps.service, currencyFeed(LIVE_PRICES), LIVE_PRICES)).filter(
           (row) => row.dataGroup === PARITY_GROUP || row.dataGroup === METAL_GROUP,
         ),
       orderOnce: true,
@@ -71,6 +57,6 @@ export class ParitiesController extends BoardController<ParitiesState> {
   /** The detail page's inputs for a row: live prices, the light design. */
   detailTarget(id: string): RowTarget | undefined {
     const row = this.row(id);
-    return row && this.targetOf(row, 0, false);
+    return row && this.targetOf(row, LIVE_PRICES, false);
   }
 }

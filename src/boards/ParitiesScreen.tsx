@@ -1,5 +1,6 @@
 // The parities board ("Pariteler"): live parities and, under "Maden", data group 10.
 import { useCallback } from 'react';
+import { COUNTER_PRICES, LIVE_PRICES } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
@@ -7,7 +8,7 @@ import { palette } from '../ui/palette';
 import { BoardFrame } from './BoardFrame';
 import { BoardGroupHeader } from './BoardGroupHeader';
 import { BoardTitleBar } from './BoardTitleBar';
-import { RowGroup } from './RowGroup';
+import { RowGroupBox } from './RowGroup';
 import { useBoard } from './useBoard';
 import {
   METAL_GROUP,
@@ -17,7 +18,7 @@ import {
 } from './ParitiesController';
 
 export function ParitiesScreen({ entryAnimation }: { entryAnimation: EntryAnimation }) {
-  const { controller, state, onTap, entryStatus } = useBoard<ParitiesState, ParitiesController>(
+  const { controller, state, rowProps } = useBoard<ParitiesState, ParitiesController>(
     (deps) => new ParitiesController(deps),
     entryAnimation,
   );
@@ -40,25 +41,18 @@ export function ParitiesScreen({ entryAnimation }: { entryAnimation: EntryAnimat
     height: number,
     gap: number,
   ) => (
-    <div
-      className="vr-group-box"
-      role="group"
-      aria-label={label}
-      style={{ height, paddingTop: gap, boxSizing: 'border-box' }}
-    >
-      <RowGroup
-        rows={rows}
-        isEditing={state.isEditing}
-        priceSource={1}
-        isParity
-        // The rows carry live keys: the add-alarm form follows the live prices.
-        alarmPriceSource={0}
-        onMove={onMove}
-        onTap={onTap}
-        entryAnimation={entryAnimation}
-        entryStatus={entryStatus}
-      />
-    </div>
+    <RowGroupBox
+      {...rowProps}
+      label={label}
+      height={height}
+      gap={gap}
+      rows={rows}
+      priceSource={COUNTER_PRICES}
+      isParity
+      // The rows carry live keys: the add-alarm form follows the live prices.
+      alarmPriceSource={LIVE_PRICES}
+      onMove={onMove}
+    />
   );
 
   return (

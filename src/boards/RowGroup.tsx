@@ -3,7 +3,7 @@ import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { useCallback } from 'react';
 import type { Currency, PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { CurrencyCard, type CurrencyCardProps } from './CurrencyCard';
+import { CurrencyCard, type ChangeFavorite, type CurrencyCardProps } from './CurrencyCard';
 
 /**
  * The end of a drag in a reorderable group, told as a move in positions counted before the
@@ -23,25 +23,33 @@ export function useReorderEnd(
   );
 }
 
-/**
- * The rows of one group as a reorderable list; a drag reports the move in positions
- * counted before the row is taken out.
- */
-export function RowGroup(props: {
-  rows: readonly Currency[];
+/** What every row of a board is handed by the board, the same for all its groups. */
+export interface BoardRowProps {
   isEditing: boolean;
+  onTap: (id: string) => void;
+  /** The rows' "Favori" and "Kaldır"; rows without it offer neither. */
+  onChangeFavorite?: ChangeFavorite;
+  entryAnimation: EntryAnimation;
+  entryStatus: EntryAnimation['status'];
+}
+
+export interface RowGroupProps extends BoardRowProps {
+  rows: readonly Currency[];
   priceSource: PriceSource;
   isParity?: boolean;
   /** Rows that show prices only: no swipe actions, no change column, no tap. */
   readOnly?: boolean;
   alarmPriceSource?: PriceSource;
   onMove: (from: number, to: number) => void;
-  onTap: (id: string) => void;
   /** The row's form where it is not the board's plain one (the favourites' rows). */
   rowForm?: (row: Currency) => Partial<CurrencyCardProps>;
-  entryAnimation: EntryAnimation;
-  entryStatus: EntryAnimation['status'];
-}) {
+}
+
+/**
+ * The rows of one group as a reorderable list; a drag reports the move in positions
+ * counted before the row is taken out.
+ */
+export function RowGroup(props: RowGroupProps) {
   const { rows, onMove } = props;
   const onReorderEnd = useReorderEnd(onMove);
   return (
@@ -65,6 +73,7 @@ export function RowGroup(props: {
           readOnly={props.readOnly}
           alarmPriceSource={props.alarmPriceSource}
           onTap={props.onTap}
+          onChangeFavorite={props.onChangeFavorite}
           entryAnimation={props.entryAnimation}
           entryIndex={i}
           entryCount={rows.length}
@@ -73,5 +82,20 @@ export function RowGroup(props: {
         />
       ))}
     </IonReorderGroup>
+  );
+}
+
+/** A named group of rows in a box of fixed height; `gap` is the room above its first row. */
+export function RowGroupBox(props: RowGroupProps & { label: string; height: number; gap: number }) {
+  const { label, height, gap, ...group } = props;
+  return (
+    <div
+      className="vr-group-box"
+      role="group"
+      aria-label={label}
+      style={{ height, paddingTop: gap, boxSizing: 'border-box' }}
+    >
+      <RowGroup {...group} />
+    </div>
   );
 }

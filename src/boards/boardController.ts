@@ -9,9 +9,22 @@ import type { DebugLog } from '../platform/debugLog';
 import type { AppPresence } from '../platform/presence';
 import type { KeyValueStore } from '../platform/storage';
 import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
-import { compareCurrencies, type Currency, type PriceSource } from '../rates/currency';
+import {
+  compareCurrencies,
+  COUNTER_PRICES,
+  type Currency,
+  LIVE_PRICES,
+  type PriceSource,
+  uniqueById,
+} from '../rates/currency';
 import { loadFrame, type RateService } from '../rates/rateService';
-import { applyOrder, readList, saveOrder } from '../rates/savedLists';
+import {
+  addToFavorites,
+  applyOrder,
+  readList,
+  removeFromFavorites,
+  saveOrder,
+} from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
 
 export interface BoardDeps {
@@ -57,7 +70,7 @@ export interface RowTarget extends DetailTarget {
 
 /** The screen name told when the toggle moves: the word is the reverse of the chosen label. */
 export function toggleScreenName(board: 'Döviz' | 'Altın', chosen: PriceSource): string {
-  return `${board} - ${chosen === 1 ? 'Canlı' : 'Gişe'}`;
+  return `${board} - ${chosen === COUNTER_PRICES ? 'Canlı' : 'Gişe'}`;
 }
 
 /** How a board's load gets its rows and what it adds to the state from them. */
@@ -68,8 +81,14 @@ export interface BoardLoad<S extends BoardState> {
   favoriteKey?: (id: string) => string;
   /** The saved order is read until one is known, not at every load. */
   orderOnce?: boolean;
-  /** The board's own parts of the new state, from the rows in display order. */
-  extra?: (rows: readonly Currency[], source: PriceSource) => Partial<S>;
+  /** The board's own parts of the new state, from the rows in display order and the state. */
+  extra?: (rows: readonly Currency[], source: PriceSource, state: S) => Partial<S>;
+}
+
+/** A board described whole: its load and where it keeps its order. */
+export interface BoardSpec<S extends BoardState> extends BoardLoad<S> {
+  /** The store key of a source's order. */
+  orderKey: (source: PriceSource) => string;
 }
 
 export abstract class BoardController<S extends BoardState> {
@@ -82,6 +101,10 @@ export abstract class BoardController<S extends BoardState> {
   protected closed = false;
   /** Counts the loads started; only the newest one's answer is taken over. */
   private loadSeq = 0;
+  private readonly specLoad: (() => Promise<boolean>) | undefined;
+  private readonly specOrderKey: ((source: PriceSource) => string) | undefined;
+  /** The key a row is looked up by in the favourites, as the board's load gives it. */
+  private favoriteKey: (id: string) => string = (id) => id;
   private readonly listeners = new Set<() => void>();
 
   protected constructor(
@@ -89,7 +112,11 @@ export abstract class BoardController<S extends BoardState> {
     protected state: S,
     /** Refresh period while loads succeed. */
     readonly refreshMs: number,
+    /** The board's load and order key; a board without one gives its own getData and orderKey. */
+    spec?: BoardSpec<S>,
   ) {
+    this.specLoad = spec && (() => this.load(spec));
+    this.specOrderKey = spec?.orderKey;
     this.refresh = new RefreshLoop({
       periodMs: refreshMs,
       load: () => this.getData(),
@@ -100,9 +127,17 @@ export abstract class BoardController<S extends BoardState> {
     });
   }
 
-  abstract getData(): Promise<boolean>;
+  /** One load of the shown source (see load). */
+  getData(): Promise<boolean> {
+    if (!this.specLoad) return Promise.reject(new Error('The board has no load.'));
+    return this.specLoad();
+  }
+
   /** The store key of the shown source's order. */
-  protected abstract orderKey(): string;
+  protected orderKey(): string {
+    if (!this.specOrderKey) throw new Error('The board has no order key.');
+    return this.specOrderKey(this.state.priceSource);
+  }
 
   readonly getSnapshot = (): S => this.state;
 
@@ -160,10 +195,10 @@ export abstract class BoardController<S extends BoardState> {
     let taken = false;
     const ok = await loadFrame(log, async () => {
       if (!how.orderOnce || this.currencyOrder.length === 0) {
-        this.currencyOrder = await readList(store, orderKey, this.currencyOrder);
+        this.currencyOrder = await readList(store, orderKey, this.currencyOrder, log);
       }
-      this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems);
-      const fresh = await how.fetch(source);
+      this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems, log);
+      const fresh = uniqueById(await how.fetch(source));
       // A closed board, one switched to the other source meanwhile, or a load overtaken by
       // a newer one takes nothing over.
       if (this.closed || this.state.priceSource !== source || seq !== this.loadSeq) return;
@@ -171,9 +206,10 @@ export abstract class BoardController<S extends BoardState> {
       if (shown.length > 0) compareCurrencies(shown, fresh);
       const favorites = new Set(this.favoriItems);
       const favoriteKey = how.favoriteKey ?? ((id: string) => id);
+      this.favoriteKey = favoriteKey;
       for (const row of fresh) row.isFavorite = favorites.has(favoriteKey(row.id));
       const rows = applyOrder(fresh, this.currencyOrder);
-      const extra = how.extra?.(rows, source);
+      const extra = how.extra?.(rows, source, this.state);
       this.update({
         ...extra,
         currencies: keepUnchanged(shown, rows),
@@ -188,7 +224,7 @@ export abstract class BoardController<S extends BoardState> {
 
   /** A move of the toggle: the board shows the other source from its next load on. */
   protected chooseSource(board: 'Döviz' | 'Altın', position: 0 | 1): Promise<boolean> {
-    const priceSource: PriceSource = position === 0 ? 1 : 0;
+    const priceSource: PriceSource = position === 0 ? COUNTER_PRICES : LIVE_PRICES;
     this.update({ priceSource, isLoading: true });
     this.deps.analytics.setCurrentScreen(toggleScreenName(board, priceSource));
     return this.refresh.refreshNow();
@@ -256,6 +292,28 @@ export abstract class BoardController<S extends BoardState> {
     rows.splice(at, 0, row);
     this.update({ currencies: rows });
   }
+
+  /**
+   * A row's swipe action "Favori" (`add`) or "Kaldır" (`remove`): writes the favourites and
+   * marks the rows shown at once; gives the message for the message bar.
+   */
+  readonly changeFavorite = async (id: string, change: 'add' | 'remove'): Promise<string> => {
+    const { store, log } = this.deps;
+    const result =
+      change === 'add'
+        ? await addToFavorites(store, id, log)
+        : await removeFromFavorites(store, id, log);
+    if (result.changed && !this.closed) {
+      this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems, log);
+      const favorites = new Set(this.favoriItems);
+      const currencies = this.state.currencies.map((row) => {
+        const isFavorite = favorites.has(this.favoriteKey(row.id));
+        return isFavorite === row.isFavorite ? row : row.copyWith({ isFavorite });
+      });
+      this.update({ currencies });
+    }
+    return result.message;
+  };
 
   /** The row with the key, from the rows shown now. */
   row(id: string): Currency | undefined {

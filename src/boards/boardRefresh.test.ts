@@ -2,10 +2,8 @@
 // a hidden board or an app in the background does not poll, only the newest load counts
 // and the order is saved only from rows loaded for the source shown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BoardController, BoardState } from './boardController';
 import { CurrenciesController } from './CurrenciesController';
-import { GoldsController } from './GoldsController';
-import { ParitiesController } from './ParitiesController';
+import { boards } from './testBoards';
 import { fakeBoardDeps, item } from './testFeeds';
 
 beforeEach(() => {
@@ -13,51 +11,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 11, 23, 14, 35, 10));
 });
 afterEach(() => vi.useRealTimers());
-
-type Fake = ReturnType<typeof fakeBoardDeps>;
-
-/** Each board with its period, the feed whose failure fails its load and its order key. */
-const boards: {
-  name: string;
-  periodMs: number;
-  feed: string;
-  orderKey: string;
-  make: (fake: Fake) => BoardController<BoardState>;
-}[] = [
-  {
-    name: 'currencies',
-    periodMs: 30_000,
-    feed: 'Store_Currency.json',
-    orderKey: 'currency_Order1',
-    make: (fake) => {
-      fake.answer('Store_Currency.json', [item(1, 'USD', 1), item(2, 'EUR', 1)]);
-      fake.answer('Currency.json', [item(1, 'USD', 1)]);
-      return new CurrenciesController(fake.deps);
-    },
-  },
-  {
-    name: 'gold',
-    periodMs: 3_000,
-    feed: 'Store_Gold.json',
-    orderKey: 'gold_Order1',
-    make: (fake) => {
-      fake.answer('Currency.json', [item(106, 'XAUUSD', 1)]);
-      fake.answer('Store_Gold.json', [item(20, 'HH', 11), item(21, 'KG', 11)]);
-      fake.answer('Gold.json', [item(30, 'C22', 2)]);
-      return new GoldsController(fake.deps);
-    },
-  },
-  {
-    name: 'parities',
-    periodMs: 3_000,
-    feed: 'Currency.json',
-    orderKey: 'parity_Order',
-    make: (fake) => {
-      fake.answer('Currency.json', [item(60, 'EURUSD', 4), item(61, 'GBPUSD', 4)]);
-      return new ParitiesController(fake.deps);
-    },
-  },
-];
 
 describe.each(boards)('$name board refresh', ({ periodMs, feed, orderKey, make }) => {
   it('a failed load keeps and marks the rows, retries longer each time and heals', async () => {

@@ -2,14 +2,20 @@
 // the boards' unit tests, which other screens' tests use too.
 export { AnimatedToggle } from './AnimatedToggle';
 export { CurrenciesScreen } from './CurrenciesScreen';
-export { CurrencyCard, type CurrencyCardProps } from './CurrencyCard';
+export { CurrencyCard, type ChangeFavorite, type CurrencyCardProps } from './CurrencyCard';
 export { CurrencyTypesCard } from './CurrencyTypesCard';
 export { GoldsScreen } from './GoldsScreen';
 export { ParitiesScreen } from './ParitiesScreen';
 export { BoardGroupHeader } from './BoardGroupHeader';
 export { BoardTitleBar, SettingsButton } from './BoardTitleBar';
 export { BoardFrame } from './BoardFrame';
-export { RowGroup, useReorderEnd } from './RowGroup';
+export {
+  RowGroup,
+  RowGroupBox,
+  useReorderEnd,
+  type BoardRowProps,
+  type RowGroupProps,
+} from './RowGroup';
 export { openAddReminder, type ReminderTarget } from './openAddReminder';
 export { useBoard, useEntryStatus } from './useBoard';
 export { CurrencyPicker } from './CurrencyPicker';
@@ -22,6 +28,7 @@ export {
   toggleScreenName,
   type BoardDeps,
   type BoardLoad,
+  type BoardSpec,
   type BoardState,
   type RowTarget,
 } from './boardController';

@@ -19,7 +19,8 @@ export function RowName(props: { type: CurrencyType; kod: string; mobilAciklama:
           <span className="vr-card-sub">{props.mobilAciklama}</span>
         </>
       ) : (
-        <span className="vr-card-code">{props.mobilAciklama}</span>
+        // A name alone may take a second line rather than be cut.
+        <span className="vr-card-code vr-card-whole">{props.mobilAciklama}</span>
       )}
     </div>
   );

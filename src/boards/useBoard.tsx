@@ -1,19 +1,20 @@
 // A board's controller in its view: made once, started and told whether the board is the
 // page on top, closed when the board goes; rows open the detail page.
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { usePageStack } from '../ui/pageStack';
 import { useScreenLife } from '../ui/useScreenLife';
 import type { BoardController, BoardDeps, BoardState, RowTarget } from './boardController';
 import { appBoardDeps } from './boardDeps';
+import type { BoardRowProps } from './RowGroup';
 
 interface Detailed {
   detailTarget(id: string): RowTarget | undefined;
 }
 
 /**
- * Gives the board's controller, its current state, the opening of a row's detail page and
- * the entry animation's status.
+ * Gives the board's controller, its current state, the opening of a row's detail page, the
+ * entry animation's status, and what every row of the board is handed.
  */
 export function useBoard<S extends BoardState, C extends BoardController<S> & Detailed>(
   make: (deps: BoardDeps) => C,
@@ -23,6 +24,7 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
   state: S;
   onTap: (id: string) => void;
   entryStatus: EntryAnimation['status'];
+  rowProps: BoardRowProps;
 } {
   const { controller, state } = useScreenLife<S, C>(() => make(appBoardDeps()));
   const entryStatus = useEntryStatus(entryAnimation);
@@ -52,7 +54,18 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
     },
     [controller, stack, entryAnimation],
   );
-  return { controller, state, onTap, entryStatus };
+  const { isEditing } = state;
+  const rowProps = useMemo<BoardRowProps>(
+    () => ({
+      isEditing,
+      onTap,
+      onChangeFavorite: controller.changeFavorite,
+      entryAnimation,
+      entryStatus,
+    }),
+    [isEditing, onTap, controller, entryAnimation, entryStatus],
+  );
+  return { controller, state, onTap, entryStatus, rowProps };
 }
 
 /** The entry animation's status, so rows redraw when it starts or is dismissed. */

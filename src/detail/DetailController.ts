@@ -6,7 +6,7 @@ import type { BoardDeps } from '../boards';
 import { chartFeedPath, parseChartFeed, type ChartPeriod } from '../rates/chartFeed';
 import { compareCurrency, getCurrencyType, splitKey, type Currency } from '../rates/currency';
 import { currencyFeed, getFeed, getJson, goldFeed, loadFrame } from '../rates/rateService';
-import { readList } from '../rates/savedLists';
+import { decodeKeyList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
 import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
 import { prepareChart, type ChartModel } from './chartModel';
@@ -196,7 +196,10 @@ export class DetailController {
   private async toggleFavorite(): Promise<string> {
     const { store } = this.deps;
     const { id } = this.target;
-    const favorites = await readList(store, storeKeys.favorites);
+    // A stored value that is not a list is left as it is: the star changes nothing then.
+    const stored = await store.getString(storeKeys.favorites);
+    const favorites = stored === null ? [] : decodeKeyList(stored);
+    if (!favorites) throw new Error(`Stored favourites are not a list: ${stored?.slice(0, 40)}`);
     const adding = !this.state.isFavorite;
     this.update({ isFavorite: adding });
     const at = favorites.indexOf(id);

@@ -77,6 +77,8 @@ const DetailPage = memo(function DetailPage(props: {
 
   return (
     <IonPage className={live ? 'vr-detail vr-detail-live' : 'vr-detail vr-detail-counter'}>
+      {/* Clear of the status area, as every page. */}
+      <div className="vr-status-area" />
       <div className="vr-title-bar vr-detail-bar">
         <BackButton />
         <h1>

@@ -69,6 +69,22 @@ describe('favourites board loads', () => {
     expect(stored()).toBe(JSON.stringify(['1_1', '1_99']));
   });
 
+  // A damaged value is read as absent: the board starts as on first use; entries that are
+  // not texts are skipped.
+  it.each([
+    ['{', ['1_1', '1_3', '0_106', '1_20', '1_28'], true],
+    ['null', ['1_1', '1_3', '0_106', '1_20', '1_28'], true],
+    ['[1,2,3]', [], false],
+    ['["1_20",null]', ['1_20'], false],
+  ])('favori_items = %s shows %o (logged: %s)', async (value, expected, logged) => {
+    const { fake, controller, shown } = board({ favori_items: value });
+    expect(await controller.start()).toBe(true);
+    expect(shown()).toEqual(expected);
+    expect(fake.log.lines.some((line) => line.includes('"favori_items" is not a list'))).toBe(
+      logged,
+    );
+  });
+
   it('drops default keys no feed holds', async () => {
     const { fake, controller, stored } = board();
     fake.answer('Store_Gold.json', [item(20, 'GA', 2)]);

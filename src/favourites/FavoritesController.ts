@@ -3,7 +3,7 @@
 // favourites on first use; the add-favourite sheet; the advertisement once after opening.
 import { compareCurrencies, type Currency, type PriceSource } from '../rates/currency';
 import { getFeed, getJson, loadFrame } from '../rates/rateService';
-import { appendFavorite, decodeKeyList, readList } from '../rates/savedLists';
+import { appendFavorite, readList, readStoredList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
 import { titleShadowFor } from '../ui/titleShadow';
 import {
@@ -135,14 +135,12 @@ export class FavoritesController extends BoardController<FavoritesState> {
     const ok = await loadFrame(log, async () => {
       // An order being saved is in the store before the favourites are read.
       await this.saving;
-      const stored = await store.getString(storeKeys.favorites);
-      let favorites: string[];
-      if (stored === null) {
+      // A damaged value reads as absent, as if the favourites were used for the first time.
+      let favorites = await readStoredList(store, storeKeys.favorites, log);
+      if (favorites === null) {
         favorites = [...DEFAULT_FAVORITES];
         this.wroteDefaults = true;
         await store.setString(storeKeys.favorites, JSON.stringify(favorites));
-      } else {
-        favorites = decodeKeyList(stored);
       }
       this.favoriItems = favorites;
       const all: Currency[] = [];

@@ -98,6 +98,7 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
               priceSource={1}
               onMove={onMove}
               onTap={onTap}
+              onChangeFavorite={controller.changeFavorite}
               rowForm={rowForm}
               entryAnimation={entryAnimation}
               entryStatus={entryStatus}

@@ -18,8 +18,3 @@ export interface AppSettings {
 declare const __APP_SETTINGS__: AppSettings;
 
 export const settings: AppSettings = __APP_SETTINGS__;
-
-/** The API address: the root address followed by "Api/". */
-export function apiAddress(s: AppSettings = settings): string {
-  return `${s.rateRoot}Api/`;
-}

@@ -1,7 +1,8 @@
 // The portfolio's rules: the stored holdings, the instruments offered, their valuation in a
 // display unit at counter prices, the share texts and the sections of the share ring.
 import { formatMoney, roundHalfUp } from '../platform/format';
-import { Currency, FeedShapeError } from '../rates/currency';
+import type { Currency} from '../rates/currency';
+import { FeedShapeError } from '../rates/currency';
 import { turkishLiraRow } from '../rates/turkishLira';
 
 /** One stored holding: an amount of an instrument, by its instrument key. */
@@ -76,22 +77,7 @@ const ownNames: Record<string, string> = {
 function renamed(row: Currency): Currency {
   const name = ownNames[row.kod];
   if (name === undefined) return row;
-  return new Currency(
-    row.id,
-    row.kod,
-    name,
-    row.alis,
-    row.alisText,
-    row.alisUp,
-    row.satis,
-    row.satisText,
-    row.satisUp,
-    row.updatedAt,
-    row.isMain,
-    row.dataGroup,
-    row.change,
-    row.isFavorite,
-  );
+  return row.copyWith({ mobilAciklama: name });
 }
 
 /**

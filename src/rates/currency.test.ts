@@ -8,6 +8,7 @@ import {
   getCurrencyType,
   parseCurrencies,
   splitKey,
+  uniqueById,
   type PriceSource,
 } from './currency';
 
@@ -231,5 +232,45 @@ describe('instrument kind', () => {
     [4, 'XAUUSD', 1],
   ] as const)('group %i with code %s is kind %i', (group, kod, kind) => {
     expect(getCurrencyType(group, kod)).toBe(kind);
+  });
+});
+
+describe('one row per instrument', () => {
+  it.each([
+    [
+      ['1_1', '1_2'],
+      ['1_1', '1_2'],
+    ],
+    [
+      ['1_1', '1_1', '1_2'],
+      ['1_1', '1_2'],
+    ],
+    [
+      ['1_2', '1_1', '1_2', '1_1'],
+      ['1_2', '1_1'],
+    ],
+    [[], []],
+  ])('keys %o give %o, the first of each kept', (keys, expected) => {
+    const rows = keys.map((id, at) => ({ id, at }));
+    const kept = uniqueById(rows);
+    expect(kept.map((row) => row.id)).toEqual(expected);
+    for (const row of kept) expect(row.at).toBe(keys.indexOf(row.id));
+  });
+});
+
+describe('copy with changes', () => {
+  it('keeps every field but the changed ones, and leaves the original alone', () => {
+    const original = read({ Id: 106, Kod: 'XAUUSD', DataGroup: 1 });
+    original.alisUp = true;
+    original.isFavorite = true;
+    const copy = original.copyWith({ id: '0_106', dataGroup: 11, alisUp: undefined });
+    expect(copy).toBeInstanceOf(Currency);
+    expect({ ...copy }).toEqual({
+      ...original,
+      id: '0_106',
+      dataGroup: 11,
+      alisUp: undefined,
+    });
+    expect([original.id, original.dataGroup, original.alisUp]).toEqual(['1_106', 1, true]);
   });
 });

@@ -1,8 +1,34 @@
 // The instrument record every board, row and form shares, the instrument key, the reading of
 // the rate service's price feeds into records and the marking of rises and falls.
 
+// ---- The price sources and the data groups the service sorts its instruments into ----
 /** 1: counter prices ("GİŞE", the "Store_" feeds); 0: live prices ("CANLI"). */
 export type PriceSource = 0 | 1;
+
+export const LIVE_PRICES = 0 satisfies PriceSource;
+export const COUNTER_PRICES = 1 satisfies PriceSource;
+
+/** The feeds' "DataGroup" values. */
+export const DataGroup = {
+  /** Foreign currencies. */
+  currencies: 1,
+  /** Gold kinds: "Altın Perakende" on the counter, "Altın" live. */
+  gold: 2,
+  /** "Kilo Altın" of the live gold feed. */
+  kiloGold: 3,
+  /** Parities. */
+  parities: 4,
+  /** "Gümüş". */
+  silver: 7,
+  /** "Sarrafiye". */
+  coins: 8,
+  /** "Eski Sarrafiye". */
+  oldCoins: 9,
+  /** "Maden" of the parities board; always keyed with live prices. */
+  metals: 10,
+  /** "Altın Toptan" of the counter gold feed. */
+  wholesaleGold: 11,
+} as const;
 
 /** A feed text that is not what the service promises (a number, a date). */
 export class FeedFormatError extends Error {
@@ -16,25 +42,64 @@ export class FeedShapeError extends Error {
 
 export type CurrencyType = 1 | 2 | 3;
 
+/** The fields of an instrument record; the rise and fall marks and the favourite mark are
+ * unset when left out. */
+export interface CurrencyFields {
+  /** Instrument key: source digit, "_", feed Id. */
+  readonly id: string;
+  readonly kod: string;
+  readonly mobilAciklama: string;
+  readonly alis: number;
+  readonly alisText: string;
+  readonly alisUp?: boolean | undefined;
+  readonly satis: number;
+  readonly satisText: string;
+  readonly satisUp?: boolean | undefined;
+  readonly updatedAt: Date;
+  readonly isMain: boolean;
+  readonly dataGroup: number;
+  readonly change: number;
+  readonly isFavorite?: boolean;
+}
+
 /** One priced instrument: a currency, gold kind, silver, coin or parity. */
 export class Currency {
-  constructor(
-    /** Instrument key: source digit, "_", feed Id. */
-    public readonly id: string,
-    public readonly kod: string,
-    public readonly mobilAciklama: string,
-    public readonly alis: number,
-    public readonly alisText: string,
-    public alisUp: boolean | undefined,
-    public readonly satis: number,
-    public readonly satisText: string,
-    public satisUp: boolean | undefined,
-    public readonly updatedAt: Date,
-    public readonly isMain: boolean,
-    public readonly dataGroup: number,
-    public readonly change: number,
-    public isFavorite: boolean,
-  ) {}
+  readonly id: string;
+  readonly kod: string;
+  readonly mobilAciklama: string;
+  readonly alis: number;
+  readonly alisText: string;
+  alisUp: boolean | undefined;
+  readonly satis: number;
+  readonly satisText: string;
+  satisUp: boolean | undefined;
+  readonly updatedAt: Date;
+  readonly isMain: boolean;
+  readonly dataGroup: number;
+  readonly change: number;
+  isFavorite: boolean;
+
+  constructor(fields: CurrencyFields) {
+    this.id = fields.id;
+    this.kod = fields.kod;
+    this.mobilAciklama = fields.mobilAciklama;
+    this.alis = fields.alis;
+    this.alisText = fields.alisText;
+    this.alisUp = fields.alisUp;
+    this.satis = fields.satis;
+    this.satisText = fields.satisText;
+    this.satisUp = fields.satisUp;
+    this.updatedAt = fields.updatedAt;
+    this.isMain = fields.isMain;
+    this.dataGroup = fields.dataGroup;
+    this.change = fields.change;
+    this.isFavorite = fields.isFavorite ?? false;
+  }
+
+  /** A new record with the given fields changed and the others as in this one. */
+  copyWith(changes: Partial<CurrencyFields>): Currency {
+    return new Currency({ ...this, ...changes });
+  }
 
   /** Reads one object of a price feed parsed with the given price source. */
   static fromJson(json: unknown, priceSource: PriceSource): Currency {
@@ -73,22 +138,19 @@ export class Currency {
     }
 
     const year = updatedAt.getFullYear();
-    return new Currency(
-      instrumentKey(priceSource, feedId, dataGroup),
+    return new Currency({
+      id: instrumentKey(priceSource, feedId, dataGroup),
       kod,
       mobilAciklama,
-      parseTurkishNumber(alisRaw, 'Alis'),
-      displayPrice(alisRaw, year),
-      undefined,
-      parseTurkishNumber(satisRaw, 'Satis'),
-      displayPrice(satisRaw, year),
-      undefined,
+      alis: parseTurkishNumber(alisRaw, 'Alis'),
+      alisText: displayPrice(alisRaw, year),
+      satis: parseTurkishNumber(satisRaw, 'Satis'),
+      satisText: displayPrice(satisRaw, year),
       updatedAt,
       isMain,
       dataGroup,
       change,
-      false,
-    );
+    });
   }
 }
 
@@ -103,14 +165,17 @@ export function parseCurrencies(list: unknown, priceSource: PriceSource): Curren
  * "_" and the feed Id.
  */
 export function instrumentKey(priceSource: PriceSource, feedId: string, dataGroup: number): string {
-  return `${dataGroup === 10 ? 0 : priceSource}_${feedId}`;
+  return `${dataGroup === DataGroup.metals ? LIVE_PRICES : priceSource}_${feedId}`;
 }
 
 /** Splits a key at its first "_": a source digit other than "0" means counter prices. */
 export function splitKey(key: string): { priceSource: PriceSource; feedId: string } {
   const at = key.indexOf('_');
   const digit = at < 0 ? key : key.slice(0, at);
-  return { priceSource: digit === '0' ? 0 : 1, feedId: at < 0 ? '' : key.slice(at + 1) };
+  return {
+    priceSource: digit === String(LIVE_PRICES) ? LIVE_PRICES : COUNTER_PRICES,
+    feedId: at < 0 ? '' : key.slice(at + 1),
+  };
 }
 
 /** The counter ounces are kept in the favourites under their live keys. */
@@ -126,8 +191,14 @@ export function favoritesKey(key: string): string {
  */
 export function getCurrencyType(dataGroup: number, kod?: string): CurrencyType {
   if (kod && (kod === 'XAGUSD' || kod === 'XAUUSD')) return 1;
-  if (dataGroup === 1 || dataGroup === 3 || dataGroup === 10) return 1;
-  if (dataGroup === 4) return 3;
+  if (
+    dataGroup === DataGroup.currencies ||
+    dataGroup === DataGroup.kiloGold ||
+    dataGroup === DataGroup.metals
+  ) {
+    return 1;
+  }
+  if (dataGroup === DataGroup.parities) return 3;
   return 2;
 }
 
@@ -270,4 +341,10 @@ export function describe(value: unknown): string {
   if (value === undefined) return 'missing';
   const shown = JSON.stringify(value);
   return shown.length > 40 ? `${shown.slice(0, 40)}…` : shown;
+}
+
+/** The rows with the first of each key only: a feed that names one instrument twice shows it once. */
+export function uniqueById<T extends { id: string }>(rows: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => !seen.has(row.id) && seen.add(row.id));
 }

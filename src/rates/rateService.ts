@@ -3,7 +3,7 @@
 import type { DebugLog } from '../platform/debugLog';
 import { platformFetch } from '../platform/http';
 import { settings } from '../platform/settings';
-import { parseCurrencies, type Currency, type PriceSource } from './currency';
+import { COUNTER_PRICES, type Currency, parseCurrencies, type PriceSource } from './currency';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -128,11 +128,11 @@ export async function getJson(
 export type FeedName = 'Currency.json' | 'Store_Currency.json' | 'Gold.json' | 'Store_Gold.json';
 
 export function currencyFeed(priceSource: PriceSource): FeedName {
-  return priceSource === 1 ? 'Store_Currency.json' : 'Currency.json';
+  return priceSource === COUNTER_PRICES ? 'Store_Currency.json' : 'Currency.json';
 }
 
 export function goldFeed(priceSource: PriceSource): FeedName {
-  return priceSource === 1 ? 'Store_Gold.json' : 'Gold.json';
+  return priceSource === COUNTER_PRICES ? 'Store_Gold.json' : 'Gold.json';
 }
 
 /** Loads one price feed and reads it with the given price source. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { memoryDebugLog } from '../platform/debugLog';
 import { memoryStore } from '../platform/storage';
 import {
   addToFavorites,
@@ -48,9 +49,23 @@ describe('stored lists', () => {
     expect(await readList(store, 'currency_Order0', ['0_1'])).toEqual(['0_1']);
   });
 
-  it.each(['{"a":1}', '[1,2]', 'not json'])('fails on a stored value %s', async (value) => {
+  // A damaged value never fails a load: what is not a JSON list reads as absent (and is
+  // logged), entries that are not texts are skipped.
+  it.each([
+    ['{', ['0_1'], true],
+    ['null', ['0_1'], true],
+    ['{"a":1}', ['0_1'], true],
+    ['"1_1"', ['0_1'], true],
+    ['not json', ['0_1'], true],
+    ['[1,2,3]', [], false],
+    ['["1_20",null]', ['1_20'], false],
+    ['[1]', [], false],
+    ['[{"id":"1_1"},"1_2",["1_3"]]', ['1_2'], false],
+  ])('reads the stored value %s as %o (logged: %s)', async (value, expected, logged) => {
     const store = memoryStore({ gold_Order1: value });
-    await expect(readList(store, storeKeys.goldOrder(1))).rejects.toThrow();
+    const log = memoryDebugLog();
+    expect(await readList(store, storeKeys.goldOrder(1), ['0_1'], log)).toEqual(expected);
+    expect(log.lines.some((line) => line.includes('"gold_Order1" is not a list'))).toBe(logged);
   });
 
   it('keeps the two sources’ orders apart', async () => {
@@ -84,5 +99,16 @@ describe('favourites', () => {
     const empty = memoryStore();
     await removeFromFavorites(empty, '1_3');
     expect(empty.data.get('favori_items')).toBe('[]');
+  });
+
+  it.each([
+    ['{', ['1_1']],
+    ['null', ['1_1']],
+    ['[1,2,3]', ['1_1']],
+    ['["1_20",null]', ['1_20', '1_1']],
+  ])('adds to a damaged favourites value %s, giving %o', async (value, expected) => {
+    const store = memoryStore({ favori_items: value });
+    expect((await addToFavorites(store, '1_1')).changed).toBe(true);
+    expect(JSON.parse(store.data.get('favori_items') ?? '')).toEqual(expected);
   });
 });

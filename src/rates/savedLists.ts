@@ -1,26 +1,52 @@
 // The lists kept on the phone: reading them, saving a board's order, applying a saved order
 // to a fresh load, and the price rows' favourites operations.
+import type { DebugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/storage';
-import { favoritesKey, FeedShapeError } from './currency';
+import { favoritesKey } from './currency';
 import { storeKeys } from './storeKeys';
 
-/** Decodes a stored list of instrument keys; a value that is not such a list fails the load. */
-export function decodeKeyList(value: string): string[] {
-  const list = JSON.parse(value) as unknown;
-  if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) {
-    throw new FeedShapeError(`Stored value is not a list of keys: ${value.slice(0, 40)}`);
+/**
+ * Decodes a stored list of instrument keys: entries that are not texts are skipped; a value
+ * that is not a JSON list gives null.
+ */
+export function decodeKeyList(value: string): string[] | null {
+  let list: unknown;
+  try {
+    list = JSON.parse(value);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list)) return null;
+  return list.filter((item): item is string => typeof item === 'string');
+}
+
+/**
+ * The list under `key`, or null when the store does not hold the key. A stored value that
+ * is not a JSON list counts as absent and is written to the log, so that a damaged value
+ * never empties a board.
+ */
+export async function readStoredList(
+  store: KeyValueStore,
+  key: string,
+  log?: DebugLog,
+): Promise<string[] | null> {
+  const value = await store.getString(key);
+  if (value === null) return null;
+  const list = decodeKeyList(value);
+  if (!list) {
+    log?.write(`Stored value of "${key}" is not a list, read as absent: ${value.slice(0, 40)}`);
   }
   return list;
 }
 
-/** The list under `key`, or `current` when the store does not hold the key. */
+/** The list under `key`, or `current` when the store does not hold it (see readStoredList). */
 export async function readList(
   store: KeyValueStore,
   key: string,
   current: readonly string[] = [],
+  log?: DebugLog,
 ): Promise<string[]> {
-  const value = await store.getString(key);
-  return value === null ? [...current] : decodeKeyList(value);
+  return (await readStoredList(store, key, log)) ?? [...current];
 }
 
 /** Saves the keys of the rows in display order under the board's order key; not waited for. */
@@ -73,19 +99,22 @@ export interface FavoriteResult {
   changed: boolean;
 }
 
-async function readFavorites(store: KeyValueStore): Promise<string[]> {
-  const value = await store.getString(storeKeys.favorites);
-  return value === null ? [] : decodeKeyList(value);
-}
-
 /** Adds a row's instrument, under its favourites key, at the end of the favourites. */
-export function addToFavorites(store: KeyValueStore, rowKey: string): Promise<FavoriteResult> {
-  return appendFavorite(store, favoritesKey(rowKey));
+export function addToFavorites(
+  store: KeyValueStore,
+  rowKey: string,
+  log?: DebugLog,
+): Promise<FavoriteResult> {
+  return appendFavorite(store, favoritesKey(rowKey), log);
 }
 
 /** Adds the key as it is at the end of the favourites, unless they already hold it. */
-export async function appendFavorite(store: KeyValueStore, key: string): Promise<FavoriteResult> {
-  const favorites = await readFavorites(store);
+export async function appendFavorite(
+  store: KeyValueStore,
+  key: string,
+  log?: DebugLog,
+): Promise<FavoriteResult> {
+  const favorites = await readList(store, storeKeys.favorites, [], log);
   if (favorites.includes(key)) return { message: favoriteMessages.alreadyAdded, changed: false };
   favorites.push(key);
   // Waited for, so that the owner's reload right after reads the new list.
@@ -97,8 +126,9 @@ export async function appendFavorite(store: KeyValueStore, key: string): Promise
 export async function removeFromFavorites(
   store: KeyValueStore,
   rowKey: string,
+  log?: DebugLog,
 ): Promise<FavoriteResult> {
-  const favorites = await readFavorites(store);
+  const favorites = await readList(store, storeKeys.favorites, [], log);
   const at = favorites.indexOf(rowKey);
   if (at >= 0) favorites.splice(at, 1);
   // Waited for, so that the owner's reload right after reads the new list.

@@ -1,8 +1,10 @@
-// A page pushed on the page stack with a back arrow ("Geri") and its title.
+// A page pushed on the page stack: clear of the status area, a title bar with the back arrow
+// ("Geri") at its left edge and the title, and the page's content below.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { usePageStack } from './pageStack';
+import { TitleBar } from './TitleBar';
 import './ui.css';
 
 /** The back arrow of a pushed page: closes it. */
@@ -17,11 +19,9 @@ export function BackButton() {
 
 export function PlainPage(props: { title: ReactNode; children?: ReactNode }) {
   return (
-    <IonPage>
-      <div className="vr-title-bar">
-        <BackButton />
-        <h1>{props.title}</h1>
-      </div>
+    <IonPage className="vr-plain-page">
+      <div className="vr-status-area" />
+      <TitleBar title={props.title} start={<BackButton />} />
       <IonContent>{props.children}</IonContent>
     </IonPage>
   );

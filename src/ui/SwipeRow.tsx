@@ -3,6 +3,7 @@
 // swiped.
 import { IonIcon, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { palette } from './palette';
 import './ui.css';
 
 export interface SwipeAction {
@@ -39,7 +40,7 @@ export function SwipeRow(props: {
             <IonItemOption
               key={action.label}
               className="vr-swipe-action"
-              style={{ '--background': action.color, '--color': '#ffffff' }}
+              style={{ '--background': action.color, '--color': palette.white }}
               onClick={() => {
                 void ref.current?.close();
                 action.onPress();

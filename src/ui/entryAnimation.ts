@@ -9,8 +9,6 @@ type Listener = () => void;
 export class EntryAnimation {
   readonly forwardMs: number;
   readonly reverseMs: number;
-  /** Increases at every forward start, so rows can restart their CSS animation. */
-  runId = 0;
   status: 'dismissed' | 'forward' | 'completed' = 'dismissed';
   private readonly listeners = new Set<Listener>();
 
@@ -20,7 +18,6 @@ export class EntryAnimation {
   }
 
   forward(): void {
-    this.runId++;
     this.status = 'forward';
     this.emit();
   }

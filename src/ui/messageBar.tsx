@@ -2,14 +2,29 @@
 // after any bar still on screen has been hidden. A screen provides it to its rows.
 import { useIonToast } from '@ionic/react';
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { usePageStack } from './pageStack';
 import './ui.css';
 
 export const MESSAGE_BAR_MS = 4000;
+
+/**
+ * Whether the live page's tab bar is on screen: the root page is on top, the bar is drawn and
+ * no sheet lies over it. The message bar then covers the tab bar whole; elsewhere (pushed
+ * pages, open sheets) it keeps its plain height so as to hide less of the page.
+ */
+function tabBarShown(depth: number): boolean {
+  if (depth > 0 || typeof document === 'undefined') return false;
+  return (
+    document.querySelector('.vr-bottom-bar') !== null &&
+    document.querySelector('ion-modal:not(.overlay-hidden)') === null
+  );
+}
 
 export type ShowMessage = (message: string) => Promise<void>;
 
 export function useMessageBar(): ShowMessage {
   const [present, dismiss] = useIonToast();
+  const stack = usePageStack();
   return useCallback(
     async (message: string) => {
       await dismiss().catch(() => undefined);
@@ -17,10 +32,10 @@ export function useMessageBar(): ShowMessage {
         message,
         duration: MESSAGE_BAR_MS,
         position: 'bottom',
-        cssClass: 'vr-message-bar',
+        cssClass: tabBarShown(stack.depth) ? ['vr-message-bar', 'vr-over-tabs'] : 'vr-message-bar',
       });
     },
-    [present, dismiss],
+    [present, dismiss, stack],
   );
 }
 

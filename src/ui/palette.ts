@@ -1,5 +1,6 @@
 // The house colours, by what they are for. Components and stylesheets use these names; the
-// stylesheets reach them as the CSS variables that applyPalette sets ("--vr-" + kebab name).
+// stylesheets reach them as the CSS variables that applyPalette sets ("--vr-" + kebab name,
+// and "--vr-" + kebab name + "-rgb" for a see-through shade: rgba(var(--vr-brand-rgb), 0.2)).
 export const palette = {
   /** The brand gold: titles, the message bar, rings on light backgrounds. */
   brand: '#946A2A',
@@ -53,9 +54,21 @@ export function cssVariable(name: PaletteName): string {
   return `--vr-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
-/** Sets every palette colour as a CSS variable on the element (the document's root). */
+/** The red, green and blue of a palette colour as "r, g, b". */
+export function rgbOf(name: PaletteName): string {
+  const hex = palette[name].slice(1);
+  return [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ');
+}
+
+/** A palette colour seen through: "rgba(r, g, b, alpha)". */
+export function withAlpha(name: PaletteName, alpha: number): string {
+  return `rgba(${rgbOf(name)}, ${alpha})`;
+}
+
+/** Sets every palette colour as CSS variables on the element (the document's root). */
 export function applyPalette(root: HTMLElement): void {
   for (const name of Object.keys(palette) as PaletteName[]) {
     root.style.setProperty(cssVariable(name), palette[name]);
+    root.style.setProperty(`${cssVariable(name)}-rgb`, rgbOf(name));
   }
 }
