@@ -1,7 +1,7 @@
 // The portfolio's rules: the stored holdings, the instruments offered, their valuation in a
 // display unit at counter prices, the share texts and the sections of the share ring.
 import { formatMoney, roundHalfUp } from '../platform/format';
-import type { Currency} from '../rates/currency';
+import type { Currency } from '../rates/currency';
 import { FeedShapeError } from '../rates/currency';
 import { turkishLiraRow } from '../rates/turkishLira';
 
