@@ -265,7 +265,8 @@ function text(json: Record<string, unknown>, key: string): string {
   return value;
 }
 
-function describe(value: unknown): string {
+/** A short text of a JSON value for an error message. */
+export function describe(value: unknown): string {
   if (value === undefined) return 'missing';
   const shown = JSON.stringify(value);
   return shown.length > 40 ? `${shown.slice(0, 40)}…` : shown;

@@ -1,0 +1,66 @@
+// Helpers of the stores' and contact browser tests: drawer destinations opened by touch, a
+// map tile of our own drawing served for OpenStreetMap's tile addresses (the machines have
+// no internet), and the addresses the launcher opens.
+import type { Page } from '@playwright/test';
+import { touch } from './boardsHelpers';
+import { expect } from './harness';
+
+/** A 256-pixel tile: a light ground with two streets, drawn here. */
+export const TILE_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">' +
+  '<rect width="256" height="256" fill="#EFE9DF"/>' +
+  '<path d="M0 96H256M160 0V256" stroke="#FFFFFF" stroke-width="14"/>' +
+  '<path d="M0 200L256 150" stroke="#F6D9A8" stroke-width="8"/></svg>';
+
+export const TILE_PATTERN = 'https://tile.openstreetmap.org/**';
+
+/** Serves the drawn tile for every tile address; gives the tile requests seen. */
+export async function routeTiles(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.route(TILE_PATTERN, (route) => {
+    seen.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: TILE_SVG });
+  });
+  return seen;
+}
+
+/** Records the web addresses the page opens in a new window, without opening any. */
+export async function recordOpenedWindows(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+}
+
+/** Records the addresses of links the page follows by a click (tel:, geo:), without following. */
+export async function recordFollowedLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const followed: string[] = [];
+    (window as unknown as { followedUrls: string[] }).followedUrls = followed;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (!this.isConnected && /^(tel|geo):/.test(this.href)) followed.push(this.href);
+      else HTMLElement.prototype.click.call(this);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { followedUrls: string[] }).followedUrls);
+}
+
+/** Opens the app and goes to a drawer destination through the menu, by touch. */
+export async function openDestination(page: Page, title: string): Promise<void> {
+  await page.goto('/');
+  const menu = page.getByRole('button', { name: 'Menü' });
+  await expect(menu).toHaveAttribute('aria-expanded', 'false', { timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+  // The tab bar has settled (see the drawer tests).
+  await page.waitForTimeout(1100);
+  await touch(page, menu);
+  await expect(menu).toHaveAttribute('aria-expanded', 'true');
+  await touch(page, page.getByRole('button', { name: title, exact: true }));
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await expect(menu).toHaveAttribute('aria-expanded', 'false');
+}
