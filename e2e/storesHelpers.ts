@@ -53,11 +53,20 @@ export async function recordFollowedLinks(page: Page): Promise<() => Promise<str
 /** Opens the app and goes to a drawer destination through the menu, by touch. */
 export async function openDestination(page: Page, title: string): Promise<void> {
   await page.goto('/');
-  const menu = page.getByRole('button', { name: 'Menü' });
-  await expect(menu).toHaveAttribute('aria-expanded', 'false', { timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Menü' })).toHaveAttribute(
+    'aria-expanded',
+    'false',
+    { timeout: 10_000 },
+  );
   await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
   // The tab bar has settled (see the drawer tests).
   await page.waitForTimeout(1100);
+  await chooseDestination(page, title);
+}
+
+/** Opens the drawer with the menu button and chooses a destination, by touch. */
+export async function chooseDestination(page: Page, title: string): Promise<void> {
+  const menu = page.getByRole('button', { name: 'Menü' });
   await touch(page, menu);
   await expect(menu).toHaveAttribute('aria-expanded', 'true');
   await touch(page, page.getByRole('button', { name: title, exact: true }));
