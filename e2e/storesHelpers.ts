@@ -1,18 +1,9 @@
-// Helpers of the stores' and contact browser tests: drawer destinations opened by touch, a
-// map tile of our own drawing served for OpenStreetMap's tile addresses (the machines have
-// no internet), and the addresses the launcher opens.
+// Helpers of the stores' and contact browser tests: drawer destinations opened by touch, the
+// drawn map tile served for the tile addresses, and the addresses the launcher opens.
 import type { Page } from '@playwright/test';
 import { touch } from './boardsHelpers';
 import { expect } from './harness';
-
-/** A 256-pixel tile: a light ground with two streets, drawn here. */
-export const TILE_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">' +
-  '<rect width="256" height="256" fill="#EFE9DF"/>' +
-  '<path d="M0 96H256M160 0V256" stroke="#FFFFFF" stroke-width="14"/>' +
-  '<path d="M0 200L256 150" stroke="#F6D9A8" stroke-width="8"/></svg>';
-
-export const TILE_PATTERN = 'https://tile.openstreetmap.org/**';
+import { TILE_PATTERN, TILE_SVG } from './mapTile';
 
 /** Serves the drawn tile for every tile address; gives the tile requests seen. */
 export async function routeTiles(page: Page): Promise<string[]> {

@@ -1,14 +1,27 @@
 // The keyless map view: Leaflet with OpenStreetMap's tiles and their attribution. Leaflet has
 // no style text; the map is drawn as the tiles come.
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+import leafletStyles from 'leaflet/dist/leaflet.css?inline';
 import type { MapView } from './mapView';
+
+/**
+ * Leaflet's own styles, put into the page with the library itself: without them its tiles
+ * would lie in the page's flow and the map would grow with every tile it loads.
+ */
+function addStyles(): void {
+  if (document.getElementById('vr-leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'vr-leaflet-styles';
+  style.textContent = leafletStyles;
+  document.head.appendChild(style);
+}
 
 export const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const TILE_ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 
 export function leafletMapView(): MapView {
+  addStyles();
   return {
     create(element, camera) {
       const map = L.map(element, {

@@ -53,13 +53,21 @@ export async function loadMarkerPicture(url: string, size: number): Promise<Mark
 /** The map view of the build: Google Maps with a Maps key, Leaflet without. */
 export function appMapView(s: AppSettings = settings): MapView {
   const key = s.mapsApiKey.trim();
+  let library: Promise<MapView> | undefined;
+  const load = () =>
+    (library ??= (
+      key !== ''
+        ? import('./googleMap').then((m) => m.googleMapView(key))
+        : import('./leafletMap').then((m) => m.leafletMapView())
+    ).catch((error: unknown) => {
+      // A library that could not be loaded is asked for again by the next map.
+      library = undefined;
+      throw error;
+    }));
   return {
+    // The library loads with the first map, after the first cards are drawn.
     async create(element, camera, styleText) {
-      const made =
-        key !== ''
-          ? (await import('./googleMap')).googleMapView(key)
-          : (await import('./leafletMap')).leafletMapView();
-      return made.create(element, camera, styleText);
+      return (await load()).create(element, camera, styleText);
     },
   };
 }

@@ -3,23 +3,20 @@ import { useEffect, useState } from 'react';
 import { appAnalytics } from '../platform/analytics';
 import { launchUrl } from '../platform/launcher';
 import { settings } from '../platform/settings';
-import { EntryAnimation } from '../ui/entryAnimation';
 import { PlainScreen } from '../ui/PlainScreen';
 import { titleShadowFor } from '../ui/titleShadow';
 import { OnlineStoreCard } from './OnlineStoreCard';
 import { onlineStores, pictureAddress } from './onlineStore';
+import { startedEntry } from './startedEntry';
 import './stores.css';
 
 export function OnlineStoresScreen() {
   const [shops] = useState(() => onlineStores(settings));
-  const [entry] = useState(() => new EntryAnimation());
-  const [, setRun] = useState(0);
+  const [entry] = useState(startedEntry);
   const [shadow, setShadow] = useState(0);
   useEffect(() => {
     appAnalytics().setCurrentScreen('Online Satış');
-    entry.forward();
-    setRun(entry.runId);
-  }, [entry]);
+  }, []);
   return (
     <PlainScreen
       title="Online Satış"

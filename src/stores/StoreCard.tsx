@@ -46,8 +46,7 @@ export function StoreCard(props: {
       )}
       <div className="vr-store-divider" />
       <div className="vr-store-text">
-        {/* Names the card title for the paint timing of the stores benchmark. */}
-        <h3 {...{ elementtiming: 'store-card' }}>{store.adi}</h3>
+        <h3>{store.adi}</h3>
         {position ? (
           <button
             type="button"

@@ -1,7 +1,7 @@
 // The dealer's stores ("Mağazalar"): the exchange company's and the jewellery company's boxes
 // of store cards, each with its map, call link and directions sheet.
 import { IonActionSheet } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { appAnalytics } from '../platform/analytics';
 import { consoleDebugLog } from '../platform/debugLog';
 import { appLauncher } from '../platform/launcher';
@@ -9,12 +9,12 @@ import { installedMapApplications } from '../platform/mapLauncher';
 import { appMapView } from '../platform/mapView';
 import { appPresence } from '../platform/presence';
 import { appRateService } from '../rates/rateService';
-import { EntryAnimation } from '../ui/entryAnimation';
 import { palette } from '../ui/palette';
 import { PlainScreen } from '../ui/PlainScreen';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { MAP_APPLICATION_ICONS } from './mapAppIcons';
+import { startedEntry } from './startedEntry';
 import { StoreCard } from './StoreCard';
 import { StoresController, type StoresDeps, type StoresState } from './StoresController';
 import './stores.css';
@@ -39,13 +39,8 @@ export function StoresScreen({ deps }: { deps?: StoresDeps } = {}) {
     () => new StoresController(deps ?? appStoresDeps()),
   );
   const [mapView] = useState(appMapView);
-  const [entry] = useState(() => new EntryAnimation());
-  const [run, setRun] = useState(0);
-  useEffect(() => {
-    if (state.stores.length === 0) return;
-    entry.forward();
-    setRun(entry.runId);
-  }, [entry, state.stores]);
+  // The cards are built once their stores are there, and their entry starts as they are.
+  const [entry] = useState(startedEntry);
   const onMapError = (message: string) => consoleDebugLog.write(message);
 
   return (
@@ -66,7 +61,7 @@ export function StoresScreen({ deps }: { deps?: StoresDeps } = {}) {
                 <h2>{box.heading}</h2>
                 {box.stores.map((store, i) => (
                   <StoreCard
-                    key={`${run}-${i}-${store.adi}`}
+                    key={`${i}-${store.adi}`}
                     store={store}
                     mapView={mapView}
                     entryStyle={entry.rowStyle(i, count)}
