@@ -1,7 +1,5 @@
 // One store in the directory: its map with the store's marker, name, address (a tap opens
 // the directions sheet), telephone (a tap calls) and fax.
-import { IonIcon } from '@ionic/react';
-import { call, print } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { loadMarkerPicture, type MapView } from '../platform/mapView';
 import { addressLines, storePosition, type Store } from './store';
@@ -66,11 +64,11 @@ export function StoreCard(props: {
             aria-label={`Ara: ${store.telefon}`}
             onClick={() => props.onCall(store)}
           >
-            <IonIcon icon={call} aria-hidden="true" />
+            <PhoneIcon />
             <span>{store.telefon}</span>
           </button>
           <span className="vr-store-fax" aria-label={`Faks: ${store.faks}`}>
-            <IonIcon icon={print} aria-hidden="true" />
+            <PrinterIcon />
             <span>{store.faks}</span>
           </span>
         </div>
@@ -122,5 +120,22 @@ function StoreMap(props: {
   }, [mapView, adi, lat, lng]);
   return (
     <div className="vr-store-map" ref={element} role="region" aria-label={`${adi} haritası`} />
+  );
+}
+
+// The card's two small pictures, drawn here so that no icon set loads before the first board.
+function PhoneIcon() {
+  return (
+    <svg className="vr-store-icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M6.6 3.2 9 5.6c.5.5.6 1.3.2 1.9L8 9.3a11 11 0 0 0 6.7 6.7l1.8-1.2c.6-.4 1.4-.3 1.9.2l2.4 2.4c.6.6.6 1.5 0 2.1l-1.3 1.3c-.9.9-2.3 1.2-3.5.7A17 17 0 0 1 2.6 6.1c-.5-1.2-.2-2.6.7-3.5l1.2-1.3c.6-.6 1.5-.6 2.1-.1z" />
+    </svg>
+  );
+}
+
+function PrinterIcon() {
+  return (
+    <svg className="vr-store-icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M7 3h10v4H7zM5 8h14a2 2 0 0 1 2 2v6h-3v5H6v-5H3v-6a2 2 0 0 1 2-2zm3 8v3h8v-3zm9-5.5a1 1 0 1 0 0 2 1 1 0 0 0 0-2z" />
+    </svg>
   );
 }

@@ -1,7 +1,6 @@
 // The dealer's stores ("Mağazalar"): the exchange company's and the jewellery company's boxes
 // of store cards, each with its map, call link and directions sheet.
-import { IonActionSheet } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appAnalytics } from '../platform/analytics';
 import { consoleDebugLog } from '../platform/debugLog';
 import { appLauncher } from '../platform/launcher';
@@ -13,7 +12,7 @@ import { palette } from '../ui/palette';
 import { PlainScreen } from '../ui/PlainScreen';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import { MAP_APPLICATION_ICONS } from './mapAppIcons';
+import { presentDirectionsSheet } from './directionsSheet';
 import { startedEntry } from './startedEntry';
 import { StoreCard } from './StoreCard';
 import { StoresController, type StoresDeps, type StoresState } from './StoresController';
@@ -41,6 +40,24 @@ export function StoresScreen({ deps }: { deps?: StoresDeps } = {}) {
   const [mapView] = useState(appMapView);
   // The cards are built once their stores are there, and their entry starts as they are.
   const [entry] = useState(startedEntry);
+  const { sheet } = state;
+  useEffect(() => {
+    if (!sheet) return;
+    let gone = false;
+    let dismiss: (() => Promise<boolean>) | undefined;
+    presentDirectionsSheet(sheet, (entry) => void controller.openDirections(entry))
+      .then((shown) => {
+        dismiss = shown.dismiss;
+        if (gone) void dismiss();
+        return shown.dismissed;
+      })
+      .then(() => controller.closeSheet())
+      .catch((error: unknown) => consoleDebugLog.write(String(error)));
+    return () => {
+      gone = true;
+      void dismiss?.();
+    };
+  }, [controller, sheet]);
   const onMapError = (message: string) => consoleDebugLog.write(message);
 
   return (
@@ -75,22 +92,6 @@ export function StoresScreen({ deps }: { deps?: StoresDeps } = {}) {
           })}
         </div>
       )}
-      <IonActionSheet
-        isOpen={state.sheet !== undefined}
-        header="Yol tarifi al"
-        subHeader={state.sheet?.title}
-        cssClass="vr-directions-sheet"
-        buttons={(state.sheet?.entries ?? []).map((item) => ({
-          text: item.name,
-          icon: MAP_APPLICATION_ICONS[item.app],
-          handler: () => {
-            void controller.openDirections(item);
-            // The sheet stays open for another application.
-            return false;
-          },
-        }))}
-        onDidDismiss={() => controller.closeSheet()}
-      />
     </PlainScreen>
   );
 }
