@@ -1,6 +1,112 @@
-// The contact form; until it is built, a plain page with its title.
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+// The contact form ("İletişim"): name, e-mail address, telephone and message, checked on
+// "Gönder" and sent with the phone's and the app's data.
+import type { ReactNode } from 'react';
+import { IMaskInput } from 'react-imask';
+import { appAnalytics } from '../platform/analytics';
+import { consoleDebugLog } from '../platform/debugLog';
+import { appDeviceInfo } from '../platform/device';
+import { appRateService } from '../rates/rateService';
+import { useShowMessage } from '../ui/messageBar';
+import { PlainScreen } from '../ui/PlainScreen';
+import { useScreenLife } from '../ui/useScreenLife';
+import { FeedbackController, type FeedbackDeps, type FeedbackState } from './FeedbackController';
+import type { FieldName } from './feedbackMessage';
+import { PHONE_MASK } from './phoneMask';
+import './contact.css';
 
-export function FeedbackScreen() {
-  return <PlaceholderPage title="İletişim" />;
+const PICTURE = `${import.meta.env.BASE_URL}assets/images/email.png`;
+
+export function FeedbackScreen({ deps }: { deps?: Omit<FeedbackDeps, 'showMessage'> } = {}) {
+  const showMessage = useShowMessage();
+  const { controller, state } = useScreenLife<FeedbackState, FeedbackController>(
+    () =>
+      new FeedbackController({
+        service: appRateService(),
+        log: consoleDebugLog,
+        analytics: appAnalytics(),
+        device: appDeviceInfo,
+        ...deps,
+        showMessage: (message) => void showMessage(message),
+      }),
+  );
+  const { fields, errors } = state;
+  const change = (name: FieldName) => (text: string) => controller.setField(name, text);
+  const onInput =
+    (name: FieldName) => (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) =>
+      change(name)(event.currentTarget.value);
+
+  return (
+    <PlainScreen title="İletişim">
+      <form
+        className="vr-contact-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void controller.sendMessage();
+        }}
+      >
+        <img className="vr-contact-picture" src={PICTURE} alt="" />
+        <p className="vr-contact-lead">Görüşleriniz bizim için önemli...</p>
+        <Field error={errors.name}>
+          <input
+            type="text"
+            {...hinted('Adınız...')}
+            value={fields.name}
+            onChange={onInput('name')}
+          />
+        </Field>
+        <Field error={errors.email}>
+          <input
+            type="email"
+            inputMode="email"
+            autoCapitalize="off"
+            {...hinted('E-posta adresiniz...')}
+            value={fields.email}
+            onChange={onInput('email')}
+          />
+        </Field>
+        <Field>
+          <IMaskInput
+            {...PHONE_MASK}
+            type="tel"
+            inputMode="tel"
+            {...hinted('Telefon numaranız...')}
+            value={fields.phone}
+            onAccept={(value: string) => change('phone')(value)}
+          />
+        </Field>
+        <Field error={errors.message}>
+          <textarea
+            {...hinted('Mesajınız...')}
+            value={fields.message}
+            onChange={onInput('message')}
+          />
+        </Field>
+        <button type="submit" className="vr-contact-send" disabled={state.sending}>
+          Gönder
+        </button>
+      </form>
+    </PlainScreen>
+  );
+}
+
+/** A field's hint, which also names it for assistive technology. */
+function hinted(hint: string) {
+  return { placeholder: hint, 'aria-label': hint.replace(/\.+$/, '') };
+}
+
+/** A white rounded box around an input, with its check message under it. */
+function Field(props: { error?: string | undefined; children: ReactNode }) {
+  return (
+    <div className="vr-contact-field">
+      <div className={props.error ? 'vr-contact-box vr-invalid' : 'vr-contact-box'}>
+        {props.children}
+      </div>
+      {props.error && (
+        <p className="vr-contact-error" role="alert">
+          {props.error}
+        </p>
+      )}
+    </div>
+  );
 }

@@ -1,19 +1,57 @@
-// The URL launcher: telephone, web and map addresses opened outside the app.
+// The URL launcher: telephone, web and map addresses opened outside the app. Only web
+// addresses, calls and the map applications' addresses are ever opened; anything else that
+// comes from the service or the settings is refused and written to the debug log.
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { consoleDebugLog, type DebugLog } from './debugLog';
 
-const ALLOWED = /^(https?:|tel:|mailto:|geo:|maps:|comgooglemaps:)/i;
+const WEB = /^https?:\/\/[^\s]+$/i;
+const ALLOWED = /^(https?:\/\/|tel:|geo:)[^\s]+$/i;
 
-/** Opens the address in the phone's application for it; false when it cannot be opened. */
+/** Whether the launcher may open the address at all: http(s), tel: and geo: only. */
+export function isAllowedLink(url: string): boolean {
+  return ALLOWED.test(url);
+}
+
+export interface Launcher {
+  /** Whether the phone has an application for the address (false for a refused scheme). */
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the address in the phone's application for it; false when it was not opened. */
+  launch(url: string): Promise<boolean>;
+}
+
+/** The launcher of the platform: Capacitor's app launcher on a phone, the browser otherwise. */
+export function appLauncher(log: DebugLog = consoleDebugLog): Launcher {
+  const native = Capacitor.isNativePlatform();
+  const refuse = (url: string) => {
+    log.write(`Link not opened: ${url}`);
+    return false;
+  };
+  return {
+    async canLaunch(url) {
+      if (!isAllowedLink(url)) return false;
+      if (!native) return true;
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    },
+    async launch(url) {
+      if (!isAllowedLink(url)) return refuse(url);
+      if (native) return (await AppLauncher.openUrl({ url })).completed;
+      if (WEB.test(url)) {
+        // With "noopener" the browser gives no handle back, so success cannot be told.
+        window.open(url, '_blank', 'noopener');
+        return true;
+      }
+      // tel: and geo: go to the system's handler for the scheme; the page stays.
+      const link = document.createElement('a');
+      link.href = url;
+      link.rel = 'noopener';
+      link.click();
+      return true;
+    },
+  };
+}
+
+/** Opens the address with the run's launcher; false when it was refused or not opened. */
 export function launchUrl(url: string): Promise<boolean> {
-  if (!ALLOWED.test(url.trim())) return Promise.resolve(false);
-  try {
-    if (/^https?:/i.test(url.trim())) {
-      // With "noopener" the browser gives no handle back, so success cannot be told.
-      window.open(url, '_blank', 'noopener');
-      return Promise.resolve(true);
-    }
-    window.location.href = url;
-    return Promise.resolve(true);
-  } catch {
-    return Promise.resolve(false);
-  }
+  return appLauncher().launch(url.trim());
 }

@@ -1,6 +1,39 @@
-// The online shops; until it is built, a plain page with its title.
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+// The dealer's online shops ("Online Satış"): three picture cards, each opening its shop.
+import { useEffect, useState } from 'react';
+import { appAnalytics } from '../platform/analytics';
+import { launchUrl } from '../platform/launcher';
+import { settings } from '../platform/settings';
+import { PlainScreen } from '../ui/PlainScreen';
+import { titleShadowFor } from '../ui/titleShadow';
+import { OnlineStoreCard } from './OnlineStoreCard';
+import { onlineStores, pictureAddress } from './onlineStore';
+import { startedEntry } from './startedEntry';
+import './stores.css';
 
 export function OnlineStoresScreen() {
-  return <PlaceholderPage title="Online Satış" />;
+  const [shops] = useState(() => onlineStores(settings));
+  const [entry] = useState(startedEntry);
+  const [shadow, setShadow] = useState(0);
+  useEffect(() => {
+    appAnalytics().setCurrentScreen('Online Satış');
+  }, []);
+  return (
+    <PlainScreen
+      title="Online Satış"
+      shadow={shadow}
+      onScroll={(offset) => setShadow(titleShadowFor(offset))}
+    >
+      <div className="vr-online-stores">
+        {shops.map((shop, i) => (
+          <OnlineStoreCard
+            key={shop.name}
+            name={shop.name}
+            image={pictureAddress(settings.webHost, shop.image)}
+            onOpen={() => void launchUrl(shop.link)}
+            entryStyle={entry.rowStyle(i, shops.length)}
+          />
+        ))}
+      </div>
+    </PlainScreen>
+  );
 }

@@ -4,20 +4,27 @@ import { formatDate } from '../platform/format';
 import type { RefreshStatus } from './refreshLoop';
 import './ui.css';
 
-/** The line's text: the time is left out while nothing was ever loaded. */
-export function staleText(status: RefreshStatus): string {
+/**
+ * The line's text: the time is left out while nothing was ever loaded. `subject` names what
+ * could not be loaded ("Fiyatlar" unless told).
+ */
+export function staleText(status: RefreshStatus, subject = 'Fiyatlar'): string {
   const { lastSuccess } = status;
   return lastSuccess
-    ? `Fiyatlar güncellenemedi · Son güncelleme ${formatDate(lastSuccess, 'HH:mm:ss')}`
-    : 'Fiyatlar güncellenemedi';
+    ? `${subject} güncellenemedi · Son güncelleme ${formatDate(lastSuccess, 'HH:mm:ss')}`
+    : `${subject} güncellenemedi`;
 }
 
 /** The line's height in logical pixels, which the content under it makes room for. */
 export const STALE_LINE_HEIGHT = 28;
 
-export function StaleLine(props: { status: RefreshStatus; onRetry?: () => void }) {
+export function StaleLine(props: {
+  status: RefreshStatus;
+  onRetry?: () => void;
+  subject?: string;
+}) {
   if (!props.status.failing) return null;
-  const text = staleText(props.status);
+  const text = staleText(props.status, props.subject);
   return (
     <div className="vr-stale-line" role="status" style={{ height: STALE_LINE_HEIGHT }}>
       <button type="button" onClick={props.onRetry} aria-label={`${text}. Tekrar dene`}>

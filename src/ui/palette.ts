@@ -32,6 +32,8 @@ export const palette = {
   actionBlue: '#2196F3',
   /** Text on dark or coloured backgrounds. */
   white: '#FFFFFF',
+  /** A store's postal address on its card. */
+  addressText: '#313A44',
   /** The failure line under a title bar. */
   staleBg: '#5C2B1F',
   /** The price chart's line, top to bottom, and its accent, for a period that did not fall. */

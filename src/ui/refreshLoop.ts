@@ -30,6 +30,11 @@ export interface RefreshLoopOptions {
    * false keeps the period whatever the outcome.
    */
   backoff?: boolean;
+  /**
+   * Content loaded once per opening: after the first load taken over nothing more is
+   * loaded unless refreshNow() asks; failures are still tried again.
+   */
+  once?: boolean;
   /** The clock of the last-success time, for tests. */
   now?: () => Date;
 }
@@ -48,6 +53,8 @@ export class RefreshLoop {
   private closed = false;
   private loading = false;
   private failures = 0;
+  /** A once-only load was taken over. */
+  private done = false;
   /** Counts the loads started; only the newest one schedules the next. */
   private generation = 0;
   private handle: ReturnType<typeof setTimeout> | undefined;
@@ -129,7 +136,7 @@ export class RefreshLoop {
   }
 
   private wake(): void {
-    if (!this.active || this.loading) return;
+    if (!this.active || this.loading || this.done) return;
     // Shown again or back in front: the content may be old, so it is loaded at once.
     this.clear();
     this.leftMs = undefined;
@@ -155,12 +162,14 @@ export class RefreshLoop {
     this.loading = false;
     if (this.closed) return taken;
     this.failures = taken ? 0 : this.failures + 1;
+    if (taken && this.options.once) this.done = true;
     const now = this.options.now?.() ?? new Date();
     this.setStatus(
       taken
         ? { failing: false, lastSuccess: now }
         : { failing: true, lastSuccess: this.current.lastSuccess },
     );
+    if (this.done) return taken;
     const delay = retryDelay(this.options.periodMs, this.failures, this.options.backoff ?? true);
     if (this.held) this.leftMs = delay;
     else if (this.active) this.schedule(delay);

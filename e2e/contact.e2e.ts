@@ -1,0 +1,139 @@
+import type { Page, Request } from '@playwright/test';
+import { touch } from './boardsHelpers';
+import { expect, test } from './harness';
+import { chooseDestination, openDestination } from './storesHelpers';
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** Types into a field the way a user does: a tap on it, then the keys. */
+async function typeInto(page: Page, name: string, text: string): Promise<void> {
+  await touch(page, field(page, name));
+  await page.keyboard.type(text);
+}
+
+async function fillForm(page: Page, message = 'Fiyat <b>yüksek</b> & hızlı') {
+  await typeInto(page, 'Adınız', 'Ayşe Yılmaz');
+  await typeInto(page, 'E-posta adresiniz', 'ayse@example.com');
+  await typeInto(page, 'Telefon numaranız', '05321234567');
+  await typeInto(page, 'Mesajınız', message);
+}
+
+/** The contact requests the app sends, with their bodies. */
+function contactPosts(page: Page): Request[] {
+  const posts: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/rates/Api/Iletisim')) posts.push(r);
+  });
+  return posts;
+}
+
+const send = (page: Page) => touch(page, page.getByRole('button', { name: 'Gönder' }));
+
+test.describe('contact form', () => {
+  test('checks every field on "Gönder" and sends nothing while one fails', async ({
+    page,
+    debugLog,
+  }) => {
+    const posts = contactPosts(page);
+    await openDestination(page, 'İletişim');
+    await debugLog.waitFor('screen_view: İletişim');
+    await send(page);
+    const alerts = page.getByRole('alert');
+    await expect(alerts).toHaveText([
+      'Lütfen isminizi giriniz',
+      'Lütfen e-posta adresinizi kontrol edin',
+      'Lütfen mesajınızı giriniz',
+    ]);
+    // A one-letter top-level part, then a bracketed address.
+    await typeInto(page, 'Adınız', 'Ali');
+    await typeInto(page, 'E-posta adresiniz', 'ali@example.c');
+    await send(page);
+    await expect(alerts).toHaveText([
+      'Lütfen e-posta adresinizi kontrol edin',
+      'Lütfen mesajınızı giriniz',
+    ]);
+    await field(page, 'E-posta adresiniz').fill('ali@[10.0.0.1]');
+    await typeInto(page, 'Mesajınız', ' ');
+    await page.route('**/rates/Api/Iletisim', (route) => route.fulfill({ body: 'true' }));
+    await send(page);
+    await expect(alerts).toHaveCount(0);
+    await expect.poll(() => posts.length).toBe(1);
+    expect(posts[0]?.postDataJSON()).toMatchObject({ EPosta: 'ali@[10.0.0.1]', GSM: '' });
+  });
+
+  test('a successful send: the masked telephone, the escaped composed message, fields cleared', async ({
+    page,
+  }) => {
+    const posts = contactPosts(page);
+    await openDestination(page, 'İletişim');
+    await fillForm(page);
+    await expect(field(page, 'Telefon numaranız')).toHaveValue('053 212 34 56');
+    await send(page);
+    await expect(page.getByText('Mesajınız gönderildi.')).toBeVisible();
+    expect(posts).toHaveLength(1);
+    const body = posts[0]?.postDataJSON() as Record<string, string>;
+    expect(Object.keys(body)).toEqual(['AdSoyad', 'GSM', 'EPosta', 'Mesaj', 'OneSignalId']);
+    expect(body).toMatchObject({
+      AdSoyad: 'Ayşe Yılmaz',
+      GSM: '053 212 34 56',
+      EPosta: 'ayse@example.com',
+      OneSignalId: '',
+    });
+    const version = (await import('../package.json', { with: { type: 'json' } })).default.version;
+    expect(body['Mesaj']).toMatch(
+      new RegExp(
+        '^Fiyat &lt;b&gt;yüksek&lt;/b&gt; &amp; hızlı <br> Cihaz : .* Versiyon sdk: ' +
+          ` release: .* <br> Uygulama Versiyonu : ${version.replace(/\./g, '\\.')}$`,
+      ),
+    );
+    for (const name of ['Adınız', 'E-posta adresiniz', 'Telefon numaranız', 'Mesajınız']) {
+      await expect(field(page, name)).toHaveValue('');
+    }
+  });
+
+  for (const failure of [
+    { kind: 'the answer false', answer: { status: 200, body: 'false' } },
+    { kind: 'a status 500', answer: { status: 500, body: 'true' } },
+    { kind: 'no connection', answer: undefined },
+  ]) {
+    test(`a failed send (${failure.kind}) keeps the texts and says so`, async ({ page }) => {
+      await page.route('**/rates/Api/Iletisim', (route) =>
+        failure.answer ? route.fulfill(failure.answer) : route.abort('internetdisconnected'),
+      );
+      await openDestination(page, 'İletişim');
+      await fillForm(page, 'Kaybolmasın');
+      await send(page);
+      await expect(page.getByText('Mesajınız gönderilirken hata oluştu.')).toBeVisible();
+      await expect(field(page, 'Mesajınız')).toHaveValue('Kaybolmasın');
+      await expect(field(page, 'Telefon numaranız')).toHaveValue('053 212 34 56');
+    });
+  }
+
+  test('"Gönder" takes no second press while a send is under way', async ({ page }) => {
+    const posts = contactPosts(page);
+    let answer: () => void = () => undefined;
+    await page.route('**/rates/Api/Iletisim', (route) => {
+      answer = () => void route.fulfill({ body: 'true' });
+    });
+    await openDestination(page, 'İletişim');
+    await fillForm(page);
+    const button = page.getByRole('button', { name: 'Gönder' });
+    await send(page);
+    await expect(button).toBeDisabled();
+    const box = await button.boundingBox();
+    await page.touchscreen.tap((box?.x ?? 0) + 10, (box?.y ?? 0) + 10);
+    await page.waitForTimeout(300);
+    answer();
+    await expect(page.getByText('Mesajınız gönderildi.')).toBeVisible();
+    expect(posts).toHaveLength(1);
+    await expect(button).toBeEnabled();
+  });
+
+  test('a half-written message is still there after leaving and coming back', async ({ page }) => {
+    await openDestination(page, 'İletişim');
+    await typeInto(page, 'Mesajınız', 'Yarım kalan mesaj');
+    await chooseDestination(page, 'Online Satış');
+    await chooseDestination(page, 'İletişim');
+    await expect(field(page, 'Mesajınız')).toHaveValue('Yarım kalan mesaj');
+  });
+});

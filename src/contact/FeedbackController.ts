@@ -1,0 +1,140 @@
+// The contact form's state: the four fields, kept for the whole run of the app, their check
+// messages, and the sending of the message with the phone's and the app's data.
+import type { Analytics } from '../platform/analytics';
+import type { DebugLog } from '../platform/debugLog';
+import type { DeviceInfo } from '../platform/device';
+import { RequestFailed, type RateService } from '../rates/rateService';
+import {
+  checkFields,
+  composeMessage,
+  EMPTY_FIELDS,
+  feedbackBody,
+  type FeedbackFields,
+  type FieldErrors,
+  type FieldName,
+} from './feedbackMessage';
+
+export const SENT_MESSAGE = 'Mesajınız gönderildi.';
+export const FAILED_MESSAGE = 'Mesajınız gönderilirken hata oluştu.';
+
+/** The fields' texts, which outlive the screen: one holder for the run. */
+export interface FieldHolder {
+  fields: FeedbackFields;
+}
+
+export const runFields: FieldHolder = { fields: EMPTY_FIELDS };
+
+export interface FeedbackDeps {
+  service: RateService;
+  log: DebugLog;
+  analytics: Analytics;
+  device: DeviceInfo;
+  /** Shows a message in the message bar. */
+  showMessage: (message: string) => void;
+  /** Where the fields are kept; the run's holder unless told. */
+  holder?: FieldHolder;
+}
+
+export interface FeedbackState {
+  readonly fields: FeedbackFields;
+  readonly errors: FieldErrors;
+  /** A send is under way: "Gönder" takes no press. */
+  readonly sending: boolean;
+}
+
+/** How a press of "Gönder" ended. */
+export type SendResult =
+  | { kind: 'invalid' }
+  | { kind: 'busy' }
+  | { kind: 'sent' }
+  /** The service answered, but not with a status 200 and the body "true". */
+  | { kind: 'refused'; status: number }
+  /** No answer: no connection, a platform service failing. */
+  | { kind: 'failed'; error: string };
+
+export class FeedbackController {
+  private state: FeedbackState;
+  private readonly listeners = new Set<() => void>();
+  private readonly holder: FieldHolder;
+
+  constructor(private readonly deps: FeedbackDeps) {
+    this.holder = deps.holder ?? runFields;
+    this.state = { fields: this.holder.fields, errors: {}, sending: false };
+  }
+
+  readonly getSnapshot = (): FeedbackState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  start(): void {
+    this.deps.analytics.setCurrentScreen('İletişim');
+  }
+
+  setShown(_shown: boolean): void {}
+
+  close(): void {}
+
+  /** A field's new text; the fields are checked only on "Gönder". */
+  setField(name: FieldName, text: string): void {
+    if (this.state.fields[name] === text) return;
+    this.setFields({ ...this.state.fields, [name]: text });
+  }
+
+  /**
+   * "Gönder": checks every field; when none fails, sends the message once at a time. The
+   * fields are cleared only after the service answered "true", so nothing typed is lost.
+   */
+  async sendMessage(): Promise<SendResult> {
+    if (this.state.sending) return { kind: 'busy' };
+    const fields = this.state.fields;
+    const errors = checkFields(fields);
+    this.set({ errors });
+    if (Object.keys(errors).length > 0) return { kind: 'invalid' };
+    this.set({ sending: true });
+    let result: SendResult;
+    try {
+      result = await this.post(fields);
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      this.deps.log.write(text);
+      result = { kind: 'failed', error: text };
+    }
+    this.set({ sending: false });
+    if (result.kind === 'sent') {
+      // A text changed while the message was on its way stays for the next message.
+      const now = this.state.fields;
+      const cleared = { ...now };
+      for (const name of Object.keys(now) as FieldName[]) {
+        if (now[name] === fields[name]) cleared[name] = '';
+      }
+      this.setFields(cleared);
+    }
+    this.deps.showMessage(result.kind === 'sent' ? SENT_MESSAGE : FAILED_MESSAGE);
+    return result;
+  }
+
+  private async post(fields: FeedbackFields): Promise<SendResult> {
+    const version = await this.deps.device.appVersion();
+    const device = await this.deps.device.deviceData();
+    const body = feedbackBody(fields, composeMessage(fields.message, device, version));
+    const response = await this.deps.service.post('api', 'Iletisim', body);
+    if (response.status !== 200) {
+      this.deps.log.write(new RequestFailed(response.status).message);
+      return { kind: 'refused', status: response.status };
+    }
+    return response.body === 'true' ? { kind: 'sent' } : { kind: 'refused', status: 200 };
+  }
+
+  private setFields(fields: FeedbackFields): void {
+    this.holder.fields = fields;
+    this.set({ fields });
+  }
+
+  private set(change: Partial<FeedbackState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

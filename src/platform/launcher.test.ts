@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryDebugLog } from './debugLog';
+import { appLauncher, isAllowedLink } from './launcher';
+
+describe('isAllowedLink', () => {
+  it.each([
+    ['https://www.example.com/varonta', true],
+    ['http://example.com', true],
+    ['HTTPS://EXAMPLE.COM/', true],
+    ['tel://02125201042', true],
+    ['tel:+902125201042', true],
+    ['geo:41.01,28.96?q=41.01%2C28.96(A)', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['mailto:a@b.co', false],
+    ['intent://scan', false],
+    ['//evil.example.com', false],
+    ['https://', false],
+    [' https://example.com', false],
+    ['https://example.com/a b', false],
+    ['', false],
+  ])('%j → %s', (url, allowed) => {
+    expect(isAllowedLink(url)).toBe(allowed);
+  });
+});
+
+describe('appLauncher in a browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('refuses another scheme with a debug-log line and opens nothing', async () => {
+    const open = vi.fn();
+    vi.stubGlobal('window', { open });
+    const log = memoryDebugLog();
+    const launcher = appLauncher(log);
+    expect(await launcher.canLaunch('javascript:alert(1)')).toBe(false);
+    expect(await launcher.launch('javascript:alert(1)')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(log.lines).toEqual(['Link not opened: javascript:alert(1)']);
+  });
+
+  it('opens a web address in a new window without a handle back', async () => {
+    const open = vi.fn();
+    vi.stubGlobal('window', { open });
+    expect(await appLauncher(memoryDebugLog()).launch('https://www.example.com/a')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://www.example.com/a', '_blank', 'noopener');
+  });
+});

@@ -1,0 +1,175 @@
+// The store directory's state: the stores of the last load in two company boxes, the load
+// that runs once per opening and heals after a failure, the calls and the directions sheet.
+import type { Analytics } from '../platform/analytics';
+import type { DebugLog } from '../platform/debugLog';
+import type { Launcher } from '../platform/launcher';
+import { MAP_APPLICATION_NAMES, mapAddress, type MapApplication } from '../platform/mapLauncher';
+import type { AppPresence } from '../platform/presence';
+import { getJson, loadFrame, type RateService } from '../rates/rateService';
+import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
+import {
+  callUrl,
+  parseStores,
+  storeBoxes,
+  storePosition,
+  type Store,
+  type StoreBox,
+} from './store';
+
+export interface StoresDeps {
+  service: RateService;
+  log: DebugLog;
+  analytics: Analytics;
+  presence: AppPresence;
+  launcher: Launcher;
+  /** The map applications the platform offers, in their order. */
+  mapApplications: () => Promise<MapApplication[]>;
+}
+
+export interface DirectionsEntry {
+  readonly app: MapApplication;
+  readonly name: string;
+  readonly url: string;
+}
+
+export interface DirectionsSheet {
+  readonly title: string;
+  readonly entries: readonly DirectionsEntry[];
+}
+
+export interface StoresState {
+  /** The stores of the last load taken over, in the reverse of the service's order. */
+  readonly stores: readonly Store[];
+  readonly boxes: readonly StoreBox[];
+  /** The first load has finished, taken over or not: the boxes replace the waiting ring. */
+  readonly loadDone: boolean;
+  readonly refresh: RefreshStatus;
+  /** The directions sheet shown, if any. */
+  readonly sheet: DirectionsSheet | undefined;
+}
+
+/** How long the first retry of a failed load waits; later ones wait longer. */
+export const RETRY_MS = 3000;
+
+export class StoresController {
+  private state: StoresState = {
+    stores: [],
+    boxes: storeBoxes([]),
+    loadDone: false,
+    refresh: NEVER_LOADED,
+    sheet: undefined,
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly loop: RefreshLoop;
+  private requests = 0;
+  private closed = false;
+
+  constructor(private readonly deps: StoresDeps) {
+    this.loop = new RefreshLoop({
+      periodMs: RETRY_MS,
+      once: true,
+      load: () => this.getData(),
+      presence: deps.presence,
+      onStatus: (refresh) => this.set({ refresh }),
+    });
+  }
+
+  readonly getSnapshot = (): StoresState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  start(): Promise<boolean> {
+    this.deps.analytics.setCurrentScreen('Mağazalar');
+    return this.loop.start().finally(() => {
+      if (!this.state.loadDone) this.set({ loadDone: true });
+    });
+  }
+
+  setShown(shown: boolean): void {
+    this.loop.setShown(shown);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.loop.close();
+  }
+
+  /** A tap on the failure line. */
+  retry(): Promise<boolean> {
+    return this.loop.refreshNow();
+  }
+
+  /** Loads the address list; only the newest request's answer is taken over. */
+  getData(): Promise<boolean> {
+    const request = ++this.requests;
+    return loadFrame(this.deps.log, async () => {
+      const { stores, rejected } = parseStores(await getJson(this.deps.service, 'api', 'Address'));
+      for (const line of rejected) this.deps.log.write(line);
+      if (request !== this.requests || this.closed) return;
+      const reversed = [...stores].reverse();
+      this.set({ stores: reversed, boxes: storeBoxes(reversed) });
+    });
+  }
+
+  /** Calls the store; a number the phone cannot call is only written to the debug log. */
+  async makePhoneCall(store: Store): Promise<void> {
+    const url = callUrl(store.telefon);
+    try {
+      if (!(await this.deps.launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+      await this.deps.launcher.launch(url);
+    } catch (error) {
+      this.deps.log.write(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /**
+   * Opens the directions sheet for the store with the platform's map applications; a store
+   * without numeric coordinates or a failing launcher gives a debug-log line and no sheet.
+   */
+  async openMapsSheet(store: Store): Promise<void> {
+    const position = storePosition(store);
+    if (!position) {
+      this.deps.log.write(`No position for "${store.adi}": ${store.lat}, ${store.lng}`);
+      return;
+    }
+    let apps: MapApplication[];
+    try {
+      apps = await this.deps.mapApplications();
+    } catch (error) {
+      this.deps.log.write(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (this.closed) return;
+    this.set({
+      sheet: {
+        title: store.adi,
+        entries: apps.map((app) => ({
+          app,
+          name: MAP_APPLICATION_NAMES[app],
+          url: mapAddress(app, position, store.adi),
+        })),
+      },
+    });
+  }
+
+  /** A tap on an entry of the sheet; the sheet stays open. */
+  async openDirections(entry: DirectionsEntry): Promise<void> {
+    try {
+      await this.deps.launcher.launch(entry.url);
+    } catch (error) {
+      this.deps.log.write(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  closeSheet(): void {
+    if (this.state.sheet) this.set({ sheet: undefined });
+  }
+
+  private set(change: Partial<StoresState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
