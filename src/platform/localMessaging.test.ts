@@ -150,19 +150,38 @@ describe('LocalMessaging stream', () => {
     ]);
   });
 
-  it('leaves a message it could not show unacknowledged', async () => {
+  it('tries a notification that could not be shown again, and acknowledges it once shown', async () => {
+    const tried: RemoteMessage[] = [];
+    const { messaging, acks } = streaming([event(alarm)], {
+      isForeground: () => false,
+      notifyRetryMs: 5,
+      showNotification: (m) => {
+        tried.push(m);
+        return tried.length < 3 ? Promise.reject(new Error('not ready')) : Promise.resolve();
+      },
+    });
+    messaging.onMessage(() => undefined);
+    await vi.waitFor(() => expect(acks).toHaveLength(1));
+    messaging.stop();
+    expect(tried).toHaveLength(3);
+    expect(acks).toEqual([{ token: TOKEN, messageId: 'm1' }]);
+  });
+
+  it('leaves a message it could never show unacknowledged, after a few tries', async () => {
     const tried: RemoteMessage[] = [];
     const { messaging, acks, streams } = streaming([event(alarm)], {
       isForeground: () => false,
+      notifyRetryMs: 5,
       showNotification: (m) => {
         tried.push(m);
         return Promise.reject(new Error('no permission'));
       },
     });
     messaging.onMessage(() => undefined);
-    await vi.waitFor(() => expect(tried).toHaveLength(1));
+    await vi.waitFor(() => expect(tried).toHaveLength(4));
     await vi.waitFor(() => expect(streams.length).toBeGreaterThan(0));
-    await new Promise((done) => setTimeout(done, 20));
+    await new Promise((done) => setTimeout(done, 40));
+    expect(tried).toHaveLength(4);
     messaging.stop();
     expect(acks).toEqual([]);
   });

@@ -45,7 +45,12 @@ export interface LocalMessagingOptions {
   showNotification?: (message: RemoteMessage) => Promise<void>;
   onNotificationOpened?: (listener: (message: RemoteMessage) => void) => () => void;
   openingMessage?: () => RemoteMessage | null;
+  /** The wait before a notification that could not be shown is tried again. */
+  notifyRetryMs?: number;
 }
+
+/** How often a notification that could not be shown is tried in all. */
+const NOTIFY_TRIES = 4;
 
 const readToken = (body: unknown): string | null => {
   if (typeof body !== 'object' || body === null || !('token' in body)) return null;
@@ -188,7 +193,7 @@ export class LocalMessaging implements Messaging {
   }
 
   /** Hands a message on once, then acknowledges it to the channel by its id. */
-  private async deliver(token: string, message: RemoteMessage): Promise<void> {
+  private async deliver(token: string, message: RemoteMessage, tries = 1): Promise<void> {
     const id = message.messageId;
     if (id !== undefined && this.seen.has(id)) {
       await this.acknowledge(token, id);
@@ -203,7 +208,14 @@ export class LocalMessaging implements Messaging {
       try {
         await (this.options.showNotification ?? showNotification)(message);
       } catch {
-        // Not shown: left unacknowledged, the channel sends it again on the next stream.
+        // Not shown (the worker not ready yet, say): tried again a little later; left
+        // unacknowledged meanwhile, so the channel sends it again on the next stream.
+        if (tries < NOTIFY_TRIES && !this.stopped) {
+          setTimeout(
+            () => void this.deliver(token, message, tries + 1),
+            this.options.notifyRetryMs ?? 2000,
+          );
+        }
         return;
       }
     }

@@ -26,7 +26,8 @@ export function appServiceWorker(): Promise<ServiceWorkerRegistration | null> {
 /** Shows a message as a system notification; a tap on it comes back as an opened message. */
 export async function showNotification(message: RemoteMessage): Promise<void> {
   const worker = await appServiceWorker();
-  if (!worker) return;
+  // Without a worker nothing is shown, and the message must not count as delivered.
+  if (!worker) throw new Error('No service worker to show the notification.');
   await worker.showNotification(message.notification?.title ?? '', {
     body: message.notification?.body ?? '',
     data: { vrMessage: message },
