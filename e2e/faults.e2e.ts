@@ -1,0 +1,70 @@
+// Faults in the service's answers on the refreshing screens: a failed status, a dropped
+// connection, a body of the wrong shape and a cut-off body. Each screen keeps what it
+// showed, marks it as not current, throws no page error, and heals once the service
+// answers well again.
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, openTab, rows, test, touch } from './helpers';
+
+type Fault = (route: Route) => Promise<void>;
+
+const faults: [string, Fault][] = [
+  ['a status 500', (route) => route.fulfill({ status: 500, body: '{}' })],
+  ['a dropped connection', (route) => route.abort('connectionreset')],
+  [
+    'a body of the wrong shape',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"a":1}' }),
+  ],
+  [
+    'a cut-off body',
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '[{"Id":1,"Kod":"U' }),
+  ],
+];
+
+/** The screens that refresh every few seconds, opened by touch, with what they show. */
+const screens: [string, (page: Page) => Promise<Locator>][] = [
+  [
+    'the favourites board',
+    async (page) => {
+      await page.goto('/');
+      const board = page.locator('section.vr-board[aria-label="Favoriler"]');
+      await expect(rows(board).first()).toBeVisible();
+      return board;
+    },
+  ],
+  ['the gold board', (page) => openTab(page, 'Altın')],
+  ['the parities board', (page) => openTab(page, 'Parite')],
+  ['the converter', (page) => openTab(page, 'Çevirici')],
+  [
+    'the detail page',
+    async (page) => {
+      const board = await openTab(page, 'Parite');
+      await touch(page, rows(board).first());
+      const prices = page.getByTestId('detail-prices');
+      await expect(prices).toBeVisible();
+      return page.locator('ion-page, .ion-page').last();
+    },
+  ],
+];
+
+for (const [screen, open] of screens) {
+  for (const [fault, answer] of faults) {
+    test(`${screen} after ${fault} keeps its content, says so and heals`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const area = await open(page);
+      const shown = await area.innerText();
+      let failing = true;
+      await page.route(/\/rates\/(Store_)?(Currency|Gold)\.json$/, (route) =>
+        failing ? answer(route) : route.fallback(),
+      );
+      const line = page.getByRole('status').filter({ hasText: 'güncellenemedi' });
+      await expect(line).toBeVisible({ timeout: 10_000 });
+      // The content shown before the fault is still there, marked as not current.
+      expect((await area.innerText()).length).toBeGreaterThan(shown.length / 2);
+      failing = false;
+      await expect(line).toBeHidden({ timeout: 15_000 });
+      expect(errors).toEqual([]);
+    });
+  }
+}
