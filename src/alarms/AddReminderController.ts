@@ -9,7 +9,8 @@ import {
 } from '../rates/currency';
 import { currencyFeed, getFeed, goldFeed, loadFrame } from '../rates/rateService';
 import { formatMasked, maskedNumber } from '../ui/moneyMask';
-import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
+import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
+import { RefreshingController } from '../ui/screenController';
 import { alarmMessages, type AlarmDeps } from './alarmDeps';
 import {
   arrangePercentage,
@@ -20,7 +21,6 @@ import {
   sliderPercentageText,
 } from './alarmNumbers';
 import { addReminder, outcomeLogLine } from './reminder';
-import { StateHolder } from './stateHolder';
 
 export const FORM_REFRESH_MS = 3000;
 
@@ -73,12 +73,10 @@ export function formTarget(target: ReminderTarget): ReminderTarget {
   return { ...target, id: `0_${splitKey(target.id).feedId}`, priceSource: 0 };
 }
 
-export class AddReminderController extends StateHolder<AddReminderState> {
+export class AddReminderController extends RefreshingController<AddReminderState> {
   readonly target: ReminderTarget;
   /** The instrument kind the feed is chosen by; the ounces count as currencies. */
   readonly type: 1 | 2 | 3;
-  private readonly refresh: RefreshLoop;
-  private closed = false;
   /** Counts the loads started; only the newest one's answer is taken over. */
   private loadSeq = 0;
 
@@ -87,50 +85,22 @@ export class AddReminderController extends StateHolder<AddReminderState> {
     target: ReminderTarget,
     private readonly actions: AddReminderActions,
   ) {
-    super({
-      currency: undefined,
-      priceText: formatMasked(0, 2),
-      precision: 2,
-      percentageText: '0.00',
-      sliderValue: 0,
-      valueUp: true,
-      saving: false,
-      refresh: NEVER_LOADED,
-    });
+    // A load every 3 seconds, whatever the outcome.
+    super(
+      {
+        currency: undefined,
+        priceText: formatMasked(0, 2),
+        precision: 2,
+        percentageText: '0.00',
+        sliderValue: 0,
+        valueUp: true,
+        saving: false,
+        refresh: NEVER_LOADED,
+      },
+      { periodMs: FORM_REFRESH_MS, backoff: false, presence: deps.presence },
+    );
     this.target = formTarget(target);
     this.type = getCurrencyType(this.target.dataGroup, this.target.kod);
-    this.refresh = new RefreshLoop({
-      periodMs: FORM_REFRESH_MS,
-      backoff: false,
-      load: () => this.getData(),
-      presence: deps.presence,
-      onStatus: (refresh) => {
-        if (!this.closed) this.update({ refresh });
-      },
-    });
-  }
-
-  /** The first load; a load every 3 seconds from there, whatever the outcome. */
-  setTimer(): Promise<boolean> {
-    return this.refresh.start();
-  }
-
-  start(): Promise<boolean> {
-    return this.setTimer();
-  }
-
-  setShown(shown: boolean): void {
-    this.refresh.setShown(shown);
-  }
-
-  /** A load at once (a tap on the failure line). */
-  retry(): Promise<boolean> {
-    return this.refresh.refreshNow();
-  }
-
-  close(): void {
-    this.closed = true;
-    this.refresh.close();
   }
 
   /** One load of the instrument; true when it was found and taken over. */

@@ -3,12 +3,12 @@
 import type { Unsubscribe } from '../platform/messaging';
 import { compareCurrencies, splitKey, type Currency, type PriceSource } from '../rates/currency';
 import { getFeed, loadFrame, type FeedName } from '../rates/rateService';
-import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
+import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
+import { RefreshingController } from '../ui/screenController';
 import { titleShadowFor } from '../ui/titleShadow';
 import { alarmMessages, type AlarmDeps } from './alarmDeps';
 import type { ReminderTarget } from './AddReminderController';
 import { deleteReminder, listReminders, outcomeLogLine, type Reminder } from './reminder';
-import { StateHolder } from './stateHolder';
 
 /** The list is loaded again this long after each load while it is shown. */
 export const REMINDERS_REFRESH_MS = 30_000;
@@ -56,9 +56,7 @@ export function chosenEntry(state: RemindersState): Currency | undefined {
   return chooserItems(state)[state.selectedIndex];
 }
 
-export class RemindersController extends StateHolder<RemindersState> {
-  private readonly refresh: RefreshLoop;
-  private closed = false;
+export class RemindersController extends RefreshingController<RemindersState> {
   private listSeq = 0;
   private feedSeq = 0;
   private unsubscribeMessages: Unsubscribe | undefined;
@@ -67,50 +65,40 @@ export class RemindersController extends StateHolder<RemindersState> {
     private readonly deps: AlarmDeps,
     private readonly actions: RemindersActions,
   ) {
-    super({
-      reminders: [],
-      liveCurrencies: [],
-      counterCurrencies: [],
-      liveGolds: [],
-      counterGolds: [],
-      firstLoadDone: false,
-      refresh: NEVER_LOADED,
-      titleShadow: 0,
-      sheetOpen: false,
-      sheetPosition: 0,
-      selectedIndex: 0,
-    });
-    this.refresh = new RefreshLoop({
-      periodMs: REMINDERS_REFRESH_MS,
-      load: () => this.getData(),
-      presence: deps.presence,
-      onStatus: (refresh) => {
-        if (!this.closed) this.update({ refresh });
+    super(
+      {
+        reminders: [],
+        liveCurrencies: [],
+        counterCurrencies: [],
+        liveGolds: [],
+        counterGolds: [],
+        firstLoadDone: false,
+        refresh: NEVER_LOADED,
+        titleShadow: 0,
+        sheetOpen: false,
+        sheetPosition: 0,
+        selectedIndex: 0,
       },
-    });
+      { periodMs: REMINDERS_REFRESH_MS, presence: deps.presence },
+    );
   }
 
-  start(): Promise<boolean> {
+  override start(): Promise<boolean> {
     this.deps.analytics.setCurrentScreen('Alarmlar');
     // A fired alarm arrives as a push message: the list is loaded again, so it goes away.
     this.unsubscribeMessages = this.deps.messaging()?.onMessage(() => {
       void this.reload();
     });
-    return this.refresh.start();
-  }
-
-  setShown(shown: boolean): void {
-    this.refresh.setShown(shown);
+    return super.start();
   }
 
   /** A load at once: after a delete, an added alarm, a tap on the failure line. */
   reload(): Promise<boolean> {
-    return this.refresh.refreshNow();
+    return this.retry();
   }
 
-  close(): void {
-    this.closed = true;
-    this.refresh.close();
+  override close(): void {
+    super.close();
     this.unsubscribeMessages?.();
   }
 

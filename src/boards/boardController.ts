@@ -8,7 +8,8 @@ import type { Analytics } from '../platform/analytics';
 import type { DebugLog } from '../platform/debugLog';
 import type { AppPresence } from '../platform/presence';
 import type { KeyValueStore } from '../platform/storage';
-import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
+import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
+import { RefreshingController } from '../ui/screenController';
 import {
   compareCurrencies,
   COUNTER_PRICES,
@@ -91,40 +92,30 @@ export interface BoardSpec<S extends BoardState> extends BoardLoad<S> {
   orderKey: (source: PriceSource) => string;
 }
 
-export abstract class BoardController<S extends BoardState> {
+export abstract class BoardController<S extends BoardState> extends RefreshingController<S> {
   /** The saved order of the shown source, as last read or saved. */
   currencyOrder: string[] = [];
   /** The favourites as last read. */
   favoriItems: string[] = [];
 
-  protected readonly refresh: RefreshLoop;
-  protected closed = false;
   /** Counts the loads started; only the newest one's answer is taken over. */
   private loadSeq = 0;
   private readonly specLoad: (() => Promise<boolean>) | undefined;
   private readonly specOrderKey: ((source: PriceSource) => string) | undefined;
   /** The key a row is looked up by in the favourites, as the board's load gives it. */
   private favoriteKey: (id: string) => string = (id) => id;
-  private readonly listeners = new Set<() => void>();
 
   protected constructor(
     protected readonly deps: BoardDeps,
-    protected state: S,
+    state: S,
     /** Refresh period while loads succeed. */
     readonly refreshMs: number,
     /** The board's load and order key; a board without one gives its own getData and orderKey. */
     spec?: BoardSpec<S>,
   ) {
+    super(state, { periodMs: refreshMs, presence: deps.presence });
     this.specLoad = spec && (() => this.load(spec));
     this.specOrderKey = spec?.orderKey;
-    this.refresh = new RefreshLoop({
-      periodMs: refreshMs,
-      load: () => this.getData(),
-      presence: deps.presence,
-      onStatus: (refresh) => {
-        if (!this.closed) this.update({ refresh });
-      },
-    });
   }
 
   /** One load of the shown source (see load). */
@@ -139,45 +130,12 @@ export abstract class BoardController<S extends BoardState> {
     return this.specOrderKey(this.state.priceSource);
   }
 
-  readonly getSnapshot = (): S => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  protected update(patch: Partial<S> | Partial<BoardState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+  protected override update(patch: Partial<S> | Partial<BoardState>): void {
+    super.update(patch);
   }
 
   get analytics(): Analytics {
     return this.deps.analytics;
-  }
-
-  /** Starts the first load; the refresh goes on from there. Gives its completion. */
-  setTimer(): Promise<boolean> {
-    return this.refresh.start();
-  }
-
-  start(): Promise<boolean> {
-    return this.setTimer();
-  }
-
-  /** The board is the page on top, or another page lies over it. */
-  setShown(shown: boolean): void {
-    this.refresh.setShown(shown);
-  }
-
-  /** A load at once, as after a tap on the failure line. */
-  retry(): Promise<boolean> {
-    return this.refresh.refreshNow();
-  }
-
-  /** The board closes: the refresh stops for good and loads under way take nothing over. */
-  close(): void {
-    this.closed = true;
-    this.refresh.close();
   }
 
   /**

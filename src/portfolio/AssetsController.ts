@@ -6,7 +6,8 @@ import { compareCurrencies, type Currency } from '../rates/currency';
 import { getFeed, loadFrame } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import { formatMasked, maskedNumber } from '../ui/moneyMask';
-import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
+import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
+import { RefreshingController } from '../ui/screenController';
 import {
   convertAll,
   decodeAssets,
@@ -44,67 +45,38 @@ export interface AssetsState {
   readonly refresh: RefreshStatus;
 }
 
-export class AssetsController {
-  private state: AssetsState = {
-    currencies: [],
-    assetItems: [],
-    selectedIndex: 0,
-    formIndex: 0,
-    touchedIndex: -1,
-    totalText: formatMasked(0, AMOUNT_PRECISION),
-    formAmount: formatMasked(0, AMOUNT_PRECISION),
-    formOpen: false,
-    formFor: undefined,
-    firstLoadDone: false,
-    refresh: NEVER_LOADED,
-  };
-  private readonly listeners = new Set<() => void>();
-  private readonly refresh: RefreshLoop;
-  private closed = false;
+export class AssetsController extends RefreshingController<AssetsState> {
   /** Counts the loads started; only the newest one's answer is taken over. */
   private loadSeq = 0;
   private totalTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: BoardDeps) {
-    this.refresh = new RefreshLoop({
-      periodMs: ASSETS_REFRESH_MS,
-      load: () => this.getData(),
-      presence: deps.presence,
-      onStatus: (refresh) => {
-        if (!this.closed) this.update({ refresh });
+    super(
+      {
+        currencies: [],
+        assetItems: [],
+        selectedIndex: 0,
+        formIndex: 0,
+        touchedIndex: -1,
+        totalText: formatMasked(0, AMOUNT_PRECISION),
+        formAmount: formatMasked(0, AMOUNT_PRECISION),
+        formOpen: false,
+        formFor: undefined,
+        firstLoadDone: false,
+        refresh: NEVER_LOADED,
       },
-    });
-  }
-
-  readonly getSnapshot = (): AssetsState => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private update(patch: Partial<AssetsState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+      { periodMs: ASSETS_REFRESH_MS, presence: deps.presence },
+    );
   }
 
   /** Reports the screen and starts the first load; the refresh goes on from there. */
-  start(): Promise<boolean> {
+  override start(): Promise<boolean> {
     this.deps.analytics.setCurrentScreen('Varlıklarım');
-    return this.refresh.start();
+    return super.start();
   }
 
-  setShown(shown: boolean): void {
-    this.refresh.setShown(shown);
-  }
-
-  retry(): Promise<boolean> {
-    return this.refresh.refreshNow();
-  }
-
-  close(): void {
-    this.closed = true;
-    this.refresh.close();
+  override close(): void {
+    super.close();
     clearTimeout(this.totalTimer);
   }
 

@@ -6,7 +6,8 @@ import type { Launcher } from '../platform/launcher';
 import { MAP_APPLICATION_NAMES, mapAddress, type MapApplication } from '../platform/mapLauncher';
 import type { AppPresence } from '../platform/presence';
 import { getJson, loadFrame, type RateService } from '../rates/rateService';
-import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
+import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
+import { RefreshingController } from '../ui/screenController';
 import {
   callUrl,
   parseStores,
@@ -51,55 +52,28 @@ export interface StoresState {
 /** How long the first retry of a failed load waits; later ones wait longer. */
 export const RETRY_MS = 3000;
 
-export class StoresController {
-  private state: StoresState = {
-    stores: [],
-    boxes: storeBoxes([]),
-    loadDone: false,
-    refresh: NEVER_LOADED,
-    sheet: undefined,
-  };
-  private readonly listeners = new Set<() => void>();
-  private readonly loop: RefreshLoop;
+export class StoresController extends RefreshingController<StoresState> {
   private requests = 0;
-  private closed = false;
 
   constructor(private readonly deps: StoresDeps) {
-    this.loop = new RefreshLoop({
-      periodMs: RETRY_MS,
-      once: true,
-      load: () => this.getData(),
-      presence: deps.presence,
-      onStatus: (refresh) => this.set({ refresh }),
-    });
+    super(
+      {
+        stores: [],
+        boxes: storeBoxes([]),
+        loadDone: false,
+        refresh: NEVER_LOADED,
+        sheet: undefined,
+      },
+      // Loaded once; a failed load is tried again, waiting longer each time.
+      { periodMs: RETRY_MS, once: true, presence: deps.presence },
+    );
   }
 
-  readonly getSnapshot = (): StoresState => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  start(): Promise<boolean> {
+  override start(): Promise<boolean> {
     this.deps.analytics.setCurrentScreen('Mağazalar');
-    return this.loop.start().finally(() => {
-      if (!this.state.loadDone) this.set({ loadDone: true });
+    return super.start().finally(() => {
+      if (!this.state.loadDone) this.update({ loadDone: true });
     });
-  }
-
-  setShown(shown: boolean): void {
-    this.loop.setShown(shown);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.loop.close();
-  }
-
-  /** A tap on the failure line. */
-  retry(): Promise<boolean> {
-    return this.loop.refreshNow();
   }
 
   /** Loads the address list; only the newest request's answer is taken over. */
@@ -110,7 +84,7 @@ export class StoresController {
       for (const line of rejected) this.deps.log.write(line);
       if (request !== this.requests || this.closed) return;
       const reversed = [...stores].reverse();
-      this.set({ stores: reversed, boxes: storeBoxes(reversed) });
+      this.update({ stores: reversed, boxes: storeBoxes(reversed) });
     });
   }
 
@@ -143,7 +117,7 @@ export class StoresController {
       return;
     }
     if (this.closed) return;
-    this.set({
+    this.update({
       sheet: {
         title: store.adi,
         entries: apps.map((app) => ({
@@ -165,11 +139,6 @@ export class StoresController {
   }
 
   closeSheet(): void {
-    if (this.state.sheet) this.set({ sheet: undefined });
-  }
-
-  private set(change: Partial<StoresState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    if (this.state.sheet) this.update({ sheet: undefined });
   }
 }

@@ -1,0 +1,76 @@
+// What the screens' controllers share: their state and its listeners (what a view reads with
+// useSyncExternalStore), and for the screens that refresh, the refresh loop with the
+// operations a view calls on it (start, shown or hidden, a retry, close).
+import { RefreshLoop, type RefreshLoopOptions, type RefreshStatus } from './refreshLoop';
+
+export class ScreenState<S> {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(protected state: S) {}
+
+  readonly getSnapshot = (): S => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  protected update(patch: Partial<S>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export interface RefreshingState {
+  /** Whether what the screen shows is current, and since when. */
+  readonly refresh: RefreshStatus;
+}
+
+/** A screen that loads through `getData` under the shared refresh loop. */
+export abstract class RefreshingController<S extends RefreshingState> extends ScreenState<S> {
+  protected readonly refresh: RefreshLoop;
+  protected closed = false;
+
+  protected constructor(state: S, loop: Omit<RefreshLoopOptions, 'load' | 'onStatus'>) {
+    super(state);
+    this.refresh = new RefreshLoop({
+      ...loop,
+      load: () => this.getData(),
+      onStatus: (refresh) => {
+        if (!this.closed) this.update({ refresh });
+      },
+    });
+  }
+
+  /** One load; true when its answer was taken over. */
+  abstract getData(): Promise<boolean>;
+
+  protected override update(patch: Partial<S> | Partial<RefreshingState>): void {
+    super.update(patch as Partial<S>);
+  }
+
+  /** The first load; the refresh goes on from there. Gives whether it was taken over. */
+  setTimer(): Promise<boolean> {
+    return this.refresh.start();
+  }
+
+  start(): Promise<boolean> {
+    return this.setTimer();
+  }
+
+  /** The screen's page is on top, or another page lies over it. */
+  setShown(shown: boolean): void {
+    this.refresh.setShown(shown);
+  }
+
+  /** A load at once, as after a tap on the failure line. */
+  retry(): Promise<boolean> {
+    return this.refresh.refreshNow();
+  }
+
+  /** The screen is gone: no load starts again and none under way is taken over. */
+  close(): void {
+    this.closed = true;
+    this.refresh.close();
+  }
+}
