@@ -13,6 +13,7 @@ import {
   type FieldErrors,
   type FieldName,
 } from './feedbackMessage';
+import { ScreenState } from '../ui/screenController';
 
 export const SENT_MESSAGE = 'Mesajınız gönderildi.';
 export const FAILED_MESSAGE = 'Mesajınız gönderilirken hata oluştu.';
@@ -52,22 +53,14 @@ export type SendResult =
   /** No answer: no connection, a platform service failing. */
   | { kind: 'failed'; error: string };
 
-export class FeedbackController {
-  private state: FeedbackState;
-  private readonly listeners = new Set<() => void>();
+export class FeedbackController extends ScreenState<FeedbackState> {
   private readonly holder: FieldHolder;
 
   constructor(private readonly deps: FeedbackDeps) {
-    this.holder = deps.holder ?? runFields;
-    this.state = { fields: this.holder.fields, errors: {}, sending: false };
+    const holder = deps.holder ?? runFields;
+    super({ fields: holder.fields, errors: {}, sending: false });
+    this.holder = holder;
   }
-
-  readonly getSnapshot = (): FeedbackState => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   start(): void {
     this.deps.analytics.setCurrentScreen('İletişim');
@@ -91,9 +84,9 @@ export class FeedbackController {
     if (this.state.sending) return { kind: 'busy' };
     const fields = this.state.fields;
     const errors = checkFields(fields);
-    this.set({ errors });
+    this.update({ errors });
     if (Object.keys(errors).length > 0) return { kind: 'invalid' };
-    this.set({ sending: true });
+    this.update({ sending: true });
     let result: SendResult;
     try {
       result = await this.post(fields);
@@ -102,7 +95,7 @@ export class FeedbackController {
       this.deps.log.write(text);
       result = { kind: 'failed', error: text };
     }
-    this.set({ sending: false });
+    this.update({ sending: false });
     if (result.kind === 'sent') {
       // A text changed while the message was on its way stays for the next message.
       const now = this.state.fields;
@@ -130,11 +123,6 @@ export class FeedbackController {
 
   private setFields(fields: FeedbackFields): void {
     this.holder.fields = fields;
-    this.set({ fields });
-  }
-
-  private set(change: Partial<FeedbackState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.update({ fields });
   }
 }

@@ -10,6 +10,7 @@ import { parseCurrencies, type Currency } from '../rates/currency';
 import { getJson, loadFrame, type RateService } from '../rates/rateService';
 import { applyOrder, readList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
+import { ScreenState } from '../ui/screenController';
 import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
 import {
   FIRST_DAY,
@@ -65,9 +66,7 @@ export const historyScreenName = (tab: HistoryTab) =>
 const orderKey = (tab: HistoryTab) =>
   tab === 1 ? storeKeys.goldOrder(1) : storeKeys.currencyOrder(1);
 
-export class HistoryController {
-  private state: HistoryState;
-  private readonly listeners = new Set<() => void>();
+export class HistoryController extends ScreenState<HistoryState> {
   /** The saved order of each view, as last read. */
   private readonly orders: Record<HistoryTab, string[]> = { 0: [], 1: [] };
   /** Counts the requests; only the newest one's answer is taken over. */
@@ -80,9 +79,9 @@ export class HistoryController {
   private headerHeight = 40;
 
   constructor(private readonly deps: HistoryDeps) {
-    this.state = {
+    super({
       tabIndex: 0,
-      selectedDate: openingDay(this.now(), deps.zone),
+      selectedDate: openingDay(deps.now?.() ?? Date.now(), deps.zone),
       currencies: [],
       loadedTab: undefined,
       groups: historyGroups(0, []),
@@ -92,7 +91,7 @@ export class HistoryController {
       groupTitle: firstTitle(0),
       refresh: NEVER_LOADED,
       picker: undefined,
-    };
+    });
     // A failed load heals by itself when the connection or the app comes back.
     this.unsubscribe = deps.presence.subscribe((event) => {
       if (event !== 'background' && this.state.refresh.failing && !this.state.busy) {
@@ -101,20 +100,8 @@ export class HistoryController {
     });
   }
 
-  readonly getSnapshot = (): HistoryState => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private now(): number {
     return this.deps.now?.() ?? Date.now();
-  }
-
-  private update(patch: Partial<HistoryState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
   }
 
   /** Opening: the screen name, then the currencies of yesterday. */
