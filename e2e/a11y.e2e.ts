@@ -63,4 +63,28 @@ test.describe('accessibility', () => {
     );
     expect(await violations(page)).toEqual([]);
   });
+
+  for (const [entry, heading] of [
+    ['Alarmlar', 'Alarmlar'],
+    ['Varlıklarım', 'Varlıklarım'],
+    ['Geçmiş Kurlar', 'Geçmiş'],
+    ['Mağazalar', 'Mağazalar'],
+    ['Online Satış', 'Online Satış'],
+    ['İletişim', 'İletişim'],
+  ] as const) {
+    test(`the drawer page "${entry}"`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+      const menu = page.getByRole('button', { name: 'Menü' });
+      await expect(menu).toHaveAttribute('aria-expanded', 'false');
+      await touch(page, menu);
+      await expect(menu).toHaveAttribute('aria-expanded', 'true');
+      await touch(page, page.getByRole('button', { name: entry, exact: true }));
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await expect(menu).toHaveAttribute('aria-expanded', 'false');
+      // The page's first load has come in.
+      await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+      expect(await violations(page)).toEqual([]);
+    });
+  }
 });

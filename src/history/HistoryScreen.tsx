@@ -122,7 +122,14 @@ export function HistoryScreen() {
         {waiting ? (
           <WaitingIndicator color={palette.brand} />
         ) : (
-          <div style={{ paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
+          // The rows are read-only: the list itself takes the keyboard's focus, so that it
+          // can be scrolled without a pointer.
+          <div
+            tabIndex={0}
+            role="region"
+            aria-label="Kurlar"
+            style={{ paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}
+          >
             {/* The first group starts below the title bar and the floating header, also
                 when it has no rows; the header names it. */}
             {first && (
