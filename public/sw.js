@@ -1,5 +1,6 @@
 // The app's service worker: keeps the images the shell draws (tab bar, logo) so that an
-// outage of the service never shows a broken picture, shows push notifications while the app
+// outage of the service never shows a broken picture, and the app's own files so that it
+// starts without a connection (never the prices), shows push notifications while the app
 // is in the background and brings the app forward with the tapped message. Messages come from two sources: the page
 // itself (the local push channel hands over the messages that arrive while it is hidden) and
 // the platform's web push (Firebase Cloud Messaging, when the app is configured for it).
@@ -45,7 +46,11 @@ self.addEventListener('activate', (event) =>
       .then((names) =>
         Promise.all(
           names
-            .filter((name) => name.startsWith('vr-shell-') && name !== SHELL_CACHE)
+            .filter(
+              (name) =>
+                (name.startsWith('vr-shell-') && name !== SHELL_CACHE) ||
+                (name.startsWith('vr-app-') && name !== APP_CACHE),
+            )
             .map((name) => caches.delete(name)),
         ),
       )
@@ -53,22 +58,69 @@ self.addEventListener('activate', (event) =>
   ),
 );
 
-// The shell's images come from the cache; every other request goes to the network untouched.
+/** The app's own files (pages, scripts, styles, fonts, pictures), kept for an offline start. */
+const APP_CACHE = 'vr-app-1';
+
+function inScope(url, path) {
+  return url.href.startsWith(new URL(path, self.registration.scope).href);
+}
+
+/** The network's answer, kept under `key`; the kept one when the network fails. */
+async function networkFirst(request, key) {
+  const cache = await caches.open(APP_CACHE);
+  try {
+    const answer = await fetch(request);
+    if (answer.ok) await cache.put(key, answer.clone());
+    return answer;
+  } catch (error) {
+    const kept = await cache.match(key);
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+/** The kept answer of a file whose name changes with its content; fetched and kept once. */
+async function cacheFirst(request) {
+  const cache = await caches.open(APP_CACHE);
+  const kept = await cache.match(request);
+  if (kept) return kept;
+  const answer = await fetch(request);
+  if (answer.ok) await cache.put(request, answer.clone());
+  return answer;
+}
+
+// The shell's images and the app's own files come from the caches, the page itself from the
+// network while it answers. The rate service's answers (the prices) are never kept: they go
+// to the network untouched, as does every other origin.
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
+  if (url.origin !== self.location.origin || inScope(url, 'rates/')) return;
   url.search = '';
-  if (!shellUrls().includes(url.href)) return;
-  event.respondWith(
-    caches.open(SHELL_CACHE).then(async (cache) => {
-      const kept = await cache.match(url.href);
-      if (kept) return kept;
-      const answer = await fetch(request);
-      if (answer.ok) await cache.put(url.href, answer.clone());
-      return answer;
-    }),
-  );
+  if (shellUrls().includes(url.href)) {
+    event.respondWith(
+      caches.open(SHELL_CACHE).then(async (cache) => {
+        const kept = await cache.match(url.href);
+        if (kept) return kept;
+        const answer = await fetch(request);
+        if (answer.ok) await cache.put(url.href, answer.clone());
+        return answer;
+      }),
+    );
+    return;
+  }
+  if (request.mode === 'navigate') {
+    // Every page of the app is its one index page.
+    event.respondWith(networkFirst(request, new URL('index.html', self.registration.scope).href));
+    return;
+  }
+  // The build's scripts and styles carry their content's hash in their names.
+  if (inScope(url, 'assets/') && !inScope(url, 'assets/images/')) {
+    event.respondWith(cacheFirst(request));
+    return;
+  }
+  event.respondWith(networkFirst(request, url.href));
 });
 
 function readPush(event) {
