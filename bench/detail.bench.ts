@@ -16,7 +16,15 @@ const RUNS = 12;
 const MOVES = 200;
 const distDir = resolve(process.env['BENCH_DIST_DIR'] ?? 'dist');
 const dataDir = mkdtempSync(join(tmpdir(), 'detail-bench-'));
-const simulator = await startSimulator({ port: 0, dataDir, distDir, tickMs: 1000, seed: 7 });
+// No advertisement: its dialog would cover the boards.
+const simulator = await startSimulator({
+  port: 0,
+  dataDir,
+  distDir,
+  tickMs: 1000,
+  seed: 7,
+  advertisement: null,
+});
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -43,9 +51,13 @@ function percentile(values: readonly number[], share: number): number {
 
 /** A tap where the element stands once it is still (the locator's own tap scrolls the drawer). */
 async function tap(page: Page, target: Locator) {
-  await target.waitFor();
-  await sleep(400);
-  const box = await target.boundingBox();
+  let box = null;
+  // A row drawn again by a refresh meanwhile is looked up again.
+  for (let tries = 0; !box && tries < 10; tries++) {
+    await target.waitFor();
+    await sleep(400);
+    box = await target.boundingBox();
+  }
   if (!box) throw new Error('Nothing to tap.');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
@@ -60,7 +72,10 @@ const WATCH_CHART = `new Promise((done) => {
       channel.port1.onmessage = () => {
         const entry = performance.getEntriesByType('resource')
           .filter((e) => e.name.endsWith('_100000.json')).pop();
-        done(performance.now() - (entry ? entry.responseEnd : NaN));
+        const ms = performance.now() - (entry ? entry.responseEnd : NaN);
+        // How much of the chart that frame shows: a fade from nothing shows nothing yet.
+        const chart = document.querySelector('.vr-detail .vr-chart');
+        done({ ms, opacity: chart ? Number(getComputedStyle(chart).opacity) : 0 });
       };
       channel.port2.postMessage(0);
     });
@@ -133,18 +148,23 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 
   const arrivals: number[] = [];
+  const opacities: number[] = [];
   for (let i = 0; i < RUNS + 1; i++) {
-    const painted = page.evaluate<number>(WATCH_CHART);
+    const painted = page.evaluate<{ ms: number; opacity: number }>(WATCH_CHART);
     await sleep(100);
     await tap(page, page.locator('.vr-periods').getByRole('button', { name: 'Maks' }));
-    const ms = await painted;
+    const { ms, opacity } = await painted;
     // The first run also fetches and compiles what the page had not used yet.
-    if (i > 0) arrivals.push(ms);
+    if (i > 0) {
+      arrivals.push(ms);
+      opacities.push(opacity);
+    }
     await sleep(500);
   }
   report('detail_maks_points', POINTS);
   report('detail_chart_arrival_to_paint_ms_median (4x, goal <= 33)', median(arrivals));
   report('detail_chart_arrival_to_paint_ms_worst (4x)', Math.max(...arrivals));
+  report('detail_chart_opacity_in_that_frame_min (1 = fully shown)', Math.min(...opacities));
 
   await sleep(500);
   await page.evaluate(WATCH_MOVES);
