@@ -81,7 +81,9 @@ function ConvertedValue(props: { source: ConvertedSource; id: string; color: str
       convertRowRenders.values++;
       if (node) node.nodeValue = next;
       else el.textContent = next;
-      el.className = `vr-convert-value${valueSize(next)}`;
+      // The class changes only when the amount's length crosses a size step.
+      const className = `vr-convert-value${valueSize(next)}`;
+      if (el.className !== className) el.className = className;
     };
     draw();
     return source.subscribeConverted(draw);
