@@ -8,7 +8,8 @@ import { compareCurrency, getCurrencyType, splitKey, type Currency } from '../ra
 import { currencyFeed, getFeed, getJson, goldFeed, loadFrame } from '../rates/rateService';
 import { decodeKeyList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
-import { NEVER_LOADED, RefreshLoop, type RefreshStatus } from '../ui/refreshLoop';
+import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
+import { RefreshingController } from '../ui/screenController';
 import { prepareChart, type ChartModel } from './chartModel';
 import type { DetailTarget } from './detailTarget';
 
@@ -38,13 +39,9 @@ export const favoriteToggleMessages = {
   removed: 'Favorilerden çıkarıldı.',
 } as const;
 
-export class DetailController {
+export class DetailController extends RefreshingController<DetailState> {
   /** 1 currency-like, 2 gold-like, 3 parity: decides the feed the record is read from. */
   readonly type: 1 | 2 | 3;
-  private state: DetailState;
-  private readonly refresh: RefreshLoop;
-  private readonly listeners = new Set<() => void>();
-  private closed = false;
   private started = false;
   private loadSeq = 0;
   private chartSeq = 0;
@@ -55,37 +52,20 @@ export class DetailController {
     private readonly deps: DetailDeps,
     readonly target: DetailTarget,
   ) {
-    this.type = getCurrencyType(target.dataGroup, target.kod);
-    this.state = {
-      record: undefined,
-      isFavorite: target.isFavorite,
-      refresh: NEVER_LOADED,
-      period: 1,
-      chartStatus: 'loading',
-      chart: undefined,
-      touched: undefined,
-    };
-    this.refresh = new RefreshLoop({
-      periodMs: DETAIL_REFRESH_MS,
-      backoff: false,
-      load: () => this.refreshTick(),
-      presence: deps.presence,
-      onStatus: (refresh) => {
-        if (!this.closed) this.update({ refresh });
+    // A load every 3 seconds, whatever the outcome.
+    super(
+      {
+        record: undefined,
+        isFavorite: target.isFavorite,
+        refresh: NEVER_LOADED,
+        period: 1,
+        chartStatus: 'loading',
+        chart: undefined,
+        touched: undefined,
       },
-    });
-  }
-
-  readonly getSnapshot = (): DetailState => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private update(patch: Partial<DetailState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+      { periodMs: DETAIL_REFRESH_MS, backoff: false, presence: deps.presence },
+    );
+    this.type = getCurrencyType(target.dataGroup, target.kod);
   }
 
   /** The screen name: the instrument's name and the source of its key. */
@@ -95,7 +75,7 @@ export class DetailController {
   }
 
   /** Opening: the screen name, the refresh and its first load, the day's chart. */
-  start(): Promise<boolean> {
+  override start(): Promise<boolean> {
     if (this.started) return Promise.resolve(false);
     this.started = true;
     this.deps.analytics.setCurrentScreen(this.screenName());
@@ -103,27 +83,8 @@ export class DetailController {
     return this.setTimer();
   }
 
-  /** Starts the 3-second refresh with its first load; gives that load's result. */
-  setTimer(): Promise<boolean> {
-    return this.refresh.start();
-  }
-
-  setShown(shown: boolean): void {
-    this.refresh.setShown(shown);
-  }
-
-  /** A load at once, as after a tap on the failure line. */
-  retry(): Promise<boolean> {
-    return this.refresh.refreshNow();
-  }
-
-  close(): void {
-    this.closed = true;
-    this.refresh.close();
-  }
-
   /** One refresh: the record, and the chart again when its last load failed. */
-  private async refreshTick(): Promise<boolean> {
+  protected override refreshLoad(): Promise<boolean> {
     // A failed chart is tried again with the record, its failure shown meanwhile.
     if (this.state.chartStatus === 'failed') void this.loadChart(this.state.period);
     return this.getData();

@@ -35,7 +35,7 @@ export abstract class RefreshingController<S extends RefreshingState> extends Sc
     super(state);
     this.refresh = new RefreshLoop({
       ...loop,
-      load: () => this.getData(),
+      load: () => this.refreshLoad(),
       onStatus: (refresh) => {
         if (!this.closed) this.update({ refresh });
       },
@@ -44,6 +44,11 @@ export abstract class RefreshingController<S extends RefreshingState> extends Sc
 
   /** One load; true when its answer was taken over. */
   abstract getData(): Promise<boolean>;
+
+  /** What each turn of the refresh runs: a load, unless the screen adds to it. */
+  protected refreshLoad(): Promise<boolean> {
+    return this.getData();
+  }
 
   protected override update(patch: Partial<S> | Partial<RefreshingState>): void {
     super.update(patch as Partial<S>);
