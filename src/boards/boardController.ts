@@ -100,8 +100,8 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
 
   /** Counts the loads started; only the newest one's answer is taken over. */
   private loadSeq = 0;
-  private readonly specLoad: (() => Promise<boolean>) | undefined;
-  private readonly specOrderKey: ((source: PriceSource) => string) | undefined;
+  private readonly boardLoad: (() => Promise<boolean>) | undefined;
+  private readonly boardOrderKey: ((source: PriceSource) => string) | undefined;
   /** The key a row is looked up by in the favourites, as the board's load gives it. */
   private favoriteKey: (id: string) => string = (id) => id;
 
@@ -111,23 +111,23 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
     /** Refresh period while loads succeed. */
     readonly refreshMs: number,
     /** The board's load and order key; a board without one gives its own getData and orderKey. */
-    spec?: BoardSpec<S>,
+    board?: BoardSpec<S>,
   ) {
     super(state, { periodMs: refreshMs, presence: deps.presence });
-    this.specLoad = spec && (() => this.load(spec));
-    this.specOrderKey = spec?.orderKey;
+    this.boardLoad = board && (() => this.load(board));
+    this.boardOrderKey = board?.orderKey;
   }
 
   /** One load of the shown source (see load). */
   getData(): Promise<boolean> {
-    if (!this.specLoad) return Promise.reject(new Error('The board has no load.'));
-    return this.specLoad();
+    if (!this.boardLoad) return Promise.reject(new Error('The board has no load.'));
+    return this.boardLoad();
   }
 
   /** The store key of the shown source's order. */
   protected orderKey(): string {
-    if (!this.specOrderKey) throw new Error('The board has no order key.');
-    return this.specOrderKey(this.state.priceSource);
+    if (!this.boardOrderKey) throw new Error('The board has no order key.');
+    return this.boardOrderKey(this.state.priceSource);
   }
 
   protected override update(patch: Partial<S> | Partial<BoardState>): void {
