@@ -1,28 +1,15 @@
 // The add-alarm form in Chromium at 4× CPU slow-down on the simulator: the share of slow
 // frames while the slider is dragged by touch and the price and the percentage follow it,
 // beside the same page's frames while nothing moves.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { startSimulator } from '../server/app.ts';
-import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { phoneContext } from '../e2e/phone.ts';
+import { benchSetUp, sleep } from './boardPage.ts';
 import { frameFigures, report, startFrames, takeFrames } from './measure.ts';
 
 const SLOWDOWN = 4;
 const DRAGS = 6;
 const MOVES_PER_DRAG = 90;
-const dataDir = mkdtempSync(join(tmpdir(), 'alarms-bench-'));
-const simulator = await startSimulator({
-  port: 0,
-  dataDir,
-  distDir: resolve(process.env['BENCH_DIST_DIR'] ?? 'dist'),
-  tickMs: 1000,
-  seed: 7,
-  advertisement: null,
-});
-const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const { simulator, browser, close } = await benchSetUp('alarms');
 
 async function tap(page: Page, target: Locator) {
   await target.waitFor();
@@ -103,7 +90,5 @@ try {
   report('slider drag frames over 25 ms (a frame dropped), share', drag.droppedShare);
   report('same page at rest: frames over 16.7 ms, share', idle.slowShare);
 } finally {
-  await browser.close();
-  await simulator.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await close();
 }

@@ -104,7 +104,7 @@ export function RemindersScreen() {
       </div>
       <button
         type="button"
-        className="vr-alarm-add"
+        className="vr-round-add vr-alarm-add"
         aria-label="Ekle"
         onClick={() => controller.openSheet()}
       >

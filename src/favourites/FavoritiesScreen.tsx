@@ -109,7 +109,7 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
       {!state.isEditing && (
         <button
           type="button"
-          className="vr-fav-add-button"
+          className="vr-round-add vr-fav-add-button"
           aria-label="Ekle"
           onClick={() => controller.openSheet()}
         >
