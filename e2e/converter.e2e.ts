@@ -140,7 +140,7 @@ test.describe('converter', () => {
 
     const gbp = rowsOf(board).filter({ hasText: 'İngiliz Sterlini' });
     for (const message of ['Favorilere eklendi.', 'Kur favorilerre daha önce eklenmiş.']) {
-      await swipeOpen(page, gbp);
+      await swipeOpen(page, gbp, gbp.getByText('Favori'));
       await touch(page, gbp.getByText('Favori'));
       await expect(page.getByText(message)).toBeVisible();
     }
@@ -149,7 +149,7 @@ test.describe('converter', () => {
     );
     expect(favourites.filter((key) => key === '1_2')).toHaveLength(1);
 
-    await swipeOpen(page, gbp);
+    await swipeOpen(page, gbp, gbp.getByText('Alarm'));
     // The form follows the counter price of the row's instrument.
     const asked = page.waitForRequest((r) => r.url().endsWith('/rates/Store_Currency.json'));
     await touch(page, gbp.getByText('Alarm'));

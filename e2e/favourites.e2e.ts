@@ -109,7 +109,7 @@ test.describe('favourites board', () => {
     await seed(page, { favori_items: JSON.stringify(['1_3']) });
     const board = await openFavourites(page);
     const row = rows(board).first();
-    await swipeOpen(page, row);
+    await swipeOpen(page, row, row.getByText('Kaldır'));
     // The favourites' rows offer "Kaldır" and "Alarm", never "Favori".
     await expect(row.locator('ion-item-option')).toHaveText(['Kaldır', 'Alarm']);
     await touch(page, row.getByText('Kaldır'));

@@ -90,7 +90,7 @@ test.describe('portfolio', () => {
     await expect(usd.locator('.vr-asset-amount')).toHaveText('5,00');
 
     // "Güncelle" opens the form with the held amount and replaces it.
-    await swipeOpen(page, usd);
+    await swipeOpen(page, usd, usd.getByText('Güncelle'));
     await touch(page, usd.getByText('Güncelle'));
     await expect(page.getByRole('textbox', { name: 'Varlık Miktarı' })).toHaveValue('5,00');
     ({ sheet } = await fillForm(page, '100'));
