@@ -132,6 +132,8 @@ test.describe('converter', () => {
     await routeFeed(page, 'Store_Gold.json', (items) => (failing ? 500 : items));
     const board = await openTab(page, 'Çevirici');
     failing = true;
+    // The failure line takes its room above the rows: the rows stand still once it shows.
+    await expect(board.getByRole('status')).toBeVisible({ timeout: 10_000 });
     // The lira row is no instrument of the feeds: it has no actions and cannot be swiped.
     const lira = rowsOf(board).first();
     await expect(lira.locator('.vr-card-code')).toHaveText('TRY');

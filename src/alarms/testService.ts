@@ -85,20 +85,8 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
-/** One instrument object of a price feed. */
-export function item(id: number, kod: string, dataGroup: number, alis = '10,00', satis = '11,00') {
-  return {
-    Id: id,
-    Kod: kod,
-    MobilAciklama: `${kod} adı`,
-    Alis: alis,
-    Satis: satis,
-    GuncellenmeZamani: '01.06.2026 10:00:00',
-    Main: false,
-    DataGroup: dataGroup,
-    Change: 0.25,
-  };
-}
+/** One instrument object of a price feed: the boards' own test fake. */
+export { item } from '../boards';
 
 export function reminderJson(id: number, over: Record<string, unknown> = {}) {
   return {
