@@ -1,7 +1,6 @@
 // The add-alarm form: the instrument's sell price and change of the day, the slider, the
 // alarm price and the alarm percentage that follow each other, and "KAYDET".
-import { IonRange } from '@ionic/react';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import type { PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
@@ -13,6 +12,7 @@ import { StaleLine } from '../ui/StaleLine';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { appAlarmDeps } from './alarmDeps';
+import { AlarmSlider } from './AlarmSlider';
 import { AddReminderController, type AddReminderState } from './AddReminderController';
 import './alarms.css';
 
@@ -40,6 +40,7 @@ export function AddReminderScreen(props: AddReminderScreenProps) {
       }),
   );
   const { currency } = state;
+  const sliderMoved = useCallback((value: number) => controller.sliderMoved(value), [controller]);
   const { kod, mobilAciklama } = controller.target;
   const title =
     controller.type === 1 ? (
@@ -89,18 +90,7 @@ export function AddReminderScreen(props: AddReminderScreenProps) {
             </div>
           </div>
           <h2 className="vr-alarm-heading">ALARM AYARI</h2>
-          <IonRange
-            className="vr-alarm-slider"
-            aria-label="ALARM AYARI"
-            min={-100}
-            max={100}
-            step={0.005}
-            value={state.sliderValue}
-            onIonInput={(event) => {
-              const value = event.detail.value;
-              if (typeof value === 'number') controller.sliderMoved(value);
-            }}
-          />
+          <AlarmSlider label="ALARM AYARI" value={state.sliderValue} onMoved={sliderMoved} />
           <div className="vr-alarm-fields">
             <label className="vr-alarm-field">
               <span className="vr-alarm-caption">ALARM FİYATI</span>

@@ -1,9 +1,10 @@
 // The chooser sheet of the alarm list: the counter/live toggle, a drop-down of the
 // instruments of that source and "Seç", which opens the add-alarm form.
-import { IonModal, IonPopover } from '@ionic/react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { AnimatedToggle, CurrencyTypesCard } from '../boards';
 import { palette } from '../ui/palette';
+import { SheetModal } from '../ui/SheetModal';
+import { MenuPopover } from './MenuPopover';
 import {
   chooserItems,
   chosenEntry,
@@ -20,19 +21,18 @@ export function ReminderChooser(props: {
   const [menuEvent, setMenuEvent] = useState<Event | undefined>();
   const items = chooserItems(state);
   const chosen = chosenEntry(state);
+  const closeMenu = useCallback(() => setMenuEvent(undefined), []);
+  const onSheetDismissed = useCallback(() => {
+    setMenuEvent(undefined);
+    controller.closeSheet();
+  }, [controller]);
   return (
-    <IonModal
+    <SheetModal
       className="vr-alarm-sheet"
       isOpen={state.sheetOpen}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      onDidDismiss={(event) => {
-        // The drop-down's own dismissal bubbles up to the sheet.
-        if (event.target !== event.currentTarget) return;
-        setMenuEvent(undefined);
-        controller.closeSheet();
-      }}
-      aria-label="Alarm eklenecek kur"
+      breakpoint={1}
+      onDidDismiss={onSheetDismissed}
+      label="Alarm eklenecek kur"
     >
       <div className="vr-alarm-sheet-body">
         <p>Lütfen alarm eklemek istediğiniz kuru seçin.</p>
@@ -67,12 +67,7 @@ export function ReminderChooser(props: {
           </button>
         </div>
       </div>
-      <IonPopover
-        className="vr-alarm-menu"
-        isOpen={menuEvent !== undefined}
-        event={menuEvent}
-        onDidDismiss={() => setMenuEvent(undefined)}
-      >
+      <MenuPopover className="vr-alarm-menu" event={menuEvent} onDidDismiss={closeMenu}>
         <div role="listbox" aria-label="Kurlar" className="vr-alarm-menu-list">
           {items.map((currency, index) => (
             <button
@@ -90,7 +85,7 @@ export function ReminderChooser(props: {
             </button>
           ))}
         </div>
-      </IonPopover>
-    </IonModal>
+      </MenuPopover>
+    </SheetModal>
   );
 }

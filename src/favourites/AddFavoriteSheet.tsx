@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { AnimatedToggle, CurrencyTypesCard } from '../boards';
 import { getCurrencyType, type Currency } from '../rates/currency';
 import { palette } from '../ui/palette';
+import { SheetModal } from '../ui/SheetModal';
 import type { FavoritesController, FavoritesState } from './FavoritesController';
-import { SheetModal } from './SheetModal';
 import './favourites.css';
 
 function entryName(currency: Currency): string {
@@ -33,7 +33,8 @@ export function AddFavoriteSheet(props: {
         controller.closeSheet();
       }}
       className="vr-fav-sheet-modal"
-      sheet
+      breakpoint={1}
+      keepContents
     >
       <div className="vr-fav-sheet">
         <p>Lütfen eklemek istediğiniz kuru seçerek ekleyin.</p>

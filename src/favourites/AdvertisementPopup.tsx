@@ -2,8 +2,8 @@
 // small round close button beneath.
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { SheetModal } from '../ui/SheetModal';
 import type { ShownAdvertisement } from './FavoritesController';
-import { SheetModal } from './SheetModal';
 import './favourites.css';
 
 export function AdvertisementPopup(props: {
@@ -21,6 +21,7 @@ export function AdvertisementPopup(props: {
       onDidDismiss={props.onClose}
       className="vr-ad-modal"
       label="Reklam"
+      keepContents
     >
       <div className="vr-ad">
         {advertisement?.link ? (

@@ -1,13 +1,17 @@
 // The portfolio ("Varlıklarım"): the share ring, the total in the chosen unit, one row per
 // holding, the add button and the add/edit sheet.
-import { IonContent, IonFab, IonFabButton, IonIcon, IonModal } from '@ionic/react';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { IonContent, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appBoardDeps, CurrencyPicker, useEntryStatus } from '../boards';
 import { EntryAnimation } from '../ui/entryAnimation';
+import '../ui/ionElements';
 import { useShowMessage } from '../ui/messageBar';
 import { MoneyField } from '../ui/MoneyField';
 import { palette } from '../ui/palette';
+import { SheetModal } from '../ui/SheetModal';
 import { StaleLine } from '../ui/StaleLine';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
@@ -17,6 +21,10 @@ import { AMOUNT_PRECISION, AssetsController, type AssetsState } from './AssetsCo
 import { createShowingSections, holdingRows } from './assets';
 import { ShareChart } from './ShareChart';
 import './portfolio.css';
+
+// The add button's elements are defined with this page, so that their code loads with it.
+defineFab();
+defineFabButton();
 
 /** The sheet's height of 420 pixels as a share of the phone's screen. */
 const sheetBreakpoint = () => Math.min(1, 420 / Math.max(window.innerHeight, 1));
@@ -121,15 +129,15 @@ export function AssetsScreen() {
             <div style={{ height: 50 }} />
           </>
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
+        <ion-fab slot="fixed" vertical="bottom" horizontal="end">
+          <ion-fab-button
             className="vr-add-button"
             aria-label="Ekle"
             onClick={() => controller.openForm()}
           >
             <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+          </ion-fab-button>
+        </ion-fab>
       </IonContent>
       <AssetForm controller={controller} state={state} />
     </div>
@@ -139,16 +147,17 @@ export function AssetsScreen() {
 function AssetForm({ controller, state }: { controller: AssetsController; state: AssetsState }) {
   const breakpoint = sheetBreakpoint();
   const line = useRef<HTMLDivElement>(null);
+  const closed = useCallback(() => controller.closeForm(), [controller]);
+  // The amount field takes the focus once the sheet stands, so the keyboard opens.
+  const presented = useCallback(() => line.current?.querySelector('input')?.focus(), []);
   return (
-    <IonModal
+    <SheetModal
       className="vr-asset-sheet"
       isOpen={state.formOpen}
-      breakpoints={[0, breakpoint]}
-      initialBreakpoint={breakpoint}
-      onDidDismiss={() => controller.closeForm()}
-      // The amount field takes the focus once the sheet stands, so the keyboard opens.
-      onDidPresent={() => line.current?.querySelector('input')?.focus()}
-      aria-label="Varlık"
+      breakpoint={breakpoint}
+      onDidDismiss={closed}
+      onDidPresent={presented}
+      label="Varlık"
     >
       <div className="vr-asset-form">
         <p>Lütfen eklemek yada değiştirmek istediğiniz varlığı seçerek kaydedin.</p>
@@ -176,6 +185,6 @@ function AssetForm({ controller, state }: { controller: AssetsController; state:
           </button>
         </div>
       </div>
-    </IonModal>
+    </SheetModal>
   );
 }
