@@ -1,7 +1,6 @@
 // The message bar: short results of the user's actions at the bottom of the screen, shown
 // after any bar still on screen has been hidden. A screen provides it to its rows.
-import { useIonToast } from '@ionic/react';
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
 import { usePageStack } from './pageStack';
 import './ui.css';
 
@@ -23,19 +22,29 @@ function tabBarShown(depth: number): boolean {
 export type ShowMessage = (message: string) => Promise<void>;
 
 export function useMessageBar(): ShowMessage {
-  const [present, dismiss] = useIonToast();
+  const current = useRef<HTMLIonToastElement | undefined>(undefined);
   const stack = usePageStack();
   return useCallback(
     async (message: string) => {
-      await dismiss().catch(() => undefined);
-      await present({
+      const shown = current.current;
+      if (shown) await shown.dismiss().catch(() => undefined);
+      current.current = undefined;
+      const { toastController } = await import('./messageToast');
+      // A message asked for meanwhile is already on its way.
+      if (current.current) return;
+      const toast = await toastController.create({
         message,
         duration: MESSAGE_BAR_MS,
         position: 'bottom',
         cssClass: tabBarShown(stack.depth) ? ['vr-message-bar', 'vr-over-tabs'] : 'vr-message-bar',
       });
+      current.current = toast;
+      toast.addEventListener('ionToastDidDismiss', () => {
+        if (current.current === toast) current.current = undefined;
+      });
+      void toast.present();
     },
-    [present, dismiss, stack],
+    [stack],
   );
 }
 
