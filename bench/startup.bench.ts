@@ -101,7 +101,7 @@ try {
   report('startup_blank_paint_ms', median(empty));
   report('startup_logo_vs_blank_ratio (goal <= 1.5)', ratio(median(logo), median(empty)));
   report(
-    'startup_js_before_first_board_gzip_kb (goal <= 300)',
+    'startup_js_before_first_board_gzip_kb (goal <= 180)',
     await scriptsBeforeFirstBoard(browser, app),
   );
 } finally {

@@ -1,6 +1,6 @@
 // The message bar: short results of the user's actions at the bottom of the screen, shown
 // after any bar still on screen has been hidden. A screen provides it to its rows.
-import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { usePageStack } from './pageStack';
 import './ui.css';
 
@@ -50,9 +50,26 @@ export function useMessageBar(): ShowMessage {
 
 const MessageBarContext = createContext<ShowMessage | null>(null);
 
+/**
+ * Loads the bar's code once the start is over, so that it is at hand (and kept by the service
+ * worker) before the first message, even when the connection is gone by then.
+ */
+function usePreloadedBar(): void {
+  useEffect(() => {
+    const load = () => void import('./messageToast').catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(load, { timeout: 5000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(load, 2000);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 /** Gives the rows below one message bar. */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const show = useMessageBar();
+  usePreloadedBar();
   return <MessageBarContext.Provider value={show}>{children}</MessageBarContext.Provider>;
 }
 
