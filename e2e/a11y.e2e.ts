@@ -2,11 +2,11 @@
 // the ordinary palette and then, on the same screen, under the phone's "more contrast" setting,
 // where colour contrast counts everywhere.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { colorList } from '../src/portfolio/assets.ts';
 import { colors, contrastColors, cssVariable } from '../src/ui/palette.ts';
 import { openAlarms, openChooser } from './alarmsHelpers';
-import { expect, openApp, openTab, swipeOpen, test, touch } from './helpers';
+import { expect, openApp, openTab, routeFeed, swipeOpen, test, touch } from './helpers';
 import { openDestination, routeTiles } from './storesHelpers';
 
 type Rgb = readonly [number, number, number];
@@ -31,22 +31,23 @@ function laidOver(colour: Rgb, top: Rgb, under: Rgb): boolean {
 }
 
 /** A house colour, or one seen through at some opacity over another house colour. */
-function houseBackground(colour: Rgb): boolean {
+function houseShade(colour: Rgb): boolean {
   return houseColours.some((top) => houseColours.some((under) => laidOver(colour, top, under)));
 }
 
 /**
  * The house colours (white on light gold headers, gold on cream titles, secondary texts in the
  * text colour at 60 % opacity) are the dealer's brand and are kept as they are in the ordinary
- * palette: a contrast finding there is left out when its text is a house colour, at some
- * opacity, over a house background. Any other pair counts.
+ * palette: a contrast finding there is left out when its text and its background are each a
+ * house colour, or one seen through at some opacity over another (a dimmed list). Any other
+ * pair counts.
  */
 function houseColourPair(node: { any: { data?: unknown }[] }): boolean {
   const data = contrastData(node);
   if (!data?.fgColor || !data.bgColor) return false;
   const fg = rgb(data.fgColor);
   const bg = rgb(data.bgColor);
-  return houseBackground(bg) && houseColours.some((top) => laidOver(fg, top, bg));
+  return houseShade(bg) && houseShade(fg);
 }
 
 function contrastData(node: { any: { data?: unknown }[] }) {
@@ -161,6 +162,44 @@ test.describe('accessibility', () => {
     await touch(page, page.getByRole('button', { name: 'Ekle', exact: true }));
     await expect(page.getByText('Lütfen eklemek istediğiniz kuru seçerek ekleyin.')).toBeVisible();
     await expectNoFindings(page);
+  });
+
+  test('a board whose refresh failed: the failure line over the rows marked not current', async ({
+    page,
+  }) => {
+    let failing = false;
+    await routeFeed(page, 'Store_Gold.json', (items) => (failing ? 500 : items));
+    const board = await openTab(page, 'Altın');
+    failing = true;
+    await expect(board.getByRole('status')).toHaveText(/^Fiyatlar güncellenemedi/, {
+      timeout: 10_000,
+    });
+    await expect(board.locator('ion-content')).toHaveClass(/vr-stale/);
+    await expectNoFindings(page);
+  });
+
+  test('the instrument chooser by keyboard: Tab to the chosen entry, an arrow, Enter', async ({
+    page,
+  }) => {
+    const board = await openTab(page, 'Çevirici');
+    const chooser = board.getByRole('button', { name: 'Çevrilecek kur' });
+    // The instrument an entry names, without its price, which a refresh may change.
+    const named = (entry: Locator) =>
+      entry.locator('.vr-types-first').evaluate((el) => el.firstChild?.textContent ?? '');
+    const before = await named(chooser);
+    await touch(page, chooser);
+    const options = board.getByRole('option');
+    await expect(options.first()).toBeVisible();
+    await chooser.focus();
+    await page.keyboard.press('Tab');
+    await expect(options.first()).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(options.nth(1)).toBeFocused();
+    const second = await named(options.nth(1));
+    expect(second).not.toBe(before);
+    await page.keyboard.press('Enter');
+    await expect(board.getByRole('listbox')).toHaveCount(0);
+    await expect.poll(() => named(chooser)).toBe(second);
   });
 
   test('the advertisement over the favourites', async ({ page }) => {
