@@ -417,8 +417,8 @@ test('an opened row closes when the board goes into reorder mode', async ({ page
 // The waiting ring while a slow load runs, on the first load and after a move to "CANLI";
 // on the dark live boards it must stand out from the background.
 for (const [tab, feeds, counterColour, liveColour] of [
-  ['Döviz', '**/rates/*Currency.json', '#987746', '#946A2A'],
-  ['Altın', '**/rates/*Gold.json', '#946A2A', '#946A2A'],
+  ['Döviz', '**/rates/*Currency.json', 'rgb(152, 119, 70)', 'rgb(148, 106, 42)'],
+  ['Altın', '**/rates/*Gold.json', 'rgb(148, 106, 42)', 'rgb(148, 106, 42)'],
 ] as const) {
   test(`the ${tab} board waits in its ring colours on both sources`, async ({ page }) => {
     let slow = false;
@@ -432,10 +432,10 @@ for (const [tab, feeds, counterColour, liveColour] of [
     await touch(page, page.getByRole('tab', { name: tab, exact: true }));
     const board = page.locator(`section.vr-board[aria-label="${tab}"]`);
     const ring = board.getByRole('progressbar', { name: 'Yükleniyor' }).locator('circle');
-    await expect(ring).toHaveAttribute('stroke', counterColour);
+    await expect(ring).toHaveCSS('stroke', counterColour);
     await expect(rows(board).first()).toBeVisible();
     await touch(page, board.getByRole('button', { name: 'CANLI' }));
-    await expect(ring).toHaveAttribute('stroke', liveColour);
+    await expect(ring).toHaveCSS('stroke', liveColour);
     await expect(rows(board).first()).toHaveClass(/vr-dark/);
   });
 }

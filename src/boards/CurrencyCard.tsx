@@ -155,7 +155,9 @@ function CurrencyCardView(props: CurrencyCardProps) {
       >
         {withHandle(
           props.isEditing,
-          <div className={`vr-card-line${readOnly ? '' : ' ion-activatable'}`}>
+          <div
+            className={`vr-card-line${dark ? ' vr-on-dark' : ''}${readOnly ? '' : ' ion-activatable'}`}
+          >
             {!readOnly && <IonRippleEffect />}
             <RowName type={type} kod={kod} mobilAciklama={mobilAciklama} />
             {/* In reorder mode the change column gives its room to the name. */}

@@ -20,6 +20,10 @@ export function CurrencyPicker(props: {
   const [open, setOpen] = useState(false);
   const { currencies, selectedIndex, onLight } = props;
   const chosen = currencies[selectedIndex];
+  const choose = (id: string) => {
+    setOpen(false);
+    props.onChoose(id);
+  };
   return (
     <div className={`vr-picker${onLight ? ' vr-picker-light' : ''}`}>
       <button
@@ -37,15 +41,34 @@ export function CurrencyPicker(props: {
       {open && (
         <>
           <div className="vr-picker-backdrop" onClick={() => setOpen(false)} />
-          <ul className="vr-picker-menu" role="listbox" aria-label={props.label}>
+          <ul
+            className="vr-picker-menu"
+            role="listbox"
+            aria-label={props.label}
+            onKeyDown={(event) => {
+              const step = { ArrowDown: 1, ArrowUp: -1 }[event.key];
+              if (step !== undefined) {
+                const option = event.target as HTMLElement;
+                const next = step > 0 ? option.nextElementSibling : option.previousElementSibling;
+                if (next instanceof HTMLElement) next.focus();
+                event.preventDefault();
+              } else if (event.key === 'Escape') {
+                setOpen(false);
+              }
+            }}
+          >
             {currencies.map((currency, i) => (
               <li
                 key={`${currency.id}:${i}`}
                 role="option"
                 aria-selected={i === selectedIndex}
-                onClick={() => {
-                  setOpen(false);
-                  props.onChoose(currency.id);
+                // Reached with the keyboard: the chosen entry by Tab, the others by the arrows.
+                tabIndex={i === Math.max(selectedIndex, 0) ? 0 : -1}
+                onClick={() => choose(currency.id)}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' && event.key !== ' ') return;
+                  event.preventDefault();
+                  choose(currency.id);
                 }}
               >
                 <CurrencyTypesCard currency={currency} onLight isSelection={false} />

@@ -188,7 +188,7 @@ const ChartArea = memo(function ChartArea({ controller }: { controller: DetailCo
         className="vr-chart-box"
         role="img"
         aria-label={chartName(button, chart, change)}
-        style={{ '--vr-chart-accent': colors[2] } as CSSProperties}
+        style={{ '--vr-chart-accent': palette[colors[2]] } as CSSProperties}
       >
         {chart ? (
           <Suspense fallback={<WaitingIndicator color={palette.brand} />}>
@@ -230,7 +230,7 @@ function ReadOut({ controller }: { controller: DetailController }) {
   return (
     <div className="vr-readout">
       {chart && x !== undefined && (
-        <span style={{ background: chart.lineColors[2] }} data-testid="chart-readout">
+        <span style={{ background: palette[chart.lineColors[2]] }} data-testid="chart-readout">
           {readOutText(x, periodButton(period).axisFormat)}
         </span>
       )}

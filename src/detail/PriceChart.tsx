@@ -1,10 +1,10 @@
 // The price chart drawn with uPlot: the gradient line and its half-transparent area, dots at
 // the lowest and highest prices, the grid and border, both axes with their labels, and the
 // touch: indicator line, dot and tooltip at the touched point, reported to the page.
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import { palette } from '../ui/palette';
+import { onContrastChange, shownColors, type ColorTable } from '../ui/palette';
 import {
   priceLabel,
   timeLabel,
@@ -29,12 +29,12 @@ const LABEL_FONT = '10px Prompt, sans-serif';
 const NO_LISTENER = () => null;
 
 /** The line's gradient over the plot area, top to bottom, at the given opacity. */
-function gradient(u: uPlot, colors: LineColors, alpha: string): CanvasGradient {
+function gradient(u: uPlot, table: ColorTable, colors: LineColors, alpha: string): CanvasGradient {
   const { top, height } = u.bbox;
   const fill = u.ctx.createLinearGradient(0, top, 0, top + height);
-  fill.addColorStop(0.25, colors[0] + alpha);
-  fill.addColorStop(0.5, colors[1] + alpha);
-  fill.addColorStop(0.75, colors[2] + alpha);
+  fill.addColorStop(0.25, table[colors[0]] + alpha);
+  fill.addColorStop(0.5, table[colors[1]] + alpha);
+  fill.addColorStop(0.75, table[colors[2]] + alpha);
   return fill;
 }
 
@@ -44,10 +44,12 @@ function chartOptions(
   width: number,
   height: number,
   onCursor: (u: uPlot) => void,
+  table: ColorTable,
 ): uPlot.Options {
   const colors = model.lineColors;
+  const accent = table[colors[2]];
   const axis = {
-    stroke: palette.chartLabel,
+    stroke: table.chartLabel,
     font: LABEL_FONT,
     ticks: { show: false },
   };
@@ -71,7 +73,7 @@ function chartOptions(
         mouseenter: NO_LISTENER,
       },
       drag: { x: false, y: false, setScale: false },
-      points: { size: 7, width: 0, fill: colors[2], stroke: colors[2] },
+      points: { size: 7, width: 0, fill: accent, stroke: accent },
     },
     scales: {
       x: { time: false, range: () => xRange(model) },
@@ -85,7 +87,7 @@ function chartOptions(
         size: 22,
         splits: () => xSplits(model),
         values: (_u, splits) => splits.map((value) => timeLabel(value, axisFormat)),
-        grid: { stroke: palette.chartGrid, width: 0.05 },
+        grid: { stroke: table.chartGrid, width: 0.05 },
       },
       {
         ...axis,
@@ -94,21 +96,21 @@ function chartOptions(
         size: 50,
         splits: () => ySplits(model),
         values: (_u, splits) => splits.map(priceLabel),
-        grid: { stroke: palette.chartGrid, width: 0.5 },
+        grid: { stroke: table.chartGrid, width: 0.5 },
       },
     ],
     series: [
       {},
       {
-        stroke: (u) => gradient(u, colors, ''),
-        fill: (u) => gradient(u, colors, '80'),
+        stroke: (u) => gradient(u, table, colors, ''),
+        fill: (u) => gradient(u, table, colors, '80'),
         width: 1,
         points: {
           show: true,
           size: 4,
           width: 0,
-          fill: colors[2],
-          stroke: colors[2],
+          fill: accent,
+          stroke: accent,
           filter: () => [...model.extremes],
         },
       },
@@ -118,7 +120,7 @@ function chartOptions(
         (u) => {
           const { ctx, bbox } = u;
           ctx.save();
-          ctx.strokeStyle = palette.chartGrid;
+          ctx.strokeStyle = table.chartGrid;
           ctx.lineWidth = 0.1 * uPlot.pxRatio;
           ctx.strokeRect(bbox.left, bbox.top, bbox.width, bbox.height);
           ctx.restore();
@@ -133,6 +135,8 @@ export default function PriceChart({ model, axisFormat, onTouch }: PriceChartPro
   const box = useRef<HTMLDivElement>(null);
   const touchRef = useRef(onTouch);
   touchRef.current = onTouch;
+  // The canvas takes real colours: it is drawn again when the phone's contrast setting changes.
+  const table = useSyncExternalStore(onContrastChange, shownColors);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -160,7 +164,7 @@ export default function PriceChart({ model, axisFormat, onTouch }: PriceChartPro
     };
 
     const chart = new uPlot(
-      chartOptions(model, axisFormat, el.clientWidth, el.clientHeight, onCursor),
+      chartOptions(model, axisFormat, el.clientWidth, el.clientHeight, onCursor, table),
       [model.xs as number[], model.ys as number[]],
       el,
     );
@@ -200,7 +204,7 @@ export default function PriceChart({ model, axisFormat, onTouch }: PriceChartPro
       resize.disconnect();
       chart.destroy();
     };
-  }, [model, axisFormat]);
+  }, [model, axisFormat, table]);
 
   return <div className="vr-chart" ref={box} data-testid="price-chart" />;
 }

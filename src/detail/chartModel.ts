@@ -4,7 +4,7 @@
 // the chart's spoken name).
 import { formatDate, percentText } from '../platform/format';
 import type { ChartPeriod, Datum } from '../rates/chartFeed';
-import { palette } from '../ui/palette';
+import type { PaletteName } from '../ui/palette';
 
 export type AxisFormat = 'HH:mm' | 'dd.MM.yyyy' | 'MM' | 'yyyy';
 
@@ -49,18 +49,10 @@ export const months = [
 ] as const;
 
 /** The line's gradient, top to bottom; the last is the accent of dots, tooltip and read-out. */
-export type LineColors = readonly [top: string, middle: string, accent: string];
+export type LineColors = readonly [top: PaletteName, middle: PaletteName, accent: PaletteName];
 
-export const risingColors: LineColors = [
-  palette.chartRiseTop,
-  palette.chartRiseMiddle,
-  palette.chartRiseAccent,
-];
-export const fallingColors: LineColors = [
-  palette.chartFallTop,
-  palette.chartFallMiddle,
-  palette.chartFallAccent,
-];
+export const risingColors: LineColors = ['chartRiseTop', 'chartRiseMiddle', 'chartRiseAccent'];
+export const fallingColors: LineColors = ['chartFallTop', 'chartFallMiddle', 'chartFallAccent'];
 
 /** The service writes the chart times 3 hours ahead of the times shown. */
 export const SHOWN_TIME_SHIFT_MS = 3 * 60 * 60 * 1000;

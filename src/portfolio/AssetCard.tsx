@@ -2,7 +2,7 @@
 // value; swiping reveals "Güncelle" and "Kaldır", a tap selects its ring section.
 import { IonItem } from '@ionic/react';
 import { refresh, trash } from 'ionicons/icons';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState, type CSSProperties } from 'react';
 import { getCurrencyType } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { palette } from '../ui/palette';
@@ -56,7 +56,10 @@ function AssetCardView(props: AssetCardProps) {
               {props.priceText}
             </span>
           </div>
-          <span className="vr-asset-share" style={{ color: props.color }}>
+          <span
+            className="vr-asset-share"
+            style={{ '--vr-holding-color': props.color } as CSSProperties}
+          >
             {props.percentText}
           </span>
           <div className="vr-asset-amounts">
