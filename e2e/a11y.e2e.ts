@@ -6,8 +6,8 @@ import { expect, openTab, test, touch } from './helpers';
 async function violations(page: Page) {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa'])
-    // The house colours (white on light gold headers, gold on cream titles) are the dealer's
-    // brand and are kept as they are.
+    // The toggle's white labels on its light gold track and the rows' source badges keep the
+    // dealer's brand colours; the contrast of the other texts is checked below on its own.
     .disableRules(['color-contrast'])
     .analyze();
   return result.violations.map(
@@ -45,6 +45,31 @@ test.describe('accessibility', () => {
     await expect(page.getByText('Lütfen eklemek istediğiniz kuru seçerek ekleyin.')).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
+
+  // The start page as the audit sees it: titles, group headers and the rows' second line
+  // read 4.5:1 (the title in the brand's darker shade, dark text on the light gold). The
+  // favourites' source badges, shown for 1.5 s after the first load, are left out: they
+  // keep the brand's colours.
+  for (const tab of ['Favoriler', 'Parite'] as const) {
+    test(`the ${tab} board's texts pass the contrast rule`, async ({ page }) => {
+      await page.route('**/rates/Api/Reklam', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: 'null' }),
+      );
+      const board =
+        tab === 'Favoriler'
+          ? (await page.goto('/'), page.locator('section.vr-board[aria-label="Favoriler"]'))
+          : await openTab(page, tab);
+      await expect(board.locator('.vr-card').first()).toBeVisible();
+      await expect(board.locator('.vr-group-header').first()).toBeVisible();
+      for (const badge of await board.locator('.vr-card-badge').all()) {
+        await expect(badge).toHaveText('');
+      }
+      const result = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+      expect(
+        result.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.html}`)),
+      ).toEqual([]);
+    });
+  }
 
   test('the detail page with its chart', async ({ page }) => {
     const board = await openTab(page, 'Döviz');

@@ -1,6 +1,7 @@
 // A group's header bar: its title at the left, the column titles ("Alış" and "Satış" unless
 // a screen names its own) at the right in boxes as wide as the rows' columns. The boards
 // float one over their list.
+import { textOn } from './contrast';
 import './ui.css';
 
 export interface HeaderColumn {
@@ -22,7 +23,10 @@ export function GroupHeader(props: {
     { title: 'Satış', width: props.columnWidth },
   ];
   return (
-    <div className="vr-group-header" style={{ background: props.background }}>
+    <div
+      className="vr-group-header"
+      style={{ background: props.background, color: textOn(props.background) }}
+    >
       <span className="vr-group-title">{props.title}</span>
       {columns.map((column, i) => (
         <span

@@ -4,6 +4,8 @@
 export const palette = {
   /** The brand gold: titles, the message bar, rings on light backgrounds. */
   brand: '#946A2A',
+  /** The brand gold a shade darker (×0.95), for titles on the cream bars: 4.6:1 there. */
+  brandText: '#8C6527',
   /** The title bars' background. */
   cream: '#F7EFE4',
   /** Group headers and the toggle's track on light boards. */
