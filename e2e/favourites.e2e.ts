@@ -195,6 +195,36 @@ test.describe('advertisement', () => {
     await expect(picture).toHaveCount(0);
   });
 
+  test('keeps the picture its box while it loads: the close button stays put', async ({ page }) => {
+    await routeAdvertisement(page);
+    // The picture arrives well after the pop-up has opened.
+    let sendPicture: () => void = () => undefined;
+    const pictureAsked = new Promise<void>((asked) => {
+      void page.context().route(`**${AD.ResimUrl}`, async (route) => {
+        asked();
+        await new Promise<void>((done) => (sendPicture = done));
+        await route.continue();
+      });
+    });
+    await openFavourites(page);
+    await pictureAsked;
+    const close = page.getByRole('button', { name: 'Kapat' });
+    const picture = page.getByRole('img', { name: 'Reklam' });
+    await expect(close).toBeVisible({ timeout: 8_000 });
+    // The pop-up's own entry has settled.
+    await page.waitForTimeout(800);
+    const before = await close.boundingBox();
+    const box = await picture.boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThan(200);
+    sendPicture();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(200);
+    expect(await close.boundingBox()).toEqual(before);
+    expect(await picture.boundingBox()).toEqual(box);
+  });
+
   for (const [away, leave] of [
     ['another tab', (page: Page) => touch(page, page.getByRole('tab', { name: 'Döviz' }))],
     [

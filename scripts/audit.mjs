@@ -1,7 +1,7 @@
 // `npm run audit`: Lighthouse's mobile audit of the start page, the built app on the
 // simulator in Debian's Chromium, printing the four category scores (0 to 100).
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -38,6 +38,8 @@ try {
     onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
   });
   if (!result) throw new Error('Lighthouse gave no result.');
+  // AUDIT_REPORT=file keeps the whole report (JSON) for reading every audit's details.
+  if (process.env.AUDIT_REPORT) writeFileSync(process.env.AUDIT_REPORT, result.report);
   for (const [name, category] of Object.entries(result.lhr.categories)) {
     console.log(`${name}: ${Math.round((category.score ?? 0) * 100)}`);
   }

@@ -109,7 +109,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   app.all('/rates', (c) => c.redirect('/rates/', 301));
   app.route('/rates', service);
   app.route('/', pictureRoutes());
-  app.on(['GET', 'HEAD'], '*', (c) => serveApp(c.req.path, c.req.method === 'HEAD'));
+  app.on(['GET', 'HEAD'], '*', (c) =>
+    serveApp(c.req.path, c.req.method === 'HEAD', c.req.header('accept-encoding')),
+  );
   app.all('*', (c) => c.json({ error: 'Not found.' }, 404));
 
   // The price feeds are what every board polls every few seconds: they skip the router and

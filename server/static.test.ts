@@ -3,13 +3,19 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chooseEncoding } from './static.js';
 import { testSimulator, type TestSimulator } from './testing.js';
 
 let sim: TestSimulator;
 let root: string;
 const INLINE_SCRIPT = 'document.documentElement.dataset.ready = "1";';
+// Large enough to be compressed; the small files above are sent as they are.
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const v${i} = ${i};`).join('\n');
+const BIG_PICTURE = Buffer.alloc(4096, 7);
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'simulator-dist-'));
   const dist = join(root, 'dist');
@@ -24,6 +30,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'export {};');
   writeFileSync(join(dist, 'assets', 'index-abc123.css'), 'body{}');
   writeFileSync(join(dist, 'assets', 'prompt-400.woff2'), Buffer.from([1, 2, 3]));
+  writeFileSync(join(dist, 'assets', 'start-big123.js'), BIG_SCRIPT);
+  writeFileSync(join(dist, 'assets', 'picture-big123.png'), BIG_PICTURE);
   writeFileSync(join(root, 'secret.txt'), 'outside');
   sim = await testSimulator({ distDir: dist });
 });
@@ -86,5 +94,86 @@ describe('the built app', () => {
   it('asks no credentials for the app but does for /rates', async () => {
     expect((await get('/')).status).toBe(200);
     expect((await get('/rates/')).status).toBe(401);
+  });
+});
+
+/** A raw GET (fetch would decode the body itself), with the given Accept-Encoding. */
+function rawGet(
+  path: string,
+  acceptEncoding: string | undefined,
+  method = 'GET',
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((done, fail) => {
+    const headers: Record<string, string> = acceptEncoding
+      ? { 'accept-encoding': acceptEncoding }
+      : {};
+    const req = request(new URL(path, sim.url), { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+const decode: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (body) => body,
+};
+
+describe('compression of the built app', () => {
+  it.each([
+    [undefined, 'identity'],
+    ['', 'identity'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['GZIP;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['deflate', 'identity'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['br;q=0, *', 'gzip'],
+    ['br;q=nonsense, gzip', 'gzip'],
+    ['identity', 'identity'],
+  ])('answers Accept-Encoding %j with %s', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
+  });
+
+  it.each([
+    ['/assets/start-big123.js', 'gzip, deflate, br', 'br'],
+    ['/assets/start-big123.js', 'gzip', 'gzip'],
+    ['/assets/start-big123.js', undefined, 'none'],
+    ['/assets/start-big123.js', 'br;q=0, gzip;q=0', 'none'],
+  ])('sends %s for %j %s-coded, byte for byte the file', async (path, accept, coding) => {
+    // Twice: the second answer comes from the kept compressed body.
+    for (let round = 0; round < 2; round += 1) {
+      const { headers, body } = await rawGet(path, accept);
+      expect(headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
+      expect(headers.vary).toBe('accept-encoding');
+      expect(Number(headers['content-length'])).toBe(body.length);
+      expect(decode[coding]?.(body).toString('utf8')).toBe(BIG_SCRIPT);
+      if (coding !== 'none') expect(body.length).toBeLessThan(BIG_SCRIPT.length / 2);
+    }
+  });
+
+  it.each([
+    ['a picture that is compressed already', '/assets/picture-big123.png', BIG_PICTURE],
+    ['a text too small to gain from it', '/assets/index-abc123.js', Buffer.from('export {};')],
+  ])('sends %s as it is', async (_, path, content) => {
+    const { headers, body } = await rawGet(path, 'gzip, br');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.equals(content)).toBe(true);
+  });
+
+  it('answers a HEAD with the compressed length and no body', async () => {
+    const full = await rawGet('/assets/start-big123.js', 'gzip');
+    const head = await rawGet('/assets/start-big123.js', 'gzip', 'HEAD');
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.headers['content-length']).toBe(String(full.body.length));
+    expect(head.body.length).toBe(0);
   });
 });

@@ -2,7 +2,7 @@
 // the highlight bar behind the chosen one.
 import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
-import { LOGO } from './assets';
+import { LOGO, LOGO_SIZE } from './assets';
 import { setDrawerListArray, type DrawerIndex } from './drawerIndex';
 
 export function HomeDrawer(props: {
@@ -21,6 +21,8 @@ export function HomeDrawer(props: {
         <img
           src={LOGO}
           alt="Varonta"
+          width={LOGO_SIZE.width}
+          height={LOGO_SIZE.height}
           style={{ transform: `scale(${1 - 0.2 * menuProgress})` }}
           draggable={false}
         />

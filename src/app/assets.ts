@@ -5,3 +5,6 @@ export function assetUrl(path: string): string {
 }
 
 export const LOGO = assetUrl('assets/images/logo.png');
+
+/** The logo picture's own size: its width and height attributes keep its box before it loads. */
+export const LOGO_SIZE = { width: 600, height: 200 } as const;

@@ -6,6 +6,9 @@ import { SheetModal } from '../ui/SheetModal';
 import type { ShownAdvertisement } from './FavoritesController';
 import './favourites.css';
 
+/** The advertisement's box: the dealer's pictures are drawn at 640 × 800 (4:5). */
+const AD_BOX = { width: 640, height: 800 } as const;
+
 export function AdvertisementPopup(props: {
   advertisement: ShownAdvertisement | undefined;
   onOpenLink: () => void;
@@ -13,7 +16,15 @@ export function AdvertisementPopup(props: {
 }) {
   const { advertisement } = props;
   const picture = advertisement && (
-    <img className="vr-ad-picture" src={advertisement.picture} alt="Reklam" />
+    // The box is laid out before the picture arrives (the picture is scaled to fill it), so
+    // the close button beneath does not jump when it loads.
+    <img
+      className="vr-ad-picture"
+      src={advertisement.picture}
+      alt="Reklam"
+      width={AD_BOX.width}
+      height={AD_BOX.height}
+    />
   );
   return (
     <SheetModal
