@@ -10,6 +10,7 @@ export default mergeConfig(
         'src/**/*.test.tsx',
         'server/**/*.test.ts',
         'scripts/**/*.test.ts',
+        'bench/**/*.test.ts',
       ],
       environment: 'node',
       testTimeout: 20000,

@@ -3,7 +3,14 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { phoneContext } from '../e2e/phone.ts';
 import { benchSetUp } from './boardPage.ts';
-import { frameFigures, report, startFrames, takeFrames, type FrameFigures } from './measure.ts';
+import {
+  frameFigures,
+  median,
+  report,
+  startFrames,
+  takeFrames,
+  type FrameFigures,
+} from './measure.ts';
 
 const SLOWDOWN = 4;
 const bench = await benchSetUp('history');
@@ -20,22 +27,34 @@ async function tapOn(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** How long each flick's moves took from the first sent to the last answered, ms. */
+const fingerSpans: number[] = [];
+
 /**
  * A finger moved `distance` pixels down (up when negative) in 160 ms and lifted: the list
  * or wheel goes on by itself and settles. Touch events, as the browser's synthetic scroll
- * gesture moves neither the list nor the wheel here.
+ * gesture moves neither the list nor the wheel here. The moves go out on the finger's own
+ * clock, one every 16 ms as a touch screen reports them, without waiting for the page's
+ * answer to the one before: at 4× slow-down that answer takes 20 ms or more, and a finger
+ * that waits for it moves at under 30 Hz for twice as long, whose steps the compositor
+ * draws ahead of the page's frames.
  */
 async function flick(cdp: CDPSession, x: number, y: number, distance: number) {
   const at = (dy: number) => [{ x, y: y + dy, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at((distance * i) / 10),
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : at(dy),
     });
-    await sleep(16);
+  const sent = [send('touchStart', 0)];
+  const start = performance.now();
+  for (let i = 1; i <= 10; i++) {
+    await sleep(start + i * 16 - performance.now());
+    sent.push(send('touchMove', (distance * i) / 10));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  sent.push(send('touchEnd', distance));
+  await Promise.all(sent);
+  fingerSpans.push(performance.now() - start);
 }
 
 async function measure(): Promise<{ rows: FrameFigures; wheel: FrameFigures }> {
@@ -108,12 +127,16 @@ function print(name: string, figures: FrameFigures) {
     figures.slowShare,
   );
   report(`${name}: frames over 25 ms (a frame dropped), share`, figures.droppedShare);
+  report(`${name}: frame times without a frame, share`, figures.missedShare);
 }
 
 try {
   const { rows, wheel } = await measure();
   print('history gold rows scrolled, 4x slow-down', rows);
   print('history date wheel turned, 4x slow-down', wheel);
+  // The flicks as the page received them: 160 ms of moves, answered soon after.
+  report('finger moves, first sent to last answered, median ms (160 planned)', median(fingerSpans));
+  report('finger moves, first sent to last answered, longest ms', Math.max(...fingerSpans));
 } finally {
   await bench.close();
 }

@@ -49,8 +49,22 @@ export interface FrameFigures {
   slowShare: number;
   /** Share of frames over 1.5 frame times (a frame dropped). */
   droppedShare: number;
+  /**
+   * Share of the frame times of the span measured in which no frame was drawn: a 100 ms
+   * stall misses five frames, where the shares above count it as one slow frame.
+   */
+  missedShare: number;
   median: number;
   p90: number;
+}
+
+const FRAME_MS = 1000 / 60;
+
+function missedShare(frames: readonly number[]): number {
+  // Each interval stands for the frame times it spans, at least the one frame it ends.
+  const slots = frames.map((ms) => Math.max(1, Math.round(ms / FRAME_MS)));
+  const total = slots.reduce((sum, n) => sum + n, 0);
+  return total ? (total - frames.length) / total : 0;
 }
 
 export function frameFigures(frames: readonly number[]): FrameFigures {
@@ -62,7 +76,8 @@ export function frameFigures(frames: readonly number[]): FrameFigures {
     // rAF times wobble by a fraction of a millisecond around 16.7 ms at 60 Hz; a frame
     // counts as slow beyond that wobble.
     slowShare: share(16.7 + 0.8),
-    droppedShare: share(1.5 * (1000 / 60)),
+    droppedShare: share(1.5 * FRAME_MS),
+    missedShare: missedShare(frames),
     median: median(frames),
     p90: sorted[Math.floor(sorted.length * 0.9)] ?? 0,
   };
