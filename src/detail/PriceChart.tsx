@@ -19,7 +19,8 @@ import {
 } from './chartModel';
 
 export interface PriceChartProps {
-  model: ChartModel;
+  /** The chart to draw; while undefined the drawer is kept, hidden, for the next one. */
+  model: ChartModel | undefined;
   axisFormat: AxisFormat;
   /** Told the index of the point a touch is on. */
   onTouch: (index: number) => void;
@@ -27,11 +28,41 @@ export interface PriceChartProps {
 
 const LABEL_FONT = '10px Prompt, sans-serif';
 const NO_LISTENER = () => null;
+const FADE_MS = 150;
 
-/** The line's gradient over the plot area, top to bottom, at the given opacity. */
-function gradient(u: uPlot, colors: LineColors, alpha: string): CanvasGradient {
-  const { top, height } = u.bbox;
-  const fill = u.ctx.createLinearGradient(0, top, 0, top + height);
+/** What the drawer's callbacks read: the chart shown and its time format. */
+interface Shown {
+  model: ChartModel;
+  axisFormat: AxisFormat;
+}
+
+/** The line's gradients over the plot area, top to bottom, made again only when they change. */
+class Gradients {
+  private key = '';
+  private stroke: CanvasGradient | undefined;
+  private fill: CanvasGradient | undefined;
+
+  get(u: uPlot, colors: LineColors, area: boolean): CanvasGradient {
+    const { top, height } = u.bbox;
+    const key = `${colors.join()} ${top} ${height}`;
+    if (key !== this.key || !this.stroke || !this.fill) {
+      this.key = key;
+      this.stroke = gradient(u.ctx, top, height, colors, '');
+      this.fill = gradient(u.ctx, top, height, colors, '80');
+    }
+    return area ? this.fill : this.stroke;
+  }
+}
+
+/** The line's gradient at the given opacity. */
+function gradient(
+  ctx: CanvasRenderingContext2D,
+  top: number,
+  height: number,
+  colors: LineColors,
+  alpha: string,
+): CanvasGradient {
+  const fill = ctx.createLinearGradient(0, top, 0, top + height);
   fill.addColorStop(0.25, colors[0] + alpha);
   fill.addColorStop(0.5, colors[1] + alpha);
   fill.addColorStop(0.75, colors[2] + alpha);
@@ -39,13 +70,13 @@ function gradient(u: uPlot, colors: LineColors, alpha: string): CanvasGradient {
 }
 
 function chartOptions(
-  model: ChartModel,
-  axisFormat: AxisFormat,
+  shown: Shown,
   width: number,
   height: number,
   onCursor: (u: uPlot) => void,
 ): uPlot.Options {
-  const colors = model.lineColors;
+  const colors = () => shown.model.lineColors;
+  const gradients = new Gradients();
   const axis = {
     stroke: palette.chartLabel,
     font: LABEL_FONT,
@@ -71,11 +102,11 @@ function chartOptions(
         mouseenter: NO_LISTENER,
       },
       drag: { x: false, y: false, setScale: false },
-      points: { size: 7, width: 0, fill: colors[2], stroke: colors[2] },
+      points: { size: 7, width: 0, fill: () => colors()[2], stroke: () => colors()[2] },
     },
     scales: {
-      x: { time: false, range: () => xRange(model) },
-      y: { range: () => yRange(model) },
+      x: { time: false, range: () => xRange(shown.model) },
+      y: { range: () => yRange(shown.model) },
     },
     axes: [
       {
@@ -83,8 +114,8 @@ function chartOptions(
         side: 2,
         gap: 8,
         size: 22,
-        splits: () => xSplits(model),
-        values: (_u, splits) => splits.map((value) => timeLabel(value, axisFormat)),
+        splits: () => xSplits(shown.model),
+        values: (_u, splits) => splits.map((value) => timeLabel(value, shown.axisFormat)),
         grid: { stroke: palette.chartGrid, width: 0.05 },
       },
       {
@@ -92,7 +123,7 @@ function chartOptions(
         side: 3,
         gap: 12,
         size: 50,
-        splits: () => ySplits(model),
+        splits: () => ySplits(shown.model),
         values: (_u, splits) => splits.map(priceLabel),
         grid: { stroke: palette.chartGrid, width: 0.5 },
       },
@@ -100,16 +131,16 @@ function chartOptions(
     series: [
       {},
       {
-        stroke: (u) => gradient(u, colors, ''),
-        fill: (u) => gradient(u, colors, '80'),
+        stroke: (u) => gradients.get(u, colors(), false),
+        fill: (u) => gradients.get(u, colors(), true),
         width: 1,
         points: {
           show: true,
           size: 4,
           width: 0,
-          fill: colors[2],
-          stroke: colors[2],
-          filter: () => [...model.extremes],
+          fill: () => colors()[2],
+          stroke: () => colors()[2],
+          filter: () => [...shown.model.extremes],
         },
       },
     ],
@@ -129,19 +160,67 @@ function chartOptions(
   };
 }
 
-export default function PriceChart({ model, axisFormat, onTouch }: PriceChartProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const touchRef = useRef(onTouch);
-  touchRef.current = onTouch;
+/**
+ * One uPlot drawer for the page's life: a new chart is handed to it with its data, so that a
+ * period switch draws into the same canvas instead of building a new one. The touch is
+ * followed by the page's own pointer handling.
+ */
+class ChartDrawer {
+  private chart: uPlot | undefined;
+  private shown: Shown | undefined;
+  private pressed = false;
+  private readonly tip = document.createElement('div');
+  private readonly resize: ResizeObserver;
 
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const tip = document.createElement('div');
-    tip.className = 'vr-chart-tip';
-    tip.hidden = true;
+  constructor(
+    private readonly el: HTMLDivElement,
+    private readonly onTouch: (index: number) => void,
+  ) {
+    this.tip.className = 'vr-chart-tip';
+    this.tip.hidden = true;
+    this.resize = new ResizeObserver(() => {
+      const { chart } = this;
+      const { clientWidth: width, clientHeight: height } = el;
+      if (chart && width > 0 && height > 0 && (width !== chart.width || height !== chart.height)) {
+        chart.setSize({ width, height });
+      }
+    });
+    this.resize.observe(el);
+  }
 
+  /** Draws the chart, faded in; the touched point of the one before is let go. */
+  show(model: ChartModel, axisFormat: AxisFormat): void {
+    // uPlot reads the columns only.
+    const data = [model.xs, model.ys] as uPlot.AlignedData;
+    if (this.chart && this.shown) {
+      this.shown.model = model;
+      this.shown.axisFormat = axisFormat;
+      this.letGo();
+      this.chart.setData(data);
+    } else {
+      this.shown = { model, axisFormat };
+      this.chart = this.build(this.shown, data);
+    }
+    this.el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' });
+  }
+
+  /** The touched point is let go: indicator and tooltip hidden. */
+  letGo(): void {
+    this.pressed = false;
+    this.chart?.setCursor({ left: -10, top: -10 });
+    this.tip.hidden = true;
+  }
+
+  destroy(): void {
+    this.resize.disconnect();
+    this.chart?.destroy();
+    this.chart = undefined;
+  }
+
+  private build(shown: Shown, data: uPlot.AlignedData): uPlot {
+    const { el, tip } = this;
     const onCursor = (u: uPlot) => {
+      const { model } = shown;
       const index = u.cursor.idx;
       const x = index == null ? undefined : model.xs[index];
       const y = index == null ? undefined : model.ys[index];
@@ -156,51 +235,65 @@ export default function PriceChart({ model, axisFormat, onTouch }: PriceChartPro
       const shift = top < 30 ? '8px' : 'calc(-100% - 8px)';
       tip.style.transform = `translate(${left}px, ${top}px) translate(-50%, ${shift})`;
       tip.hidden = false;
-      touchRef.current(index);
+      this.onTouch(index);
     };
-
-    const chart = new uPlot(
-      chartOptions(model, axisFormat, el.clientWidth, el.clientHeight, onCursor),
-      [model.xs as number[], model.ys as number[]],
-      el,
-    );
+    const options = chartOptions(shown, el.clientWidth, el.clientHeight, onCursor);
+    // Each whole drawing is counted on the element, for the benchmarks to see it done.
+    let draws = 0;
+    options.hooks?.draw?.push(() => {
+      el.dataset['draws'] = String(++draws);
+    });
+    const chart = new uPlot(options, data, el);
     const over = chart.over;
     over.appendChild(tip);
     over.style.touchAction = 'pan-y';
-    let pressed = false;
     const follow = (event: PointerEvent) => {
       const rect = over.getBoundingClientRect();
       const left = Math.min(Math.max(event.clientX - rect.left, 0), rect.width);
       chart.setCursor({ left, top: rect.height / 2 });
     };
-    const down = (event: PointerEvent) => {
-      pressed = true;
+    over.addEventListener('pointerdown', (event) => {
+      this.pressed = true;
       over.setPointerCapture(event.pointerId);
       follow(event);
-    };
-    const move = (event: PointerEvent) => {
-      if (pressed) follow(event);
-    };
-    // Lifting the finger takes the indicator and tooltip away; the read-out stays.
-    const up = () => {
-      pressed = false;
-      chart.setCursor({ left: -10, top: -10 });
-    };
-    over.addEventListener('pointerdown', down);
-    over.addEventListener('pointermove', move);
-    over.addEventListener('pointerup', up);
-    over.addEventListener('pointercancel', up);
-    const resize = new ResizeObserver(() => {
-      if (el.clientWidth !== chart.width || el.clientHeight !== chart.height) {
-        chart.setSize({ width: el.clientWidth, height: el.clientHeight });
-      }
     });
-    resize.observe(el);
+    over.addEventListener('pointermove', (event) => {
+      if (this.pressed) follow(event);
+    });
+    // Lifting the finger takes the indicator and tooltip away; the read-out stays.
+    over.addEventListener('pointerup', () => this.letGo());
+    over.addEventListener('pointercancel', () => this.letGo());
+    return chart;
+  }
+}
+
+export default function PriceChart({ model, axisFormat, onTouch }: PriceChartProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const touchRef = useRef(onTouch);
+  touchRef.current = onTouch;
+  const drawer = useRef<ChartDrawer | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const made = new ChartDrawer(el, (index) => touchRef.current(index));
+    drawer.current = made;
     return () => {
-      resize.disconnect();
-      chart.destroy();
+      made.destroy();
+      drawer.current = undefined;
     };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (model) drawer.current?.show(model, axisFormat);
+    else drawer.current?.letGo();
   }, [model, axisFormat]);
 
-  return <div className="vr-chart" ref={box} data-testid="price-chart" />;
+  return (
+    <div
+      className={model ? 'vr-chart' : 'vr-chart vr-chart-idle'}
+      ref={box}
+      data-testid="price-chart"
+    />
+  );
 }

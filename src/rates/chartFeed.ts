@@ -54,6 +54,37 @@ export function parseChartFeed(list: unknown): Datum[] {
   return list.map((item) => Datum.fromJson(item));
 }
 
+/** A chart feed's points as three columns: times (ms), prices times 1000, prices. */
+export interface ChartColumns {
+  readonly xs: Float64Array;
+  readonly ys: Float64Array;
+  readonly prices: Float64Array;
+}
+
+/**
+ * Reads a whole decoded chart feed into columns, by the same rules and with the same errors
+ * as `parseChartFeed`, without an object per point.
+ */
+export function readChartColumns(list: unknown): ChartColumns {
+  if (!Array.isArray(list)) throw new FeedShapeError(`Chart feed is not a list: ${describe(list)}`);
+  const items = list as unknown[];
+  const xs = new Float64Array(items.length);
+  const ys = new Float64Array(items.length);
+  const prices = new Float64Array(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const { x, y } = readPoint(items[i]);
+    xs[i] = timeClip(parseFeedTime(x));
+    ys[i] = y * 1000;
+    prices[i] = y;
+  }
+  return { xs, ys, prices };
+}
+
+/** A time as a Date holds it: whole milliseconds, none beyond 275,760 years of the epoch. */
+function timeClip(ms: number): number {
+  return Math.abs(ms) <= 8.64e15 ? Math.trunc(ms) + 0 : Number.NaN;
+}
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
