@@ -2,7 +2,7 @@
 // plain one, and the worker client matches each answer to its own read, hands the bytes over,
 // and falls back to this thread when the worker breaks.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   answerChartRequest,
   readChartBytes,
@@ -64,7 +64,90 @@ describe('reading into typed columns', () => {
     ['a point that is no object', [[1, 2]]],
     ['a cut-off body', '[{"x":"2024-01-01T00:00:00","y":1'],
     ['a body that is not JSON', '<html>'],
+    // Bodies as written, read straight from their bytes or handed on to the JSON reader.
+    [
+      'white space everywhere',
+      ' [ {\n "x" : "2024-03-15T12:00:00" ,\t"y" : 1.5 } ,{"x":"2024-03-15T13:00:00","y":2}\r\n] ',
+    ],
+    [
+      'exponents and a minus zero',
+      '[{"x":"2024-03-15T12:00:00","y":1e-7},{"x":"2024-03-15T13:00:00","y":-0},{"x":"2024-03-15T14:00:00","y":2.5E+3}]',
+    ],
+    [
+      'more digits than a double holds',
+      '[{"x":"2024-03-15T12:00:00","y":0.12345678901234567890},{"x":"2024-03-15T13:00:00","y":123456789012345678}]',
+    ],
+    ['a number too large', '[{"x":"2024-03-15T12:00:00","y":1e400}]'],
+    ['a leading zero', '[{"x":"2024-03-15T12:00:00","y":01}]'],
+    ['a bare full stop', '[{"x":"2024-03-15T12:00:00","y":1.}]'],
+    ['the price first', '[{"y":1,"x":"2024-03-15T12:00:00"}]'],
+    ['another key', '[{"x":"2024-03-15T12:00:00","y":1,"z":null}]'],
+    ['a key twice', '[{"x":"2024-03-15T12:00:00","y":1,"y":2}]'],
+    ['an escaped time', '[{"x":"\\u0032024-03-15T12:00:00","y":1}]'],
+    ['a time out of range in the service form', '[{"x":"2024-13-15T12:00:00","y":1}]'],
+    ['a letter for a digit', '[{"x":"2024-03-1xT12:00:00","y":1}]'],
+    ['a trailing comma', '[{"x":"2024-03-15T12:00:00","y":1},]'],
+    ['text after the list', '[{"x":"2024-03-15T12:00:00","y":1}] x'],
+    ['a byte-order mark', '\uFEFF[{"x":"2024-03-15T12:00:00","y":1}]'],
+    ['an empty body', ''],
   ])('%s: the same chart or error as the plain reading', (_, feed) => sameAsPlain(feed));
+
+  describe('in zones that change their offset', () => {
+    const zone = process.env['TZ'];
+    afterEach(() => {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    });
+    const HOUR = 3_600_000;
+    const feedOf = (start: number, stepMs: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        x: new Date(start + i * stepMs).toISOString().slice(0, 19),
+        y: i,
+      }));
+
+    it.each([
+      ['Europe/Istanbul', feedOf(Date.UTC(2015, 2, 28), HOUR / 2, 100)],
+      ['Europe/Istanbul', feedOf(Date.UTC(1995, 0, 1, 18), 24 * HOUR, 800)],
+      ['America/New_York', feedOf(Date.UTC(2024, 10, 2), HOUR / 2, 100)],
+      ['Australia/Lord_Howe', feedOf(Date.UTC(2024, 3, 6), HOUR / 4, 100)],
+    ])('in %s the times are those of the plain reading', (tz, feed) => {
+      process.env['TZ'] = tz;
+      sameAsPlain(feed);
+    });
+  });
+
+  it('agrees with the plain reading on generated bodies with white space and damage', () => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    const time = fc
+      .date({ min: new Date(1995, 0, 1), max: new Date(2030, 11, 31), noInvalidDate: true })
+      .map(
+        (d) =>
+          `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T` +
+          `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`,
+      );
+    const space = fc.constantFrom('', '', ' ', '\n', '\t', '\r\n ');
+    const price = fc.oneof(
+      fc.double({ min: -1e9, max: 1e9, noNaN: true }).map(String),
+      fc.integer({ min: 0, max: 99999 }).map((n) => `${n}.${n % 7}`),
+      fc.constantFrom('0', '-0', '1e3', '2.5E-4', '007', '1.', '-', '1e400', 'null', '"1"'),
+    );
+    const point = fc
+      .tuple(time, price, fc.array(space, { minLength: 9, maxLength: 9 }))
+      .map(
+        ([x, y, w]) =>
+          `${w[0]}{${w[1]}"x"${w[2]}:${w[3]}"${x}"${w[4]},${w[5]}"y"${w[6]}:${w[7]}${y}${w[8]}}`,
+      );
+    const body = fc
+      .tuple(fc.array(point, { maxLength: 12 }), space, space)
+      .map(([points, a, b]) => `${a}[${points.join(',')}]${b}`);
+    const damaged = fc
+      .tuple(body, fc.nat(), fc.constantFrom('', 'x', '"', ',', ']', '}', '5'))
+      .map(([text, at, put]) => {
+        const cut = at % (text.length + 1);
+        return text.slice(0, cut) + put + text.slice(cut + 1);
+      });
+    fc.assert(fc.property(fc.oneof(body, body, damaged), sameAsPlain), { numRuns: 3_000 });
+  });
 
   it('agrees with the plain reading on generated feeds', () => {
     const two = (n: number) => String(n).padStart(2, '0');

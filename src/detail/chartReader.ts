@@ -1,7 +1,7 @@
 // Reading a chart feed's bytes into the chart's model: in a worker thread where the platform
 // has one, so that decoding, JSON and the points' times leave the page's thread free to draw;
 // on the calling thread otherwise, and for good once the worker has failed.
-import { parseChartFeed, readChartColumns } from '../rates/chartFeed';
+import { parseChartFeed, readChartFeedBytes } from '../rates/chartFeed';
 import { chartOfColumns, prepareChart, type ChartModel } from './chartModel';
 
 /** Turns a chart feed's body into its chart; undefined for a feed without points. */
@@ -23,7 +23,7 @@ export function readChartBytes(bytes: ArrayBuffer): ChartModel | undefined {
  * copying them.
  */
 export function readChartColumnBytes(bytes: ArrayBuffer): ChartModel | undefined {
-  const { xs, ys, prices } = readChartColumns(decodeJson(bytes));
+  const { xs, ys, prices } = readChartFeedBytes(new Uint8Array(bytes));
   return chartOfColumns(xs, ys, prices);
 }
 
