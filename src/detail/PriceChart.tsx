@@ -206,6 +206,7 @@ class ChartDrawer {
 
   /** The touched point is let go: indicator and tooltip hidden. */
   letGo(): void {
+    if (!this.pressed && this.tip.hidden) return;
     this.pressed = false;
     this.chart?.setCursor({ left: -10, top: -10 });
     this.tip.hidden = true;
