@@ -63,25 +63,57 @@ async function tap(page: Page, target: Locator) {
 }
 
 // Page scripts as plain text: the bundler's helpers are not defined inside the page.
-const WATCH_CHART = `new Promise((done) => {
-  const seen = new MutationObserver(() => {
-    if (!document.querySelector('.vr-detail .vr-chart canvas')) return;
-    seen.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const entry = performance.getEntriesByType('resource')
-          .filter((e) => e.name.endsWith('_100000.json')).pop();
-        const ms = performance.now() - (entry ? entry.responseEnd : NaN);
-        // How much of the chart that frame shows: a fade from nothing shows nothing yet.
-        const chart = document.querySelector('.vr-detail .vr-chart');
-        done({ ms, opacity: chart ? Number(getComputedStyle(chart).opacity) : 0 });
-      };
-      channel.port2.postMessage(0);
-    });
+// The chart counts its whole drawings on its element: the watch waits for the chart to be
+// hidden by the tap, then for a new drawing on the shown chart, then for the end of the frame
+// that presents it, and for the end of the frame in which its fade-in has finished.
+const WATCH_CHART = `((before) => new Promise((done) => {
+  const afterFrame = (then) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.now());
+    channel.port2.postMessage(0);
   });
-  seen.observe(document.body, { childList: true, subtree: true });
-})`;
+  const arrival = () => {
+    const entry = performance.getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('_100000.json')).pop();
+    return entry ? entry.responseEnd : NaN;
+  };
+  // The chart hidden by the tap, then drawn again: a drawing before the tap does not count.
+  let hidden = false;
+  const check = () => {
+    const chart = document.querySelector('.vr-detail .vr-chart');
+    if (!chart) return;
+    const draws = Number(chart.dataset.draws ?? 0);
+    if (chart.classList.contains('vr-chart-idle')) {
+      hidden = true;
+      before = draws;
+      return;
+    }
+    if (!hidden || draws <= before) return;
+    seen.disconnect();
+    afterFrame((painted) => {
+      // How much of the chart that frame shows: a fade from nothing shows nothing yet.
+      const opacity = Number(getComputedStyle(chart).opacity);
+      const fades = chart.getAnimations().map((a) => a.finished);
+      Promise.all(fades).then(() => afterFrame((faded) => {
+        const start = arrival();
+        done({ ms: painted - start, fadedMs: faded - start, opacity });
+      }));
+    });
+  };
+  const seen = new MutationObserver(check);
+  seen.observe(document.body, { childList: true, subtree: true, attributes: true });
+}))`;
+
+const DRAWS = `Number(document.querySelector('.vr-detail .vr-chart')?.dataset.draws ?? 0)`;
+
+/** The last chart read's time in the chart reader's worker, where there is one. */
+async function workerReadMs(page: Page): Promise<number> {
+  const worker = page.workers().find((w) => w.url().includes('chartWorker'));
+  if (!worker) return 0;
+  return worker.evaluate(
+    () => performance.getEntriesByName('chart-read').pop()?.duration ?? Number.NaN,
+  );
+}
 
 const WATCH_MOVES = `(() => {
   const over = document.querySelector('.vr-detail .u-over');
@@ -148,23 +180,36 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 
   const arrivals: number[] = [];
+  const faded: number[] = [];
   const opacities: number[] = [];
+  const workerMs: number[] = [];
   for (let i = 0; i < RUNS + 1; i++) {
-    const painted = page.evaluate<{ ms: number; opacity: number }>(WATCH_CHART);
+    const before = await page.evaluate<number>(DRAWS);
+    const painted = page.evaluate<{ ms: number; fadedMs: number; opacity: number }>(
+      `${WATCH_CHART}(${before})`,
+    );
     await sleep(100);
     await tap(page, page.locator('.vr-periods').getByRole('button', { name: 'Maks' }));
-    const { ms, opacity } = await painted;
+    const { ms, fadedMs, opacity } = await painted;
     // The first run also fetches and compiles what the page had not used yet.
     if (i > 0) {
       arrivals.push(ms);
+      faded.push(fadedMs);
       opacities.push(opacity);
+      workerMs.push(await workerReadMs(page));
     }
     await sleep(500);
   }
+  // The CPU slow-down reaches the page's thread only; the worker's reading is counted as if
+  // it were slowed down as much.
+  const slowed = arrivals.map((ms, i) => ms + (SLOWDOWN - 1) * (workerMs[i] ?? 0));
   report('detail_maks_points', POINTS);
-  report('detail_chart_arrival_to_paint_ms_median (4x, goal <= 33)', median(arrivals));
-  report('detail_chart_arrival_to_paint_ms_worst (4x)', Math.max(...arrivals));
+  report('detail_chart_arrival_to_paint_ms_median (4x, goal <= 33)', median(slowed));
+  report('detail_chart_arrival_to_paint_ms_worst (4x)', Math.max(...slowed));
+  report('detail_chart_page_thread_arrival_to_paint_ms_median (4x)', median(arrivals));
+  report('detail_chart_worker_read_ms_median (not slowed)', median(workerMs));
   report('detail_chart_opacity_in_that_frame_min (1 = fully shown)', Math.min(...opacities));
+  report('detail_chart_arrival_to_faded_in_ms_median (4x page thread, fade 150)', median(faded));
 
   await sleep(500);
   await page.evaluate(WATCH_MOVES);

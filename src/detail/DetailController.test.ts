@@ -5,6 +5,7 @@ import type { PriceSource } from '../rates/currency';
 // The boards' fake rate service and feeds serve these tests too.
 
 import { fakeBoardDeps, item } from '../boards/testFeeds';
+import { readChartColumnBytes, type ChartReader } from './chartReader';
 import { DetailController } from './DetailController';
 import type { DetailTarget } from './detailTarget';
 
@@ -251,5 +252,34 @@ describe('chart', () => {
     await vi.advanceTimersByTimeAsync(9000);
     // A loaded chart is not refreshed with the prices.
     expect(chartLoads()).toBe(2);
+  });
+
+  it('takes over only the newest period also when the reader answers out of order', async () => {
+    const fake = fakeBoardDeps();
+    fake.answer('Store_3_1.json', points(1, 2));
+    fake.answer('Store_3_7.json', points(40, 42));
+    fake.answer('Store_3_30.json', points(7));
+    // A reader on another thread: each read finishes when the test lets it.
+    const reads: (() => void)[] = [];
+    const chartReader: ChartReader = {
+      read: (bytes) => new Promise((done) => reads.push(() => done(readChartColumnBytes(bytes)))),
+    };
+    const page = new DetailController({ ...fake.deps, chartReader }, target());
+    void page.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const week = page.choosePeriod(7);
+    await vi.advanceTimersByTimeAsync(0);
+    const month = page.choosePeriod(30);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads).toHaveLength(3);
+    reads[2]?.();
+    await month;
+    expect([...(page.getSnapshot().chart?.prices ?? [])]).toEqual([7]);
+    reads[1]?.();
+    reads[0]?.();
+    await week;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.getSnapshot()).toMatchObject({ period: 30, chartStatus: 'ready' });
+    expect([...(page.getSnapshot().chart?.prices ?? [])]).toEqual([7]);
   });
 });

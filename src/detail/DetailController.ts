@@ -3,17 +3,21 @@
 // the price chart of the chosen period and its touched point. Only the newest load of the
 // record, and of the chart, is taken over.
 import type { BoardDeps } from '../boards';
-import { chartFeedPath, parseChartFeed, type ChartPeriod } from '../rates/chartFeed';
+import { chartFeedPath, type ChartPeriod } from '../rates/chartFeed';
 import { compareCurrency, getCurrencyType, splitKey, type Currency } from '../rates/currency';
-import { currencyFeed, getFeed, getJson, goldFeed, loadFrame } from '../rates/rateService';
+import { currencyFeed, getBytes, getFeed, goldFeed, loadFrame } from '../rates/rateService';
 import { decodeKeyList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
 import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
 import { RefreshingController } from '../ui/screenController';
-import { prepareChart, type ChartModel } from './chartModel';
+import type { ChartModel } from './chartModel';
+import { inThreadChartReader, type ChartReader } from './chartReader';
 import type { DetailTarget } from './detailTarget';
 
-export type DetailDeps = BoardDeps;
+export interface DetailDeps extends BoardDeps {
+  /** Reads the chart feeds' bodies; on the calling thread unless given. */
+  readonly chartReader?: ChartReader;
+}
 
 export const DETAIL_REFRESH_MS = 3_000;
 
@@ -129,8 +133,9 @@ export class DetailController extends RefreshingController<DetailState> {
     const seq = ++this.chartSeq;
     let chart: ChartModel | undefined;
     const ok = await loadFrame(this.deps.log, async () => {
-      const feed = await getJson(this.deps.service, 'root', chartFeedPath(this.target.id, period));
-      chart = prepareChart(parseChartFeed(feed));
+      const path = chartFeedPath(this.target.id, period);
+      const bytes = await getBytes(this.deps.service, 'root', path);
+      chart = await (this.deps.chartReader ?? inThreadChartReader).read(bytes);
     });
     if (this.closed || seq !== this.chartSeq) return;
     this.update({ chart, chartStatus: !ok ? 'failed' : chart ? 'ready' : 'empty' });

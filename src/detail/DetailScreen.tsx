@@ -26,6 +26,7 @@ import {
   risingColors,
   type Figure,
 } from './chartModel';
+import { appChartReader } from './chartReader';
 import { DetailController, type DetailState } from './DetailController';
 import type { DetailTarget } from './detailTarget';
 import './detail.css';
@@ -42,7 +43,8 @@ export interface DetailScreenProps extends DetailTarget {
 export function DetailScreen(props: DetailScreenProps) {
   const { entryAnimation, analytics, ...target } = props;
   const { controller } = useScreenLife<DetailState, DetailController>(
-    () => new DetailController({ ...appBoardDeps(), analytics }, target),
+    () =>
+      new DetailController({ ...appBoardDeps(), analytics, chartReader: appChartReader() }, target),
   );
   return <DetailPage controller={controller} entryAnimation={entryAnimation} />;
 }
@@ -190,11 +192,11 @@ const ChartArea = memo(function ChartArea({ controller }: { controller: DetailCo
         aria-label={chartName(button, chart, change)}
         style={{ '--vr-chart-accent': palette[colors[2]] } as CSSProperties}
       >
-        {chart ? (
-          <Suspense fallback={<WaitingIndicator color={palette.brand} />}>
-            <PriceChart model={chart} axisFormat={button.axisFormat} onTouch={onTouch} />
-          </Suspense>
-        ) : status === 'failed' ? (
+        {/* The drawer stays while a period loads, hidden, and draws the next chart. */}
+        <Suspense fallback={chart ? <WaitingIndicator color={palette.brand} /> : null}>
+          <PriceChart model={chart} axisFormat={button.axisFormat} onTouch={onTouch} />
+        </Suspense>
+        {chart ? null : status === 'failed' ? (
           <button
             type="button"
             className="vr-chart-message"

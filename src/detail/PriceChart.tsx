@@ -15,11 +15,11 @@ import {
   ySplits,
   type AxisFormat,
   type ChartModel,
-  type LineColors,
 } from './chartModel';
 
 export interface PriceChartProps {
-  model: ChartModel;
+  /** The chart to draw; while undefined the drawer is kept, hidden, for the next one. */
+  model: ChartModel | undefined;
   axisFormat: AxisFormat;
   /** Told the index of the point a touch is on. */
   onTouch: (index: number) => void;
@@ -27,27 +27,64 @@ export interface PriceChartProps {
 
 const LABEL_FONT = '10px Prompt, sans-serif';
 const NO_LISTENER = () => null;
+const FADE_MS = 150;
 
-/** The line's gradient over the plot area, top to bottom, at the given opacity. */
-function gradient(u: uPlot, table: ColorTable, colors: LineColors, alpha: string): CanvasGradient {
-  const { top, height } = u.bbox;
-  const fill = u.ctx.createLinearGradient(0, top, 0, top + height);
-  fill.addColorStop(0.25, table[colors[0]] + alpha);
-  fill.addColorStop(0.5, table[colors[1]] + alpha);
-  fill.addColorStop(0.75, table[colors[2]] + alpha);
+/** The line's three colours as drawn. */
+type HexColors = readonly [string, string, string];
+
+/** What the drawer's callbacks read: the chart shown and its time format. */
+interface Shown {
+  model: ChartModel;
+  axisFormat: AxisFormat;
+  /** The colours drawn with: the canvas takes real ones, from the palette shown. */
+  table: ColorTable;
+}
+
+/** The line's gradients over the plot area, top to bottom, made again only when they change. */
+class Gradients {
+  private key = '';
+  private stroke: CanvasGradient | undefined;
+  private fill: CanvasGradient | undefined;
+
+  get(u: uPlot, colors: HexColors, area: boolean): CanvasGradient {
+    const { top, height } = u.bbox;
+    const key = `${colors.join()} ${top} ${height}`;
+    if (key !== this.key || !this.stroke || !this.fill) {
+      this.key = key;
+      this.stroke = gradient(u.ctx, top, height, colors, '');
+      this.fill = gradient(u.ctx, top, height, colors, '80');
+    }
+    return area ? this.fill : this.stroke;
+  }
+}
+
+/** The line's gradient at the given opacity. */
+function gradient(
+  ctx: CanvasRenderingContext2D,
+  top: number,
+  height: number,
+  colors: HexColors,
+  alpha: string,
+): CanvasGradient {
+  const fill = ctx.createLinearGradient(0, top, 0, top + height);
+  fill.addColorStop(0.25, colors[0] + alpha);
+  fill.addColorStop(0.5, colors[1] + alpha);
+  fill.addColorStop(0.75, colors[2] + alpha);
   return fill;
 }
 
 function chartOptions(
-  model: ChartModel,
-  axisFormat: AxisFormat,
+  shown: Shown,
   width: number,
   height: number,
   onCursor: (u: uPlot) => void,
-  table: ColorTable,
 ): uPlot.Options {
-  const colors = model.lineColors;
-  const accent = table[colors[2]];
+  const { table } = shown;
+  const colors = (): HexColors => {
+    const [top, middle, accent] = shown.model.lineColors;
+    return [table[top], table[middle], table[accent]];
+  };
+  const gradients = new Gradients();
   const axis = {
     stroke: table.chartLabel,
     font: LABEL_FONT,
@@ -73,11 +110,11 @@ function chartOptions(
         mouseenter: NO_LISTENER,
       },
       drag: { x: false, y: false, setScale: false },
-      points: { size: 7, width: 0, fill: accent, stroke: accent },
+      points: { size: 7, width: 0, fill: () => colors()[2], stroke: () => colors()[2] },
     },
     scales: {
-      x: { time: false, range: () => xRange(model) },
-      y: { range: () => yRange(model) },
+      x: { time: false, range: () => xRange(shown.model) },
+      y: { range: () => yRange(shown.model) },
     },
     axes: [
       {
@@ -85,8 +122,8 @@ function chartOptions(
         side: 2,
         gap: 8,
         size: 22,
-        splits: () => xSplits(model),
-        values: (_u, splits) => splits.map((value) => timeLabel(value, axisFormat)),
+        splits: () => xSplits(shown.model),
+        values: (_u, splits) => splits.map((value) => timeLabel(value, shown.axisFormat)),
         grid: { stroke: table.chartGrid, width: 0.05 },
       },
       {
@@ -94,7 +131,7 @@ function chartOptions(
         side: 3,
         gap: 12,
         size: 50,
-        splits: () => ySplits(model),
+        splits: () => ySplits(shown.model),
         values: (_u, splits) => splits.map(priceLabel),
         grid: { stroke: table.chartGrid, width: 0.5 },
       },
@@ -102,16 +139,16 @@ function chartOptions(
     series: [
       {},
       {
-        stroke: (u) => gradient(u, table, colors, ''),
-        fill: (u) => gradient(u, table, colors, '80'),
+        stroke: (u) => gradients.get(u, colors(), false),
+        fill: (u) => gradients.get(u, colors(), true),
         width: 1,
         points: {
           show: true,
           size: 4,
           width: 0,
-          fill: accent,
-          stroke: accent,
-          filter: () => [...model.extremes],
+          fill: () => colors()[2],
+          stroke: () => colors()[2],
+          filter: () => [...shown.model.extremes],
         },
       },
     ],
@@ -131,21 +168,73 @@ function chartOptions(
   };
 }
 
-export default function PriceChart({ model, axisFormat, onTouch }: PriceChartProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const touchRef = useRef(onTouch);
-  touchRef.current = onTouch;
-  // The canvas takes real colours: it is drawn again when the phone's contrast setting changes.
-  const table = useSyncExternalStore(onContrastChange, shownColors);
+/**
+ * One uPlot drawer for the page's life: a new chart is handed to it with its data, so that a
+ * period switch draws into the same canvas instead of building a new one. The touch is
+ * followed by the page's own pointer handling.
+ */
+class ChartDrawer {
+  private chart: uPlot | undefined;
+  private shown: Shown | undefined;
+  private pressed = false;
+  private readonly tip = document.createElement('div');
+  private readonly resize: ResizeObserver;
 
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const tip = document.createElement('div');
-    tip.className = 'vr-chart-tip';
-    tip.hidden = true;
+  constructor(
+    private readonly el: HTMLDivElement,
+    private readonly onTouch: (index: number) => void,
+  ) {
+    this.tip.className = 'vr-chart-tip';
+    this.tip.hidden = true;
+    this.resize = new ResizeObserver(() => {
+      const { chart } = this;
+      const { clientWidth: width, clientHeight: height } = el;
+      if (chart && width > 0 && height > 0 && (width !== chart.width || height !== chart.height)) {
+        chart.setSize({ width, height });
+      }
+    });
+    this.resize.observe(el);
+  }
 
+  /** Draws the chart, faded in; the touched point of the one before is let go. */
+  show(model: ChartModel, axisFormat: AxisFormat, table: ColorTable): void {
+    // uPlot reads the columns only.
+    const data = [model.xs, model.ys] as uPlot.AlignedData;
+    // Another palette (the phone's contrast setting changed) builds the chart anew.
+    if (this.chart && this.shown && this.shown.table !== table) {
+      this.chart.destroy();
+      this.chart = undefined;
+    }
+    if (this.chart && this.shown) {
+      this.shown.model = model;
+      this.shown.axisFormat = axisFormat;
+      this.letGo();
+      this.chart.setData(data);
+    } else {
+      this.shown = { model, axisFormat, table };
+      this.chart = this.build(this.shown, data);
+    }
+    this.el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' });
+  }
+
+  /** The touched point is let go: indicator and tooltip hidden. */
+  letGo(): void {
+    if (!this.pressed && this.tip.hidden) return;
+    this.pressed = false;
+    this.chart?.setCursor({ left: -10, top: -10 });
+    this.tip.hidden = true;
+  }
+
+  destroy(): void {
+    this.resize.disconnect();
+    this.chart?.destroy();
+    this.chart = undefined;
+  }
+
+  private build(shown: Shown, data: uPlot.AlignedData): uPlot {
+    const { el, tip } = this;
     const onCursor = (u: uPlot) => {
+      const { model } = shown;
       const index = u.cursor.idx;
       const x = index == null ? undefined : model.xs[index];
       const y = index == null ? undefined : model.ys[index];
@@ -160,51 +249,67 @@ export default function PriceChart({ model, axisFormat, onTouch }: PriceChartPro
       const shift = top < 30 ? '8px' : 'calc(-100% - 8px)';
       tip.style.transform = `translate(${left}px, ${top}px) translate(-50%, ${shift})`;
       tip.hidden = false;
-      touchRef.current(index);
+      this.onTouch(index);
     };
-
-    const chart = new uPlot(
-      chartOptions(model, axisFormat, el.clientWidth, el.clientHeight, onCursor, table),
-      [model.xs as number[], model.ys as number[]],
-      el,
-    );
+    const options = chartOptions(shown, el.clientWidth, el.clientHeight, onCursor);
+    // Each whole drawing is counted on the element, for the benchmarks to see it done.
+    let draws = 0;
+    options.hooks?.draw?.push(() => {
+      el.dataset['draws'] = String(++draws);
+    });
+    const chart = new uPlot(options, data, el);
     const over = chart.over;
     over.appendChild(tip);
     over.style.touchAction = 'pan-y';
-    let pressed = false;
     const follow = (event: PointerEvent) => {
       const rect = over.getBoundingClientRect();
       const left = Math.min(Math.max(event.clientX - rect.left, 0), rect.width);
       chart.setCursor({ left, top: rect.height / 2 });
     };
-    const down = (event: PointerEvent) => {
-      pressed = true;
+    over.addEventListener('pointerdown', (event) => {
+      this.pressed = true;
       over.setPointerCapture(event.pointerId);
       follow(event);
-    };
-    const move = (event: PointerEvent) => {
-      if (pressed) follow(event);
-    };
-    // Lifting the finger takes the indicator and tooltip away; the read-out stays.
-    const up = () => {
-      pressed = false;
-      chart.setCursor({ left: -10, top: -10 });
-    };
-    over.addEventListener('pointerdown', down);
-    over.addEventListener('pointermove', move);
-    over.addEventListener('pointerup', up);
-    over.addEventListener('pointercancel', up);
-    const resize = new ResizeObserver(() => {
-      if (el.clientWidth !== chart.width || el.clientHeight !== chart.height) {
-        chart.setSize({ width: el.clientWidth, height: el.clientHeight });
-      }
     });
-    resize.observe(el);
+    over.addEventListener('pointermove', (event) => {
+      if (this.pressed) follow(event);
+    });
+    // Lifting the finger takes the indicator and tooltip away; the read-out stays.
+    over.addEventListener('pointerup', () => this.letGo());
+    over.addEventListener('pointercancel', () => this.letGo());
+    return chart;
+  }
+}
+
+export default function PriceChart({ model, axisFormat, onTouch }: PriceChartProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const touchRef = useRef(onTouch);
+  touchRef.current = onTouch;
+  const drawer = useRef<ChartDrawer | undefined>(undefined);
+  // The canvas takes real colours: it is drawn again when the phone's contrast setting changes.
+  const table = useSyncExternalStore(onContrastChange, shownColors);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const made = new ChartDrawer(el, (index) => touchRef.current(index));
+    drawer.current = made;
     return () => {
-      resize.disconnect();
-      chart.destroy();
+      made.destroy();
+      drawer.current = undefined;
     };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (model) drawer.current?.show(model, axisFormat, table);
+    else drawer.current?.letGo();
   }, [model, axisFormat, table]);
 
-  return <div className="vr-chart" ref={box} data-testid="price-chart" />;
+  return (
+    <div
+      className={model ? 'vr-chart' : 'vr-chart vr-chart-idle'}
+      ref={box}
+      data-testid="price-chart"
+    />
+  );
 }

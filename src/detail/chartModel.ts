@@ -57,14 +57,17 @@ export const fallingColors: LineColors = ['chartFallTop', 'chartFallMiddle', 'ch
 /** The service writes the chart times 3 hours ahead of the times shown. */
 export const SHOWN_TIME_SHIFT_MS = 3 * 60 * 60 * 1000;
 
+/** One value a point: a list, or a typed array as a worker thread hands it over. */
+export type Column = readonly number[] | Float64Array;
+
 /** A loaded chart: its points and the figures drawn from them. */
 export interface ChartModel {
   /** Times in milliseconds since the epoch, in feed order. */
-  readonly xs: readonly number[];
+  readonly xs: Column;
   /** Prices times 1000, in feed order. */
-  readonly ys: readonly number[];
+  readonly ys: Column;
   /** The prices as the feed gives them, for the texts shown. */
-  readonly prices: readonly number[];
+  readonly prices: Column;
   readonly minX: number;
   readonly maxX: number;
   /** Lowest and highest price, times 1000. */
@@ -87,35 +90,56 @@ export interface ChartModel {
  * 1/20000 of the price when all prices are equal.
  */
 export function prepareChart(data: readonly Datum[]): ChartModel | undefined {
-  const first = data[0];
-  const last = data[data.length - 1];
-  if (!first || !last) return undefined;
   const xs = new Array<number>(data.length);
   const ys = new Array<number>(data.length);
   const prices = new Array<number>(data.length);
-  let minY = Number.POSITIVE_INFINITY;
-  let maxY = Number.NEGATIVE_INFINITY;
-  let lowPrice = first.price;
-  let highPrice = first.price;
-  let i = 0;
-  for (const point of data) {
+  data.forEach((point, i) => {
     xs[i] = point.x.getTime();
     ys[i] = point.y;
     prices[i] = point.price;
-    if (point.y < minY) {
-      minY = point.y;
-      lowPrice = point.price;
+  });
+  return chartOfColumns(xs, ys, prices);
+}
+
+/** The chart of a feed's points given as columns of equal length; see `prepareChart`. */
+export function chartOfColumns(xs: Column, ys: Column, prices: Column): ChartModel | undefined {
+  const count = ys.length;
+  const firstX = xs[0];
+  const lastX = xs[count - 1];
+  const firstY = ys[0];
+  const lastY = ys[count - 1];
+  const firstPrice = prices[0];
+  const lastPrice = prices[count - 1];
+  if (
+    firstX === undefined ||
+    lastX === undefined ||
+    firstY === undefined ||
+    lastY === undefined ||
+    firstPrice === undefined ||
+    lastPrice === undefined
+  ) {
+    return undefined;
+  }
+  let minY = Number.POSITIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  let lowPrice = firstPrice;
+  let highPrice = firstPrice;
+  for (let i = 0; i < count; i++) {
+    const y = ys[i] ?? Number.NaN;
+    if (y < minY) {
+      minY = y;
+      lowPrice = prices[i] ?? lowPrice;
     }
-    if (point.y > maxY) {
-      maxY = point.y;
-      highPrice = point.price;
+    if (y > maxY) {
+      maxY = y;
+      highPrice = prices[i] ?? highPrice;
     }
-    i++;
   }
   const extremes: number[] = [];
-  ys.forEach((y, at) => {
-    if (y === minY || y === maxY) extremes.push(at);
-  });
+  for (let i = 0; i < count; i++) {
+    const y = ys[i];
+    if (y === minY || y === maxY) extremes.push(i);
+  }
   let yInterval = (maxY - minY) / 5;
   if (yInterval === 0) yInterval = maxY / 20000;
   // Prices of 0 alone leave no span to divide; the labels still need a step.
@@ -124,17 +148,17 @@ export function prepareChart(data: readonly Datum[]): ChartModel | undefined {
     xs,
     ys,
     prices,
-    minX: first.x.getTime(),
-    maxX: last.x.getTime(),
+    minX: firstX,
+    maxX: lastX,
     minY,
     maxY,
     yInterval,
-    lineColors: first.y > last.y ? fallingColors : risingColors,
+    lineColors: firstY > lastY ? fallingColors : risingColors,
     extremes,
     lowPrice,
     highPrice,
-    firstPrice: first.price,
-    lastPrice: last.price,
+    firstPrice,
+    lastPrice,
   };
 }
 

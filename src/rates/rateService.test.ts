@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryDebugLog } from '../platform/debugLog';
 import type { Currency } from './currency';
-import { getFeed, loadFrame, RateService, RequestTimedOut, type FetchLike } from './rateService';
+import {
+  getBytes,
+  getFeed,
+  getJson,
+  loadFrame,
+  RateService,
+  RequestTimedOut,
+  type FetchLike,
+} from './rateService';
 
 const config = { rootAddress: 'https://rates.test/', user: 'demo', password: 'şifre:1' };
 const feedItem = {
@@ -156,6 +164,48 @@ describe('the time-out', () => {
       expect(await loaded).toBe(false);
       expect(signal?.aborted).toBe(true);
       expect(log.lines).toEqual([new RequestTimedOut('Gold.json').message]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('an answer kept as bytes', () => {
+  it('comes with the same headers and the body exactly as sent', async () => {
+    const body = new TextEncoder().encode('[{"x":"2024-01-01T00:00:00","y":1,"ad":"Çeyrek"}]');
+    const { fetch, seen } = fakeFetch({
+      'https://rates.test/chart/1_7.json': () => new Response(body),
+    });
+    const service = new RateService(config, fetch);
+    const bytes = await getBytes(service, 'root', 'chart/1_7.json');
+    expect(new Uint8Array(bytes)).toEqual(body);
+    expect(seen[0]).toMatchObject({ method: 'GET', headers: service.headers() });
+  });
+
+  it.each([
+    ['a status other than 200', () => Promise.resolve(new Response('{}', { status: 503 }))],
+    [
+      'a body that never ends',
+      () =>
+        Promise.resolve(
+          new Response(new ReadableStream({ start: () => undefined }), { status: 200 }),
+        ),
+    ],
+  ])('fails on %s as a text answer does', async (_, answer) => {
+    vi.useFakeTimers();
+    try {
+      const service = new RateService(config, () => answer());
+      const log = memoryDebugLog();
+      const asText = loadFrame(log, async () => {
+        await getJson(service, 'root', 'chart/1_7.json');
+      });
+      const asBytes = loadFrame(log, async () => {
+        await getBytes(service, 'root', 'chart/1_7.json');
+      });
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect([await asText, await asBytes]).toEqual([false, false]);
+      expect(log.lines).toHaveLength(2);
+      expect(log.lines[1]).toBe(log.lines[0]);
     } finally {
       vi.useRealTimers();
     }

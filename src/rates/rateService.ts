@@ -24,6 +24,12 @@ export interface RateResponse {
 /** A request with no whole answer after this long is given up. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
+/** An answer whose body is left undecoded. */
+export interface RateBytes {
+  readonly status: number;
+  readonly bytes: ArrayBuffer;
+}
+
 /** The service gave no whole answer in time. */
 export class RequestTimedOut extends Error {
   override name = 'RequestTimedOut';
@@ -70,12 +76,28 @@ export class RateService {
     };
   }
 
-  private async send(
+  /** A GET whose body is kept as the bytes received, for a reader that decodes it itself. */
+  async getBytes(address: Address, path: string): Promise<RateBytes> {
+    return this.exchange('GET', address, path, undefined, async (response) => ({
+      status: response.status,
+      bytes: await response.arrayBuffer(),
+    }));
+  }
+
+  private send(method: string, address: Address, path: string, body?: string) {
+    return this.exchange(method, address, path, body, async (response) => {
+      const bytes = await response.arrayBuffer();
+      return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };
+    });
+  }
+
+  private async exchange<T>(
     method: string,
     address: Address,
     path: string,
-    body?: string,
-  ): Promise<RateResponse> {
+    body: string | undefined,
+    read: (response: Response) => Promise<T>,
+  ): Promise<T> {
     const headers = this.headers();
     // A body goes as UTF-8, and its content type says so.
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -95,8 +117,7 @@ export class RateService {
       return await Promise.race([
         (async () => {
           const response = await this.fetchImpl(this.url(address, path), init);
-          const bytes = await response.arrayBuffer();
-          return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };
+          return read(response);
         })(),
         timedOut,
       ]);
@@ -123,6 +144,17 @@ export async function getJson(
   const response = await service.get(address, path);
   if (response.status !== 200) throw new RequestFailed(response.status);
   return JSON.parse(response.body) as unknown;
+}
+
+/** GETs a path and gives its body's bytes; throws RequestFailed on a status other than 200. */
+export async function getBytes(
+  service: RateService,
+  address: Address,
+  path: string,
+): Promise<ArrayBuffer> {
+  const response = await service.getBytes(address, path);
+  if (response.status !== 200) throw new RequestFailed(response.status);
+  return response.bytes;
 }
 
 export type FeedName = 'Currency.json' | 'Store_Currency.json' | 'Gold.json' | 'Store_Gold.json';
