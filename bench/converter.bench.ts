@@ -127,6 +127,42 @@ try {
     };
     return { samples: found.benchSamples, plain: found.benchPlain, loads: found.benchLoads };
   });
+  // The rows out of sight while typing: once scrolled into view they must show the amounts
+  // (as drawn, not only as texts), and a screen reader must find them all along.
+  await page.keyboard.type('12345');
+  const cardNames = await page
+    .locator('.vr-convert-card .vr-card-line')
+    .evaluateAll((lines) => lines.map((line) => line.getAttribute('aria-label') ?? ''));
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const spoken = new Set(
+    nodes.filter((node) => node.role?.value === 'group').map((node): unknown => node.name?.value),
+  );
+  const rowsSpoken = cardNames.filter((name) => spoken.has(name)).length;
+  await page
+    .locator('ion-content')
+    .first()
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 1e5, 0));
+  await sleep(500);
+  const scrolledIn = await page.evaluate(`(() => {
+    const number = (t) => Number(t.replace(/\\./g, '').replace(',', '.'));
+    const amount = number(document.querySelector('.vr-amount-field').value);
+    const cards = [...document.querySelectorAll('.vr-convert-card')].filter((card) => {
+      const box = card.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight;
+    });
+    const right = cards.filter((card) => {
+      const rate = number(card.querySelector('.vr-convert-rate').innerText);
+      const value = number(card.querySelector('.vr-convert-value').innerText || 'x');
+      const expected = amount / rate;
+      return Math.abs(value - expected) <= 0.011 + expected * 0.002;
+    });
+    return { shown: cards.length, right: right.length };
+  })()`);
+  const { shown: scrolledShown, right: scrolledRight } = scrolledIn as {
+    shown: number;
+    right: number;
+  };
+
   // Key presses while a refresh was taken over (up to 600 ms after its request started).
   const duringLoad = (s: Sample) => loads.some((at) => s.start >= at && s.start - at < 600);
   const quiet = samples.filter((s) => !duringLoad(s)).map((s) => s.ms);
@@ -155,6 +191,11 @@ try {
     'painted frames with every row converted from the new amount',
     allMatch ? 'all' : 'NOT all',
   );
+  report(
+    'rows scrolled into view afterwards that show the converted amount',
+    `${scrolledRight} of ${scrolledShown}`,
+  );
+  report('rows a screen reader finds', `${rowsSpoken} of ${cardNames.length}`);
   report('rows drawn whole per digit', drawn / Math.max(samples.length, 1));
   report('amounts whose text changed per digit', changed / Math.max(samples.length, 1));
   report('amounts drawn / amounts whose text changed (goal 1)', ratio(values, changed));

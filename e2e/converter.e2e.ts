@@ -18,25 +18,57 @@ async function steadyFeeds(page: Page): Promise<FeedObject[]> {
   return items;
 }
 
-/** Every row's rate and converted amount against the amount converted from a source. */
+/**
+ * Every row's rate and converted amount against the amount converted from a source: all rows
+ * by their texts, or (`inView`) only the rows in sight by the texts the screen shows.
+ */
 async function expectConverted(
   board: Locator,
   amount: number,
   sourceKod: string,
   sourceAlis: number,
+  { inView = false } = {},
 ) {
-  const shown = await rowsOf(board).evaluateAll((cards) =>
-    cards.map((card) => ({
-      kod: card.querySelector('.vr-card-code')?.textContent ?? '',
-      rate: card.querySelector('.vr-convert-rate')?.textContent ?? '',
-      value: card.querySelector('.vr-convert-value')?.textContent ?? '',
-    })),
-  );
-  expect(shown.length).toBeGreaterThan(30);
+  const shown = await rowsOf(board).evaluateAll((cards, inView) => {
+    const read = (card: Element, selector: string) => {
+      const cell = card.querySelector<HTMLElement>(selector);
+      return (inView ? cell?.innerText : cell?.textContent) ?? '';
+    };
+    return cards
+      .filter((card) => {
+        const box = card.getBoundingClientRect();
+        return !inView || (box.bottom > 0 && box.top < window.innerHeight);
+      })
+      .map((card) => ({
+        kod: read(card, '.vr-card-code'),
+        rate: read(card, '.vr-convert-rate'),
+        value: read(card, '.vr-convert-value'),
+      }));
+  }, inView);
+  expect(shown.length).toBeGreaterThan(inView ? 5 : 30);
   for (const row of shown) {
     const expected = row.kod === sourceKod ? amount : (amount * sourceAlis) / number(row.rate);
+    expect(row.value, row.kod).toMatch(/\d,\d\d$/);
     expect(number(row.value), `${row.kod} ${row.value}`).toBeCloseTo(expected, 1);
   }
+}
+
+/** The texts Chromium's accessibility tree gives under the row group of that name. */
+async function spokenTexts(page: Page, rowName: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const texts: string[] = [];
+  const walk = (id: string) => {
+    const node = byId.get(id);
+    if (!node) return;
+    if (node.role?.value === 'StaticText' && !node.ignored) texts.push(String(node.name?.value));
+    for (const child of node.childIds ?? []) walk(child);
+  };
+  const row = nodes.find((node) => node.role?.value === 'group' && node.name?.value === rowName);
+  if (row) walk(row.nodeId);
+  return texts;
 }
 
 test.describe('converter', () => {
@@ -71,7 +103,7 @@ test.describe('converter', () => {
     await touch(page, field);
     for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
     await expect(field).toHaveValue('0,00');
-    const values = await board.locator('.vr-convert-value').allInnerTexts();
+    const values = await board.locator('.vr-convert-value').allTextContents();
     expect(new Set(values)).toEqual(new Set(['0,00']));
     // A 13th whole digit is refused.
     await page.keyboard.type('12345678901234');
@@ -80,6 +112,45 @@ test.describe('converter', () => {
     await field.fill('1a2345');
     await expect(field).toHaveValue('123,45');
     await expect(lira.locator('.vr-convert-value')).not.toHaveText('0,00');
+  });
+
+  test('rows out of sight follow the amount: read out, and drawn right once scrolled to', async ({
+    page,
+  }) => {
+    await steadyFeeds(page);
+    const board = await openTab(page, 'Çevirici');
+    const field = board.getByRole('textbox', { name: 'Miktar' });
+    await page.keyboard.type('1234567');
+    await expect(field).toHaveValue('12.345,67');
+    const last = rowsOf(board).last();
+    const lastName = (await last.locator('.vr-card-line').getAttribute('aria-label')) ?? '';
+    const lastValue = last.locator('.vr-convert-value');
+    // Far below the screen, the last row's name, price and amount are read out as they stand.
+    await expect(last).not.toBeInViewport();
+    await expect
+      .poll(() => spokenTexts(page, lastName))
+      .toEqual(expect.arrayContaining([await lastValue.textContent()]));
+    expect(await lastValue.textContent()).not.toBe('0,00');
+
+    // Typed on while the rows in sight are the top ones, then the bottom ones shown.
+    await page.keyboard.type('8');
+    await expect(field).toHaveValue('123.456,78');
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await expect.poll(() => lastValue.innerText()).toMatch(/\d/);
+    await expectConverted(board, 123456.78, 'TRY', 1, { inView: true });
+
+    // And the other way: typed on at the bottom, then back to the top.
+    await touch(page, field);
+    await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue('12.345,67');
+    await board
+      .locator('ion-content')
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 0, 0));
+    const lira = rowsOf(board).first();
+    await expect(lira).toBeInViewport();
+    await expect.poll(() => lira.locator('.vr-convert-value').innerText()).toBe('12.345,67');
+    await expectConverted(board, 12345.67, 'TRY', 1, { inView: true });
   });
 
   test('a refresh brings new rates and their colours into the rows', async ({ page }) => {

@@ -60,12 +60,15 @@ function valueSize(text: string): string {
   return text.length > 19 ? ' vr-longer' : text.length > 14 ? ' vr-long' : '';
 }
 
-/** The row's converter key is stored as it is: no favourites key exchange. */
 /**
  * The converted amount of one row. A keystroke changes many amounts at once, so each one
  * follows the amount by itself: its text is written straight into its own text node when it
  * changes, and amounts whose text stays the same are not touched. The text node stays the
  * one React made, and React's own text is worked out afresh whenever it draws the row.
+ *
+ * The text sits in a box of its own inside the column: the column is an item of the row's
+ * flex line, and the browser lays out a flex item only with its whole line (and so up the
+ * list to the page), while a fixed-size box inside it is laid out by itself.
  */
 function ConvertedValue(props: { source: ConvertedSource; id: string; color: string }) {
   const { source, id } = props;
@@ -82,19 +85,17 @@ function ConvertedValue(props: { source: ConvertedSource; id: string; color: str
       if (node) node.nodeValue = next;
       else el.textContent = next;
       // The class changes only when the amount's length crosses a size step.
-      const className = `vr-convert-value${valueSize(next)}`;
+      const className = `vr-convert-text${valueSize(next)}`;
       if (el.className !== className) el.className = className;
     };
     draw();
     return source.subscribeConverted(draw);
   }, [source, id]);
   return (
-    <span
-      ref={span}
-      className={`vr-convert-value${valueSize(text)}`}
-      style={{ color: props.color }}
-    >
-      {text}
+    <span className="vr-convert-value" style={{ color: props.color }}>
+      <span ref={span} className={`vr-convert-text${valueSize(text)}`}>
+        {text}
+      </span>
     </span>
   );
 }
