@@ -64,6 +64,7 @@ export class LastPrices {
    */
   async keep(answers: readonly FeedAnswer[]): Promise<void> {
     const now = this.now();
+    const writes: Promise<void>[] = [];
     for (const { feed, body } of answers) {
       const last = this.written.get(feed);
       if (last?.body === body) {
@@ -71,14 +72,15 @@ export class LastPrices {
       } else if (last && now - last.at < this.intervalMs) {
         this.pending.set(feed, { body, at: now });
       } else {
-        await this.write(feed, { body, at: now });
+        writes.push(this.write(feed, { body, at: now }));
       }
     }
+    await Promise.all(writes);
   }
 
   /** Writes the answers the interval held back, as when the app goes to the background. */
   async flush(): Promise<void> {
-    for (const [feed, answer] of [...this.pending]) await this.write(feed, answer);
+    await Promise.all([...this.pending].map(([feed, answer]) => this.write(feed, answer)));
   }
 
   /**
