@@ -119,10 +119,11 @@ test('the last prices show dimmed under their day and time without a connection,
   await expect(board.locator('ion-content.vr-stale')).toBeVisible();
   expect(await rowNames(board)).toEqual(favourites);
   // Once the first load has failed, the line says so too, still one line.
-  await expect(page.getByRole('status')).toHaveText(
-    `Fiyatlar güncellenemedi · Son güncelleme: ${turkishTime(oldest)}`,
-    { timeout: 20_000 },
-  );
+  await expect(page.getByRole('status')).toHaveCount(1);
+  await expect(page.getByRole('status')).toContainText('Fiyatlar güncellenemedi', {
+    timeout: 20_000,
+  });
+  await expect(line(oldest)).toBeVisible();
 
   // The detail page of a kept row.
   const detail = await openDetail(page);
@@ -130,7 +131,7 @@ test('the last prices show dimmed under their day and time without a connection,
   await expect(detail.getByRole('status')).toContainText(
     /Son güncelleme: \d\d\.\d\d\.\d{4} \d\d:\d\d/,
   );
-  const detailLine = (await detail.getByRole('status').innerText()).replace(/^.*: /, '');
+  const detailLine = (await detail.getByRole('status').innerText()).replace(/^[\s\S]*: /, '');
   expect(Object.values(times).map((at) => turkishTime(at ?? 0))).toContain(detailLine);
 
   // A board of one feed, never opened during the visit.

@@ -3,7 +3,7 @@
 import { IonContent } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { RefreshStatus } from '../ui/refreshLoop';
-import { STALE_LINE_HEIGHT, StaleLine } from '../ui/StaleLine';
+import { StaleLine, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import './boards.css';
 
@@ -25,7 +25,8 @@ export function BoardFrame(props: {
 }) {
   const content = useRef<HTMLIonContentElement>(null);
   const { onScroll } = props;
-  const stale = props.refresh.failing || props.keptAt !== undefined;
+  const lineHeight = staleLineHeight(props.refresh, props.keptAt);
+  const stale = lineHeight > 0;
   return (
     <section className="vr-board" aria-label={props.label} style={{ background: props.background }}>
       <IonContent
@@ -40,7 +41,7 @@ export function BoardFrame(props: {
         }}
       >
         {/* The failure line takes its room above the rows rather than covering the first. */}
-        <div style={stale ? { paddingTop: STALE_LINE_HEIGHT } : undefined}>{props.children}</div>
+        <div style={stale ? { paddingTop: lineHeight } : undefined}>{props.children}</div>
       </IonContent>
       <div className="vr-board-top">
         {props.top}

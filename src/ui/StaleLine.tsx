@@ -24,6 +24,15 @@ export function staleText(status: RefreshStatus, subject = 'Fiyatlar', keptAt?: 
 /** The line's height in logical pixels, which the content under it makes room for. */
 export const STALE_LINE_HEIGHT = 28;
 
+/** The line's height when it names both a failure and the day of the kept content. */
+const TWO_ROWS_HEIGHT = 44;
+
+/** How much room the line takes: none while the content is current. */
+export function staleLineHeight(status: RefreshStatus, keptAt?: Date): number {
+  if (keptAt) return status.failing ? TWO_ROWS_HEIGHT : STALE_LINE_HEIGHT;
+  return status.failing ? STALE_LINE_HEIGHT : 0;
+}
+
 export function StaleLine(props: {
   status: RefreshStatus;
   onRetry?: () => void;
@@ -31,12 +40,19 @@ export function StaleLine(props: {
   /** The content shown was kept on the device from a load at this time. */
   keptAt?: Date | undefined;
 }) {
-  if (!props.status.failing && !props.keptAt) return null;
+  const height = staleLineHeight(props.status, props.keptAt);
+  if (height === 0) return null;
   const text = staleText(props.status, props.subject, props.keptAt);
+  // Too long for one row of a phone's width, the failure and the kept day take a row each.
+  const rows = height === TWO_ROWS_HEIGHT ? text.split(' · ') : [text];
   return (
-    <div className="vr-stale-line" role="status" style={{ height: STALE_LINE_HEIGHT }}>
+    <div className="vr-stale-line" role="status" style={{ height }}>
       <button type="button" onClick={props.onRetry} aria-label={`${text}. Tekrar dene`}>
-        {text}
+        {rows.map((row) => (
+          <span key={row} className="vr-stale-row">
+            {row}
+          </span>
+        ))}
       </button>
     </div>
   );
