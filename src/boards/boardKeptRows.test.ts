@@ -125,6 +125,18 @@ describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, m
     board.close();
   });
 
+  it('a board opened after a load of this run was taken over waits for its own load', async () => {
+    const fake = fakeBoardDeps(await visitOnce());
+    const first = make(fake);
+    expect(await first.start()).toBe(true);
+    const later = make(fake);
+    fake.answer(feed, 500);
+    expect(await later.start()).toBe(false);
+    expect(later.getSnapshot()).toMatchObject({ firstLoadDone: false, keptAt: undefined });
+    first.close();
+    later.close();
+  });
+
   it.each([
     ['nothing kept', {}],
     ['a damaged value kept', { [`last_prices_${feed.replace('.json', '')}`]: '{"at":1}' }],

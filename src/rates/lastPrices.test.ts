@@ -128,11 +128,15 @@ describe('reading kept prices', () => {
   });
 
   it('the kept feeds as a reader: the oldest time of the feeds read, a missing feed fails', async () => {
-    const { lastPrices, advance } = keeper();
+    const { store, lastPrices, advance } = keeper();
     await lastPrices.keep([{ feed: 'Currency.json', body: eur }]);
     advance(60_000);
     await lastPrices.keep([{ feed: 'Store_Currency.json', body: usd }]);
-    const kept = keptFeeds(lastPrices);
+    // This run took prices over: its kept prices stand in for nothing; the next run's do.
+    await expect(keptFeeds(lastPrices).read('Currency.json', 0)).rejects.toBeInstanceOf(
+      NoKeptPrices,
+    );
+    const kept = keptFeeds(new LastPrices(store, memoryDebugLog()));
     expect(kept.at()).toBeUndefined();
     expect((await kept.read('Store_Currency.json', 1)).map((row) => row.id)).toEqual(['1_1']);
     expect(kept.at()).toEqual(new Date(AT + 60_000));
@@ -159,10 +163,9 @@ describe('reading kept prices', () => {
       { feed: 'Gold.json', body: usd },
     ]);
     // What is kept of an answer reads back whole.
-    const { lastPrices } = keeper();
+    const { lastPrices, store } = keeper();
     await lastPrices.keep(live.answers);
-    expect((await lastPrices.read('Currency.json', 0))?.rows).toEqual(
-      parseCurrencies(JSON.parse(eur), 0),
-    );
+    const nextRun = keptFeeds(new LastPrices(store, memoryDebugLog()));
+    expect(await nextRun.read('Currency.json', 0)).toEqual(parseCurrencies(JSON.parse(eur), 0));
   });
 });

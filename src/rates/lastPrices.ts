@@ -49,6 +49,7 @@ export class LastPrices {
   private readonly written = new Map<FeedName, Written>();
   /** Answers held back by the interval, the newest of each feed. */
   private readonly pending = new Map<FeedName, Written>();
+  private tookOver = false;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -63,6 +64,7 @@ export class LastPrices {
    * until flush), and never again while its text is the same.
    */
   async keep(answers: readonly FeedAnswer[]): Promise<void> {
+    this.tookOver = true;
     const now = this.now();
     const writes: Promise<void>[] = [];
     for (const { feed, body } of answers) {
@@ -76,6 +78,15 @@ export class LastPrices {
       }
     }
     await Promise.all(writes);
+  }
+
+  /**
+   * Whether the kept prices stand in for live ones: only until a screen of this run has taken
+   * a load over; a screen opened after that waits for its own load, as its prices are no
+   * longer those of the start.
+   */
+  get standIn(): boolean {
+    return !this.tookOver;
   }
 
   /** Writes the answers the interval held back, as when the app goes to the background. */
@@ -141,7 +152,8 @@ export function liveFeeds(service: RateService): {
 }
 
 /**
- * The kept feeds as a reader: a feed the device does not hold fails with NoKeptPrices;
+ * The kept feeds as a reader: a feed the device does not hold, or any feed once they no
+ * longer stand in for live ones, fails with NoKeptPrices;
  * `at()` is the oldest time of the feeds read, so that nothing shown is older than it says.
  */
 export function keptFeeds(lastPrices: LastPrices): {
@@ -152,8 +164,8 @@ export function keptFeeds(lastPrices: LastPrices): {
   return {
     at: () => oldest,
     read: async (feed, priceSource) => {
-      const kept = await lastPrices.read(feed, priceSource);
-      if (!kept) throw new NoKeptPrices(feed);
+      const kept = lastPrices.standIn ? await lastPrices.read(feed, priceSource) : null;
+      if (!kept || !lastPrices.standIn) throw new NoKeptPrices(feed);
       if (!oldest || kept.at < oldest) oldest = kept.at;
       return kept.rows;
     },
