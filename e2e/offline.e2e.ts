@@ -1,7 +1,50 @@
 // Starting without a connection: after one visit the service worker has kept the app's own
-// files, so the app opens with its frame and boards, and says that it has no prices; the
-// prices themselves are never kept.
-import { expect, test } from './helpers';
+// files, so the app opens with its frame and boards, and says that it has no current prices;
+// the worker never keeps the prices. The boards and the detail page show the last prices
+// they took over, kept in the app's store, dimmed under their day and time.
+import type { Page } from '@playwright/test';
+import { expect, openTab, rowNames, rows, test, touch } from './helpers';
+
+const FEEDS = ['Currency', 'Store_Currency', 'Gold', 'Store_Gold'] as const;
+
+/** When each feed's kept prices were taken over, as the store holds them. */
+function keptTimes(page: Page): Promise<Record<string, number | null>> {
+  return page.evaluate((feeds) => {
+    const times: Record<string, number | null> = {};
+    for (const feed of feeds) {
+      const value = localStorage.getItem(`last_prices_${feed}`);
+      times[feed] = value === null ? null : (JSON.parse(value) as { at: number }).at;
+    }
+    return times;
+  }, FEEDS);
+}
+
+/** Opens the detail page of the favourites board's first row, once the frame has settled. */
+async function openDetail(page: Page) {
+  await expect(page.getByRole('button', { name: 'Menü' })).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  );
+  await touch(page, rows(page.locator('section.vr-board')).first());
+  const detail = page.locator('.vr-detail').last();
+  await expect(detail).toBeVisible();
+  return detail;
+}
+
+/** The line's day and time in Turkish time, "dd.MM.yyyy HH:mm". */
+function turkishTime(ms: number): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/Istanbul',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')}.${part('month')}.${part('year')} ${part('hour')}:${part('minute')}`;
+}
 
 test('the app opens without a connection after one visit, and heals when it comes back', async ({
   page,
@@ -36,4 +79,69 @@ test('the app opens without a connection after one visit, and heals when it come
   await context.setOffline(false);
   await expect(line).toBeHidden({ timeout: 20_000 });
   await expect(page.locator('section.vr-board .vr-card').first()).toBeVisible();
+});
+
+test('the last prices show dimmed under their day and time without a connection, live after', async ({
+  page,
+  context,
+}) => {
+  const visited = Date.now();
+  await page.goto('/');
+  const board = page.locator('section.vr-board');
+  await expect(rows(board).first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  // The page itself is kept once the worker has served it, the detail page's code once opened.
+  await page.reload();
+  await expect(rows(board).first()).toBeVisible();
+  await openDetail(page);
+  await touch(page, page.locator('.vr-detail').last().getByRole('button', { name: 'Geri' }));
+  await expect(page.locator('.vr-detail')).toHaveCount(0);
+  await expect
+    .poll(async () => Object.values(await keptTimes(page)).every((at) => at !== null))
+    .toBe(true);
+  const favourites = await rowNames(board);
+
+  await context.setOffline(true);
+  await page.route('**/rates/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  const times = await keptTimes(page);
+  for (const at of Object.values(times)) {
+    expect(at).toBeGreaterThanOrEqual(visited);
+    expect(at).toBeLessThanOrEqual(Date.now());
+  }
+  const line = (at: number | null | undefined) =>
+    page.getByRole('status').filter({ hasText: `Son güncelleme: ${turkishTime(at ?? 0)}` });
+  // The favourites board: the rows of the oldest of its four feeds' time.
+  const oldest = Math.min(...Object.values(times).map((at) => at ?? 0));
+  await expect(line(oldest)).toBeVisible({ timeout: 10_000 });
+  await expect(board.locator('ion-content.vr-stale')).toBeVisible();
+  expect(await rowNames(board)).toEqual(favourites);
+  // Once the first load has failed, the line says so too, still one line.
+  await expect(page.getByRole('status')).toHaveCount(1);
+  await expect(page.getByRole('status')).toContainText('Fiyatlar güncellenemedi', {
+    timeout: 20_000,
+  });
+  await expect(line(oldest)).toBeVisible();
+
+  // The detail page of a kept row.
+  const detail = await openDetail(page);
+  await expect(detail.getByTestId('detail-prices')).toHaveClass(/vr-stale/);
+  await expect(detail.getByRole('status')).toContainText(
+    /Son güncelleme: \d\d\.\d\d\.\d{4} \d\d:\d\d/,
+  );
+  const detailLine = (await detail.getByRole('status').innerText()).replace(/^[\s\S]*: /, '');
+  expect(Object.values(times).map((at) => turkishTime(at ?? 0))).toContain(detailLine);
+
+  // A board of one feed, never opened during the visit.
+  const currencies = await openTab(page, 'Döviz');
+  await expect(line(times['Store_Currency'])).toBeVisible();
+  await expect(currencies.locator('ion-content.vr-stale')).toBeVisible();
+
+  await context.setOffline(false);
+  await page.unroute('**/rates/**');
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 40_000 });
+  await expect(currencies.locator('ion-content.vr-stale')).toHaveCount(0);
+  await expect(rows(currencies).first()).toBeVisible();
 });

@@ -14,6 +14,10 @@ const keys = [
   'convert_Order',
   'asset_items',
   'adversitement_items',
+  'last_prices_Currency',
+  'last_prices_Store_Currency',
+  'last_prices_Gold',
+  'last_prices_Store_Gold',
 ];
 
 const garbage: [string, string][] = [

@@ -1,9 +1,9 @@
 // A board's area: a fixed top (title bar, failure line, header) over the scrolling list,
-// whose rows are dimmed while they are not current.
+// whose rows are dimmed while they are not current (after a failure, or kept on the device).
 import { IonContent } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { RefreshStatus } from '../ui/refreshLoop';
-import { STALE_LINE_HEIGHT, StaleLine } from '../ui/StaleLine';
+import { StaleLine, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import './boards.css';
 
@@ -19,17 +19,21 @@ export function BoardFrame(props: {
   /** A new key gives a new list with its own scroll position. */
   listKey?: string | number;
   refresh: RefreshStatus;
+  /** The rows shown were kept on the device from a load at this time. */
+  keptAt?: Date | undefined;
   onRetry: () => void;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
   const { onScroll } = props;
+  const lineHeight = staleLineHeight(props.refresh, props.keptAt);
+  const stale = lineHeight > 0;
   return (
     <section className="vr-board" aria-label={props.label} style={{ background: props.background }}>
       <IonContent
         key={props.listKey}
         ref={content}
         scrollEvents
-        className={props.refresh.failing ? 'vr-stale' : undefined}
+        className={stale ? 'vr-stale' : undefined}
         style={{ '--background': props.background } as CSSProperties}
         onIonScroll={(event) => {
           closeSwipeRows(content.current);
@@ -37,13 +41,11 @@ export function BoardFrame(props: {
         }}
       >
         {/* The failure line takes its room above the rows rather than covering the first. */}
-        <div style={props.refresh.failing ? { paddingTop: STALE_LINE_HEIGHT } : undefined}>
-          {props.children}
-        </div>
+        <div style={stale ? { paddingTop: lineHeight } : undefined}>{props.children}</div>
       </IonContent>
       <div className="vr-board-top">
         {props.top}
-        <StaleLine status={props.refresh} onRetry={props.onRetry} />
+        <StaleLine status={props.refresh} keptAt={props.keptAt} onRetry={props.onRetry} />
         {props.header}
       </div>
     </section>

@@ -1,7 +1,7 @@
 // The currencies board: the foreign currencies (data group 1) of the counter or the live
 // feed, refreshed every 30 seconds while loads succeed, in the user's order per source.
 import { COUNTER_PRICES, DataGroup, LIVE_PRICES } from '../rates/currency';
-import { currencyFeed, getFeed } from '../rates/rateService';
+import { currencyFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import { titleShadowFor } from '../ui/titleShadow';
 import {
@@ -23,8 +23,8 @@ export class CurrenciesController extends BoardController<CurrenciesState> {
   constructor(deps: BoardDeps) {
     super(deps, { ...startState(COUNTER_PRICES), titleShadow: 0 }, CURRENCIES_REFRESH_MS, {
       orderKey: storeKeys.currencyOrder,
-      fetch: async (source) =>
-        (await getFeed(deps.service, currencyFeed(source), source)).filter(
+      fetch: async (source, read) =>
+        (await read(currencyFeed(source), source)).filter(
           (row) => row.dataGroup === DataGroup.currencies,
         ),
     });

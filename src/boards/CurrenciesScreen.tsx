@@ -48,6 +48,7 @@ export function CurrenciesScreen({ entryAnimation }: { entryAnimation: EntryAnim
       }
       onScroll={onScroll}
       refresh={state.refresh}
+      keptAt={state.keptAt}
       onRetry={() => void controller.retry()}
     >
       {waiting ? (

@@ -10,7 +10,7 @@ import {
   type PriceSource,
   splitKey,
 } from '../rates/currency';
-import { currencyFeed, getFeed, goldFeed } from '../rates/rateService';
+import { currencyFeed, goldFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import {
   BoardController,
@@ -125,9 +125,9 @@ export class GoldsController extends BoardController<GoldsState> {
     const start = startState(COUNTER_PRICES);
     super(deps, { ...start, groupTitle: firstGroupTitle(start.priceSource) }, GOLDS_REFRESH_MS, {
       orderKey: storeKeys.goldOrder,
-      fetch: async (source) => {
-        const currencyRows = await getFeed(deps.service, currencyFeed(LIVE_PRICES), source);
-        const goldRows = await getFeed(deps.service, goldFeed(source), source);
+      fetch: async (source, read) => {
+        const currencyRows = await read(currencyFeed(LIVE_PRICES), source);
+        const goldRows = await read(goldFeed(source), source);
         return placeOunces(currencyRows, goldRows, source);
       },
       favoriteKey: favoritesKey,

@@ -48,6 +48,7 @@ export function GoldsScreen({ entryAnimation }: { entryAnimation: EntryAnimation
       }
       onScroll={onScroll}
       refresh={state.refresh}
+      keptAt={state.keptAt}
       onRetry={() => void controller.retry()}
     >
       {waiting ? (

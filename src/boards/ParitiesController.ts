@@ -1,7 +1,7 @@
 // The parities board: the parities (data group 4) and, under "Maden", the instruments of
 // data group 10, from the live currency feed, refreshed every 3 seconds while loads succeed.
 import { DataGroup, LIVE_PRICES } from '../rates/currency';
-import { currencyFeed, getFeed } from '../rates/rateService';
+import { currencyFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import {
   BoardController,
@@ -32,8 +32,8 @@ export class ParitiesController extends BoardController<ParitiesState> {
     super(deps, { ...start, groupTitle: 'Parite' }, PARITIES_REFRESH_MS, {
       // One order for the board's one source.
       orderKey: () => storeKeys.parityOrder,
-      fetch: async () =>
-        (await getFeed(deps.service, currencyFeed(LIVE_PRICES), LIVE_PRICES)).filter(
+      fetch: async (_source, read) =>
+        (await read(currencyFeed(LIVE_PRICES), LIVE_PRICES)).filter(
           (row) => row.dataGroup === PARITY_GROUP || row.dataGroup === METAL_GROUP,
         ),
       orderOnce: true,

@@ -76,6 +76,7 @@ export function ParitiesScreen({ entryAnimation }: { entryAnimation: EntryAnimat
       }
       onScroll={onScroll}
       refresh={state.refresh}
+      keptAt={state.keptAt}
       onRetry={() => void controller.retry()}
     >
       {!state.firstLoadDone ? (

@@ -1,15 +1,15 @@
 // What the three price boards share: their state and its listeners, the refresh that runs
 // while the board is shown and heals after failures, the load and how its rows are taken
-// over, the change of price source, reorder mode and the saving of the order, the moves
-// within a group, and the rule by which a fresh load keeps the records of rows whose shown
-// values did not change.
+// over, the rows kept on the device shown until a load succeeds, the change of price source,
+// reorder mode and the saving of the order, the moves within a group, and the rule by which
+// a fresh load keeps the records of rows whose shown values did not change.
 import type { DetailTarget } from '../detail';
 import type { Analytics } from '../platform/analytics';
 import type { DebugLog } from '../platform/debugLog';
 import type { AppPresence } from '../platform/presence';
 import type { KeyValueStore } from '../platform/storage';
 import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
-import { RefreshingController } from '../ui/screenController';
+import { type KeptState, RefreshingController } from '../ui/screenController';
 import {
   compareCurrencies,
   COUNTER_PRICES,
@@ -18,6 +18,13 @@ import {
   type PriceSource,
   uniqueById,
 } from '../rates/currency';
+import {
+  type FeedReader,
+  keptFeeds,
+  type LastPrices,
+  liveFeeds,
+  NoKeptPrices,
+} from '../rates/lastPrices';
 import { loadFrame, type RateService } from '../rates/rateService';
 import {
   addToFavorites,
@@ -34,18 +41,23 @@ export interface BoardDeps {
   log: DebugLog;
   analytics: Analytics;
   presence: AppPresence;
+  /** Where the prices taken over are kept for a start without a connection; none: not kept. */
+  lastPrices?: LastPrices;
 }
 
-export interface BoardState {
+export interface BoardState extends KeptState {
   readonly priceSource: PriceSource;
   /** The rows in display order. */
   readonly currencies: readonly Currency[];
   readonly isEditing: boolean;
   /** From a change of price source until the next successful load. */
   readonly isLoading: boolean;
-  /** A load was taken over: the list replaces the waiting ring. */
+  /**
+   * A load was taken over, or rows kept on the device were read: the list replaces the
+   * waiting ring.
+   */
   readonly firstLoadDone: boolean;
-  /** The source the rows shown were loaded for; undefined while none were. */
+  /** The source the rows shown were loaded for; undefined while none were (kept rows too). */
   readonly loadedSource: PriceSource | undefined;
   /** Whether the rows shown are current, and since when. */
   readonly refresh: RefreshStatus;
@@ -61,6 +73,7 @@ export function startState(priceSource: PriceSource): BoardState {
     firstLoadDone: false,
     loadedSource: undefined,
     refresh: NEVER_LOADED,
+    keptAt: undefined,
   };
 }
 
@@ -76,8 +89,8 @@ export function toggleScreenName(board: 'Döviz' | 'Altın', chosen: PriceSource
 
 /** How a board's load gets its rows and what it adds to the state from them. */
 export interface BoardLoad<S extends BoardState> {
-  /** The board's rows of the source, fresh from the service. */
-  fetch(source: PriceSource): Promise<Currency[]>;
+  /** The board's rows of the source, from its feeds as `read` gives them. */
+  fetch(source: PriceSource, read: FeedReader): Promise<Currency[]>;
   /** The key a row is looked up by in the favourites; the row's own key by default. */
   favoriteKey?: (id: string) => string;
   /** The saved order is read until one is known, not at every load. */
@@ -101,6 +114,7 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
   /** Counts the loads started; only the newest one's answer is taken over. */
   private loadSeq = 0;
   private readonly boardLoad: (() => Promise<boolean>) | undefined;
+  private readonly boardKept: (() => void) | undefined;
   private readonly boardOrderKey: ((source: PriceSource) => string) | undefined;
   /** The key a row is looked up by in the favourites, as the board's load gives it. */
   private favoriteKey: (id: string) => string = (id) => id;
@@ -115,7 +129,14 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
   ) {
     super(state, { periodMs: refreshMs, presence: deps.presence });
     this.boardLoad = board && (() => this.load(board));
+    this.boardKept = board && (() => void this.showKept(() => this.keptRows(board)));
     this.boardOrderKey = board?.orderKey;
+  }
+
+  /** Opening: the rows kept on the device are shown until the first load is taken over. */
+  override start(): Promise<boolean> {
+    this.showKeptRows();
+    return super.start();
   }
 
   /** One load of the shown source (see load). */
@@ -128,6 +149,52 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
   protected orderKey(): string {
     if (!this.boardOrderKey) throw new Error('The board has no order key.');
     return this.boardOrderKey(this.state.priceSource);
+  }
+
+  /** Shows the shown source's rows as kept on the device, unless a load overtakes them. */
+  protected showKeptRows(): void {
+    this.boardKept?.();
+  }
+
+  /**
+   * The shown source's rows read from the device, laid out as a load lays them out, as
+   * rows loaded for no source: nothing is saved from them. Nothing when a feed is not kept.
+   */
+  private async keptRows(how: BoardLoad<S>): Promise<Partial<S> | undefined> {
+    const { lastPrices, store, log } = this.deps;
+    if (!lastPrices) return undefined;
+    const source = this.state.priceSource;
+    const kept = keptFeeds(lastPrices);
+    let rows: Currency[];
+    try {
+      rows = uniqueById(await how.fetch(source, kept.read));
+      this.currencyOrder = await readList(store, this.orderKey(), this.currencyOrder, log);
+      this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems, log);
+    } catch (error) {
+      if (!(error instanceof NoKeptPrices)) log.write(String(error));
+      return undefined;
+    }
+    const keptAt = kept.at();
+    if (!keptAt || this.closed || this.state.priceSource !== source) return undefined;
+    const laidOut = this.layOut(how, rows, source);
+    const patch: Partial<BoardState> = {
+      currencies: laidOut.rows,
+      isLoading: false,
+      firstLoadDone: true,
+      loadedSource: undefined,
+      keptAt,
+    };
+    return { ...laidOut.extra, ...patch } as Partial<S>;
+  }
+
+  /** The favourite marks, the saved order and the board's own parts of the state. */
+  private layOut(how: BoardLoad<S>, fresh: Currency[], source: PriceSource) {
+    const favorites = new Set(this.favoriItems);
+    const favoriteKey = how.favoriteKey ?? ((id: string) => id);
+    this.favoriteKey = favoriteKey;
+    for (const row of fresh) row.isFavorite = favorites.has(favoriteKey(row.id));
+    const rows = applyOrder(fresh, this.currencyOrder);
+    return { rows, extra: how.extra?.(rows, source, this.state) };
   }
 
   protected override update(patch: Partial<S> | Partial<BoardState>): void {
@@ -143,40 +210,40 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
    * and takes them over, unless the board has closed or changed source meanwhile: rises and
    * falls against the rows shown, the favourite marks, the saved order, the records of
    * unchanged rows kept. Only the newest load started is taken over. Gives whether the rows
-   * were taken over.
+   * were taken over. Rows read from the device give way to the first load taken over and
+   * are no measure of rises and falls; the feeds' answers are kept.
    */
   protected async load(how: BoardLoad<S>): Promise<boolean> {
     const seq = ++this.loadSeq;
     const source = this.state.priceSource;
     const orderKey = this.orderKey();
     const { store, log } = this.deps;
+    const feeds = liveFeeds(this.deps.service);
     let taken = false;
     const ok = await loadFrame(log, async () => {
       if (!how.orderOnce || this.currencyOrder.length === 0) {
         this.currencyOrder = await readList(store, orderKey, this.currencyOrder, log);
       }
       this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems, log);
-      const fresh = uniqueById(await how.fetch(source));
+      const fresh = uniqueById(await how.fetch(source, feeds.read));
       // A closed board, one switched to the other source meanwhile, or a load overtaken by
       // a newer one takes nothing over.
       if (this.closed || this.state.priceSource !== source || seq !== this.loadSeq) return;
-      const shown = this.state.currencies;
+      const shown = this.state.keptAt ? [] : this.state.currencies;
       if (shown.length > 0) compareCurrencies(shown, fresh);
-      const favorites = new Set(this.favoriItems);
-      const favoriteKey = how.favoriteKey ?? ((id: string) => id);
-      this.favoriteKey = favoriteKey;
-      for (const row of fresh) row.isFavorite = favorites.has(favoriteKey(row.id));
-      const rows = applyOrder(fresh, this.currencyOrder);
-      const extra = how.extra?.(rows, source, this.state);
+      const { rows, extra } = this.layOut(how, fresh, source);
+      this.takenOver++;
       this.update({
         ...extra,
         currencies: keepUnchanged(shown, rows),
         isLoading: false,
         firstLoadDone: true,
         loadedSource: source,
+        keptAt: undefined,
       });
       taken = true;
     });
+    if (taken) void this.deps.lastPrices?.keep(feeds.answers);
     return ok && taken;
   }
 
@@ -185,6 +252,8 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
     const priceSource: PriceSource = position === 0 ? COUNTER_PRICES : LIVE_PRICES;
     this.update({ priceSource, isLoading: true });
     this.deps.analytics.setCurrentScreen(toggleScreenName(board, priceSource));
+    // While nothing was loaded in this opening, the other source's kept rows stand in too.
+    if (this.takenOver === 0) this.showKeptRows();
     return this.refresh.refreshNow();
   }
 
@@ -217,10 +286,14 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
     await saveOrder(this.deps.store, this.orderKey(), currencies);
   }
 
-  /** The settings/check button: saves the order, then enters or leaves reorder mode. */
+  /**
+   * The settings/check button: saves the order, then enters or leaves reorder mode; rows
+   * read from the device are not reordered, as their order could not be saved.
+   */
   toggleEditing(): void {
-    void this.saveCurrencyOrder();
     const isEditing = !this.state.isEditing;
+    if (isEditing && this.state.keptAt) return;
+    void this.saveCurrencyOrder();
     // In reorder mode the refresh waits until the mode is left, so that it cannot undo the
     // user's unsaved moves.
     if (isEditing) this.refresh.hold();

@@ -3,6 +3,7 @@ import { appAnalytics } from '../platform/analytics';
 import { consoleDebugLog } from '../platform/debugLog';
 import { appPresence } from '../platform/presence';
 import { appStore } from '../platform/storage';
+import { appLastPrices } from '../rates/lastPrices';
 import { appRateService } from '../rates/rateService';
 import type { BoardDeps } from './boardController';
 
@@ -13,5 +14,6 @@ export function appBoardDeps(): BoardDeps {
     log: consoleDebugLog,
     analytics: appAnalytics(),
     presence: appPresence(),
+    lastPrices: appLastPrices(),
   };
 }

@@ -2,6 +2,7 @@
 import { ManualPresence } from '../platform/presence';
 import { memoryDebugLog } from '../platform/debugLog';
 import { memoryStore } from '../platform/storage';
+import { LastPrices } from '../rates/lastPrices';
 import { RateService, type FetchLike } from '../rates/rateService';
 import type { BoardDeps } from './boardController';
 
@@ -68,6 +69,7 @@ export function fakeBoardDeps(initialStore: Record<string, string> = {}) {
     log,
     analytics: { setCurrentScreen: (name) => screens.push(name) },
     presence,
+    lastPrices: new LastPrices(store, log),
   };
   return {
     deps,

@@ -283,3 +283,54 @@ describe('chart', () => {
     expect([...(page.getSnapshot().chart?.prices ?? [])]).toEqual([7]);
   });
 });
+
+describe('prices kept on the device', () => {
+  const taken = new Date(2026, 11, 23, 14, 35, 10);
+
+  it.each<[string, Parameters<Fake['answer']>[1]]>([
+    // what the first load meets
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a 503', 503],
+    ['a feed without the instrument', [item(1, 'USD', 1)]],
+  ])('%s: the kept record shows dimmed until a load succeeds', async (_n, first) => {
+    const visit = fakeBoardDeps();
+    visit.answer('Store_Currency.json', [item(1, 'USD', 1), usd('11,00', '10,00')]);
+    const once = open(visit);
+    await vi.advanceTimersByTimeAsync(0);
+    once.close();
+
+    vi.setSystemTime(new Date(2026, 11, 24, 9, 0, 0));
+    const fake = fakeBoardDeps(Object.fromEntries(visit.store.data));
+    fake.answer('Store_Currency.json', first);
+    const page = open(fake);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.getSnapshot().record?.alis).toBe(10);
+    expect(page.getSnapshot().keptAt).toEqual(taken);
+    expect(page.getSnapshot().record?.alisUp).toBeUndefined();
+
+    // Live again, every price higher than kept: no rise against the kept record.
+    fake.answer('Store_Currency.json', [usd('12,00', '11,00')]);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(page.getSnapshot()).toMatchObject({ keptAt: undefined, refresh: { failing: false } });
+    expect(page.getSnapshot().record).toMatchObject({ alis: 11, alisUp: undefined });
+    // The next change is a rise again.
+    fake.answer('Store_Currency.json', [usd('12,50', '11,50')]);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(page.getSnapshot().record).toMatchObject({ alis: 11.5, alisUp: true });
+    page.close();
+  });
+
+  it('a page whose instrument was never kept waits for its first load', async () => {
+    const visit = fakeBoardDeps();
+    visit.answer('Store_Currency.json', [item(1, 'USD', 1)]);
+    const once = open(visit);
+    await vi.advanceTimersByTimeAsync(0);
+    once.close();
+    const fake = fakeBoardDeps(Object.fromEntries(visit.store.data));
+    fake.answer('Store_Currency.json', 500);
+    const page = open(fake);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.getSnapshot()).toMatchObject({ record: undefined, keptAt: undefined });
+    page.close();
+  });
+});

@@ -1,15 +1,17 @@
 // The detail page's state and rules: the instrument's current record, loaded every 3 seconds
-// while the page is shown whatever the outcome, with its rises and falls; the favourite star;
+// while the page is shown whatever the outcome, with its rises and falls, and as kept on the
+// device until the first load is taken over; the favourite star;
 // the price chart of the chosen period and its touched point. Only the newest load of the
 // record, and of the chart, is taken over.
 import type { BoardDeps } from '../boards';
 import { chartFeedPath, type ChartPeriod } from '../rates/chartFeed';
 import { compareCurrency, getCurrencyType, splitKey, type Currency } from '../rates/currency';
-import { currencyFeed, getBytes, getFeed, goldFeed, loadFrame } from '../rates/rateService';
+import { keptFeeds, liveFeeds } from '../rates/lastPrices';
+import { currencyFeed, type FeedName, getBytes, goldFeed, loadFrame } from '../rates/rateService';
 import { decodeKeyList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
 import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
-import { RefreshingController } from '../ui/screenController';
+import { type KeptState, RefreshingController } from '../ui/screenController';
 import type { ChartModel } from './chartModel';
 import { inThreadChartReader, type ChartReader } from './chartReader';
 import type { DetailTarget } from './detailTarget';
@@ -24,7 +26,7 @@ export const DETAIL_REFRESH_MS = 3_000;
 /** Loading: until the feed has been turned into points. Empty: the feed had no points. */
 export type ChartStatus = 'loading' | 'ready' | 'empty' | 'failed';
 
-export interface DetailState {
+export interface DetailState extends KeptState {
   /** The instrument as last loaded, with its rise and fall flags. */
   readonly record: Currency | undefined;
   readonly isFavorite: boolean;
@@ -62,6 +64,7 @@ export class DetailController extends RefreshingController<DetailState> {
         record: undefined,
         isFavorite: target.isFavorite,
         refresh: NEVER_LOADED,
+        keptAt: undefined,
         period: 1,
         chartStatus: 'loading',
         chart: undefined,
@@ -84,7 +87,25 @@ export class DetailController extends RefreshingController<DetailState> {
     this.started = true;
     this.deps.analytics.setCurrentScreen(this.screenName());
     void this.choosePeriod(1);
+    void this.showKept(() => this.keptRecord());
     return this.setTimer();
+  }
+
+  /** The feed the record is read from. */
+  private feed(): FeedName {
+    const { priceSource } = this.target;
+    return this.type === 2 ? goldFeed(priceSource) : currencyFeed(priceSource);
+  }
+
+  /** The instrument's record as kept on the device, if its feed is kept and holds it. */
+  private async keptRecord(): Promise<Partial<DetailState> | undefined> {
+    const { lastPrices } = this.deps;
+    if (!lastPrices) return undefined;
+    const kept = keptFeeds(lastPrices);
+    const rows = await kept.read(this.feed(), this.target.priceSource).catch(() => []);
+    const record = rows.find((row) => row.id === this.target.id);
+    const keptAt = kept.at();
+    return record && keptAt ? { record, keptAt } : undefined;
   }
 
   /** One refresh: the record, and the chart again when its last load failed. */
@@ -96,16 +117,17 @@ export class DetailController extends RefreshingController<DetailState> {
 
   /**
    * Loads the feed of the instrument's kind and source and takes over the first instrument
-   * with the page's key, marked risen or fallen against the current record. A feed without
-   * it leaves the record as it was. Gives whether the feed was read.
+   * with the page's key, marked risen or fallen against the current record unless that was
+   * read from the device; the feed's answer is kept. A feed without it leaves the record as
+   * it was. Gives whether the feed was read.
    */
   async getData(): Promise<boolean> {
     const seq = ++this.loadSeq;
     const { id, priceSource } = this.target;
-    const feed = this.type === 2 ? goldFeed(priceSource) : currencyFeed(priceSource);
+    const live = liveFeeds(this.deps.service);
     let current = true;
     const ok = await loadFrame(this.deps.log, async () => {
-      const rows = await getFeed(this.deps.service, feed, priceSource);
+      const rows = await live.read(this.feed(), priceSource);
       // An older load that ends after a newer one started takes nothing over.
       if (this.closed || seq !== this.loadSeq) {
         current = false;
@@ -113,9 +135,11 @@ export class DetailController extends RefreshingController<DetailState> {
       }
       const fresh = rows.find((row) => row.id === id);
       if (!fresh) return;
-      const { record } = this.state;
-      if (record) compareCurrency(record, fresh);
-      this.update({ record: fresh });
+      const { record, keptAt } = this.state;
+      if (record && !keptAt) compareCurrency(record, fresh);
+      this.takenOver++;
+      this.update({ record: fresh, keptAt: undefined });
+      void this.deps.lastPrices?.keep(live.answers);
     });
     return ok && current;
   }

@@ -62,6 +62,7 @@ const DetailPage = memo(function DetailPage(props: {
   const { target } = controller;
   const isFavorite = useField(controller, (s) => s.isFavorite);
   const refresh = useField(controller, (s) => s.refresh);
+  const keptAt = useField(controller, (s) => s.keptAt);
   const record = useField(controller, (s) => s.record);
   const stack = usePageStack();
   const showMessage = useShowMessage();
@@ -106,7 +107,7 @@ const DetailPage = memo(function DetailPage(props: {
           <IonIcon icon={isFavorite ? star : starOutline} aria-hidden="true" />
         </button>
       </div>
-      <StaleLine status={refresh} onRetry={() => void controller.retry()} />
+      <StaleLine status={refresh} keptAt={keptAt} onRetry={() => void controller.retry()} />
       <IonContent className="vr-detail-content">
         {/* The inputs the page was opened with, for the browser tests. */}
         <div
@@ -115,7 +116,7 @@ const DetailPage = memo(function DetailPage(props: {
           data-source={target.priceSource}
           data-live={live}
         >
-          <PriceBlock record={record} stale={refresh.failing} />
+          <PriceBlock record={record} stale={refresh.failing || keptAt !== undefined} />
           <ChartArea controller={controller} />
         </div>
       </IonContent>

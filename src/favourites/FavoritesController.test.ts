@@ -188,6 +188,65 @@ describe('favourites board loads', () => {
   });
 });
 
+describe('favourites kept on the device', () => {
+  const taken = new Date(2026, 11, 23, 14, 35, 10);
+  const favorites = JSON.stringify(['1_3', '0_1', '1_28']);
+
+  /** A board that loaded once: the store it leaves. */
+  async function visitOnce(): Promise<Record<string, string>> {
+    vi.setSystemTime(taken);
+    const { controller, fake } = board({ favori_items: favorites });
+    expect(await controller.start()).toBe(true);
+    controller.close();
+    vi.setSystemTime(new Date(2026, 11, 24, 9, 0, 0));
+    return Object.fromEntries(fake.store.data);
+  }
+
+  it('a start without a connection shows the kept favourites dimmed, saves nothing, then heals', async () => {
+    const { controller, fake, shown, stored } = board(await visitOnce());
+    for (const feed of Object.keys(feeds)) fake.answer(feed, 500);
+    expect(await controller.start()).toBe(false);
+    expect(shown()).toEqual(['1_3', '0_1', '1_28']);
+    expect(controller.getSnapshot()).toMatchObject({
+      keptAt: taken,
+      firstLoadDone: true,
+      loadedSource: undefined,
+      refresh: { failing: true },
+    });
+    // The sheet offers only what was loaded.
+    expect(controller.picker()).toEqual([]);
+    // A moved kept row is not written as the favourites' order.
+    controller.moveRow(undefined, 0, 3);
+    await controller.saveCurrencyOrder();
+    expect(stored()).toBe(favorites);
+
+    for (const [feed, rows] of Object.entries(feeds)) {
+      fake.answer(
+        feed,
+        rows.map((row) => ({ ...row, Alis: '99,00' })),
+      );
+    }
+    expect(await controller.retry()).toBe(true);
+    expect(controller.getSnapshot().keptAt).toBeUndefined();
+    expect(controller.getSnapshot().currencies.map((row) => [row.id, row.alisUp])).toEqual([
+      ['1_3', undefined],
+      ['0_1', undefined],
+      ['1_28', undefined],
+    ]);
+    controller.close();
+  });
+
+  it('kept feeds of which one is missing show nothing: the waiting ring stays', async () => {
+    const kept = await visitOnce();
+    delete kept['last_prices_Gold'];
+    const { controller, fake } = board(kept);
+    for (const feed of Object.keys(feeds)) fake.answer(feed, 500);
+    await controller.start();
+    expect(controller.getSnapshot()).toMatchObject({ firstLoadDone: false, keptAt: undefined });
+    controller.close();
+  });
+});
+
 describe('the add-favourite sheet', () => {
   it('adds the chosen instrument of the source, once, and shows it after the load', async () => {
     const { controller, shown, stored } = board({ favori_items: JSON.stringify(['1_1']) });

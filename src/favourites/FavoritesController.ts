@@ -2,7 +2,8 @@
 // and in the user's order, refreshed every 3 seconds while loads succeed; the default
 // favourites on first use; the add-favourite sheet; the advertisement once after opening.
 import { compareCurrencies, type Currency, type PriceSource } from '../rates/currency';
-import { getFeed, getJson, loadFrame } from '../rates/rateService';
+import { keptFeeds, liveFeeds, NoKeptPrices } from '../rates/lastPrices';
+import { getJson, loadFrame } from '../rates/rateService';
 import { appendFavorite, readList, readStoredList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
 import { titleShadowFor } from '../ui/titleShadow';
@@ -97,7 +98,34 @@ export class FavoritesController extends BoardController<FavoritesState> {
 
   override start(): Promise<boolean> {
     this.setAdversitementTimer();
-    return this.setTimer();
+    return super.start();
+  }
+
+  /** The favourites' rows as kept on the device, while no load has been taken over. */
+  protected override showKeptRows(): void {
+    void this.showKept(() => this.keptFavorites());
+  }
+
+  /**
+   * The favourite rows of the four feeds as kept on the device, picked and ordered as a load
+   * picks them; the defaults stand in for favourites never written, without writing them.
+   */
+  private async keptFavorites(): Promise<Partial<FavoritesState> | undefined> {
+    const { lastPrices, store, log } = this.deps;
+    if (!lastPrices) return undefined;
+    const kept = keptFeeds(lastPrices);
+    const all: Currency[] = [];
+    let favorites: string[];
+    try {
+      favorites = (await readStoredList(store, storeKeys.favorites, log)) ?? [...DEFAULT_FAVORITES];
+      for (const { feed, source } of FAVORITE_FEEDS) all.push(...(await kept.read(feed, source)));
+    } catch (error) {
+      if (!(error instanceof NoKeptPrices)) log.write(String(error));
+      return undefined;
+    }
+    const keptAt = kept.at();
+    if (!keptAt) return undefined;
+    return { currencies: pickFavorites(all, favorites), firstLoadDone: true, keptAt };
   }
 
   override setShown(shown: boolean): void {
@@ -131,6 +159,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
 
   private async loadFavorites(load: number): Promise<boolean> {
     const { service, store, log } = this.deps;
+    const live = liveFeeds(service);
     let taken = false;
     const ok = await loadFrame(log, async () => {
       // An order being saved is in the store before the favourites are read.
@@ -146,22 +175,25 @@ export class FavoritesController extends BoardController<FavoritesState> {
       const all: Currency[] = [];
       try {
         for (const { feed, source, list } of FAVORITE_FEEDS) {
-          const rows = await getFeed(service, feed, source);
+          const rows = await live.read(feed, source);
           if (!this.isNewest(load)) return;
           const previous = this.feedLists[list];
           if (previous.length > 0) compareCurrencies(previous, rows);
           this.feedLists = { ...this.feedLists, [list]: rows };
           all.push(...rows);
         }
-        const shown = this.state.currencies;
+        // Rows read from the device are no measure of rises and falls.
+        const shown = this.state.keptAt ? [] : this.state.currencies;
         const picked = pickFavorites(all, favorites);
         if (shown.length > 0) compareCurrencies(shown, picked);
         this.loadedFavorites = favorites;
+        this.takenOver++;
         this.update({
           currencies: keepUnchanged(shown, picked),
           feeds: this.feedLists,
           firstLoadDone: true,
           loadedSource: 1,
+          keptAt: undefined,
         });
         taken = true;
       } finally {
@@ -171,6 +203,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
         }
       }
     });
+    if (taken) void this.deps.lastPrices?.keep(live.answers);
     if (taken && this.wroteDefaults && !this.trimmed) {
       // Once: the defaults become the keys that were found, in the same order.
       this.trimmed = true;
@@ -181,10 +214,11 @@ export class FavoritesController extends BoardController<FavoritesState> {
 
   /**
    * Writes the rows shown, in display order, as the favourites; nothing before a load was
-   * taken over. Keys added or removed elsewhere since that load stay added or removed.
+   * taken over (rows read from the device count as not loaded). Keys added or removed
+   * elsewhere since that load stay added or removed.
    */
   override saveCurrencyOrder(): Promise<void> {
-    if (!this.state.firstLoadDone) return Promise.resolve();
+    if (this.state.loadedSource === undefined) return Promise.resolve();
     const shown = this.state.currencies.map((row) => row.id);
     const loaded = this.loadedFavorites;
     const { store, log } = this.deps;

@@ -77,6 +77,7 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
         }
         onScroll={onScroll}
         refresh={state.refresh}
+        keptAt={state.keptAt}
         onRetry={() => void controller.retry()}
       >
         {!state.firstLoadDone ? (

@@ -141,9 +141,14 @@ export async function getJson(
   address: Address,
   path: string,
 ): Promise<unknown> {
+  return JSON.parse(await getBody(service, address, path)) as unknown;
+}
+
+/** GETs a path and gives its body text; throws RequestFailed on a status other than 200. */
+async function getBody(service: RateService, address: Address, path: string): Promise<string> {
   const response = await service.get(address, path);
   if (response.status !== 200) throw new RequestFailed(response.status);
-  return JSON.parse(response.body) as unknown;
+  return response.body;
 }
 
 /** GETs a path and gives its body's bytes; throws RequestFailed on a status other than 200. */
@@ -173,7 +178,17 @@ export async function getFeed(
   feed: FeedName,
   priceSource: PriceSource,
 ): Promise<Currency[]> {
-  return parseCurrencies(await getJson(service, 'root', feed), priceSource);
+  return (await loadFeed(service, feed, priceSource)).rows;
+}
+
+/** Loads one price feed: its records read with the given price source, and the body text. */
+export async function loadFeed(
+  service: RateService,
+  feed: FeedName,
+  priceSource: PriceSource,
+): Promise<{ rows: Currency[]; body: string }> {
+  const body = await getBody(service, 'root', feed);
+  return { rows: parseCurrencies(JSON.parse(body) as unknown, priceSource), body };
 }
 
 /**

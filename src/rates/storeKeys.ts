@@ -1,5 +1,6 @@
 // Every key the app keeps in the phone's key-value store, written exactly as stored.
 import type { PriceSource } from './currency';
+import type { FeedName } from './rateService';
 
 export const storeKeys = {
   /** JSON list of instrument keys: the favourites, in the favourites board's order. */
@@ -16,4 +17,9 @@ export const storeKeys = {
   assets: 'asset_items',
   /** Plain text: the image address of the last advertisement shown. */
   advertisement: 'adversitement_items',
+  /**
+   * JSON object `{"at": ms, "feed": [...]}`: a price feed's answer as last taken over by a
+   * screen, and when (milliseconds since 1970), shown while no load has succeeded yet.
+   */
+  lastPrices: (feed: FeedName) => `last_prices_${feed.replace(/\.json$/, '')}`,
 } as const;

@@ -1,15 +1,21 @@
-// The line under a title bar that marks the content shown as not current after a failed
-// load, with the time of the last load taken over; a tap tries again at once.
+// The line under a title bar that marks the content shown as not current: after a failed
+// load, with the time of the last load taken over, or while the content shown is what the
+// device kept from an earlier load, with the day and time of that load; a tap tries again.
 import { formatDate } from '../platform/format';
 import type { RefreshStatus } from './refreshLoop';
 import './ui.css';
 
 /**
  * The line's text: the time is left out while nothing was ever loaded. `subject` names what
- * could not be loaded ("Fiyatlar" unless told).
+ * could not be loaded ("Fiyatlar" unless told). Content kept on the device (`keptAt`) is
+ * named with its day and time, after the failure when a load has failed.
  */
-export function staleText(status: RefreshStatus, subject = 'Fiyatlar'): string {
+export function staleText(status: RefreshStatus, subject = 'Fiyatlar', keptAt?: Date): string {
   const { lastSuccess } = status;
+  if (keptAt) {
+    const kept = `Son güncelleme: ${formatDate(keptAt, 'dd.MM.yyyy HH:mm')}`;
+    return status.failing ? `${subject} güncellenemedi · ${kept}` : kept;
+  }
   return lastSuccess
     ? `${subject} güncellenemedi · Son güncelleme ${formatDate(lastSuccess, 'HH:mm:ss')}`
     : `${subject} güncellenemedi`;
@@ -18,17 +24,35 @@ export function staleText(status: RefreshStatus, subject = 'Fiyatlar'): string {
 /** The line's height in logical pixels, which the content under it makes room for. */
 export const STALE_LINE_HEIGHT = 28;
 
+/** The line's height when it names both a failure and the day of the kept content. */
+const TWO_ROWS_HEIGHT = 44;
+
+/** How much room the line takes: none while the content is current. */
+export function staleLineHeight(status: RefreshStatus, keptAt?: Date): number {
+  if (keptAt) return status.failing ? TWO_ROWS_HEIGHT : STALE_LINE_HEIGHT;
+  return status.failing ? STALE_LINE_HEIGHT : 0;
+}
+
 export function StaleLine(props: {
   status: RefreshStatus;
   onRetry?: () => void;
   subject?: string;
+  /** The content shown was kept on the device from a load at this time. */
+  keptAt?: Date | undefined;
 }) {
-  if (!props.status.failing) return null;
-  const text = staleText(props.status, props.subject);
+  const height = staleLineHeight(props.status, props.keptAt);
+  if (height === 0) return null;
+  const text = staleText(props.status, props.subject, props.keptAt);
+  // Too long for one row of a phone's width, the failure and the kept day take a row each.
+  const rows = height === TWO_ROWS_HEIGHT ? text.split(' · ') : [text];
   return (
-    <div className="vr-stale-line" role="status" style={{ height: STALE_LINE_HEIGHT }}>
+    <div className="vr-stale-line" role="status" style={{ height }}>
       <button type="button" onClick={props.onRetry} aria-label={`${text}. Tekrar dene`}>
-        {text}
+        {rows.map((row) => (
+          <span key={row} className="vr-stale-row">
+            {row}
+          </span>
+        ))}
       </button>
     </div>
   );

@@ -26,10 +26,20 @@ export interface RefreshingState {
   readonly refresh: RefreshStatus;
 }
 
+export interface KeptState {
+  /**
+   * The content shown was read from the device, as taken over at this time by an earlier
+   * load, and is not current; undefined while it came from a load of this opening.
+   */
+  readonly keptAt: Date | undefined;
+}
+
 /** A screen that loads through `getData` under the shared refresh loop. */
 export abstract class RefreshingController<S extends RefreshingState> extends ScreenState<S> {
   protected readonly refresh: RefreshLoop;
   protected closed = false;
+  /** Counts the loads taken over; content read from the device gives way to any of them. */
+  protected takenOver = 0;
 
   protected constructor(state: S, loop: Omit<RefreshLoopOptions, 'load' | 'onStatus'>) {
     super(state);
@@ -52,6 +62,16 @@ export abstract class RefreshingController<S extends RefreshingState> extends Sc
 
   protected override update(patch: Partial<S> | Partial<RefreshingState>): void {
     super.update(patch as Partial<S>);
+  }
+
+  /**
+   * Shows the content kept on the device (`read` gives its part of the state, or nothing)
+   * unless a load is taken over before it has been read.
+   */
+  protected async showKept(read: () => Promise<Partial<S> | undefined>): Promise<void> {
+    const before = this.takenOver;
+    const kept = await read();
+    if (kept && !this.closed && before === this.takenOver) this.update(kept);
   }
 
   /** The first load; the refresh goes on from there. Gives whether it was taken over. */

@@ -1,0 +1,182 @@
+// The rows every board keeps on the device: shown dimmed while no load of this opening has
+// been taken over, never saved as an order, never a measure of rises and falls, and written
+// only from loads taken over.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryDebugLog } from '../platform/debugLog';
+import type { KeyValueStore } from '../platform/storage';
+import { LastPrices } from '../rates/lastPrices';
+import type { FeedName } from '../rates/rateService';
+import { staleText } from '../ui/StaleLine';
+import { boards } from './testBoards';
+import { fakeBoardDeps, item } from './testFeeds';
+
+const TAKEN = new Date(2026, 11, 23, 14, 35, 10);
+const NEXT_DAY = new Date(2026, 11, 24, 9, 0, 0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(TAKEN);
+});
+afterEach(() => vi.useRealTimers());
+
+const fail = () => Promise.reject(new TypeError('Failed to fetch'));
+const keptKeys = (data: Map<string, string>) =>
+  [...data.keys()].filter((key) => key.startsWith('last_prices_')).sort();
+
+describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, make }) => {
+  /** A board that loaded once, closed: the store it leaves, and the feeds it read. */
+  async function visitOnce(): Promise<Record<string, string>> {
+    const fake = fakeBoardDeps();
+    const board = make(fake);
+    expect(await board.start()).toBe(true);
+    board.close();
+    // Every feed read is kept, and nothing else.
+    expect(keptKeys(fake.store.data)).toEqual(
+      [...new Set(fake.requests)].map((name) => `last_prices_${name.replace('.json', '')}`).sort(),
+    );
+    return Object.fromEntries(fake.store.data);
+  }
+
+  it('a start without a connection shows the kept rows dimmed, until a load succeeds', async () => {
+    const stored = await visitOnce();
+    vi.setSystemTime(NEXT_DAY);
+    const fake = fakeBoardDeps(stored);
+    const board = make(fake);
+    for (const name of Object.keys(feeds)) fake.answer(name, fail);
+    expect(await board.start()).toBe(false);
+    const state = board.getSnapshot();
+    expect(state).toMatchObject({
+      firstLoadDone: true,
+      loadedSource: undefined,
+      keptAt: TAKEN,
+      refresh: { failing: true, lastSuccess: undefined },
+    });
+    expect(state.currencies.map((row) => row.id)).toEqual(keys);
+    expect(staleText(state.refresh, 'Fiyatlar', state.keptAt)).toBe(
+      'Fiyatlar güncellenemedi · Son güncelleme: 23.12.2026 14:35',
+    );
+
+    // Kept rows are not reordered, nor saved as an order.
+    board.toggleEditing();
+    expect(board.getSnapshot().isEditing).toBe(false);
+    await board.saveCurrencyOrder();
+    expect(fake.store.data.has(orderKey)).toBe(false);
+
+    // The service answers again, with every price higher than kept: live rows, no rise.
+    for (const [name, items] of Object.entries(feeds)) {
+      fake.answer(
+        name,
+        items.map((it) => ({ ...it, Alis: '99,00', Satis: '99,50' })),
+      );
+    }
+    // A tap on the line.
+    expect(await board.retry()).toBe(true);
+    const live = board.getSnapshot();
+    expect(live).toMatchObject({ keptAt: undefined, refresh: { failing: false } });
+    expect(live.loadedSource).toBe(live.priceSource);
+    expect(live.currencies.map((row) => [row.id, row.alisText, row.alisUp])).toEqual(
+      keys.map((id) => [id, '99,00', undefined]),
+    );
+    // What was just taken over is kept, with its time.
+    const kept = await new LastPrices(fake.store, memoryDebugLog()).read(feed as FeedName, 0);
+    expect(kept?.at).toEqual(NEXT_DAY);
+    expect(kept?.rows.map((row) => row.alisText)).toContain('99,00');
+    board.close();
+  });
+
+  it('shows the kept rows while the first load has not answered, under the line alone', async () => {
+    const stored = await visitOnce();
+    const fake = fakeBoardDeps(stored);
+    const board = make(fake);
+    let answer: (value: unknown[]) => void = () => undefined;
+    fake.answer(feed, () => new Promise((done) => (answer = done)));
+    const first = board.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const state = board.getSnapshot();
+    expect(state).toMatchObject({ keptAt: TAKEN, refresh: { failing: false } });
+    expect(staleText(state.refresh, 'Fiyatlar', state.keptAt)).toBe(
+      'Son güncelleme: 23.12.2026 14:35',
+    );
+    answer(feeds[feed] ?? []);
+    expect(await first).toBe(true);
+    expect(board.getSnapshot().keptAt).toBeUndefined();
+    board.close();
+  });
+
+  it('a load taken over before the kept rows are read is not undone by them', async () => {
+    const stored = await visitOnce();
+    const fake = fakeBoardDeps(stored);
+    const slow: KeyValueStore = {
+      ...fake.store,
+      getString: async (key) => {
+        if (key.startsWith('last_prices_')) await new Promise((done) => setTimeout(done, 1_000));
+        return fake.store.getString(key);
+      },
+    };
+    const board = make({
+      ...fake,
+      deps: { ...fake.deps, lastPrices: new LastPrices(slow, fake.log) },
+    });
+    expect(await board.start()).toBe(true);
+    const live = board.getSnapshot().currencies;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(board.getSnapshot().keptAt).toBeUndefined();
+    expect(board.getSnapshot().currencies.map((row) => row.id)).toEqual(live.map((row) => row.id));
+    board.close();
+  });
+
+  it('a board opened after a load of this run was taken over waits for its own load', async () => {
+    const fake = fakeBoardDeps(await visitOnce());
+    const first = make(fake);
+    expect(await first.start()).toBe(true);
+    const later = make(fake);
+    fake.answer(feed, 500);
+    expect(await later.start()).toBe(false);
+    expect(later.getSnapshot()).toMatchObject({ firstLoadDone: false, keptAt: undefined });
+    first.close();
+    later.close();
+  });
+
+  it.each([
+    ['nothing kept', {}],
+    ['a damaged value kept', { [`last_prices_${feed.replace('.json', '')}`]: '{"at":1}' }],
+  ])('%s: a failed first start shows the waiting ring, and writes no prices', async (_n, store) => {
+    const fake = fakeBoardDeps(store);
+    const board = make(fake);
+    fake.answer(feed, 500);
+    expect(await board.start()).toBe(false);
+    expect(board.getSnapshot()).toMatchObject({ firstLoadDone: false, keptAt: undefined });
+    expect(keptKeys(fake.store.data)).toEqual(Object.keys(store));
+    board.close();
+  });
+});
+
+describe('board kept rows and the source', () => {
+  it('while nothing loaded, the other source shows its own kept rows; the order is not saved', async () => {
+    const [currencies] = boards;
+    if (!currencies) throw new Error('No currencies board.');
+    // One visit loads both sources.
+    const first = fakeBoardDeps();
+    const visit = currencies.make(first) as ReturnType<typeof currencies.make> & {
+      choosePosition(position: 0 | 1): Promise<boolean>;
+    };
+    await visit.start();
+    first.answer('Currency.json', [item(7, 'GBP', 1)]);
+    await visit.choosePosition(1);
+    visit.close();
+
+    const fake = fakeBoardDeps(Object.fromEntries(first.store.data));
+    const board = currencies.make(fake) as typeof visit;
+    fake.answer('Store_Currency.json', fail);
+    fake.answer('Currency.json', fail);
+    await board.start();
+    expect(board.getSnapshot().currencies.map((row) => row.id)).toEqual(['1_1', '1_2']);
+    await board.choosePosition(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(board.getSnapshot()).toMatchObject({ priceSource: 0, isLoading: false });
+    expect(board.getSnapshot().currencies.map((row) => row.id)).toEqual(['0_7']);
+    await board.saveCurrencyOrder();
+    expect(fake.store.data.has('currency_Order0')).toBe(false);
+    board.close();
+  });
+});
