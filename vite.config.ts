@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { readSettings } from './settings.ts';
 
 // The app's build settings, baked in when the app is built (see src/platform/settings.ts).
@@ -15,8 +15,26 @@ const appSettings = {
   mapsApiKey: settings.MAPS_API_KEY,
 };
 
+/**
+ * Lists the build's own files (scripts, styles, fonts under assets/) in app-files.json, for
+ * the service worker to keep them all: a page never opened before then opens without a
+ * connection too.
+ */
+function appFilesList(): Plugin {
+  return {
+    name: 'app-files-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle)
+        .filter((name) => name.startsWith('assets/'))
+        .sort();
+      this.emitFile({ type: 'asset', fileName: 'app-files.json', source: JSON.stringify(files) });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appFilesList()],
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings),
   },

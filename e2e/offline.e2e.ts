@@ -4,6 +4,7 @@
 // they took over, kept in the app's store, dimmed under their day and time.
 import type { Page } from '@playwright/test';
 import { expect, openTab, rowNames, rows, test, touch } from './helpers';
+import { chooseDestination } from './storesHelpers';
 
 const FEEDS = ['Currency', 'Store_Currency', 'Gold', 'Store_Gold'] as const;
 
@@ -144,4 +145,45 @@ test('the last prices show dimmed under their day and time without a connection,
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 40_000 });
   await expect(currencies.locator('ion-content.vr-stale')).toHaveCount(0);
   await expect(rows(currencies).first()).toBeVisible();
+});
+
+test('pages never opened during the visit open without a connection too', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  const board = page.locator('section.vr-board');
+  await expect(rows(board).first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  await page.reload();
+  await expect(rows(board).first()).toBeVisible();
+  // The worker keeps the files the build lists once the start is over.
+  const missing = () =>
+    page.evaluate(async () => {
+      const files = (await (await fetch('/app-files.json')).json()) as string[];
+      const absent: string[] = [];
+      for (const file of files) {
+        if (!(await caches.match(new URL(file, location.origin).href))) absent.push(file);
+      }
+      return { listed: files.length, absent };
+    });
+  expect((await missing()).listed).toBeGreaterThan(5);
+  await expect.poll(async () => (await missing()).absent, { timeout: 30_000 }).toEqual([]);
+
+  await context.setOffline(true);
+  await page.route('**/rates/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(rows(board).first()).toBeVisible();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const detail = await openDetail(page);
+  await expect(detail.getByTestId('detail-prices')).toHaveClass(/vr-stale/);
+  await touch(page, detail.getByRole('button', { name: 'Geri' }));
+  await expect(page.locator('.vr-detail')).toHaveCount(0);
+  await chooseDestination(page, 'Varlıklarım');
+  await chooseDestination(page, 'İletişim');
+  await expect(page.getByRole('button', { name: 'Gönder' })).toBeVisible();
+  expect(errors).toEqual([]);
 });

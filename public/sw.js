@@ -123,6 +123,41 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(networkFirst(request, url.href));
 });
 
+/** The build's file names: `assets/` and a plain name, nothing that could reach elsewhere. */
+const APP_FILE = /^assets\/[\w.-]+$/;
+
+/**
+ * Keeps every file the build lists in app-files.json that is not kept yet, one after the
+ * other so as not to crowd the page's own requests. A file that cannot be fetched now is kept
+ * on its first use instead.
+ */
+async function keepAppFiles() {
+  const scope = self.registration.scope;
+  const list = await fetch(new URL('app-files.json', scope).href, { cache: 'no-store' });
+  if (!list.ok) return;
+  const files = await list.json();
+  if (!Array.isArray(files)) return;
+  const cache = await caches.open(APP_CACHE);
+  for (const file of files) {
+    if (typeof file !== 'string' || !APP_FILE.test(file)) continue;
+    const url = new URL(file, scope).href;
+    if (await cache.match(url)) continue;
+    try {
+      const answer = await fetch(url);
+      if (answer.ok) await cache.put(url, answer);
+    } catch {
+      // Kept on its first use.
+    }
+  }
+}
+
+// The page asks for the app's files to be kept once its start is over.
+self.addEventListener('message', (event) => {
+  if (!event.data || event.data.type !== 'vr-keep-app-files') return;
+  if (!event.source || event.source.type !== 'window') return;
+  event.waitUntil(keepAppFiles().catch(() => undefined));
+});
+
 function readPush(event) {
   try {
     const payload = event.data ? event.data.json() : null;

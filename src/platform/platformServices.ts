@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Analytics } from './analytics';
 import { localMessaging, type PushChannelService } from './localMessaging';
 import type { Messaging } from './messaging';
-import { appServiceWorker } from './serviceWorker';
+import { appServiceWorker, keepAppFiles } from './serviceWorker';
 import { settings, type AppSettings } from './settings';
 
 export interface AppServices {
@@ -22,6 +22,8 @@ export async function initializeServices(
   pushChannel: PushChannelService,
   s: AppSettings = settings,
 ): Promise<AppServices> {
+  // A phone build carries its files; in a browser the worker keeps them for offline starts.
+  if (!Capacitor.isNativePlatform()) keepAppFiles();
   if (s.firebaseConfig.trim() !== '' && Capacitor.isNativePlatform()) {
     const { createNativeMessaging } = await import('./nativeMessaging');
     return { messaging: await createNativeMessaging(), analytics: null };

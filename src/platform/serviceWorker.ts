@@ -23,6 +23,20 @@ export function appServiceWorker(): Promise<ServiceWorkerRegistration | null> {
   return registration;
 }
 
+/**
+ * Asks the worker to keep every file of the app (pages not opened yet included) once the
+ * start is over, so that the whole app opens without a connection later.
+ */
+export function keepAppFiles(): void {
+  void appServiceWorker().then((worker) => {
+    const active = worker?.active;
+    if (!active) return;
+    const ask = () => active.postMessage({ type: 'vr-keep-app-files' });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(ask, { timeout: 10_000 });
+    else setTimeout(ask, 5_000);
+  });
+}
+
 /** Shows a message as a system notification; a tap on it comes back as an opened message. */
 export async function showNotification(message: RemoteMessage): Promise<void> {
   const worker = await appServiceWorker();
