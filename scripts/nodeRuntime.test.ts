@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { delimiter } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -76,5 +77,20 @@ describe('the pinned Node release', () => {
     expect(NODE_PACKAGE_VERSION).toMatch(/^\d+\.\d+\.\d+$/);
     expect(isTooOld(NODE_PACKAGE_VERSION)).toBe(false);
     expect(pkg.engines.node).toBe(`>=${MIN_NODE_MAJOR}`);
+  });
+});
+
+// Under an older Node the entry script would fetch Node 22 from the registry, which a unit
+// test must not do; the pass-through is checked where the running Node is new enough.
+describe.skipIf(isTooOld(process.versions.node))('the entry script under Node 22', () => {
+  it.each([
+    [['-e', 'process.exit(3)'], 3, ''],
+    [['-e', 'console.log(process.argv.slice(1).join("|"))', 'a b', '--c'], 0, 'a b|--c\n'],
+    [['-e', 'process.kill(process.pid, "SIGTERM")'], 143, ''],
+  ])('runs node %j and leaves with its exit code', (args, status, output) => {
+    const run = spawnSync(process.execPath, ['scripts/withNode22.mjs', process.execPath, ...args], {
+      encoding: 'utf8',
+    });
+    expect([run.status, run.stdout]).toEqual([status, output]);
   });
 });

@@ -3,6 +3,7 @@
 // with that binary first on PATH; under Node 22 it rebuilds the native module if node_modules
 // was built for another Node, then runs the command. Plain JavaScript that any Node 18 runs.
 import { spawn } from 'node:child_process';
+import { constants } from 'node:os';
 import { join } from 'node:path';
 import {
   MIN_NODE_MAJOR,
@@ -13,7 +14,7 @@ import {
   withFirstOnPath,
 } from './nodeRuntime.mjs';
 
-/** Runs the command with the output shown and leaves with its exit code. */
+/** Runs the command with the output shown and leaves with its exit code (128 + signal, as a shell). */
 function runAndExit(command, args, env) {
   const child = spawn(command, args, { stdio: 'inherit', env });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
@@ -23,7 +24,7 @@ function runAndExit(command, args, env) {
     console.error(`✗ ${command}: ${error.message}`);
     process.exit(1);
   });
-  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  child.on('exit', (code, signal) => process.exit(code ?? 128 + (constants.signals[signal] ?? 0)));
 }
 
 const [command, ...args] = process.argv.slice(2);
