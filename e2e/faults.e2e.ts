@@ -1,7 +1,7 @@
 // Faults in the service's answers on the refreshing screens: a failed status, a dropped
-// connection, a body of the wrong shape and a cut-off body. Each screen keeps what it
-// showed, marks it as not current, throws no page error, and heals once the service
-// answers well again.
+// connection, a body of the wrong shape, a cut-off body and an answer that comes only after
+// 40 s. Each screen keeps what it showed, marks it as not current, throws no page error, and
+// heals once the service answers well again.
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, openTab, rows, test, touch } from './helpers';
 
@@ -47,6 +47,10 @@ const screens: [string, (page: Page) => Promise<Locator>][] = [
   ],
 ];
 
+/** The price feeds the refreshing screens load. */
+const feeds = /\/rates\/(Store_)?(Currency|Gold)\.json$/;
+const failureLine = (page: Page) => page.getByRole('status').filter({ hasText: 'güncellenemedi' });
+
 for (const [screen, open] of screens) {
   for (const [fault, answer] of faults) {
     test(`${screen} after ${fault} keeps its content, says so and heals`, async ({ page }) => {
@@ -55,10 +59,8 @@ for (const [screen, open] of screens) {
       const area = await open(page);
       const shown = await area.innerText();
       let failing = true;
-      await page.route(/\/rates\/(Store_)?(Currency|Gold)\.json$/, (route) =>
-        failing ? answer(route) : route.fallback(),
-      );
-      const line = page.getByRole('status').filter({ hasText: 'güncellenemedi' });
+      await page.route(feeds, (route) => (failing ? answer(route) : route.fallback()));
+      const line = failureLine(page);
       await expect(line).toBeVisible({ timeout: 10_000 });
       // The content shown before the fault is still there, marked as not current.
       expect((await area.innerText()).length).toBeGreaterThan(shown.length / 2);
@@ -67,4 +69,39 @@ for (const [screen, open] of screens) {
       expect(errors).toEqual([]);
     });
   }
+}
+
+// The app gives up on a request after 15 s. The page runs on Playwright's clock, which flows
+// as usual until the test moves it on, so the 40 s pass at once.
+for (const [screen, open] of screens) {
+  test(`${screen} gives up on an answer that comes after 40 s, says so and heals`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.clock.install();
+    const area = await open(page);
+    const shown = await area.innerText();
+    let holding = true;
+    const held: (() => void)[] = [];
+    await page.route(feeds, async (route) => {
+      if (holding) await new Promise<void>((release) => held.push(release));
+      // The page has dropped the request by now; its late answer goes nowhere.
+      await route.fallback().catch(() => undefined);
+    });
+    await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.clock.fastForward(16_000);
+    const line = failureLine(page);
+    await expect(line).toBeVisible();
+    await expect(page.locator('.vr-stale').filter({ visible: true }).first()).toBeVisible();
+    await page.clock.fastForward(25_000);
+    await expect(line).toBeVisible();
+    expect((await area.innerText()).length).toBeGreaterThan(shown.length / 2);
+    holding = false;
+    for (const release of held) release();
+    await page.clock.fastForward(30_000);
+    await expect(line).toBeHidden({ timeout: 15_000 });
+    await expect(page.locator('.vr-stale').filter({ visible: true })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 }

@@ -2,6 +2,7 @@
 // older than the lock file) and, with --browser, Debian's Chromium for the browser tests.
 // Each step says when it starts, that it is still running, and when it is done.
 import { existsSync, statSync } from 'node:fs';
+import { markNativeBuild } from './nodeRuntime.mjs';
 import { step } from './progress.mjs';
 
 const lock = 'package-lock.json';
@@ -12,6 +13,7 @@ if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
       'from source when no prebuilt binary can be had (see the README for the build tools).',
   );
   await step('Installing npm packages', 'npm', ['ci', '--no-audit', '--no-fund']);
+  markNativeBuild();
 }
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
