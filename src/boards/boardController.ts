@@ -151,6 +151,11 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
     return this.boardOrderKey(this.state.priceSource);
   }
 
+  /** A board with nothing loaded shows the rows kept on the device, if it is not already. */
+  protected override onFirstLoadFailed(): void {
+    if (!this.state.keptAt) this.showKeptRows();
+  }
+
   /** Shows the shown source's rows as kept on the device, unless a load overtakes them. */
   protected showKeptRows(): void {
     this.boardKept?.();
@@ -164,7 +169,7 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
     const { lastPrices, store, log } = this.deps;
     if (!lastPrices) return undefined;
     const source = this.state.priceSource;
-    const kept = keptFeeds(lastPrices);
+    const kept = keptFeeds(lastPrices, this.firstLoadFailed);
     let rows: Currency[];
     try {
       rows = uniqueById(await how.fetch(source, kept.read));

@@ -125,14 +125,32 @@ describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, m
     board.close();
   });
 
-  it('a board opened after a load of this run was taken over waits for its own load', async () => {
+  it('a board opened after a load of this run was taken over waits for its own load, and shows the kept rows once it fails', async () => {
     const fake = fakeBoardDeps(await visitOnce());
     const first = make(fake);
     expect(await first.start()).toBe(true);
     const later = make(fake);
-    fake.answer(feed, 500);
-    expect(await later.start()).toBe(false);
+    let answer: (value: unknown) => void = () => undefined;
+    fake.answer(feed, () => new Promise((_done, failed) => (answer = failed)));
+    const started = later.start();
+    await vi.advanceTimersByTimeAsync(0);
+    // While its own load is under way, the ring.
     expect(later.getSnapshot()).toMatchObject({ firstLoadDone: false, keptAt: undefined });
+    answer(new TypeError('Failed to fetch'));
+    expect(await started).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    const state = later.getSnapshot();
+    expect(state).toMatchObject({
+      firstLoadDone: true,
+      loadedSource: undefined,
+      keptAt: TAKEN,
+      refresh: { failing: true, lastSuccess: undefined },
+    });
+    expect(state.currencies.map((row) => row.id)).toEqual(keys);
+    // Live again with its first load taken over.
+    fake.answer(feed, feeds[feed] ?? []);
+    expect(await later.retry()).toBe(true);
+    expect(later.getSnapshot()).toMatchObject({ keptAt: undefined, refresh: { failing: false } });
     first.close();
     later.close();
   });

@@ -320,6 +320,23 @@ describe('prices kept on the device', () => {
     page.close();
   });
 
+  it('a page opened after a load of this run shows the kept record once its own first load fails', async () => {
+    const fake = fakeBoardDeps();
+    fake.answer('Store_Currency.json', [item(1, 'USD', 1), usd('11,00', '10,00')]);
+    const once = open(fake);
+    await vi.advanceTimersByTimeAsync(0);
+    once.close();
+    fake.answer('Store_Currency.json', 503);
+    const page = open(fake);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.getSnapshot()).toMatchObject({
+      record: { alis: 10 },
+      keptAt: taken,
+      refresh: { failing: true },
+    });
+    page.close();
+  });
+
   it('a page whose instrument was never kept waits for its first load', async () => {
     const visit = fakeBoardDeps();
     visit.answer('Store_Currency.json', [item(1, 'USD', 1)]);

@@ -101,11 +101,16 @@ export class DetailController extends RefreshingController<DetailState> {
   private async keptRecord(): Promise<Partial<DetailState> | undefined> {
     const { lastPrices } = this.deps;
     if (!lastPrices) return undefined;
-    const kept = keptFeeds(lastPrices);
+    const kept = keptFeeds(lastPrices, this.firstLoadFailed);
     const rows = await kept.read(this.feed(), this.target.priceSource).catch(() => []);
     const record = rows.find((row) => row.id === this.target.id);
     const keptAt = kept.at();
     return record && keptAt ? { record, keptAt } : undefined;
+  }
+
+  /** A page with nothing loaded shows the record kept on the device, if it is not already. */
+  protected override onFirstLoadFailed(): void {
+    if (!this.state.keptAt) void this.showKept(() => this.keptRecord());
   }
 
   /** One refresh: the record, and the chart again when its last load failed. */

@@ -113,7 +113,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
   private async keptFavorites(): Promise<Partial<FavoritesState> | undefined> {
     const { lastPrices, store, log } = this.deps;
     if (!lastPrices) return undefined;
-    const kept = keptFeeds(lastPrices);
+    const kept = keptFeeds(lastPrices, this.firstLoadFailed);
     const all: Currency[] = [];
     let favorites: string[];
     try {

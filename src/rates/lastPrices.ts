@@ -153,10 +153,14 @@ export function liveFeeds(service: RateService): {
 
 /**
  * The kept feeds as a reader: a feed the device does not hold, or any feed once they no
- * longer stand in for live ones, fails with NoKeptPrices;
+ * longer stand in for live ones, fails with NoKeptPrices; they stand in again for a screen
+ * whose first load failed (`afterFailure`), as it has nothing else to show.
  * `at()` is the oldest time of the feeds read, so that nothing shown is older than it says.
  */
-export function keptFeeds(lastPrices: LastPrices): {
+export function keptFeeds(
+  lastPrices: LastPrices,
+  afterFailure = false,
+): {
   read: FeedReader;
   at: () => Date | undefined;
 } {
@@ -164,8 +168,9 @@ export function keptFeeds(lastPrices: LastPrices): {
   return {
     at: () => oldest,
     read: async (feed, priceSource) => {
-      const kept = lastPrices.standIn ? await lastPrices.read(feed, priceSource) : null;
-      if (!kept || !lastPrices.standIn) throw new NoKeptPrices(feed);
+      const standIn = () => afterFailure || lastPrices.standIn;
+      const kept = standIn() ? await lastPrices.read(feed, priceSource) : null;
+      if (!kept || !standIn()) throw new NoKeptPrices(feed);
       if (!oldest || kept.at < oldest) oldest = kept.at;
       return kept.rows;
     },

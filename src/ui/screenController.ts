@@ -40,6 +40,8 @@ export abstract class RefreshingController<S extends RefreshingState> extends Sc
   protected closed = false;
   /** Counts the loads taken over; content read from the device gives way to any of them. */
   protected takenOver = 0;
+  /** The first load of this opening failed: content kept on the device may stand in. */
+  protected firstLoadFailed = false;
 
   protected constructor(state: S, loop: Omit<RefreshLoopOptions, 'load' | 'onStatus'>) {
     super(state);
@@ -47,10 +49,18 @@ export abstract class RefreshingController<S extends RefreshingState> extends Sc
       ...loop,
       load: () => this.refreshLoad(),
       onStatus: (refresh) => {
-        if (!this.closed) this.update({ refresh });
+        if (this.closed) return;
+        this.update({ refresh });
+        if (refresh.failing && this.takenOver === 0 && !this.firstLoadFailed) {
+          this.firstLoadFailed = true;
+          this.onFirstLoadFailed();
+        }
       },
     });
   }
+
+  /** Called once when the first load of this opening has failed. */
+  protected onFirstLoadFailed(): void {}
 
   /** One load; true when its answer was taken over. */
   abstract getData(): Promise<boolean>;
