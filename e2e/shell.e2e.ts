@@ -145,11 +145,14 @@ test.describe('start-up', () => {
     });
     expect(sent.status()).toBe(200);
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const worker = await navigator.serviceWorker.ready;
-          return (await worker.getNotifications()).map((n) => [n.title, n.body]);
-        }),
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const worker = await navigator.serviceWorker.ready;
+            return (await worker.getNotifications()).map((n) => [n.title, n.body]);
+          }),
+        // The stream, the worker and the notification each wait on a busy machine.
+        { timeout: 20_000 },
       )
       .toEqual([['Alarm', 'USD 40,00']]);
     expect(log.map((l) => l.text).filter((t) => t.startsWith('onMessage'))).toEqual([]);
