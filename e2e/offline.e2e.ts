@@ -20,6 +20,22 @@ function keptTimes(page: Page): Promise<Record<string, number | null>> {
   }, FEEDS);
 }
 
+/**
+ * One visit: the start page loaded, then loaded again once the worker controls it, so that
+ * the worker has served and kept the page itself. Gives the favourites board.
+ */
+async function visitOnce(page: Page) {
+  await page.goto('/');
+  const board = page.locator('section.vr-board');
+  await expect(rows(board).first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  await page.reload();
+  await expect(rows(board).first()).toBeVisible();
+  return board;
+}
+
 /** Opens the detail page of the favourites board's first row, once the frame has settled. */
 async function openDetail(page: Page) {
   await expect(page.getByRole('button', { name: 'Menü' })).toHaveAttribute(
@@ -87,15 +103,8 @@ test('the last prices show dimmed under their day and time without a connection,
   context,
 }) => {
   const visited = Date.now();
-  await page.goto('/');
-  const board = page.locator('section.vr-board');
-  await expect(rows(board).first()).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-  // The page itself is kept once the worker has served it, the detail page's code once opened.
-  await page.reload();
-  await expect(rows(board).first()).toBeVisible();
+  const board = await visitOnce(page);
+  // The detail page's code is kept once opened.
   await openDetail(page);
   await touch(page, page.locator('.vr-detail').last().getByRole('button', { name: 'Geri' }));
   await expect(page.locator('.vr-detail')).toHaveCount(0);
@@ -151,14 +160,7 @@ test('pages never opened during the visit open without a connection too', async 
   page,
   context,
 }) => {
-  await page.goto('/');
-  const board = page.locator('section.vr-board');
-  await expect(rows(board).first()).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-  await page.reload();
-  await expect(rows(board).first()).toBeVisible();
+  const board = await visitOnce(page);
   // The worker keeps the files the build lists once the start is over.
   const missing = () =>
     page.evaluate(async () => {
