@@ -2,7 +2,6 @@
 // instruments of that source and "Seç", which opens the add-alarm form.
 import { useCallback, useState } from 'react';
 import { AnimatedToggle, CurrencyTypesCard } from '../boards';
-import { palette } from '../ui/palette';
 import { SheetModal } from '../ui/SheetModal';
 import { MenuPopover } from './MenuPopover';
 import {
@@ -40,9 +39,6 @@ export function ReminderChooser(props: {
           <AnimatedToggle
             labels={['GİŞE', 'CANLI']}
             onChanged={(position) => controller.choosePosition(position)}
-            trackColor={palette.lightGold}
-            firstThumbColor={palette.thumbFirst}
-            secondThumbColor={palette.liveBg}
           />
           <button
             type="button"

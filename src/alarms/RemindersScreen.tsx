@@ -1,7 +1,6 @@
 // The alarm list ("Alarmlar"): the user's alarms with their swipe-to-remove, and the "+"
 // button whose chooser sheet opens the add-alarm form.
-import { IonContent, IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useEntryStatus } from '../boards';
 import { EntryAnimation } from '../ui/entryAnimation';
@@ -9,6 +8,7 @@ import { useTopOffset } from '../ui/layout';
 import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
+import { RoundAddButton } from '../ui/RoundAddButton';
 import { StaleLine } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
@@ -102,14 +102,7 @@ export function RemindersScreen() {
           <span className="vr-alarm-value">Alarm</span>
         </div>
       </div>
-      <button
-        type="button"
-        className="vr-round-add vr-alarm-add"
-        aria-label="Ekle"
-        onClick={() => controller.openSheet()}
-      >
-        <IonIcon icon={add} aria-hidden="true" />
-      </button>
+      <RoundAddButton className="vr-alarm-add" onClick={() => controller.openSheet()} />
       <ReminderChooser controller={controller} state={state} onChosen={openForm} />
     </section>
   );

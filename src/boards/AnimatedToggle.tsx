@@ -3,15 +3,22 @@
 // a tap anywhere outside the thumb flips the switch, a tap on the thumb does nothing.
 import { useState } from 'react';
 import { useScreenWidth } from '../ui/layout';
+import { palette } from '../ui/palette';
 import './boards.css';
 
 export function AnimatedToggle(props: {
   labels: readonly [string, string];
   onChanged: (position: 0 | 1) => void;
-  trackColor: string;
-  firstThumbColor: string;
-  secondThumbColor: string;
+  /** The track and the thumb on each label; the house colours unless given. */
+  trackColor?: string;
+  firstThumbColor?: string;
+  secondThumbColor?: string;
 }) {
+  const {
+    trackColor = palette.lightGold,
+    firstThumbColor = palette.thumbFirst,
+    secondThumbColor = palette.liveBg,
+  } = props;
   const [onFirst, setOnFirst] = useState(true);
   const w = useScreenWidth();
   const height = 0.08 * (w > 600 ? w / 2 : w);
@@ -49,7 +56,7 @@ export function AnimatedToggle(props: {
           width: trackWidth,
           height: trackHeight,
           borderRadius: radius,
-          background: props.trackColor,
+          background: trackColor,
         }}
       >
         {label(first, true)}
@@ -62,7 +69,7 @@ export function AnimatedToggle(props: {
             width: thumbWidth,
             height: trackHeight,
             borderRadius: radius,
-            background: onFirst ? props.firstThumbColor : props.secondThumbColor,
+            background: onFirst ? firstThumbColor : secondThumbColor,
             transform: `translateX(${onFirst ? 0 : trackWidth - thumbWidth}px)`,
           }}
         >

@@ -2,7 +2,6 @@
 // two price sources, and the settings button that enters and leaves reorder mode.
 import { IonIcon } from '@ionic/react';
 import { checkmark, settingsSharp } from 'ionicons/icons';
-import { palette } from '../ui/palette';
 import { TitleBar } from '../ui/TitleBar';
 import { AnimatedToggle } from './AnimatedToggle';
 
@@ -34,13 +33,7 @@ export function BoardTitleBar(props: {
       shadow={props.shadow}
       middle={
         onChoosePosition && (
-          <AnimatedToggle
-            labels={['GİŞE', 'CANLI']}
-            onChanged={onChoosePosition}
-            trackColor={palette.lightGold}
-            firstThumbColor={palette.thumbFirst}
-            secondThumbColor={palette.liveBg}
-          />
+          <AnimatedToggle labels={['GİŞE', 'CANLI']} onChanged={onChoosePosition} />
         )
       }
       end={<SettingsButton isEditing={props.isEditing} onPress={props.onToggleEditing} />}

@@ -5,7 +5,6 @@ import { chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
 import { AnimatedToggle, CurrencyTypesCard } from '../boards';
 import { getCurrencyType, type Currency } from '../rates/currency';
-import { palette } from '../ui/palette';
 import { SheetModal } from '../ui/SheetModal';
 import type { FavoritesController, FavoritesState } from './FavoritesController';
 import './favourites.css';
@@ -42,9 +41,6 @@ export function AddFavoriteSheet(props: {
           <AnimatedToggle
             labels={['GİŞE', 'CANLI']}
             onChanged={(position) => controller.chooseSheetSource(position)}
-            trackColor={palette.lightGold}
-            firstThumbColor={palette.thumbFirst}
-            secondThumbColor={palette.liveBg}
           />
           <button
             type="button"

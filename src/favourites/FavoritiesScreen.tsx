@@ -1,7 +1,5 @@
 // The favourites board ("Favoriler"): the user's favourite instruments of both sources in
 // one list, the add-favourite sheet and the advertisement.
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { BoardFrame, BoardGroupHeader, BoardTitleBar, RowGroup, useBoard } from '../boards';
 import { launchUrl } from '../platform/launcher';
@@ -9,6 +7,7 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { useShowMessage } from '../ui/messageBar';
 import { palette } from '../ui/palette';
+import { RoundAddButton } from '../ui/RoundAddButton';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { favoriteRowForm } from './favoriteRowForm';
 import { FavoritesController, type FavoritesState } from './FavoritesController';
@@ -108,14 +107,7 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
         )}
       </BoardFrame>
       {!state.isEditing && (
-        <button
-          type="button"
-          className="vr-round-add vr-fav-add-button"
-          aria-label="Ekle"
-          onClick={() => controller.openSheet()}
-        >
-          <IonIcon icon={add} aria-hidden="true" />
-        </button>
+        <RoundAddButton className="vr-fav-add-button" onClick={() => controller.openSheet()} />
       )}
       <Suspense>
         {sheetUsed && <AddFavoriteSheet controller={controller} state={state} onAdd={onAdd} />}

@@ -80,9 +80,6 @@ export function HistoryScreen() {
               <AnimatedToggle
                 labels={['DÖVİZ', 'ALTIN']}
                 onChanged={(position) => void controller.choosePosition(position)}
-                trackColor={palette.lightGold}
-                firstThumbColor={palette.thumbFirst}
-                secondThumbColor={palette.liveBg}
               />
             }
             end={
