@@ -211,7 +211,7 @@ try {
   report('detail_chart_arrival_to_paint_ms_worst (4x)', Math.max(...slowed));
   report('detail_chart_page_thread_arrival_to_paint_ms_median (4x)', median(arrivals));
   report('detail_chart_worker_read_ms_median (not slowed)', median(workerMs));
-  report('detail_chart_worker_first_read_ms (not slowed, zone tables made)', firstWorkerMs);
+  report('detail_chart_worker_first_read_ms (not slowed, cold)', firstWorkerMs);
   report('detail_chart_opacity_in_that_frame_min (1 = fully shown)', Math.min(...opacities));
   report('detail_chart_arrival_to_faded_in_ms_median (4x page thread, fade 150)', median(faded));
 
