@@ -183,6 +183,7 @@ try {
   const faded: number[] = [];
   const opacities: number[] = [];
   const workerMs: number[] = [];
+  let firstWorkerMs = Number.NaN;
   for (let i = 0; i < RUNS + 1; i++) {
     const before = await page.evaluate<number>(DRAWS);
     const painted = page.evaluate<{ ms: number; fadedMs: number; opacity: number }>(
@@ -197,6 +198,8 @@ try {
       faded.push(fadedMs);
       opacities.push(opacity);
       workerMs.push(await workerReadMs(page));
+    } else {
+      firstWorkerMs = await workerReadMs(page);
     }
     await sleep(500);
   }
@@ -208,6 +211,7 @@ try {
   report('detail_chart_arrival_to_paint_ms_worst (4x)', Math.max(...slowed));
   report('detail_chart_page_thread_arrival_to_paint_ms_median (4x)', median(arrivals));
   report('detail_chart_worker_read_ms_median (not slowed)', median(workerMs));
+  report('detail_chart_worker_first_read_ms (not slowed, cold)', firstWorkerMs);
   report('detail_chart_opacity_in_that_frame_min (1 = fully shown)', Math.min(...opacities));
   report('detail_chart_arrival_to_faded_in_ms_median (4x page thread, fade 150)', median(faded));
 

@@ -1,6 +1,7 @@
 // The rate service's chart feeds: one instrument's price over one period as a list of time
 // and price points, read whole or not at all, and the address each feed is found at.
 import { describe, FeedFormatError, FeedShapeError, splitKey } from './currency';
+import { localClock, type LocalClock, platformLocalTime } from './localClock';
 
 /** The periods the service keeps a chart for, in days ("Maks": the whole history). */
 export type ChartPeriod = 1 | 7 | 30 | 180 | 365 | 1825 | 100000;
@@ -180,11 +181,8 @@ function daysIn(year: number, month: number): number {
   return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
 }
 
-function localTime([year, month, day, hour, minute, second]: DateFields): number {
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  // Years below 100 would be shifted to the 1900s by the Date constructor.
-  if (year < 100) date.setFullYear(year);
-  return date.getTime();
+function localTime(fields: DateFields): number {
+  return platformLocalTime(...fields);
 }
 
 /**
@@ -223,6 +221,7 @@ const EXACT_POWERS = Array.from({ length: 23 }, (_, k) => 10 ** k);
 function scanServiceForm(bytes: Uint8Array): ChartColumns | undefined {
   const xs: number[] = [];
   const prices: number[] = [];
+  const clock = localClock();
   let at = skipSpace(bytes, 0);
   if (bytes[at] !== OPEN_LIST) return undefined;
   at = skipSpace(bytes, at + 1);
@@ -233,7 +232,7 @@ function scanServiceForm(bytes: Uint8Array): ChartColumns | undefined {
       if (bytes[at] !== OPEN_OBJECT) return undefined;
       at = afterKey(bytes, skipSpace(bytes, at + 1), X_KEY);
       if (at < 0 || bytes[at] !== QUOTE || bytes[at + 20] !== QUOTE) return undefined;
-      const x = serviceTime(bytes, at + 1);
+      const x = serviceTime(bytes, at + 1, clock);
       if (Number.isNaN(x)) return undefined;
       at = skipSpace(bytes, at + 21);
       if (bytes[at] !== COMMA) return undefined;
@@ -279,7 +278,7 @@ function afterKey(bytes: Uint8Array, at: number, name: number): number {
 }
 
 /** The instant of a "yyyy-MM-ddTHH:mm:ss" text at `at`, in local time; NaN for any other. */
-function serviceTime(bytes: Uint8Array, at: number): number {
+function serviceTime(bytes: Uint8Array, at: number, clock: LocalClock): number {
   if (bytes[at + 4] !== MINUS || bytes[at + 7] !== MINUS || bytes[at + 10] !== 0x54) {
     return Number.NaN;
   }
@@ -293,7 +292,7 @@ function serviceTime(bytes: Uint8Array, at: number): number {
     twoDigits(bytes, at + 17),
   ];
   // A field with a byte other than a digit is negative here and fails the check.
-  return validFields(...fields) ? timeClip(localTime(fields)) : Number.NaN;
+  return validFields(...fields) ? timeClip(clock(...fields)) : Number.NaN;
 }
 
 /** The number read by the last `afterNumber`. */
