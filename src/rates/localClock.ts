@@ -39,7 +39,7 @@ function offsetAt(t: number): number {
 const minutesAt = (t: number) => new Date(t).getTimezoneOffset();
 
 /**
- * The offset runs of a year, found by looking at the offset once a day and, where it
+ * The offset runs of a year, found by looking at the offset every few days and, where it
  * changed, narrowing down to the millisecond of the change.
  */
 function yearOffsets(year: number): YearOffsets {
