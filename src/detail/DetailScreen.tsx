@@ -14,7 +14,7 @@ import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { BackButton } from '../ui/PlainPage';
 import { StaleLine } from '../ui/StaleLine';
-import { useScreenLife } from '../ui/useScreenLife';
+import { useControllerLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import {
   changeFigure,
@@ -22,10 +22,10 @@ import {
   extremeFigures,
   periodButton,
   periodButtons,
-  readOutText,
   risingColors,
   type Figure,
 } from './chartModel';
+import { ChartReadOut } from './ChartReadOut';
 import { appChartReader } from './chartReader';
 import { DetailController, type DetailState } from './DetailController';
 import type { DetailTarget } from './detailTarget';
@@ -42,7 +42,8 @@ export interface DetailScreenProps extends DetailTarget {
 
 export function DetailScreen(props: DetailScreenProps) {
   const { entryAnimation, analytics, ...target } = props;
-  const { controller } = useScreenLife<DetailState, DetailController>(
+  // The page's parts each read their own fields: a touch on the chart redraws none of them.
+  const controller = useControllerLife(
     () =>
       new DetailController({ ...appBoardDeps(), analytics, chartReader: appChartReader() }, target),
   );
@@ -186,7 +187,7 @@ const ChartArea = memo(function ChartArea({ controller }: { controller: DetailCo
           </button>
         ))}
       </div>
-      <ReadOut controller={controller} />
+      <ChartReadOut getSnapshot={controller.getSnapshot} subscribe={controller.subscribe} />
       <div
         className="vr-chart-box"
         role="img"
@@ -223,20 +224,3 @@ const ChartArea = memo(function ChartArea({ controller }: { controller: DetailCo
     </section>
   );
 });
-
-/** The touched point's time, in the chart's accent; an empty line while nothing is touched. */
-function ReadOut({ controller }: { controller: DetailController }) {
-  const touched = useField(controller, (s) => s.touched);
-  const chart = useField(controller, (s) => s.chart);
-  const period = useField(controller, (s) => s.period);
-  const x = touched === undefined ? undefined : chart?.xs[touched];
-  return (
-    <div className="vr-readout">
-      {chart && x !== undefined && (
-        <span style={{ background: palette[chart.lineColors[2]] }} data-testid="chart-readout">
-          {readOutText(x, periodButton(period).axisFormat)}
-        </span>
-      )}
-    </div>
-  );
-}

@@ -177,7 +177,10 @@ class ChartDrawer {
   private chart: uPlot | undefined;
   private shown: Shown | undefined;
   private pressed = false;
+  /** A box of a fixed size, laid out by itself, around the price's label. */
   private readonly tip = document.createElement('div');
+  /** The label's one text node: a move only changes its value. */
+  private readonly tipText = document.createTextNode('');
   private readonly resize: ResizeObserver;
 
   constructor(
@@ -186,6 +189,7 @@ class ChartDrawer {
   ) {
     this.tip.className = 'vr-chart-tip';
     this.tip.hidden = true;
+    this.tip.appendChild(document.createElement('span')).append(this.tipText);
     this.resize = new ResizeObserver(() => {
       const { chart } = this;
       const { clientWidth: width, clientHeight: height } = el;
@@ -232,7 +236,7 @@ class ChartDrawer {
   }
 
   private build(shown: Shown, data: uPlot.AlignedData): uPlot {
-    const { el, tip } = this;
+    const { el, tip, tipText } = this;
     const onCursor = (u: uPlot) => {
       const { model } = shown;
       const index = u.cursor.idx;
@@ -244,11 +248,13 @@ class ChartDrawer {
       }
       const left = u.valToPos(x, 'x');
       const top = u.valToPos(y, 'y');
-      tip.textContent = tooltipText(model, index);
-      // Moved by a transform alone, so that following the finger needs no layout.
+      const text = tooltipText(model, index);
+      if (tipText.nodeValue !== text) tipText.nodeValue = text;
+      // Moved by a transform alone, so that following the finger needs no layout; a new text
+      // is laid out inside the box only.
       const shift = top < 30 ? '8px' : 'calc(-100% - 8px)';
       tip.style.transform = `translate(${left}px, ${top}px) translate(-50%, ${shift})`;
-      tip.hidden = false;
+      if (tip.hidden) tip.hidden = false;
       this.onTouch(index);
     };
     const options = chartOptions(shown, el.clientWidth, el.clientHeight, onCursor);
@@ -261,13 +267,15 @@ class ChartDrawer {
     const over = chart.over;
     over.appendChild(tip);
     over.style.touchAction = 'pan-y';
+    // The plot's place is read once a press, when the finger comes down: a move only writes.
+    let rect = new DOMRect();
     const follow = (event: PointerEvent) => {
-      const rect = over.getBoundingClientRect();
       const left = Math.min(Math.max(event.clientX - rect.left, 0), rect.width);
       chart.setCursor({ left, top: rect.height / 2 });
     };
     over.addEventListener('pointerdown', (event) => {
       this.pressed = true;
+      rect = over.getBoundingClientRect();
       over.setPointerCapture(event.pointerId);
       follow(event);
     });

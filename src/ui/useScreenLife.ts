@@ -14,12 +14,12 @@ export interface ScreenController<S> {
   close(): void;
 }
 
-/** Makes the controller once and follows its life; gives it and its current state. */
-export function useScreenLife<S, C extends ScreenController<S>>(
-  make: () => C,
-): { controller: C; state: S } {
+/**
+ * Makes the controller once and follows its life, without drawing the view again on its
+ * changes: for views whose parts each read their own fields.
+ */
+export function useControllerLife<C extends ScreenController<unknown>>(make: () => C): C {
   const [controller] = useState(make);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const onTop = usePageOnTop();
   useEffect(() => {
     void controller.start();
@@ -28,5 +28,14 @@ export function useScreenLife<S, C extends ScreenController<S>>(
   useEffect(() => {
     controller.setShown(onTop);
   }, [controller, onTop]);
+  return controller;
+}
+
+/** Makes the controller once and follows its life; gives it and its current state. */
+export function useScreenLife<S, C extends ScreenController<S>>(
+  make: () => C,
+): { controller: C; state: S } {
+  const controller = useControllerLife(make);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return { controller, state };
 }
