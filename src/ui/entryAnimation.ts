@@ -47,7 +47,9 @@ export class EntryAnimation {
   /**
    * Inline style for row i of n: hidden while dismissed, animating in while forward. The
    * first frame holds during the delay; once the run ends the row's own style takes over
-   * again (the last frame equals it), so the browser keeps no composited layer per row.
+   * again (the last frame equals it), so the browser keeps no composited layer per row. The
+   * row stays a stacking context of its own, as while it moves, so that what lies over the
+   * rows (an open list, for one) stays over them.
    */
   rowStyle(index: number, count: number): CSSProperties {
     if (this.status === 'dismissed') return { opacity: 0 };
@@ -58,6 +60,7 @@ export class EntryAnimation {
       animationDelay: `${delayMs}ms`,
       animationTimingFunction: FAST_OUT_SLOW_IN,
       animationFillMode: 'backwards',
+      isolation: 'isolate',
     };
   }
 
