@@ -114,6 +114,28 @@ test.describe('converter', () => {
     await expect(lira.locator('.vr-convert-value')).not.toHaveText('0,00');
   });
 
+  test('rows come in with the entry animation and keep nothing of it once it has run', async ({
+    page,
+  }) => {
+    await steadyFeeds(page);
+    const board = await openTab(page, 'Çevirici');
+    await expect(rowsOf(board).first()).toBeVisible();
+    expect(await rowsOf(board).count()).toBeGreaterThan(30);
+    // An animation still in effect after its run would keep every row a layer of its own.
+    await expect
+      .poll(() =>
+        rowsOf(board).evaluateAll((cards) => [
+          ...new Set(
+            cards.map((card) => {
+              const style = getComputedStyle(card);
+              return `${card.getAnimations().length} ${style.opacity} ${style.transform}`;
+            }),
+          ),
+        ]),
+      )
+      .toEqual(['0 1 none']);
+  });
+
   test('rows out of sight follow the amount: read out, and drawn right once scrolled to', async ({
     page,
   }) => {

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBoardDeps, item } from '../boards';
-import { ConvertController, convertGroupTitle } from './ConvertController';
+import {
+  CONVERT_REFRESH_MS,
+  ConvertController,
+  convertGroupTitle,
+  TYPING_QUIET_MS,
+} from './ConvertController';
 
 const currencyFeed = [
   item(1, 'USD', 1, '39,00', '40,00'),
@@ -115,6 +120,30 @@ describe('converter loads', () => {
     release?.();
     await slow;
     expect(ids(controller)).toEqual(['0', '1_1', '1_2', '1_70', '1_30']);
+    controller.close();
+  });
+});
+
+describe('the refresh while the amount is typed', () => {
+  it('waits for a pause in the typing, while a chosen source loads at once', async () => {
+    const { controller, fake } = converter();
+    await controller.start();
+    const loads = () => fake.requests.filter((r) => r === 'Store_Currency.json').length;
+    // Keys every 200 ms from just before the refresh is due until 1 s after it.
+    await vi.advanceTimersByTimeAsync(CONVERT_REFRESH_MS - 200);
+    for (let i = 0; i < 7; i++) {
+      controller.setAmount(`${i + 1},00`);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(loads()).toBe(1);
+    await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS - 200);
+    expect(loads()).toBe(2);
+
+    controller.setAmount('9,00');
+    void controller.chooseInstrument('1_1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads()).toBe(3);
+    expect(controller.getSnapshot().refresh.failing).toBe(false);
     controller.close();
   });
 });

@@ -9,6 +9,7 @@ import { turkishLiraRow } from '../rates/turkishLira';
 import { formatMasked } from '../ui/moneyMask';
 import { titleShadowFor } from '../ui/titleShadow';
 import { AMOUNT_PRECISION, amountOf, convertValue } from './convertValue';
+import { TypingPause } from './typingPause';
 
 /** The converter's own key of the Turkish lira row. */
 export const LIRA_KEY = '0';
@@ -55,6 +56,9 @@ export interface ConvertState extends BoardState {
 
 export const CONVERT_REFRESH_MS = 3_000;
 
+/** A periodic refresh waits until no key came for this long, at most a refresh period. */
+export const TYPING_QUIET_MS = 600;
+
 export class ConvertController extends BoardController<ConvertState> {
   /**
    * The amount field's masked text. It is kept apart from the screen's state, so that a
@@ -62,6 +66,11 @@ export class ConvertController extends BoardController<ConvertState> {
    */
   private amountText = formatMasked(0, AMOUNT_PRECISION);
   private readonly amountListeners = new Set<() => void>();
+  private readonly typing = new TypingPause(TYPING_QUIET_MS, CONVERT_REFRESH_MS);
+  /** Counts the refresh turns; a turn that waited for the typing runs only if no newer one began. */
+  private refreshTurn = 0;
+  /** The next load was asked for by the user (a source chosen, a retry): it does not wait. */
+  private loadAtOnce = false;
   /** The converted texts of the rows shown, for the rows, source and amount they were made of. */
   private texts:
     | {
@@ -88,6 +97,25 @@ export class ConvertController extends BoardController<ConvertState> {
 
   protected orderKey(): string {
     return storeKeys.convertOrder;
+  }
+
+  /**
+   * A periodic refresh gives way to typing: it starts once the keys pause (see TypingPause),
+   * while a load the user asked for starts at once.
+   */
+  protected override async refreshLoad(): Promise<boolean> {
+    const turn = ++this.refreshTurn;
+    const atOnce = this.loadAtOnce;
+    this.loadAtOnce = false;
+    if (!atOnce) await this.typing.settled();
+    // A newer turn began meanwhile (the user asked for a load): this one no longer counts.
+    if (turn !== this.refreshTurn || this.closed) return false;
+    return this.getData();
+  }
+
+  override retry(): Promise<boolean> {
+    this.loadAtOnce = true;
+    return super.retry();
   }
 
   /** Counter currencies after the lira row, then the counter gold and silver kinds. */
@@ -122,6 +150,7 @@ export class ConvertController extends BoardController<ConvertState> {
     if (selectedIndex >= 0 && selectedIndex !== this.state.selectedIndex) {
       this.update({ selectedIndex });
     }
+    this.loadAtOnce = true;
     return this.refresh.refreshNow();
   }
 
@@ -129,6 +158,7 @@ export class ConvertController extends BoardController<ConvertState> {
   setAmount(amountText: string): void {
     if (amountText === this.amountText) return;
     this.amountText = amountText;
+    this.typing.noteKey();
     for (const listener of this.amountListeners) listener();
   }
 

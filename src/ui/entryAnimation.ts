@@ -44,7 +44,13 @@ export class EntryAnimation {
     return { delayMs: start * this.forwardMs, durationMs: (1 - start) * this.forwardMs };
   }
 
-  /** Inline style for row i of n: hidden while dismissed, animating in while forward. */
+  /**
+   * Inline style for row i of n: hidden while dismissed, animating in while forward. The
+   * first frame holds during the delay; once the run ends the row's own style takes over
+   * again (the last frame equals it), so the browser keeps no composited layer per row. The
+   * row stays a stacking context of its own, as while it moves, so that what lies over the
+   * rows (an open list, for one) stays over them.
+   */
   rowStyle(index: number, count: number): CSSProperties {
     if (this.status === 'dismissed') return { opacity: 0 };
     const { delayMs, durationMs } = this.rowTiming(index, count);
@@ -53,7 +59,8 @@ export class EntryAnimation {
       animationDuration: `${durationMs}ms`,
       animationDelay: `${delayMs}ms`,
       animationTimingFunction: FAST_OUT_SLOW_IN,
-      animationFillMode: 'both',
+      animationFillMode: 'backwards',
+      isolation: 'isolate',
     };
   }
 
