@@ -82,3 +82,17 @@ export function createPeriodicTimer(periodMs: number, onTick: () => void): Perio
   const handle = setInterval(onTick, periodMs);
   return { cancel: () => clearInterval(handle) };
 }
+
+/**
+ * Runs `run` once at the page's next idle moment, at the latest after `timeoutMs` (or, where
+ * the browser has no idle callbacks, after `fallbackMs`); gives the function that calls it off.
+ * For work nothing on screen waits for, kept out of the tasks that draw the screen.
+ */
+export function whenIdle(run: () => void, timeoutMs: number, fallbackMs = 200): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => run(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, Math.min(fallbackMs, timeoutMs));
+  return () => clearTimeout(handle);
+}
