@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPausableTimer, createPeriodicTimer, whenIdle } from './timers';
+import { createPausableTimer, createPeriodicTimer, IdleQueue, whenIdle } from './timers';
 
 describe('pausable timer', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -122,6 +122,41 @@ describe('work at the next idle moment', () => {
     browser?.idle();
     vi.advanceTimersByTime(5000);
     expect(run).not.toHaveBeenCalled();
+  });
+
+  it('queued, runs one item per idle moment in order, leaving out one called off', () => {
+    const browser = stubIdleCallbacks();
+    const done: string[] = [];
+    const queue = new IdleQueue();
+    queue.add(() => done.push('a'), 1000);
+    const offB = queue.add(() => done.push('b'), 1000);
+    queue.add(() => done.push('c'), 1000);
+    expect(browser.waiting.size).toBe(1);
+    offB();
+    const seen: string[][] = [];
+    for (let moment = 0; moment < 3; moment++) {
+      browser.idle();
+      seen.push([...done]);
+    }
+    expect(seen).toEqual([['a'], ['a', 'c'], ['a', 'c']]);
+    expect(browser.waiting.size).toBe(0);
+  });
+
+  it('queued, asks for the idle moment by the earliest latest time of the items waiting', () => {
+    const browser = stubIdleCallbacks();
+    const queue = new IdleQueue();
+    const timeouts = () => [...browser.waiting.values()].map((w) => w.timeout);
+    queue.add(() => undefined, 1000);
+    expect(timeouts()).toEqual([1000]);
+    vi.advanceTimersByTime(100);
+    queue.add(() => undefined, 300);
+    expect(timeouts()).toEqual([300]);
+    queue.add(() => undefined, 5000);
+    expect(timeouts()).toEqual([300]);
+    vi.advanceTimersByTime(200);
+    browser.idle();
+    // The first item ran; the one of 300 ms, added 200 ms before, still waits.
+    expect(timeouts()).toEqual([100]);
   });
 
   it.each([
