@@ -37,7 +37,7 @@ export function SwipeRow(props: {
       className={`vr-swipe-row ${props.className ?? ''}`}
       disabled={actions.length === 0}
       style={props.style}
-      onPointerDownCapture={actionsMade ? undefined : () => setTouched(true)}
+      onPointerDown={actionsMade ? undefined : () => setTouched(true)}
     >
       {props.children}
       {actionsMade && actions.length > 0 && (
