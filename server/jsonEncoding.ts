@@ -34,6 +34,8 @@ export function encodeJson(
   acceptEncoding: string | undefined,
 ): EncodedJson {
   const body = typeof bytes === 'string' ? Buffer.from(bytes) : bytes;
+  // A client that names no coding (the feeds' load bench among them) takes the bytes as they are.
+  if (!acceptEncoding) return { body };
   const encoding = chooseEncoding(acceptEncoding);
   if (encoding === 'identity' || body.length < MIN_COMPRESSED_BYTES) return { body };
   if (typeof bytes === 'string') return { body: compressors[encoding](body), encoding };
