@@ -105,6 +105,25 @@ test.describe('favourites board', () => {
     await expect.poll(() => rowNames(board)).toEqual(['USD', 'EUR']);
   });
 
+  test('on a page never idle, a touch still brings a row its actions and the menu its drawer', async ({
+    page,
+  }) => {
+    // The rows' actions and the closed drawer's content wait for an idle moment, which this
+    // page never has: they come when asked for.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    const board = await openFavourites(page);
+    const row = rows(board).first();
+    await expect(row.locator('ion-item-option')).toHaveCount(0);
+    await swipeOpen(page, row, row.getByText('Kaldır'));
+    await expect(row.locator('ion-item-option')).toHaveText(['Kaldır', 'Alarm']);
+
+    await expect(page.locator('.vr-drawer-entry')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menü' }).tap();
+    await expect(page.locator('.vr-drawer-entry').first()).toBeVisible();
+  });
+
   test('removing the last favourite leaves the empty-list text', async ({ page }) => {
     await seed(page, { favori_items: JSON.stringify(['1_3']) });
     const board = await openFavourites(page);

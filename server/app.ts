@@ -10,6 +10,8 @@ import { basicChecker } from './auth.js';
 import { readSimulatorEnv } from './config.js';
 import { prepareAnswer, simulatorServer, type ConnectionLimits } from './connections.js';
 import type { Advertisement } from './content.js';
+import { JSON_TYPE } from './http.js';
+import { encodeJson, type EncodedJson } from './jsonEncoding.js';
 import { FEED_NAMES, type FeedName } from './market/instruments.js';
 import { Market, type Snapshot } from './market/market.js';
 import { PushHub, type PushHubOptions } from './push.js';
@@ -120,18 +122,20 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const feedPaths = new Map<string, FeedName>(FEED_NAMES.map((name) => [`/rates/${name}`, name]));
   const authorized = basicChecker(credentials);
   const routed = getRequestListener(app.fetch);
-  // The headers of each feed's answer, made once per feed text.
+  // The headers of each feed's answer, made once per body sent (a feed text in one coding).
   const headersOf = new WeakMap<Buffer, Record<string, string | number>>();
-  const feedHeaders = (bytes: Buffer) => {
-    let headers = headersOf.get(bytes);
+  const feedHeaders = ({ body, encoding }: EncodedJson) => {
+    let headers = headersOf.get(body);
     if (!headers) {
       headers = {
         ...COMMON_HEADERS,
-        'content-type': 'application/json; charset=utf-8',
-        'content-length': bytes.length,
+        'content-type': JSON_TYPE,
+        'content-length': body.length,
         'cache-control': 'no-store',
+        vary: 'accept-encoding',
+        ...(encoding ? { 'content-encoding': encoding } : {}),
       };
-      headersOf.set(bytes, headers);
+      headersOf.set(body, headers);
     }
     return headers;
   };
@@ -139,8 +143,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     const feed = req.method === 'GET' && req.url ? feedPaths.get(req.url) : undefined;
     const bytes = feed && current.feeds.get(feed);
     if (bytes && authorized(req.headers.authorization)) {
-      res.writeHead(200, feedHeaders(bytes));
-      res.end(bytes);
+      const sent = encodeJson(bytes, req.headers['accept-encoding']);
+      res.writeHead(200, feedHeaders(sent));
+      res.end(sent.body);
       return;
     }
     prepareAnswer(req, res);

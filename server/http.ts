@@ -2,6 +2,7 @@
 // read as one JSON object.
 import type { Context } from 'hono';
 import { parseObject, type JsonObject } from './input.js';
+import { encodeJson } from './jsonEncoding.js';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -11,12 +12,16 @@ export type ErrorStatus = 400 | 401 | 403 | 404 | 413 | 500;
 export const error = (c: Context, status: ErrorStatus, message: string) =>
   c.json({ error: message }, status);
 
-/** A JSON answer from ready bytes or text, never cached. */
-export const json = (c: Context, bytes: Buffer | string) =>
-  c.body(typeof bytes === 'string' ? bytes : new Uint8Array(bytes), 200, {
+/** A JSON answer from ready bytes or text, never cached, compressed when the client accepts it. */
+export const json = (c: Context, bytes: Buffer | string) => {
+  const { body, encoding } = encodeJson(bytes, c.req.header('accept-encoding'));
+  return c.body(new Uint8Array(body), 200, {
     'content-type': JSON_TYPE,
     'cache-control': 'no-store',
+    vary: 'accept-encoding',
+    ...(encoding ? { 'content-encoding': encoding } : {}),
   });
+};
 
 export const svg = (c: Context, text: string) =>
   c.body(text, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });

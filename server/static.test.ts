@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding } from './static.js';
-import { testSimulator, type TestSimulator } from './testing.js';
+import { AUTH, testSimulator, type TestSimulator } from './testing.js';
 
 let sim: TestSimulator;
 let root: string;
@@ -102,11 +102,12 @@ function rawGet(
   path: string,
   acceptEncoding: string | undefined,
   method = 'GET',
+  more: Record<string, string> = {},
 ): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((done, fail) => {
     const headers: Record<string, string> = acceptEncoding
-      ? { 'accept-encoding': acceptEncoding }
-      : {};
+      ? { ...more, 'accept-encoding': acceptEncoding }
+      : more;
     const req = request(new URL(path, sim.url), { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -175,5 +176,40 @@ describe('compression of the built app', () => {
     expect(head.headers['content-encoding']).toBe('gzip');
     expect(head.headers['content-length']).toBe(String(full.body.length));
     expect(head.body.length).toBe(0);
+  });
+});
+
+describe('compression of the JSON answers', () => {
+  const auth = { authorization: AUTH };
+  // The feeds' own front door, the router behind it (a query string skips the front door),
+  // and a chart: all above the size worth compressing.
+  const answers = ['/rates/Currency.json', '/rates/Gold.json?x=1', '/rates/chart/1_1.json'];
+
+  it.each(
+    answers.flatMap((path) => [
+      [path, 'gzip, deflate, br', 'br'],
+      [path, 'gzip', 'gzip'],
+      [path, 'br;q=0, gzip;q=0', 'none'],
+    ]),
+  )('sends %s for %j %s-coded, the same JSON as uncompressed', async (path, accept, coding) => {
+    const plain = await rawGet(path, undefined, 'GET', auth);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers['content-type']).toBe('application/json; charset=utf-8');
+    // Twice: the feed's second answer comes from its kept compressed body.
+    for (let round = 0; round < 2; round += 1) {
+      const { headers, body } = await rawGet(path, accept, 'GET', auth);
+      expect(headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
+      expect(headers.vary).toBe('accept-encoding');
+      expect(Number(headers['content-length'])).toBe(body.length);
+      expect(decode[coding]?.(body).equals(plain.body)).toBe(true);
+      if (coding !== 'none') expect(body.length).toBeLessThan(plain.body.length / 2);
+    }
+  });
+
+  it('sends a short JSON answer as it is', async () => {
+    const { headers, body } = await rawGet('/rates/Api/Reklam', 'gzip, br', 'GET', auth);
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.length).toBeLessThan(1024);
+    expect(JSON.parse(body.toString('utf8'))).toHaveProperty('ResimUrl');
   });
 });

@@ -37,7 +37,7 @@ function compressible(type: string): boolean {
 }
 
 /** Bodies below this size are sent as they are: compressing them saves less than it costs. */
-const MIN_COMPRESSED_BYTES = 1024;
+export const MIN_COMPRESSED_BYTES = 1024;
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 

@@ -1,6 +1,7 @@
 // The tab bar: four tab buttons on a white bar whose top edge is notched for the round
 // centre button. Bar, notch and centre button grow in over the bar's first second.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { animate } from './easing';
 import { tabClipperPath } from './tabClipper';
 import { palette } from '../ui/palette';
@@ -32,8 +33,10 @@ export function BottomBarView(props: {
   useLayoutEffect(() => {
     const el = bar.current;
     if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
+    // The first size comes with the observer's first report, after the frame's layout and
+    // before its paint, drawn at once: the bar's mount forces no layout of its own.
+    const measure = () =>
+      flushSync(() => setSize({ width: el.clientWidth, height: el.clientHeight }));
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

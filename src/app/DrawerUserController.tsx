@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { exitApp, onBackButton } from '../platform/backButton';
 import { usePageStack } from '../ui/pageStack';
+import { useIdleReached } from '../ui/useIdleReached';
 import { backAction } from './backAction';
 import { animate } from './easing';
 import { DrawerIndex, followOffset } from './drawerIndex';
@@ -105,6 +106,10 @@ export function DrawerUserController(props: {
     [stack, selected, glideTo, panelWidth, onChoose],
   );
 
+  // The closed drawer's content is made at the first idle moment after the start, or as
+  // soon as the drawer begins to open.
+  const panelMade = useIdleReached(drawerOpen === 1 || menuProgress < 1, 1000);
+
   const menuPressed = () => {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
@@ -122,11 +127,13 @@ export function DrawerUserController(props: {
         <div className="vr-drawer-snap" />
         {/* Sticky at the left edge: the panel keeps still while the page slides over it. */}
         <div className="vr-drawer-panel" inert={drawerOpen === 0 && menuProgress === 1}>
-          <HomeDrawer
-            menuProgress={menuProgress}
-            selectedDestination={props.selectedDestination ?? DrawerIndex.HOME}
-            onChoose={choose}
-          />
+          {panelMade && (
+            <HomeDrawer
+              menuProgress={menuProgress}
+              selectedDestination={props.selectedDestination ?? DrawerIndex.HOME}
+              onChoose={choose}
+            />
+          )}
         </div>
         <div className="vr-drawer-page">
           <div className="vr-drawer-page-content" inert={drawerOpen === 1}>

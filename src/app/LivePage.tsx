@@ -32,6 +32,13 @@ export function LivePage(props: { startTab: 3 | 4 }) {
       clearTimeout(wait);
     };
   }, []);
+  // The tab bar comes in the task after the first board's, so that no one task draws both.
+  const [barReady, setBarReady] = useState(false);
+  useEffect(() => {
+    if (!ready || barReady) return undefined;
+    const next = setTimeout(() => setBarReady(true), 0);
+    return () => clearTimeout(next);
+  }, [ready, barReady]);
 
   // setCurrentIU: the page set up from its start tab, at first and whenever the drawer
   // gives it another one.
@@ -60,7 +67,9 @@ export function LivePage(props: { startTab: 3 | 4 }) {
       <div className="vr-live-board" key={board.id}>
         {board.element}
       </div>
-      <BottomBarView tabs={tabIconsList} selected={selectedTab} onTabChosen={onTabChosen} />
+      {barReady && (
+        <BottomBarView tabs={tabIconsList} selected={selectedTab} onTabChosen={onTabChosen} />
+      )}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The page's side of the app's service worker (public/sw.js): it shows notifications while
 // the app is in the background and tells the page which one the user tapped.
 import { parseRemoteMessage, type RemoteMessage } from './messaging';
+import { whenIdle } from './timers';
 
 /** Query parameter carrying the tapped message when the worker had to open a new window. */
 export const OPENED_MESSAGE_PARAM = 'push_message';
@@ -32,8 +33,7 @@ export function keepAppFiles(): void {
     const active = worker?.active;
     if (!active) return;
     const ask = () => active.postMessage({ type: 'vr-keep-app-files' });
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(ask, { timeout: 10_000 });
-    else setTimeout(ask, 5_000);
+    whenIdle(ask, 10_000, 5_000);
   });
 }
 

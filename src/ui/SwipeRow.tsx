@@ -2,8 +2,9 @@
 // of the row's width; pressing one closes the row first. A row without actions cannot be
 // swiped.
 import { IonIcon, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { palette } from './palette';
+import { useIdleReached } from './useIdleReached';
 import './ui.css';
 
 export interface SwipeAction {
@@ -23,6 +24,10 @@ export function SwipeRow(props: {
 }) {
   const ref = useRef<HTMLIonItemSlidingElement>(null);
   const { actions, shut } = props;
+  // The actions under the row are made at the first idle moment after it, or at the first
+  // touch on it, so that a list is drawn without them.
+  const [touched, setTouched] = useState(false);
+  const actionsMade = useIdleReached(touched, 1000);
   useEffect(() => {
     if (shut) void ref.current?.close();
   }, [shut]);
@@ -32,9 +37,10 @@ export function SwipeRow(props: {
       className={`vr-swipe-row ${props.className ?? ''}`}
       disabled={actions.length === 0}
       style={props.style}
+      onPointerDown={actionsMade ? undefined : () => setTouched(true)}
     >
       {props.children}
-      {actions.length > 0 && (
+      {actionsMade && actions.length > 0 && (
         <IonItemOptions side="end">
           {actions.map((action) => (
             <IonItemOption

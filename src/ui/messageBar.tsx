@@ -1,6 +1,7 @@
 // The message bar: short results of the user's actions at the bottom of the screen, shown
 // after any bar still on screen has been hidden. A screen provides it to its rows.
 import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { whenIdle } from '../platform/timers';
 import { usePageStack } from './pageStack';
 import './ui.css';
 
@@ -57,12 +58,7 @@ const MessageBarContext = createContext<ShowMessage | null>(null);
 function usePreloadedBar(): void {
   useEffect(() => {
     const load = () => void import('./messageToast').catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(load, { timeout: 5000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(load, 2000);
-    return () => clearTimeout(timer);
+    return whenIdle(load, 5000, 2000);
   }, []);
 }
 
