@@ -2,6 +2,7 @@
 // two price sources, and the settings button that enters and leaves reorder mode.
 import { IonIcon } from '@ionic/react';
 import { checkmark, settingsSharp } from 'ionicons/icons';
+import { memo } from 'react';
 import { TitleBar } from '../ui/TitleBar';
 import { AnimatedToggle } from './AnimatedToggle';
 
@@ -18,7 +19,8 @@ export function SettingsButton(props: { isEditing: boolean; onPress: () => void 
   );
 }
 
-export function BoardTitleBar(props: {
+/** Drawn again only when one of its inputs changes, not with every refresh of the rows. */
+export const BoardTitleBar = memo(function BoardTitleBar(props: {
   title: string;
   shadow?: number;
   /** The toggle moved; without it the board has no toggle. */
@@ -39,4 +41,4 @@ export function BoardTitleBar(props: {
       end={<SettingsButton isEditing={props.isEditing} onPress={props.onToggleEditing} />}
     />
   );
-}
+});

@@ -15,6 +15,9 @@ import './boards.css';
 
 const BADGE_MS = 1500;
 
+/** One element for every row's ripple: a row drawn again with new prices leaves it be. */
+const RIPPLE = <IonRippleEffect />;
+
 /**
  * Writes a row's instrument into the favourites (`add`, the action "Favori") or out of them
  * (`remove`, "Kaldır"), in the controller of the row's screen; gives the message to show.
@@ -158,7 +161,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
           <div
             className={`vr-card-line${dark ? ' vr-on-dark' : ''}${readOnly ? '' : ' ion-activatable'}`}
           >
-            {!readOnly && <IonRippleEffect />}
+            {!readOnly && RIPPLE}
             <RowName type={type} kod={kod} mobilAciklama={mobilAciklama} />
             {/* In reorder mode the change column gives its room to the name. */}
             {!readOnly && !props.isEditing && (

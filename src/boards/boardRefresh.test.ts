@@ -50,6 +50,25 @@ describe.each(boards)('$name board refresh', ({ periodMs, feed, orderKey, make }
     board.close();
   });
 
+  it('a success after a success tells the view only of the load; a failure names the newest', async () => {
+    const fake = fakeBoardDeps();
+    const board = make(fake);
+    await board.setTimer();
+    let told = 0;
+    board.subscribe(() => told++);
+    await vi.advanceTimersByTimeAsync(periodMs);
+    // The rows' update alone: the new time of the last success changes nothing shown.
+    expect(told).toBe(1);
+    const newest = board.getSnapshot().refresh;
+    expect(newest).toEqual({ failing: false, lastSuccess: new Date(Date.now()) });
+
+    fake.answer(feed, 500);
+    await vi.advanceTimersByTimeAsync(periodMs);
+    expect(told).toBe(2);
+    expect(board.getSnapshot().refresh).toEqual({ failing: true, lastSuccess: newest.lastSuccess });
+    board.close();
+  });
+
   it('a failed first load leaves the waiting ring with the line and heals', async () => {
     const fake = fakeBoardDeps();
     const board = make(fake);

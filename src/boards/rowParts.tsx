@@ -1,6 +1,7 @@
 // What the price rows and the converter rows share: the name column by instrument kind and
 // the "Alarm" swipe action that opens the add-alarm form.
 import { alarm } from 'ionicons/icons';
+import { memo } from 'react';
 import type { CurrencyType } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import type { PageStack } from '../ui/pageStack';
@@ -9,8 +10,15 @@ import type { SwipeAction } from '../ui/SwipeRow';
 import { openAddReminder, type ReminderTarget } from './openAddReminder';
 import './boards.css';
 
-/** Kind 1 shows its code over its name; the other kinds their name alone. */
-export function RowName(props: { type: CurrencyType; kod: string; mobilAciklama: string }) {
+/**
+ * Kind 1 shows its code over its name; the other kinds their name alone. Drawn again only
+ * when the name changes, not with the row's new prices.
+ */
+export const RowName = memo(function RowName(props: {
+  type: CurrencyType;
+  kod: string;
+  mobilAciklama: string;
+}) {
   return (
     <div className="vr-card-name">
       {props.type === 1 ? (
@@ -24,7 +32,7 @@ export function RowName(props: { type: CurrencyType; kod: string; mobilAciklama:
       )}
     </div>
   );
-}
+});
 
 /** "Alarm": pushes the add-alarm form for the row; the form loads with its page. */
 export function alarmAction(

@@ -46,6 +46,8 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
     [controller],
   );
   const onScroll = useCallback((offset: number) => controller.onScroll(offset), [controller]);
+  const onToggleEditing = useCallback(() => controller.toggleEditing(), [controller]);
+  const onRetry = useCallback(() => void controller.retry(), [controller]);
   const sheetUsed = useOnceTrue(state.sheet.open);
   const adUsed = useOnceTrue(state.advertisement !== undefined);
   const rowForm = useMemo(() => favoriteRowForm(controller.favoritesChanged), [controller]);
@@ -64,7 +66,7 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
             title="Favoriler"
             shadow={state.titleShadow}
             isEditing={state.isEditing}
-            onToggleEditing={() => controller.toggleEditing()}
+            onToggleEditing={onToggleEditing}
           />
         }
         header={
@@ -77,7 +79,7 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
         onScroll={onScroll}
         refresh={state.refresh}
         keptAt={state.keptAt}
-        onRetry={() => void controller.retry()}
+        onRetry={onRetry}
       >
         {!state.firstLoadDone ? (
           <WaitingIndicator color={palette.thumbFirst} />

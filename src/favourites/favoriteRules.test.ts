@@ -22,6 +22,11 @@ describe('favourite rows', () => {
     ['no key exchange: 0_106 is the live row', ['0_106'], ['0_106']],
     ['1_106 is the counter row', ['1_106'], ['1_106']],
     ['an empty list gives an empty board', [], []],
+    [
+      'a key written twice shows its row once, at its first place',
+      ['0_1', '1_3', '0_1'],
+      ['0_1', '1_3'],
+    ],
   ])('%s', (_case, favorites, shown) => {
     expect(ids(pickFavorites([...live, ...counter], favorites))).toEqual(shown);
   });

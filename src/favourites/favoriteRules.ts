@@ -36,7 +36,11 @@ export const NO_FEEDS: FeedLists = {
 export function pickFavorites(rows: readonly Currency[], favorites: readonly string[]): Currency[] {
   if (favorites.length === 0) return [];
   const wanted = new Set(favorites);
-  return applyOrder(rows, favorites).filter((row) => wanted.has(row.id));
+  // The few favourites are picked out of the feeds' rows before they are put in order.
+  return applyOrder(
+    rows.filter((row) => wanted.has(row.id)),
+    favorites,
+  );
 }
 
 /** A favourite's price source by its key: "0_…" live, anything else counter. */

@@ -2,7 +2,7 @@
 // of the row's width; pressing one closes the row first. A row without actions cannot be
 // swiped.
 import { IonIcon, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { palette } from './palette';
 import { useIdleReached } from './useIdleReached';
 import './ui.css';
@@ -31,16 +31,10 @@ export function SwipeRow(props: {
   useEffect(() => {
     if (shut) void ref.current?.close();
   }, [shut]);
-  return (
-    <IonItemSliding
-      ref={ref}
-      className={`vr-swipe-row ${props.className ?? ''}`}
-      disabled={actions.length === 0}
-      style={props.style}
-      onPointerDown={actionsMade ? undefined : () => setTouched(true)}
-    >
-      {props.children}
-      {actionsMade && actions.length > 0 && (
+  // The actions are drawn again only when they change, not with every new price of the row.
+  const options = useMemo(
+    () =>
+      actions.length > 0 && (
         <IonItemOptions side="end">
           {actions.map((action) => (
             <IonItemOption
@@ -57,7 +51,19 @@ export function SwipeRow(props: {
             </IonItemOption>
           ))}
         </IonItemOptions>
-      )}
+      ),
+    [actions],
+  );
+  return (
+    <IonItemSliding
+      ref={ref}
+      className={`vr-swipe-row ${props.className ?? ''}`}
+      disabled={actions.length === 0}
+      style={props.style}
+      onPointerDown={actionsMade ? undefined : () => setTouched(true)}
+    >
+      {props.children}
+      {actionsMade && options}
     </IonItemSliding>
   );
 }

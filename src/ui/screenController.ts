@@ -16,8 +16,13 @@ export class ScreenState<S> {
   };
 
   protected update(patch: Partial<S>): void {
-    this.state = { ...this.state, ...patch };
+    this.updateQuietly(patch);
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** A change of the state that the views need not be told of, as it changes nothing shown. */
+  protected updateQuietly(patch: Partial<S>): void {
+    this.state = { ...this.state, ...patch };
   }
 }
 
@@ -50,6 +55,12 @@ export abstract class RefreshingController<S extends RefreshingState> extends Sc
       load: () => this.refreshLoad(),
       onStatus: (refresh) => {
         if (this.closed) return;
+        if (!refresh.failing && !this.state.refresh.failing && this.state.refresh.lastSuccess) {
+          // Another success after a success changes nothing shown (the time of the last
+          // success is shown only after a failure): the state takes it without a redraw.
+          this.updateQuietly({ refresh } as Partial<S>);
+          return;
+        }
         this.update({ refresh });
         if (refresh.failing && this.takenOver === 0 && !this.firstLoadFailed) {
           this.firstLoadFailed = true;
