@@ -5,7 +5,7 @@ import { star, swapVertical, trash } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { getCurrencyType, LIVE_PRICES, type PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { useShowMessage } from '../ui/messageBar';
+import { usePreloadedMessageBar, useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
@@ -68,6 +68,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
   rowRenderStats.count++;
   const stack = usePageStack();
   const showMessage = useShowMessage();
+  usePreloadedMessageBar();
   // Set once for the row's life, like the badge.
   const [type] = useState(() => getCurrencyType(props.dataGroup));
   const [badgeShrunk, setBadgeShrunk] = useState(false);

@@ -51,21 +51,24 @@ export function useMessageBar(): ShowMessage {
 
 const MessageBarContext = createContext<ShowMessage | null>(null);
 
+let barCode: 'waiting' | 'asked' = 'waiting';
+
 /**
- * Loads the bar's code once the start is over, so that it is at hand (and kept by the service
- * worker) before the first message, even when the connection is gone by then.
+ * Loads the bar's code at the first idle moment after a row that can show a message is
+ * drawn, so that it is at hand (and kept by the service worker) before the first message,
+ * even when the connection is gone by then, and yet not fetched before the first board.
  */
-function usePreloadedBar(): void {
+export function usePreloadedMessageBar(): void {
   useEffect(() => {
-    const load = () => void import('./messageToast').catch(() => undefined);
-    return whenIdle(load, 5000, 2000);
+    if (barCode === 'asked') return;
+    barCode = 'asked';
+    whenIdle(() => void import('./messageToast').catch(() => undefined), 5000, 2000);
   }, []);
 }
 
 /** Gives the rows below one message bar. */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const show = useMessageBar();
-  usePreloadedBar();
   return <MessageBarContext.Provider value={show}>{children}</MessageBarContext.Provider>;
 }
 
