@@ -104,7 +104,7 @@ export function parseFeedTime(text: string): number {
     throw new FeedFormatError(`Invalid date-time in "x": ${JSON.stringify(text)}`);
   }
   const ms = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
-  if (zone === undefined) return localTime(fields) + ms;
+  if (zone === undefined) return platformLocalTime(...fields) + ms;
   let offset = 0;
   if (zone !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;
@@ -179,10 +179,6 @@ const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 function daysIn(year: number, month: number): number {
   const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
   return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
-}
-
-function localTime(fields: DateFields): number {
-  return platformLocalTime(...fields);
 }
 
 /**

@@ -51,7 +51,8 @@ export function useMessageBar(): ShowMessage {
 
 const MessageBarContext = createContext<ShowMessage | null>(null);
 
-let barCode: 'waiting' | 'asked' = 'waiting';
+/** Whether the bar's code has been asked for. */
+let barCodeAsked = false;
 
 /**
  * Loads the bar's code at the first idle moment after a row that can show a message is
@@ -60,8 +61,8 @@ let barCode: 'waiting' | 'asked' = 'waiting';
  */
 export function usePreloadedMessageBar(): void {
   useEffect(() => {
-    if (barCode === 'asked') return;
-    barCode = 'asked';
+    if (barCodeAsked) return;
+    barCodeAsked = true;
     whenIdle(() => void import('./messageToast').catch(() => undefined), 5000, 2000);
   }, []);
 }
