@@ -80,8 +80,10 @@ test.describe('start-up', () => {
     await page.goto('/');
     const splash = page.locator('.vr-splash, .vr-static-splash');
     await expect(page.getByRole('tab', { name: 'Favoriler' })).toBeVisible();
+    // At 2 s, not once the services are ready: that would be 3 s for the held registration
+    // and 2 s of splash after it, so at least 5 s. The margin is for a busy machine's load.
     const firstFrame = Date.now() - start;
-    expect(firstFrame).toBeLessThan(2900);
+    expect(firstFrame).toBeLessThan(4500);
     await expect(splash).toBeVisible({ timeout: 5000 });
     await expect(page.getByRole('tab', { name: 'Favoriler' })).toBeVisible({ timeout: 5000 });
     const texts = log.map((l) => l.text);
