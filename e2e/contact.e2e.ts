@@ -44,6 +44,16 @@ test.describe('contact form', () => {
       'Lütfen e-posta adresinizi kontrol edin',
       'Lütfen mesajınızı giriniz',
     ]);
+    // Each failed field is heard as invalid, with its message, when it is reached.
+    for (const [name, message] of [
+      ['Adınız', 'Lütfen isminizi giriniz'],
+      ['E-posta adresiniz', 'Lütfen e-posta adresinizi kontrol edin'],
+      ['Mesajınız', 'Lütfen mesajınızı giriniz'],
+    ] as const) {
+      await expect(field(page, name)).toHaveAttribute('aria-invalid', 'true');
+      await expect(field(page, name)).toHaveAccessibleDescription(message);
+    }
+    await expect(field(page, 'Telefon numaranız')).not.toHaveAttribute('aria-invalid');
     // A one-letter top-level part, then a bracketed address.
     await typeInto(page, 'Adınız', 'Ali');
     await typeInto(page, 'E-posta adresiniz', 'ali@example.c');
@@ -52,6 +62,8 @@ test.describe('contact form', () => {
       'Lütfen e-posta adresinizi kontrol edin',
       'Lütfen mesajınızı giriniz',
     ]);
+    await expect(field(page, 'Adınız')).not.toHaveAttribute('aria-invalid');
+    await expect(field(page, 'Adınız')).toHaveAccessibleDescription('');
     await field(page, 'E-posta adresiniz').fill('ali@[10.0.0.1]');
     await typeInto(page, 'Mesajınız', ' ');
     await page.route('**/rates/Api/Iletisim', (route) => route.fulfill({ body: 'true' }));

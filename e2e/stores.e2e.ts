@@ -12,6 +12,7 @@ interface StoreJson {
   Adi: string;
   Adres: string;
   Telefon: string;
+  Faks: string;
   Lat: string;
   Long: string;
   Type: number;
@@ -66,17 +67,24 @@ test.describe('stores', () => {
     const cards = page.locator('.vr-store-card');
     await expect(cards.locator('.leaflet-marker-icon')).toHaveCount(shown.length);
     const first = cards.first();
+    const store = reversed.find((s) => s.Adi === shown[0]);
     await expect(first.getByRole('region', { name: `${shown[0]} haritası` })).toBeVisible();
     await expect(first.getByRole('button', { name: shown[0] })).toBeVisible();
     await expect(first.locator('.leaflet-tile-loaded').first()).toBeVisible();
     await expect(first.getByRole('link', { name: 'OpenStreetMap' })).toBeVisible();
+    // The map's own buttons are named in Turkish, and the fax number is heard as the fax.
+    for (const name of ['Yakınlaştır', 'Uzaklaştır']) {
+      await expect(first.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await expect(first.locator('.vr-store-fax')).toMatchAriaSnapshot(
+      `- img "Faks"\n- text: ${store?.Faks ?? ''}`,
+    );
     expect(tiles.length).toBeGreaterThan(0);
     expect(tiles.every((url) => /^https:\/\/tile\.openstreetmap\.org\/16\//.test(url))).toBe(true);
     const box = await first.locator('.vr-store-map').boundingBox();
     expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(2, 1);
 
     // The address breaks its line where the service wrote backslash-n.
-    const store = reversed.find((s) => s.Adi === shown[0]);
     await expect(first.locator('.vr-store-address-line')).toHaveText(
       store?.Adres.split('\\n') ?? [],
     );

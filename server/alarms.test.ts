@@ -117,6 +117,8 @@ describe('alarms', () => {
     ['GET', 'Api/Reminder/short'],
     ['DELETE', 'Api/Reminder/abcdefghij/x1'],
     ['DELETE', 'Api/Reminder/abc/1'],
+    // One past the largest exact integer: read as a number it would name 9007199254740992.
+    ['DELETE', 'Api/Reminder/abcdefghij/9007199254740993'],
   ])('refuses %s %s with 400', async (method, path) => {
     const sim = await start();
     expect((await sim.call(path, { method })).status).toBe(400);

@@ -18,7 +18,10 @@ export const reminderRoutes = (alarms: AlarmService) =>
       const owner = c.req.param('owner');
       const id = c.req.param('id');
       if (!isOwnerKey(owner)) return error(c, 400, OWNER_KEY_ERROR);
-      if (!/^\d{1,18}$/.test(id)) return error(c, 400, 'The alarm id must be a number.');
+      // Beyond 2^53 the id would be rounded to another alarm's.
+      if (!/^\d{1,16}$/.test(id) || !Number.isSafeInteger(Number(id))) {
+        return error(c, 400, 'The alarm id must be a number.');
+      }
       return alarms.remove(owner, Number(id))
         ? c.json({ deleted: Number(id) }, 200)
         : error(c, 404, 'This owner has no alarm with this id.');

@@ -47,25 +47,27 @@ export function FeedbackScreen({ deps }: { deps?: Omit<FeedbackDeps, 'showMessag
       >
         <img className="vr-contact-picture" src={PICTURE} alt="" />
         <p className="vr-contact-lead">Görüşleriniz bizim için önemli...</p>
-        <Field error={errors.name}>
+        <Field name="name" error={errors.name}>
           <input
             type="text"
             {...hinted('Adınız...')}
+            {...checked('name', errors.name)}
             value={fields.name}
             onChange={onInput('name')}
           />
         </Field>
-        <Field error={errors.email}>
+        <Field name="email" error={errors.email}>
           <input
             type="email"
             inputMode="email"
             autoCapitalize="off"
             {...hinted('E-posta adresiniz...')}
+            {...checked('email', errors.email)}
             value={fields.email}
             onChange={onInput('email')}
           />
         </Field>
-        <Field>
+        <Field name="phone">
           <IMaskInput
             {...PHONE_MASK}
             type="tel"
@@ -75,9 +77,10 @@ export function FeedbackScreen({ deps }: { deps?: Omit<FeedbackDeps, 'showMessag
             onAccept={(value: string) => change('phone')(value)}
           />
         </Field>
-        <Field error={errors.message}>
+        <Field name="message" error={errors.message}>
           <textarea
             {...hinted('Mesajınız...')}
+            {...checked('message', errors.message)}
             value={fields.message}
             onChange={onInput('message')}
           />
@@ -95,15 +98,25 @@ function hinted(hint: string) {
   return { placeholder: hint, 'aria-label': hint.replace(/\.+$/, '') };
 }
 
+const errorId = (name: FieldName) => `vr-contact-error-${name}`;
+
+/**
+ * A failed field is marked invalid and described by its check message, so that the message
+ * is heard again whenever the field is reached.
+ */
+function checked(name: FieldName, error: string | undefined) {
+  return error ? { 'aria-invalid': true, 'aria-describedby': errorId(name) } : {};
+}
+
 /** A white rounded box around an input, with its check message under it. */
-function Field(props: { error?: string | undefined; children: ReactNode }) {
+function Field(props: { name: FieldName; error?: string | undefined; children: ReactNode }) {
   return (
     <div className="vr-contact-field">
       <div className={props.error ? 'vr-contact-box vr-invalid' : 'vr-contact-box'}>
         {props.children}
       </div>
       {props.error && (
-        <p className="vr-contact-error" role="alert">
+        <p className="vr-contact-error" id={errorId(props.name)} role="alert">
           {props.error}
         </p>
       )}

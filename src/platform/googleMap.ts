@@ -7,7 +7,8 @@ let optionsSet = false;
 
 export function googleMapView(key: string): MapView {
   if (!optionsSet) {
-    setOptions({ key, v: 'weekly' });
+    // Turkish controls, names and labels, as everywhere in the app.
+    setOptions({ key, v: 'weekly', language: 'tr', region: 'TR' });
     optionsSet = true;
   }
   return {

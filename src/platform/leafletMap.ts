@@ -20,6 +20,9 @@ export const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const TILE_ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 
+/** The zoom buttons' names, which a screen reader reads and a long press shows. */
+export const ZOOM_NAMES = { zoomInTitle: 'Yakınlaştır', zoomOutTitle: 'Uzaklaştır' } as const;
+
 export function leafletMapView(): MapView {
   addStyles();
   return {
@@ -27,9 +30,11 @@ export function leafletMapView(): MapView {
       const map = L.map(element, {
         center: [camera.lat, camera.lng],
         zoom: camera.zoom,
-        zoomControl: true,
+        // Added below with Turkish names; Leaflet's own are English.
+        zoomControl: false,
         attributionControl: true,
       });
+      L.control.zoom(ZOOM_NAMES).addTo(map);
       map.attributionControl.setPrefix(false);
       L.tileLayer(TILE_URL, { maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(map);
       // The card may change size after the map was made (the page's transition, a turn).

@@ -67,7 +67,7 @@ export function StoreCard(props: {
             <PhoneIcon />
             <span>{store.telefon}</span>
           </button>
-          <span className="vr-store-fax" aria-label={`Faks: ${store.faks}`}>
+          <span className="vr-store-fax">
             <PrinterIcon />
             <span>{store.faks}</span>
           </span>
@@ -132,9 +132,10 @@ function PhoneIcon() {
   );
 }
 
+/** Named, so that the number after it is heard as the fax number. */
 function PrinterIcon() {
   return (
-    <svg className="vr-store-icon" viewBox="0 0 24 24" aria-hidden="true">
+    <svg className="vr-store-icon" viewBox="0 0 24 24" role="img" aria-label="Faks">
       <path d="M7 3h10v4H7zM5 8h14a2 2 0 0 1 2 2v6h-3v5H6v-5H3v-6a2 2 0 0 1 2-2zm3 8v3h8v-3zm9-5.5a1 1 0 1 0 0 2 1 1 0 0 0 0-2z" />
     </svg>
   );
