@@ -46,6 +46,8 @@ export interface AddFavoriteSheet {
   readonly source: PriceSource;
   /** Position of the chosen instrument; kept while the board lives. */
   readonly selectedIndex: number;
+  /** Counts the openings: each one shows the toggle on "GİŞE" again. */
+  readonly opening: number;
 }
 
 export interface ShownAdvertisement {
@@ -85,7 +87,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
         ...startState(1),
         titleShadow: 0,
         feeds: NO_FEEDS,
-        sheet: { open: false, source: 1, selectedIndex: 0 },
+        sheet: { open: false, source: 1, selectedIndex: 0, opening: 0 },
         advertisement: undefined,
       },
       FAVORITES_REFRESH_MS,
@@ -267,7 +269,8 @@ export class FavoritesController extends BoardController<FavoritesState> {
 
   openSheet(): void {
     if (this.state.isEditing) return;
-    this.update({ sheet: { ...this.state.sheet, open: true, source: 1 } });
+    const { sheet } = this.state;
+    this.update({ sheet: { ...sheet, open: true, source: 1, opening: sheet.opening + 1 } });
   }
 
   closeSheet(): void {
