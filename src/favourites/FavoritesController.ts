@@ -152,7 +152,8 @@ export class FavoritesController extends BoardController<FavoritesState> {
    * One load: the favourites (the defaults written first when the store holds none), then
    * the four feeds one after the other, each marked for rises and falls against its own
    * previous rows; the favourite rows in the favourites' order, marked against the rows
-   * shown. Refused in reorder mode. Only the newest load started is taken over.
+   * shown. Refused in reorder mode, and the rows of a load that reorder mode began during are
+   * not taken over. Only the newest load started is taken over.
    */
   getData(): Promise<boolean> {
     if (this.state.isEditing) return Promise.resolve(false);
@@ -163,6 +164,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
     const { service, store, log } = this.deps;
     const live = liveFeeds(service);
     let taken = false;
+    let readWhileEditing = false;
     const ok = await loadFrame(log, async () => {
       // An order being saved is in the store before the favourites are read.
       await this.saving;
@@ -183,6 +185,12 @@ export class FavoritesController extends BoardController<FavoritesState> {
           if (previous.length > 0) compareCurrencies(previous, rows);
           this.feedLists = { ...this.feedLists, [list]: rows };
           all.push(...rows);
+        }
+        // Reorder mode began while the feeds were read: the rows stay as the user moves them,
+        // and the refresh goes on once the mode is left.
+        if (this.state.isEditing) {
+          readWhileEditing = true;
+          return;
         }
         // Rows read from the device are no measure of rises and falls.
         const shown = this.state.keptAt ? [] : this.state.currencies;
@@ -211,7 +219,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
       this.trimmed = true;
       await this.saveCurrencyOrder();
     }
-    return ok && taken;
+    return ok && (taken || readWhileEditing);
   }
 
   /**
