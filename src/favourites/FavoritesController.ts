@@ -77,6 +77,8 @@ export class FavoritesController extends BoardController<FavoritesState> {
   private newestLoad = 0;
   private onTop = true;
   private reloadAfterEditing = false;
+  /** Counts the entries into reorder mode: a load under way across one takes no rows over. */
+  private reorderings = 0;
   private saving: Promise<void> = Promise.resolve();
   private advertisementTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -165,6 +167,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
     const live = liveFeeds(service);
     let taken = false;
     let readWhileEditing = false;
+    const reorderings = this.reorderings;
     const ok = await loadFrame(log, async () => {
       // An order being saved is in the store before the favourites are read.
       await this.saving;
@@ -186,9 +189,9 @@ export class FavoritesController extends BoardController<FavoritesState> {
           this.feedLists = { ...this.feedLists, [list]: rows };
           all.push(...rows);
         }
-        // Reorder mode began while the feeds were read: the rows stay as the user moves them,
+        // Reorder mode began while the feeds were read: the rows stay as the user moved them,
         // and the refresh goes on once the mode is left.
-        if (this.state.isEditing) {
+        if (this.state.isEditing || reorderings !== this.reorderings) {
           readWhileEditing = true;
           return;
         }
@@ -248,6 +251,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
     const leaving = this.state.isEditing;
     if (!leaving) this.closeSheet();
     super.toggleEditing();
+    if (!leaving && this.state.isEditing) this.reorderings++;
     if (leaving && this.reloadAfterEditing) {
       this.reloadAfterEditing = false;
       void this.refresh.refreshNow();
