@@ -193,7 +193,6 @@ export class DetailController extends RefreshingController<DetailState> {
     const favorites = stored === null ? [] : decodeKeyList(stored);
     if (!favorites) throw new Error(`Stored favourites are not a list: ${stored?.slice(0, 40)}`);
     const adding = !this.state.isFavorite;
-    this.update({ isFavorite: adding });
     const at = favorites.indexOf(id);
     if (adding && at < 0) {
       favorites.push(id);
@@ -202,6 +201,8 @@ export class DetailController extends RefreshingController<DetailState> {
       favorites.splice(at, 1);
       await store.setString(storeKeys.favorites, JSON.stringify(favorites));
     }
+    // The star follows the list once it is written: a failed write leaves it as it was.
+    this.update({ isFavorite: adding });
     return adding ? favoriteToggleMessages.added : favoriteToggleMessages.removed;
   }
 }
