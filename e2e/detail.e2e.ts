@@ -192,6 +192,10 @@ test.describe('instrument detail', () => {
     await expect(
       page1.getByRole('button', { name: 'Grafik yüklenemedi · Tekrar dene' }),
     ).toBeVisible();
+    // A screen reader hears the failure too, and reaches the retry button outside the picture.
+    const picture = page1.getByRole('img', { name: /^Fiyat grafiği/ });
+    await expect(picture).toHaveAccessibleName('Fiyat grafiği, Gün: yüklenemedi');
+    await expect(picture.getByRole('button')).toHaveCount(0);
     failing = true;
     const line = page1.getByRole('status');
     await expect(line).toContainText('Fiyatlar güncellenemedi · Son güncelleme', { timeout: 8000 });

@@ -36,6 +36,8 @@ async function addThroughSheet(page: Page, source: 'GİŞE' | 'CANLI', entry: st
   await touch(page, page.getByRole('button', { name: 'Ekle', exact: true }));
   const sheet = page.locator('ion-modal.vr-fav-sheet-modal');
   await expect(sheet.getByText('Lütfen eklemek istediğiniz kuru seçerek ekleyin.')).toBeVisible();
+  // Every opening offers the counter instruments, the toggle on "GİŞE" with them.
+  await expect(sheet.getByRole('button', { name: 'GİŞE' })).toHaveAttribute('aria-pressed', 'true');
   if (source === 'CANLI') await touch(page, sheet.getByRole('button', { name: 'CANLI' }));
   await touch(page, sheet.getByRole('button', { name: /^Kur: / }));
   await touch(page, sheet.getByRole('option', { name: entry, exact: true }));

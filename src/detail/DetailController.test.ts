@@ -186,6 +186,15 @@ describe('favourite star', () => {
     expect(page.getSnapshot().isFavorite).toBe(false);
     expect(await fake.store.getString('favori_items')).toBe('{"not":"a list"}');
   });
+
+  it('leaves the star as it was when the list cannot be written', async () => {
+    const fake = fakeBoardDeps({ favori_items: '["1_1"]' });
+    fake.store.setString = () => Promise.reject(new Error('The store is full'));
+    const page = open(fake);
+    expect(await page.changeFovoriteSelection()).toBeUndefined();
+    expect(page.getSnapshot().isFavorite).toBe(false);
+    expect(fake.log.lines).toEqual(['The store is full']);
+  });
 });
 
 describe('chart', () => {

@@ -12,7 +12,7 @@ import { decodeKeyList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
 import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
 import { type KeptState, RefreshingController } from '../ui/screenController';
-import type { ChartModel } from './chartModel';
+import type { ChartModel, ChartStatus } from './chartModel';
 import { inThreadChartReader, type ChartReader } from './chartReader';
 import type { DetailTarget } from './detailTarget';
 
@@ -22,9 +22,6 @@ export interface DetailDeps extends BoardDeps {
 }
 
 export const DETAIL_REFRESH_MS = 3_000;
-
-/** Loading: until the feed has been turned into points. Empty: the feed had no points. */
-export type ChartStatus = 'loading' | 'ready' | 'empty' | 'failed';
 
 export interface DetailState extends KeptState {
   /** The instrument as last loaded, with its rise and fall flags. */
@@ -196,7 +193,6 @@ export class DetailController extends RefreshingController<DetailState> {
     const favorites = stored === null ? [] : decodeKeyList(stored);
     if (!favorites) throw new Error(`Stored favourites are not a list: ${stored?.slice(0, 40)}`);
     const adding = !this.state.isFavorite;
-    this.update({ isFavorite: adding });
     const at = favorites.indexOf(id);
     if (adding && at < 0) {
       favorites.push(id);
@@ -205,6 +201,8 @@ export class DetailController extends RefreshingController<DetailState> {
       favorites.splice(at, 1);
       await store.setString(storeKeys.favorites, JSON.stringify(favorites));
     }
+    // The star follows the list once it is written: a failed write leaves it as it was.
+    this.update({ isFavorite: adding });
     return adding ? favoriteToggleMessages.added : favoriteToggleMessages.removed;
   }
 }

@@ -190,14 +190,19 @@ const ChartArea = memo(function ChartArea({ controller }: { controller: DetailCo
       <ChartReadOut getSnapshot={controller.getSnapshot} subscribe={controller.subscribe} />
       <div
         className="vr-chart-box"
-        role="img"
-        aria-label={chartName(button, chart, change)}
         style={{ '--vr-chart-accent': palette[colors[2]] } as CSSProperties}
       >
-        {/* The drawer stays while a period loads, hidden, and draws the next chart. */}
-        <Suspense fallback={chart ? <WaitingIndicator color={palette.brand} /> : null}>
-          <PriceChart model={chart} axisFormat={button.axisFormat} onTouch={onTouch} />
-        </Suspense>
+        {/* The picture's parts are not read one by one: the retry button stays outside it. */}
+        <div
+          className="vr-chart-picture"
+          role="img"
+          aria-label={chartName(button, chart, change, status)}
+        >
+          {/* The drawer stays while a period loads, hidden, and draws the next chart. */}
+          <Suspense fallback={chart ? <WaitingIndicator color={palette.brand} /> : null}>
+            <PriceChart model={chart} axisFormat={button.axisFormat} onTouch={onTouch} />
+          </Suspense>
+        </div>
         {chart ? null : status === 'failed' ? (
           <button
             type="button"

@@ -18,6 +18,7 @@ import {
   xSplits,
   yRange,
   ySplits,
+  type ChartStatus,
   type AxisFormat,
   type ChartModel,
 } from './chartModel';
@@ -197,14 +198,21 @@ describe('texts', () => {
   it('names the chart by its period and its three figures', () => {
     const model = chart([40, 42]);
     const week = periodButton(7);
-    expect(chartName(week, model, changeFigure(7, model, undefined))).toBe(
+    expect(chartName(week, model, changeFigure(7, model, undefined), 'ready')).toBe(
       'Fiyat grafiği, Hafta: en düşük 40.0, en yüksek 42.0, değişim %5.00',
     );
-    expect(chartName(periodButton(1), model, changeFigure(1, model, undefined))).toBe(
+    expect(chartName(periodButton(1), model, changeFigure(1, model, undefined), 'ready')).toBe(
       'Fiyat grafiği, Gün: en düşük 40.0, en yüksek 42.0, değişim bilinmiyor',
     );
-    expect(chartName(week, undefined, changeFigure(7, undefined, undefined))).toBe(
-      'Fiyat grafiği, Hafta: yükleniyor',
-    );
+  });
+
+  it.each([
+    ['loading', 'Fiyat grafiği, Hafta: yükleniyor'],
+    ['failed', 'Fiyat grafiği, Hafta: yüklenemedi'],
+    ['empty', 'Fiyat grafiği, Hafta: bu dönem için grafik yok'],
+  ] as [ChartStatus, string][])('names a chart box without a chart, %s: %j', (status, name) => {
+    expect(
+      chartName(periodButton(7), undefined, changeFigure(7, undefined, undefined), status),
+    ).toBe(name);
   });
 });

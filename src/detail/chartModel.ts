@@ -298,13 +298,28 @@ export function extremeFigures(model: ChartModel | undefined): { low: string; hi
   return { low: shortestDecimal(model.lowPrice), high: shortestDecimal(model.highPrice) };
 }
 
-/** What a screen reader says for the chart: the period and the three figures. */
+/** Loading: until the feed has been turned into points. Empty: the feed had no points. */
+export type ChartStatus = 'loading' | 'ready' | 'empty' | 'failed';
+
+/** What a chart box without a chart stands for, as a screen reader says it. */
+const noChartNames: Record<ChartStatus, string> = {
+  loading: 'yükleniyor',
+  ready: 'yükleniyor',
+  failed: 'yüklenemedi',
+  empty: 'bu dönem için grafik yok',
+};
+
+/**
+ * What a screen reader says for the chart: the period and the three figures; without a chart,
+ * whether it is loading, failed or has no points.
+ */
 export function chartName(
   button: PeriodButton,
   model: ChartModel | undefined,
   change: Figure,
+  status: ChartStatus,
 ): string {
-  if (!model) return `Fiyat grafiği, ${button.label}: yükleniyor`;
+  if (!model) return `Fiyat grafiği, ${button.label}: ${noChartNames[status]}`;
   const { low, high } = extremeFigures(model);
   const changed = change.text === '' ? 'değişim bilinmiyor' : `değişim ${change.text}`;
   return `Fiyat grafiği, ${button.label}: en düşük ${low}, en yüksek ${high}, ${changed}`;

@@ -39,6 +39,9 @@ export function AddFavoriteSheet(props: {
         <p>Lütfen eklemek istediğiniz kuru seçerek ekleyin.</p>
         <div className="vr-fav-sheet-row">
           <AnimatedToggle
+            // The toggle keeps its own position: made anew at each opening, it starts on "GİŞE"
+            // as the entries offered do.
+            key={state.sheet.opening}
             labels={['GİŞE', 'CANLI']}
             onChanged={(position) => controller.chooseSheetSource(position)}
           />

@@ -164,6 +164,37 @@ describe('favourites board loads', () => {
     expect(shown()).toEqual(['1_3', '1_20', '1_1', '1_28']);
   });
 
+  // A load under way when reorder mode begins is answered while the mode lasts, or after it.
+  it.each([['in reorder mode'], ['after it']])(
+    'a load answered %s leaves the rows as the user moved them',
+    async (when) => {
+      const { fake, controller, shown, stored } = board({
+        favori_items: JSON.stringify(['1_1', '1_3', '1_20']),
+      });
+      await controller.start();
+      const slow = held(feeds['Store_Gold.json'] ?? []);
+      fake.answer('Store_Gold.json', slow.answer);
+      await vi.advanceTimersByTimeAsync(3_000);
+      controller.toggleEditing();
+      controller.moveRow(undefined, 0, 3);
+      const leave = () => {
+        fake.answer('Store_Gold.json', feeds['Store_Gold.json'] ?? []);
+        controller.toggleEditing();
+      };
+      if (when === 'after it') leave();
+      slow.release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown()).toEqual(['1_3', '1_20', '1_1']);
+      // The feeds were read: nothing is marked as failed.
+      expect(controller.getSnapshot().refresh.failing).toBe(false);
+      if (when === 'in reorder mode') leave();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stored()).toBe(JSON.stringify(['1_3', '1_20', '1_1']));
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(shown()).toEqual(['1_3', '1_20', '1_1']);
+    },
+  );
+
   it('the order button before the first load taken over writes nothing', async () => {
     const { fake, controller, stored } = board({ favori_items: JSON.stringify(['1_1', '1_99']) });
     fake.answer('Currency.json', 500);

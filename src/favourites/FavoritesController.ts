@@ -46,6 +46,8 @@ export interface AddFavoriteSheet {
   readonly source: PriceSource;
   /** Position of the chosen instrument; kept while the board lives. */
   readonly selectedIndex: number;
+  /** Counts the openings: each one shows the toggle on "GİŞE" again. */
+  readonly opening: number;
 }
 
 export interface ShownAdvertisement {
@@ -75,6 +77,8 @@ export class FavoritesController extends BoardController<FavoritesState> {
   private newestLoad = 0;
   private onTop = true;
   private reloadAfterEditing = false;
+  /** Counts the entries into reorder mode: a load under way across one takes no rows over. */
+  private reorderings = 0;
   private saving: Promise<void> = Promise.resolve();
   private advertisementTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -85,7 +89,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
         ...startState(1),
         titleShadow: 0,
         feeds: NO_FEEDS,
-        sheet: { open: false, source: 1, selectedIndex: 0 },
+        sheet: { open: false, source: 1, selectedIndex: 0, opening: 0 },
         advertisement: undefined,
       },
       FAVORITES_REFRESH_MS,
@@ -150,7 +154,8 @@ export class FavoritesController extends BoardController<FavoritesState> {
    * One load: the favourites (the defaults written first when the store holds none), then
    * the four feeds one after the other, each marked for rises and falls against its own
    * previous rows; the favourite rows in the favourites' order, marked against the rows
-   * shown. Refused in reorder mode. Only the newest load started is taken over.
+   * shown. Refused in reorder mode, and the rows of a load that reorder mode began during are
+   * not taken over. Only the newest load started is taken over.
    */
   getData(): Promise<boolean> {
     if (this.state.isEditing) return Promise.resolve(false);
@@ -161,6 +166,8 @@ export class FavoritesController extends BoardController<FavoritesState> {
     const { service, store, log } = this.deps;
     const live = liveFeeds(service);
     let taken = false;
+    let readWhileEditing = false;
+    const reorderings = this.reorderings;
     const ok = await loadFrame(log, async () => {
       // An order being saved is in the store before the favourites are read.
       await this.saving;
@@ -181,6 +188,12 @@ export class FavoritesController extends BoardController<FavoritesState> {
           if (previous.length > 0) compareCurrencies(previous, rows);
           this.feedLists = { ...this.feedLists, [list]: rows };
           all.push(...rows);
+        }
+        // Reorder mode began while the feeds were read: the rows stay as the user moved them,
+        // and the refresh goes on once the mode is left.
+        if (this.state.isEditing || reorderings !== this.reorderings) {
+          readWhileEditing = true;
+          return;
         }
         // Rows read from the device are no measure of rises and falls.
         const shown = this.state.keptAt ? [] : this.state.currencies;
@@ -209,7 +222,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
       this.trimmed = true;
       await this.saveCurrencyOrder();
     }
-    return ok && taken;
+    return ok && (taken || readWhileEditing);
   }
 
   /**
@@ -238,6 +251,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
     const leaving = this.state.isEditing;
     if (!leaving) this.closeSheet();
     super.toggleEditing();
+    if (!leaving && this.state.isEditing) this.reorderings++;
     if (leaving && this.reloadAfterEditing) {
       this.reloadAfterEditing = false;
       void this.refresh.refreshNow();
@@ -267,7 +281,8 @@ export class FavoritesController extends BoardController<FavoritesState> {
 
   openSheet(): void {
     if (this.state.isEditing) return;
-    this.update({ sheet: { ...this.state.sheet, open: true, source: 1 } });
+    const { sheet } = this.state;
+    this.update({ sheet: { ...sheet, open: true, source: 1, opening: sheet.opening + 1 } });
   }
 
   closeSheet(): void {
