@@ -163,3 +163,31 @@ test('a failed load keeps the holdings, marks them not current, and heals', asyn
   });
   await expect(screen.locator('ion-content')).not.toHaveClass(/vr-stale/);
 });
+
+test('damaged and unknown stored holdings: the readable ones show, an unknown one only goes', async ({
+  page,
+  debugLog,
+}) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('seeded')) return;
+    localStorage.setItem('seeded', '1');
+    localStorage.setItem(
+      'asset_items',
+      JSON.stringify([{ id: '1_1', value: 2 }, null, { id: '1_999', value: 4 }]),
+    );
+  });
+  const screen = await openPortfolio(page);
+  await debugLog.waitFor(/^Stored asset skipped/);
+  const usd = row(screen, 'USD');
+  await expect(usd.locator('.vr-asset-share')).toHaveText('100.0%');
+  await expect(screen.getByRole('status').filter({ hasText: 'Fiyatlar' })).toBeHidden();
+
+  // The unknown instrument's holding offers no "Güncelle", which would save another one.
+  const unknown = row(screen, '1_999');
+  await expect(unknown.locator('.vr-asset-amount')).toHaveText('4,00');
+  await swipeOpen(page, unknown, unknown.getByText('Kaldır'));
+  await expect(unknown.getByText('Güncelle')).toHaveCount(0);
+  await touch(page, unknown.getByText('Kaldır'));
+  await expect(unknown).toHaveCount(0);
+  expect(await stored(page)).toEqual([{ id: '1_1', value: 2 }]);
+});
