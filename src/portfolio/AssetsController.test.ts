@@ -121,7 +121,7 @@ describe('the add/edit form and removal', () => {
     controller.close();
   });
 
-  it('removes a holding, with the message only once the write succeeded', async () => {
+  it('removes a holding, with the message only once the write succeeded; a failed save stays open', async () => {
     const { controller, fake } = portfolio([
       { id: '1_99', value: 4 },
       { id: '1_1', value: 2 },
@@ -136,6 +136,12 @@ describe('the add/edit form and removal', () => {
     fake.store.setString = () => Promise.reject(new Error('disk full'));
     expect(await controller.removeFromAssets('1_1')).toBeUndefined();
     expect(fake.log.lines).toContain('disk full');
+    // A save that cannot be written keeps the form open.
+    controller.openForm();
+    controller.setFormAmount('1,00');
+    expect(await controller.save()).toBe(false);
+    expect(controller.getSnapshot().formOpen).toBe(true);
+    expect(fake.log.lines.filter((line) => line === 'disk full')).toHaveLength(2);
     controller.close();
   });
 

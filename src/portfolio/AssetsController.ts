@@ -167,23 +167,19 @@ export class AssetsController extends RefreshingController<AssetsState> {
   }
 
   /**
-   * "Kaydet": a zero amount, or no instrument loaded, keeps the form open. Otherwise the
-   * holding is written, the form closes and a load reads the new holdings. Gives whether it
-   * was saved.
+   * "Kaydet": a zero amount, no instrument loaded, or a failed write keeps the form open.
+   * Otherwise the holding is written, the form closes and a load reads the new holdings.
+   * Gives whether it was saved.
    */
   async save(): Promise<boolean> {
     const { formAmount, formIndex, currencies, formFor } = this.state;
     const amount = maskedNumber(formAmount, AMOUNT_PRECISION);
     const instrument = currencies[formIndex];
     if (!(amount > 0) || !instrument) return false;
-    const items = (await this.storedAssets()) ?? [];
-    const next = saveHolding(
-      items,
-      instrument.id,
-      amount,
-      formFor === undefined ? 'add' : 'replace',
-    );
-    await this.deps.store.setString(storeKeys.assets, encodeAssets(next));
+    const mode = formFor === undefined ? 'add' : 'replace';
+    const next = await this.write((items) => saveHolding(items, instrument.id, amount, mode));
+    // Not written: the form stays open with its amount, to be saved again.
+    if (!next) return false;
     if (this.closed) return true;
     this.update({ assetItems: next, formOpen: false });
     void this.refresh.refreshNow();
