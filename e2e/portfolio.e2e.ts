@@ -191,3 +191,18 @@ test('damaged and unknown stored holdings: the readable ones show, an unknown on
   await expect(unknown).toHaveCount(0);
   expect(await stored(page)).toEqual([{ id: '1_1', value: 2 }]);
 });
+
+test('an opened row closes when the list scrolls', async ({ page }) => {
+  await page.addInitScript(() => {
+    const holdings = Array.from({ length: 12 }, (_, i) => ({ id: `1_${9001 + i}`, value: i + 1 }));
+    localStorage.setItem('asset_items', JSON.stringify([{ id: '1_1', value: 2 }, ...holdings]));
+  });
+  const screen = await openPortfolio(page);
+  const usd = row(screen, 'USD');
+  await swipeOpen(page, usd, usd.getByText('Kaldır'));
+  await expect(usd).toHaveClass(/item-sliding-active-slide/);
+  await screen
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 120, 0));
+  await expect(usd).not.toHaveClass(/item-sliding-active-slide/);
+});
