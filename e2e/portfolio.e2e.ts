@@ -163,3 +163,46 @@ test('a failed load keeps the holdings, marks them not current, and heals', asyn
   });
   await expect(screen.locator('ion-content')).not.toHaveClass(/vr-stale/);
 });
+
+test('damaged and unknown stored holdings: the readable ones show, an unknown one only goes', async ({
+  page,
+  debugLog,
+}) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('seeded')) return;
+    localStorage.setItem('seeded', '1');
+    localStorage.setItem(
+      'asset_items',
+      JSON.stringify([{ id: '1_1', value: 2 }, null, { id: '1_999', value: 4 }]),
+    );
+  });
+  const screen = await openPortfolio(page);
+  await debugLog.waitFor(/^Stored asset skipped/);
+  const usd = row(screen, 'USD');
+  await expect(usd.locator('.vr-asset-share')).toHaveText('100.0%');
+  await expect(screen.getByRole('status').filter({ hasText: 'Fiyatlar' })).toBeHidden();
+
+  // The unknown instrument's holding offers no "Güncelle", which would save another one.
+  const unknown = row(screen, '1_999');
+  await expect(unknown.locator('.vr-asset-amount')).toHaveText('4,00');
+  await swipeOpen(page, unknown, unknown.getByText('Kaldır'));
+  await expect(unknown.getByText('Güncelle')).toHaveCount(0);
+  await touch(page, unknown.getByText('Kaldır'));
+  await expect(unknown).toHaveCount(0);
+  expect(await stored(page)).toEqual([{ id: '1_1', value: 2 }]);
+});
+
+test('an opened row closes when the list scrolls', async ({ page }) => {
+  await page.addInitScript(() => {
+    const holdings = Array.from({ length: 12 }, (_, i) => ({ id: `1_${9001 + i}`, value: i + 1 }));
+    localStorage.setItem('asset_items', JSON.stringify([{ id: '1_1', value: 2 }, ...holdings]));
+  });
+  const screen = await openPortfolio(page);
+  const usd = row(screen, 'USD');
+  await swipeOpen(page, usd, usd.getByText('Kaldır'));
+  await expect(usd).toHaveClass(/item-sliding-active-slide/);
+  await screen
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 120, 0));
+  await expect(usd).not.toHaveClass(/item-sliding-active-slide/);
+});

@@ -115,6 +115,17 @@ describe('the requests', () => {
     expect(fake.sent).toEqual([]);
   });
 
+  it('keeps an owner key with path characters in its one segment', async () => {
+    const fake = fakeAlarmDeps('ab/c?d#e%f-rest-of-the-token');
+    const client = { service: fake.deps.service, messaging: fake.deps.messaging };
+    await listReminders(client);
+    await deleteReminder(client, 7);
+    expect(fake.sent.map((r) => r.path)).toEqual([
+      'Api/Reminder/ab%2Fc%3Fd%23e%25f',
+      'Api/Reminder/ab%2Fc%3Fd%23e%25f/7',
+    ]);
+  });
+
   it('tells a status from a request that got no answer', async () => {
     const fake = fakeAlarmDeps();
     const client = { service: fake.deps.service, messaging: fake.deps.messaging };

@@ -48,10 +48,14 @@ export function parseReminders(list: unknown): Reminder[] {
 /** Characters of the token that name the owner in the list and delete paths. */
 export const OWNER_KEY_LENGTH = 10;
 
+/**
+ * The request paths. The owner key comes from the messaging service, so it is escaped: it
+ * always stays one path segment, whatever characters the token holds.
+ */
 export const reminderPaths = {
-  list: (token: string) => `Reminder/${ownerKey(token)}`,
+  list: (token: string) => `Reminder/${encodeURIComponent(ownerKey(token))}`,
   create: 'Reminder',
-  remove: (token: string, id: number) => `Reminder/${ownerKey(token)}/${id}`,
+  remove: (token: string, id: number) => `Reminder/${encodeURIComponent(ownerKey(token))}/${id}`,
 };
 
 export function ownerKey(token: string): string {

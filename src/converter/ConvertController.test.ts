@@ -100,6 +100,30 @@ describe('converter loads', () => {
     controller.close();
   });
 
+  it('in reorder mode a chosen source or a retry loads nothing, so unsaved moves stay', async () => {
+    const { controller, fake } = converter();
+    await controller.start();
+    controller.setAmount('100,00');
+    controller.toggleEditing();
+    controller.moveRow(1, 1, 3);
+    const moved = ids(controller);
+    expect(moved.slice(0, 3)).toEqual(['0', '1_2', '1_1']);
+    const loads = fake.requests.length;
+    void controller.chooseInstrument('1_1');
+    void controller.retry();
+    await vi.advanceTimersByTimeAsync(CONVERT_REFRESH_MS * 3);
+    expect(fake.requests).toHaveLength(loads);
+    expect(ids(controller)).toEqual(moved);
+    // The rows convert from the new source at once all the same.
+    expect(controller.convertedText('0')).toBe('3.900,00');
+    // Leaving reorder mode saves the moves, and the refresh goes on.
+    controller.toggleEditing();
+    await vi.advanceTimersByTimeAsync(CONVERT_REFRESH_MS);
+    expect(fake.requests.length).toBeGreaterThan(loads);
+    expect(ids(controller)).toEqual(moved);
+    controller.close();
+  });
+
   it('keeps the rows of the last load when a feed fails, and the newest load wins', async () => {
     const { controller, fake } = converter();
     await controller.start();

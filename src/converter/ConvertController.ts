@@ -113,7 +113,9 @@ export class ConvertController extends BoardController<ConvertState> {
     return this.getData();
   }
 
+  /** In reorder mode nothing loads: a load would lay the rows out again and undo the moves. */
   override retry(): Promise<boolean> {
+    if (this.state.isEditing) return Promise.resolve(false);
     this.loadAtOnce = true;
     return super.retry();
   }
@@ -143,13 +145,14 @@ export class ConvertController extends BoardController<ConvertState> {
 
   /**
    * A source instrument chosen: the rows convert from it at once, and a load starts so that
-   * its prices are current.
+   * its prices are current; in reorder mode the refresh after it brings them.
    */
   chooseInstrument(id: string): Promise<boolean> {
     const selectedIndex = this.state.sourceCurrencies.findIndex((row) => row.id === id);
     if (selectedIndex >= 0 && selectedIndex !== this.state.selectedIndex) {
       this.update({ selectedIndex });
     }
+    if (this.state.isEditing) return Promise.resolve(false);
     this.loadAtOnce = true;
     return this.refresh.refreshNow();
   }

@@ -24,13 +24,23 @@ export interface AssetCardProps extends HoldingRow {
 
 function AssetCardView(props: AssetCardProps) {
   const [type] = useState(() => getCurrencyType(props.dataGroup));
-  const { id, onEdit, onRemove } = props;
+  const { id, offered, onEdit, onRemove } = props;
   const actions = useMemo<SwipeAction[]>(
     () => [
-      { label: 'Güncelle', color: palette.actionBlue, icon: refresh, onPress: () => onEdit(id) },
+      // A holding of an instrument no longer offered can only be removed.
+      ...(offered
+        ? [
+            {
+              label: 'Güncelle',
+              color: palette.actionBlue,
+              icon: refresh,
+              onPress: () => onEdit(id),
+            },
+          ]
+        : []),
       { label: 'Kaldır', color: palette.fall, icon: trash, onPress: () => onRemove(id) },
     ],
-    [id, onEdit, onRemove],
+    [id, offered, onEdit, onRemove],
   );
   const style = props.entryAnimation.rowCardStyle(props.index, props.entryCount);
   const priceColor =

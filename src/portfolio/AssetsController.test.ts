@@ -62,6 +62,28 @@ describe('portfolio loads', () => {
   });
 });
 
+describe('damaged stored holdings', () => {
+  it.each([
+    ['one bad entry among good ones', '[{"id":"1_1","value":2},null]', [{ id: '1_1', value: 2 }]],
+    ['a text that is no list', '{', []],
+  ])('%s: the prices load, and a save keeps what could be read', async (_name, text, kept) => {
+    const fake = fakeBoardDeps({ asset_items: text });
+    fake.answer('Store_Currency.json', currencyFeed);
+    fake.answer('Store_Gold.json', goldFeed);
+    const controller = new AssetsController(fake.deps);
+    expect(await controller.start()).toBe(true);
+    expect(controller.getSnapshot().refresh.failing).toBe(false);
+    expect(controller.getSnapshot().assetItems).toEqual(kept);
+    expect(fake.log.lines.some((line) => line.startsWith('Stored asset'))).toBe(true);
+    controller.openForm();
+    controller.chooseFormInstrument('1_2');
+    controller.setFormAmount('1,00');
+    expect(await controller.save()).toBe(true);
+    expect(stored(fake)).toEqual([...kept, { id: '1_2', value: 1 }]);
+    controller.close();
+  });
+});
+
 describe('the add/edit form and removal', () => {
   it('adds to a holding from the add button, replaces it from "Güncelle", refuses zero', async () => {
     const { controller, fake } = portfolio([
@@ -99,18 +121,27 @@ describe('the add/edit form and removal', () => {
     controller.close();
   });
 
-  it('removes a holding, with the message only once the write succeeded', async () => {
+  it('removes a holding, with the message only once the write succeeded; a failed save stays open', async () => {
     const { controller, fake } = portfolio([
       { id: '1_99', value: 4 },
       { id: '1_1', value: 2 },
     ]);
     await controller.start();
-    // A holding of an instrument no longer offered stays stored and can be removed.
+    // A holding of an instrument no longer offered stays stored; it cannot be edited, as
+    // the form would save another instrument, but it can be removed.
+    controller.openForm('1_99');
+    expect(controller.getSnapshot().formOpen).toBe(false);
     expect(await controller.removeFromAssets('1_99')).toBe(REMOVED_MESSAGE);
     expect(stored(fake)).toEqual([{ id: '1_1', value: 2 }]);
     fake.store.setString = () => Promise.reject(new Error('disk full'));
     expect(await controller.removeFromAssets('1_1')).toBeUndefined();
     expect(fake.log.lines).toContain('disk full');
+    // A save that cannot be written keeps the form open.
+    controller.openForm();
+    controller.setFormAmount('1,00');
+    expect(await controller.save()).toBe(false);
+    expect(controller.getSnapshot().formOpen).toBe(true);
+    expect(fake.log.lines.filter((line) => line === 'disk full')).toHaveLength(2);
     controller.close();
   });
 

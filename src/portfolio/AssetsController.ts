@@ -82,7 +82,7 @@ export class AssetsController extends RefreshingController<AssetsState> {
 
   private async storedAssets(): Promise<AssetItem[] | undefined> {
     const text = await this.deps.store.getString(storeKeys.assets);
-    return text === null ? undefined : decodeAssets(text);
+    return text === null ? undefined : decodeAssets(text, this.deps.log);
   }
 
   /** One load: the holdings, then both counter feeds; the total follows half a second later. */
@@ -132,19 +132,23 @@ export class AssetsController extends RefreshingController<AssetsState> {
     this.update({ touchedIndex: this.state.touchedIndex === index ? -1 : index });
   }
 
-  /** Opens the form for a holding ("Güncelle") or, without a key, for adding. */
+  /**
+   * Opens the form for a holding ("Güncelle") or, without a key, for adding. A holding whose
+   * instrument is not offered cannot be edited: the form would save another instrument.
+   */
   openForm(id?: string): void {
     if (id === undefined) {
       this.update({ formOpen: true, formFor: undefined });
       return;
     }
     const { currencies, assetItems } = this.state;
-    const at = currencies.findIndex((row) => row.id === id);
+    const formIndex = currencies.findIndex((row) => row.id === id);
+    if (formIndex < 0) return;
     const held = assetItems.find((item) => item.id === id);
     this.update({
       formOpen: true,
       formFor: id,
-      ...(at >= 0 ? { formIndex: at } : {}),
+      formIndex,
       ...(held ? { formAmount: formatMasked(held.value, AMOUNT_PRECISION) } : {}),
     });
   }
@@ -163,23 +167,19 @@ export class AssetsController extends RefreshingController<AssetsState> {
   }
 
   /**
-   * "Kaydet": a zero amount, or no instrument loaded, keeps the form open. Otherwise the
-   * holding is written, the form closes and a load reads the new holdings. Gives whether it
-   * was saved.
+   * "Kaydet": a zero amount, no instrument loaded, or a failed write keeps the form open.
+   * Otherwise the holding is written, the form closes and a load reads the new holdings.
+   * Gives whether it was saved.
    */
   async save(): Promise<boolean> {
     const { formAmount, formIndex, currencies, formFor } = this.state;
     const amount = maskedNumber(formAmount, AMOUNT_PRECISION);
     const instrument = currencies[formIndex];
     if (!(amount > 0) || !instrument) return false;
-    const items = (await this.storedAssets()) ?? [];
-    const next = saveHolding(
-      items,
-      instrument.id,
-      amount,
-      formFor === undefined ? 'add' : 'replace',
-    );
-    await this.deps.store.setString(storeKeys.assets, encodeAssets(next));
+    const mode = formFor === undefined ? 'add' : 'replace';
+    const next = await this.write((items) => saveHolding(items, instrument.id, amount, mode));
+    // Not written: the form stays open with its amount, to be saved again.
+    if (!next) return false;
     if (this.closed) return true;
     this.update({ assetItems: next, formOpen: false });
     void this.refresh.refreshNow();

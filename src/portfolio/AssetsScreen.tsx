@@ -13,6 +13,7 @@ import { MoneyField } from '../ui/MoneyField';
 import { palette } from '../ui/palette';
 import { SheetModal } from '../ui/SheetModal';
 import { StaleLine } from '../ui/StaleLine';
+import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
@@ -34,6 +35,7 @@ export function AssetsScreen() {
     () => new AssetsController(appBoardDeps()),
   );
   const showMessage = useShowMessage();
+  const content = useRef<HTMLIonContentElement>(null);
   const [entryAnimation] = useState(() => new EntryAnimation(600, 1));
   const entryStatus = useEntryStatus(entryAnimation);
   const { firstLoadDone, currencies, assetItems, selectedIndex, touchedIndex } = state;
@@ -69,7 +71,12 @@ export function AssetsScreen() {
       <div className="vr-status-area" />
       <TitleBar title="Varlıklarım" />
       <StaleLine status={state.refresh} onRetry={() => void controller.retry()} />
-      <IonContent className={state.refresh.failing ? 'vr-stale' : undefined}>
+      <IonContent
+        ref={content}
+        scrollEvents
+        className={state.refresh.failing ? 'vr-stale' : undefined}
+        onIonScroll={() => closeSwipeRows(content.current)}
+      >
         {!firstLoadDone ? (
           <WaitingIndicator color={palette.brand} />
         ) : assetItems.length === 0 ? (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { item } from '../boards';
+import { memoryDebugLog } from '../platform/debugLog';
 import { parseCurrencies } from '../rates/currency';
 import {
   arcPath,
@@ -52,15 +53,19 @@ describe('the instruments offered', () => {
 
 describe('stored holdings', () => {
   it.each([
-    ['[]', []],
-    ['[{"id":"1_1","value":2},{"id":"0_5","value":3}]', [{ id: '1_1', value: 2 }]],
-    ['[{"id":"1_0","value":12.5}]', [{ id: '1_0', value: 12.5 }]],
-  ])('%s reads as %j', (text, expected) => {
-    expect(decodeAssets(text)).toEqual(expected);
-  });
-
-  it.each(['{}', '[{"id":"1_1"}]', '[3]', 'nope'])('%s fails the load', (text) => {
-    expect(() => decodeAssets(text)).toThrow();
+    ['[]', [], 0],
+    ['[{"id":"1_1","value":2},{"id":"0_5","value":3}]', [{ id: '1_1', value: 2 }], 0],
+    ['[{"id":"1_0","value":12.5}]', [{ id: '1_0', value: 12.5 }], 0],
+    // Damage is logged and never hides the readable holdings.
+    ['[{"id":"1_1","value":3},null,{"id":"1_2","value":"4"}]', [{ id: '1_1', value: 3 }], 2],
+    ['[{"id":"1_1"}]', [], 1],
+    ['[3]', [], 1],
+    ['{}', [], 1],
+    ['nope', [], 1],
+  ])('%s reads as %j', (text, expected, logged) => {
+    const log = memoryDebugLog();
+    expect(decodeAssets(text, log)).toEqual(expected);
+    expect(log.lines).toHaveLength(logged);
   });
 
   it.each([
@@ -101,9 +106,11 @@ describe('valuation', () => {
       { id: '1_1', value: 2 },
       { id: '1_99', value: 4 },
     ]);
-    expect(rows.map((r) => [r.amountText, r.valueText, r.priceText, r.percentText])).toEqual([
-      ['2,00', '61,00', '30,50', '100.0%'],
-      ['4,00', '', '', ''],
+    expect(
+      rows.map((r) => [r.amountText, r.valueText, r.priceText, r.percentText, r.offered]),
+    ).toEqual([
+      ['2,00', '61,00', '30,50', '100.0%', true],
+      ['4,00', '', '', '', false],
     ]);
     const inDollars = holdingRows(list, usd, [{ id: '1_1', value: 2 }])[0];
     expect([inDollars?.valueText, inDollars?.priceText, inDollars?.isUnit]).toEqual([

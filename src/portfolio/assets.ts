@@ -1,8 +1,8 @@
 // The portfolio's rules: the stored holdings, the instruments offered, their valuation in a
 // display unit at counter prices, the share texts and the sections of the share ring.
+import type { DebugLog } from '../platform/debugLog';
 import { formatMoney, roundHalfUp } from '../platform/format';
 import type { Currency } from '../rates/currency';
-import { FeedShapeError } from '../rates/currency';
 import { turkishLiraRow } from '../rates/turkishLira';
 
 /** One stored holding: an amount of an instrument, by its instrument key. */
@@ -16,18 +16,30 @@ export const LIRA_KEY = '1_0';
 
 /**
  * Reads the stored holdings; entries of live keys ("0_") are dropped, so they are gone from
- * the store at the next save. A value that is not such a list fails the load.
+ * the store at the next save. Damage never stops the screen: a value that is not a list reads
+ * as no holdings, and an entry that is not an id with a numeric value is skipped; both are
+ * logged, and like the live entries they are gone at the next save.
  */
-export function decodeAssets(text: string): AssetItem[] {
-  const list = JSON.parse(text) as unknown;
-  if (!Array.isArray(list))
-    throw new FeedShapeError(`Stored assets are not a list: ${text.slice(0, 40)}`);
+export function decodeAssets(text: string, log?: DebugLog): AssetItem[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(text) as unknown;
+  } catch {
+    list = undefined;
+  }
+  if (!Array.isArray(list)) {
+    log?.write(`Stored assets are not a list, read as none: ${text.slice(0, 40)}`);
+    return [];
+  }
   const items: AssetItem[] = [];
   for (const entry of list) {
     const id = (entry as { id?: unknown } | null)?.id;
     const value = (entry as { value?: unknown } | null)?.value;
     if ((typeof id !== 'string' && typeof id !== 'number') || typeof value !== 'number') {
-      throw new FeedShapeError(`Stored asset is not an id and a value: ${JSON.stringify(entry)}`);
+      log?.write(
+        `Stored asset skipped, not an id and a value: ${String(JSON.stringify(entry)).slice(0, 40)}`,
+      );
+      continue;
     }
     if (!String(id).startsWith('0_')) items.push({ id: String(id), value });
   }
@@ -217,6 +229,8 @@ export interface HoldingRow {
   satisUp: boolean | undefined;
   isUnit: boolean;
   color: string;
+  /** The instrument is offered; a holding of one that is not cannot be edited, only removed. */
+  offered: boolean;
 }
 
 /** Each holding's row, in the holdings' order; one not offered shows its amount alone. */
@@ -244,6 +258,7 @@ export function holdingRows(
         isUnit: false,
         // Not in the ring, so it has no colour of its own.
         color: 'transparent',
+        offered: false,
       };
     }
     const isUnit = unit?.id === instrument.id;
@@ -259,6 +274,7 @@ export function holdingRows(
       satisUp: instrument.satisUp,
       isUnit,
       color: colorOf(position),
+      offered: true,
     };
   });
 }
