@@ -187,6 +187,10 @@ test.describe('accessibility', () => {
     const named = (entry: Locator) =>
       entry.locator('.vr-types-first').evaluate((el) => el.firstChild?.textContent ?? '');
     const before = await named(chooser);
+    // A screen reader hears the chooser's name and the instrument chosen, as it is shown.
+    const heard = (name: string) =>
+      new RegExp(`^Çevrilecek kur: ${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[ ,]`);
+    await expect(chooser).toHaveAccessibleName(heard(before));
     await touch(page, chooser);
     const options = board.getByRole('option');
     await expect(options.first()).toBeVisible();
@@ -200,6 +204,7 @@ test.describe('accessibility', () => {
     await page.keyboard.press('Enter');
     await expect(board.getByRole('listbox')).toHaveCount(0);
     await expect.poll(() => named(chooser)).toBe(second);
+    await expect(chooser).toHaveAccessibleName(heard(second));
   });
 
   test('the advertisement over the favourites', async ({ page }) => {

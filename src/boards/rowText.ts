@@ -15,6 +15,11 @@ function moveWord(up: boolean | undefined): string {
   return up === undefined ? '' : up ? ' yükseldi' : ' düştü';
 }
 
+/** An instrument's name as a screen reader reads it: kind 1 by its code and name. */
+export function spokenName(p: { kod: string; mobilAciklama: string; dataGroup: number }): string {
+  return getCurrencyType(p.dataGroup) === 1 ? `${p.kod} ${p.mobilAciklama}` : p.mobilAciklama;
+}
+
 /** The row as a screen reader reads it, the moves in words rather than colours alone. */
 export function rowLabel(p: {
   kod: string;
@@ -25,6 +30,5 @@ export function rowLabel(p: {
   satisText: string;
   satisUp: boolean | undefined;
 }): string {
-  const name = getCurrencyType(p.dataGroup) === 1 ? `${p.kod} ${p.mobilAciklama}` : p.mobilAciklama;
-  return `${name}, Alış ${p.alisText}${moveWord(p.alisUp)}, Satış ${p.satisText}${moveWord(p.satisUp)}`;
+  return `${spokenName(p)}, Alış ${p.alisText}${moveWord(p.alisUp)}, Satış ${p.satisText}${moveWord(p.satisUp)}`;
 }
