@@ -175,6 +175,15 @@ test.describe('accessibility', () => {
       timeout: 10_000,
     });
     await expect(board.locator('ion-content')).toHaveClass(/vr-stale/);
+    // A screen reader reaches the title, the toggle and the failure line before the rows.
+    const beforeRows = await board.evaluate((el) => {
+      const firstRow = el.querySelector('.vr-card');
+      return ['h1', '.vr-toggle', '[role="status"]'].map((selector) => {
+        const part = el.querySelector(selector);
+        return !!part && !!firstRow && part.compareDocumentPosition(firstRow) === 4;
+      });
+    });
+    expect(beforeRows).toEqual([true, true, true]);
     await expectNoFindings(page);
   });
 
@@ -287,7 +296,7 @@ test.describe('accessibility', () => {
     await touch(page, screen.getByRole('button', { name: 'Ekle' }));
     await expect(field).toBeFocused();
     await expectNoFindings(page);
-    await touch(page, sheet.getByRole('button', { name: 'Varlık', exact: true }));
+    await touch(page, sheet.getByRole('button', { name: /^Varlık: / }));
     await expect(page.getByRole('option').first()).toBeVisible();
     await expectNoFindings(page);
     await touch(page, page.getByRole('option').first());
