@@ -175,6 +175,15 @@ test.describe('accessibility', () => {
       timeout: 10_000,
     });
     await expect(board.locator('ion-content')).toHaveClass(/vr-stale/);
+    // A screen reader reaches the title, the toggle and the failure line before the rows.
+    const beforeRows = await board.evaluate((el) => {
+      const firstRow = el.querySelector('.vr-card');
+      return ['h1', '.vr-toggle', '[role="status"]'].map((selector) => {
+        const part = el.querySelector(selector);
+        return !!part && !!firstRow && part.compareDocumentPosition(firstRow) === 4;
+      });
+    });
+    expect(beforeRows).toEqual([true, true, true]);
     await expectNoFindings(page);
   });
 
@@ -187,6 +196,10 @@ test.describe('accessibility', () => {
     const named = (entry: Locator) =>
       entry.locator('.vr-types-first').evaluate((el) => el.firstChild?.textContent ?? '');
     const before = await named(chooser);
+    // A screen reader hears the chooser's name and the instrument chosen, as it is shown.
+    const heard = (name: string) =>
+      new RegExp(`^Çevrilecek kur: ${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[ ,]`);
+    await expect(chooser).toHaveAccessibleName(heard(before));
     await touch(page, chooser);
     const options = board.getByRole('option');
     await expect(options.first()).toBeVisible();
@@ -200,6 +213,7 @@ test.describe('accessibility', () => {
     await page.keyboard.press('Enter');
     await expect(board.getByRole('listbox')).toHaveCount(0);
     await expect.poll(() => named(chooser)).toBe(second);
+    await expect(chooser).toHaveAccessibleName(heard(second));
   });
 
   test('the advertisement over the favourites', async ({ page }) => {
@@ -282,7 +296,7 @@ test.describe('accessibility', () => {
     await touch(page, screen.getByRole('button', { name: 'Ekle' }));
     await expect(field).toBeFocused();
     await expectNoFindings(page);
-    await touch(page, sheet.getByRole('button', { name: 'Varlık', exact: true }));
+    await touch(page, sheet.getByRole('button', { name: /^Varlık: / }));
     await expect(page.getByRole('option').first()).toBeVisible();
     await expectNoFindings(page);
     await touch(page, page.getByRole('option').first());

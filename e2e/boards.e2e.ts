@@ -129,6 +129,29 @@ test.describe('touch and reading', () => {
     }
   });
 
+  // W is the app's width: on a landscape screen the app keeps a portrait column of 430 px.
+  for (const { screen, w } of [
+    { screen: { width: 360, height: 780 }, w: 360 },
+    { screen: { width: 1280, height: 800 }, w: 430 },
+  ]) {
+    test(`the toggle is sized by the app's width on a ${screen.width} px wide screen`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(screen);
+      const board = await openTab(page, 'Döviz');
+      const track = await settledBox(page, board.locator('.vr-toggle-track'));
+      const thumb = await settledBox(page, board.getByTestId('toggle-thumb'));
+      const bar = await settledBox(page, board.locator('.vr-title-bar'));
+      const sizes = [track.width, track.height, thumb.width].map((n) => Math.round(n * 10) / 10);
+      expect(sizes).toEqual([0.32 * w, 0.08 * w, 0.16 * w].map((n) => Math.round(n * 10) / 10));
+      // The whole toggle stands inside the title bar, both labels shown.
+      expect(track.x).toBeGreaterThanOrEqual(bar.x);
+      expect(track.x + track.width).toBeLessThanOrEqual(bar.x + bar.width);
+      expect(track.y + track.height).toBeLessThanOrEqual(bar.y + bar.height);
+      await expect(board.getByRole('button', { name: 'CANLI' })).toBeInViewport({ ratio: 1 });
+    });
+  }
+
   test('the centre button takes taps over its whole circle', async ({ page, debugLog }) => {
     await openTab(page, 'Döviz');
     const circle = await settledBox(page, page.locator('.vr-centre-button'));

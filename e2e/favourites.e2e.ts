@@ -84,6 +84,16 @@ test.describe('favourites board', () => {
       'rgb(46, 42, 38)',
       'rgb(152, 119, 70)',
     ]);
+    // A screen reader hears each row's source, which the badge tells by colour alone once
+    // it has shrunk.
+    for (const heard of [
+      'USD Amerikan Doları, Gişe',
+      'EUR Euro, Gişe',
+      'XAUUSD Altın Ons, Canlı',
+      'Gram Altın, Gişe',
+    ]) {
+      await expect(board.getByRole('button', { name: `${heard}, Alış ` })).toHaveCount(1);
+    }
   });
 
   test('adds a live instrument through the sheet, and one already there only once', async ({

@@ -31,7 +31,7 @@ async function fillForm(page: Page, digits: string, kod?: string) {
   const field = sheet.getByRole('textbox', { name: 'Varlık Miktarı' });
   await expect(field).toBeFocused();
   if (kod) {
-    await touch(page, sheet.getByRole('button', { name: 'Varlık', exact: true }));
+    await touch(page, sheet.getByRole('button', { name: /^Varlık: / }));
     await touch(page, sheet.getByRole('option').filter({ hasText: kod }).first());
     await expect(field).toBeFocused();
   }

@@ -29,6 +29,13 @@ export function BoardFrame(props: {
   const stale = lineHeight > 0;
   return (
     <section className="vr-board" aria-label={props.label} style={{ background: props.background }}>
+      {/* First in reading order, so that a screen reader hears the title and whether the
+          prices are current before the rows; drawn over the list all the same. */}
+      <div className="vr-board-top">
+        {props.top}
+        <StaleLine status={props.refresh} keptAt={props.keptAt} onRetry={props.onRetry} />
+        {props.header}
+      </div>
       <IonContent
         key={props.listKey}
         ref={content}
@@ -43,11 +50,6 @@ export function BoardFrame(props: {
         {/* The failure line takes its room above the rows rather than covering the first. */}
         <div style={stale ? { paddingTop: lineHeight } : undefined}>{props.children}</div>
       </IonContent>
-      <div className="vr-board-top">
-        {props.top}
-        <StaleLine status={props.refresh} keptAt={props.keptAt} onRetry={props.onRetry} />
-        {props.header}
-      </div>
     </section>
   );
 }

@@ -154,7 +154,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
         button={!readOnly}
         detail={false}
         lines="none"
-        aria-label={rowLabel(props)}
+        aria-label={rowLabel(props, props.badgeColor ? props.priceSource : undefined)}
         onClick={readOnly ? undefined : () => props.onTap(id)}
       >
         {withHandle(

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Currency } from '../rates/currency';
-import { CurrencyTypesCard } from './CurrencyTypesCard';
+import { CurrencyTypesCard, typesCardText } from './CurrencyTypesCard';
 import './boards.css';
 
 export function CurrencyPicker(props: {
@@ -29,7 +29,8 @@ export function CurrencyPicker(props: {
       <button
         type="button"
         className="vr-picker-value"
-        aria-label={props.label}
+        // The name alone would hide the chosen value from a screen reader.
+        aria-label={chosen ? `${props.label}: ${typesCardText(chosen)}` : props.label}
         aria-haspopup="listbox"
         aria-expanded={open}
         disabled={currencies.length === 0}

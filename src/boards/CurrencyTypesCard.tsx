@@ -2,7 +2,13 @@
 // currencies the name beneath the code.
 import { getCurrencyType, type Currency } from '../rates/currency';
 import { palette } from '../ui/palette';
+import { spokenName } from './rowText';
 import './boards.css';
+
+/** The card as a screen reader reads it: the instrument's name and its sell price. */
+export function typesCardText(currency: Currency): string {
+  return `${spokenName(currency)}, ${currency.satisText}`;
+}
 
 export function CurrencyTypesCard(props: {
   currency: Currency;

@@ -29,4 +29,14 @@ describe('price row texts', () => {
     const row = { kod: 'USD', mobilAciklama: 'Dolar', alisText: '41,25', satisText: '41,30' };
     expect(rowLabel({ ...row, dataGroup, alisUp, satisUp })).toBe(label);
   });
+
+  it.each([
+    [1, 'USD Dolar, Gişe, Alış 41,25, Satış 41,30'],
+    [0, 'USD Dolar, Canlı, Alış 41,25, Satış 41,30'],
+  ] as const)('a row with a source badge of source %i says the source', (source, label) => {
+    const row = { kod: 'USD', mobilAciklama: 'Dolar', alisText: '41,25', satisText: '41,30' };
+    expect(rowLabel({ ...row, dataGroup: 1, alisUp: undefined, satisUp: undefined }, source)).toBe(
+      label,
+    );
+  });
 });

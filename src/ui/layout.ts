@@ -5,14 +5,29 @@ import { useEffect, useState } from 'react';
 /** Standard title-bar height in logical pixels. */
 export const TOOLBAR_HEIGHT = 56;
 
+/**
+ * W: the app's width, which on a landscape screen is that of the portrait column the app
+ * keeps, not the window's.
+ */
 export function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
+  const [width, setWidth] = useState(appWidth);
   useEffect(() => {
-    const update = () => setWidth(window.innerWidth);
+    const update = () => setWidth(appWidth());
+    const app = document.querySelector('ion-app');
+    const observer = app ? new ResizeObserver(update) : undefined;
+    if (app) observer?.observe(app);
     window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', update);
+    };
   }, []);
   return width;
+}
+
+function appWidth(): number {
+  const app = document.querySelector('ion-app');
+  return app && app.clientWidth > 0 ? app.clientWidth : window.innerWidth;
 }
 
 function measureTopInset(): number {
