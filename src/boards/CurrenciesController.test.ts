@@ -121,6 +121,39 @@ describe('currencies board reorder mode', () => {
     expect(ids(board)).toEqual(['1_2', '1_3', '1_1']);
   });
 
+  // A load under way when reorder mode begins is answered while the mode lasts, or after it:
+  // it was laid out in the order before the moves, so it takes no rows over.
+  it.each([['in reorder mode'], ['after it']])(
+    'a load answered %s leaves the rows as the user moved them',
+    async (when) => {
+      const fake = fakeBoardDeps();
+      fake.answer('Store_Currency.json', counterFeed);
+      const board = new CurrenciesController(fake.deps);
+      await board.setTimer();
+      let release: () => void = () => undefined;
+      fake.answer(
+        'Store_Currency.json',
+        () => new Promise((resolve) => (release = () => resolve(counterFeed))),
+      );
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(fake.requests).toHaveLength(2);
+      board.toggleEditing();
+      board.moveRow(undefined, 0, 3);
+      if (when === 'after it') board.toggleEditing();
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ids(board)).toEqual(['1_2', '1_3', '1_1']);
+      // The feed was read: nothing is marked as failed.
+      expect(board.getSnapshot().refresh.failing).toBe(false);
+      if (when === 'in reorder mode') board.toggleEditing();
+      expect(fake.store.data.get('currency_Order1')).toBe('["1_2","1_3","1_1"]');
+      fake.answer('Store_Currency.json', counterFeed);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(fake.requests.length).toBeGreaterThan(2);
+      expect(ids(board)).toEqual(['1_2', '1_3', '1_1']);
+    },
+  );
+
   it('hands the detail page the row and the board source', async () => {
     const fake = fakeBoardDeps();
     fake.answer('Store_Currency.json', counterFeed);

@@ -215,8 +215,10 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
    * and takes them over, unless the board has closed or changed source meanwhile: rises and
    * falls against the rows shown, the favourite marks, the saved order, the records of
    * unchanged rows kept. Only the newest load started is taken over. Gives whether the rows
-   * were taken over. Rows read from the device give way to the first load taken over and
-   * are no measure of rises and falls; the feeds' answers are kept.
+   * were taken over, or read in reorder mode: those are not taken over, so that they cannot
+   * undo the user's unsaved moves, and the refresh goes on once the mode is left. Rows read
+   * from the device give way to the first load taken over and are no measure of rises and
+   * falls; the feeds' answers are kept.
    */
   protected async load(how: BoardLoad<S>): Promise<boolean> {
     const seq = ++this.loadSeq;
@@ -225,6 +227,7 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
     const { store, log } = this.deps;
     const feeds = liveFeeds(this.deps.service);
     let taken = false;
+    let readWhileEditing = false;
     const ok = await loadFrame(log, async () => {
       if (!how.orderOnce || this.currencyOrder.length === 0) {
         this.currencyOrder = await readList(store, orderKey, this.currencyOrder, log);
@@ -234,6 +237,10 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
       // A closed board, one switched to the other source meanwhile, or a load overtaken by
       // a newer one takes nothing over.
       if (this.closed || this.state.priceSource !== source || seq !== this.loadSeq) return;
+      if (this.state.isEditing) {
+        readWhileEditing = true;
+        return;
+      }
       const shown = this.state.keptAt ? [] : this.state.currencies;
       if (shown.length > 0) compareCurrencies(shown, fresh);
       const { rows, extra } = this.layOut(how, fresh, source);
@@ -249,7 +256,7 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
       taken = true;
     });
     if (taken) void this.deps.lastPrices?.keep(feeds.answers);
-    return ok && taken;
+    return ok && (taken || readWhileEditing);
   }
 
   /** A move of the toggle: the board shows the other source from its next load on. */
