@@ -293,6 +293,67 @@ test.describe('drawer', () => {
         'screen_view: Alarmlar',
       ]);
   });
+
+  test('a page whose code cannot be fetched leaves the current one; the next choice opens it', async ({
+    page,
+  }) => {
+    let cut = true;
+    // Also the service worker's own fetches of the app's files.
+    await page
+      .context()
+      .route(/\/assets\/alarms-[^/]*\.js$/, (route) => (cut ? route.abort() : route.continue()));
+    const log = await openApp(page);
+    const menu = page.getByRole('button', { name: 'Menü' });
+    const alarms = page.getByRole('button', { name: 'Alarmlar' });
+
+    await menu.tap();
+    await alarms.tap();
+    await expect.poll(async () => (await drawerOffset(page)).offset).toBeGreaterThan(260);
+    // The failure is written to the debug log, naming the file that could not be fetched.
+    await expect.poll(() => log.some((l) => /alarms-[^/]*\.js/.test(l.text))).toBe(true);
+    await expect(page.locator('.vr-live-page')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Kurlar', exact: true })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+
+    cut = false;
+    await menu.tap();
+    await alarms.tap();
+    await expect(page.getByRole('heading', { name: 'Alarmlar' })).toBeVisible();
+    await expect(alarms).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('a page whose code comes after a later choice is not shown', async ({ page }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let chunk = '';
+    await page.context().route(/\/assets\/alarms-[^/]*\.js$/, async (route) => {
+      chunk = route.request().url();
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    const menu = page.getByRole('button', { name: 'Menü' });
+    await menu.tap();
+    await page.getByRole('button', { name: 'Alarmlar' }).tap();
+    await expect.poll(() => chunk).not.toBe('');
+    // "Kurlar", the page shown, is chosen while the alarm list's code is on its way.
+    await menu.tap();
+    await page.getByRole('button', { name: 'Kurlar', exact: true }).tap();
+    release();
+    // The same module, so it has run once this resolves; then the app has had its frames.
+    await page.evaluate(async (url) => {
+      await import(url);
+    }, chunk);
+    await afterFrames(page);
+    await expect(page.locator('.vr-live-page')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Kurlar', exact: true })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+  });
 });
 
 test.describe('tab bar', () => {
