@@ -519,4 +519,46 @@ test.describe('frame', () => {
     await touch(page, back);
     await expect(back).toHaveCount(0);
   });
+
+  test('quick messages: one bar at a time, each after the one before is hidden', async ({
+    page,
+  }) => {
+    const board = await openTab(page, 'Döviz');
+    await touch(page, priceRow(board, 'USD').locator('ion-item'));
+    // USD at the counter is one of the default favourites.
+    const star = page.getByRole('button', { name: 'Favori' });
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    // Every frame, the messages on screen (a bar leaving still counts until it is hidden).
+    await page.evaluate(() => {
+      const seen: string[][] = [];
+      (window as { vrBars?: string[][] }).vrBars = seen;
+      const sample = () => {
+        const shown = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')];
+        const texts = shown.filter((t) => !t.classList.contains('overlay-hidden'));
+        seen.push(texts.map((t) => (typeof t.message === 'string' ? t.message : '')));
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    // Removed, added, removed: three messages, the later ones asked for while the first shows.
+    for (const gap of [0, 150, 150]) {
+      await page.waitForTimeout(gap);
+      await star.tap();
+    }
+    // The bars in the order they were on screen, until the last has gone.
+    const states = () =>
+      page.evaluate(() => {
+        const out: string[] = [];
+        for (const shown of (window as { vrBars?: string[][] }).vrBars ?? []) {
+          const state = shown.join(' + ');
+          if (state !== out.at(-1)) out.push(state);
+        }
+        return out;
+      });
+    await expect.poll(async () => (await states()).at(-1), { timeout: 15_000 }).toBe('');
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    const shown = (await states()).filter((state) => state !== '');
+    expect(shown.at(-1)).toBe('Favorilerden çıkarıldı.');
+    expect(shown.filter((state) => state.includes(' + '))).toEqual([]);
+  });
 });
