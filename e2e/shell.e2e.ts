@@ -540,12 +540,13 @@ test.describe('frame', () => {
       };
       requestAnimationFrame(sample);
     });
-    // Removed, added, removed: three messages, the later ones asked for while the first shows.
-    for (const gap of [0, 150, 150]) {
+    // Removed, added, removed, added: the later messages asked for while the first shows.
+    for (const gap of [0, 150, 150, 150]) {
       await page.waitForTimeout(gap);
       await star.tap();
     }
-    // The bars in the order they were on screen, until the last has gone.
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    // The bars in the order they were on screen.
     const states = () =>
       page.evaluate(() => {
         const out: string[] = [];
@@ -555,10 +556,17 @@ test.describe('frame', () => {
         }
         return out;
       });
-    await expect.poll(async () => (await states()).at(-1), { timeout: 15_000 }).toBe('');
-    await expect(star).toHaveAttribute('aria-pressed', 'false');
-    const shown = (await states()).filter((state) => state !== '');
-    expect(shown.at(-1)).toBe('Favorilerden çıkarıldı.');
+    // The last bar shown tells the last change, and it has gone again.
+    await expect
+      .poll(
+        async () => {
+          const seen = await states();
+          return [seen.filter((state) => state !== '').at(-1), seen.at(-1)];
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual(['Favorilere eklendi.', '']);
+    const shown = await states();
     expect(shown.filter((state) => state.includes(' + '))).toEqual([]);
   });
 });
