@@ -160,6 +160,26 @@ test.describe('start-up', () => {
     expect(log.map((l) => l.text).filter((t) => t.startsWith('onMessage'))).toEqual([]);
   });
 
+  test('with the site’s storage refused, the app runs and keeps its lists for the run', async ({
+    page,
+  }) => {
+    // As a browser that blocks the site's data answers.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    const log = timedLog(page);
+    await openLivePage(page);
+    // The default favourites were written and read back.
+    await expect(page.locator('.vr-card').first()).toBeVisible();
+    expect(log.map((l) => l.text)).toContain(
+      'Browser storage refused, lists kept for this run only: The operation is insecure.',
+    );
+  });
+
   test('a tap on an empty area closes the keyboard', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => {
