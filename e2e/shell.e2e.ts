@@ -160,6 +160,26 @@ test.describe('start-up', () => {
     expect(log.map((l) => l.text).filter((t) => t.startsWith('onMessage'))).toEqual([]);
   });
 
+  test('with the site’s storage refused, the app runs and keeps its lists for the run', async ({
+    page,
+  }) => {
+    // As a browser that blocks the site's data answers.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    const log = timedLog(page);
+    await openLivePage(page);
+    // The default favourites were written and read back.
+    await expect(page.locator('.vr-card').first()).toBeVisible();
+    expect(log.map((l) => l.text)).toContain(
+      'Browser storage refused, lists kept for this run only: The operation is insecure.',
+    );
+  });
+
   test('a tap on an empty area closes the keyboard', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => {
@@ -292,6 +312,67 @@ test.describe('drawer', () => {
         'screen_view: Favoriler',
         'screen_view: Alarmlar',
       ]);
+  });
+
+  test('a page whose code cannot be fetched leaves the current one; the next choice opens it', async ({
+    page,
+  }) => {
+    let cut = true;
+    // Also the service worker's own fetches of the app's files.
+    await page
+      .context()
+      .route(/\/assets\/alarms-[^/]*\.js$/, (route) => (cut ? route.abort() : route.continue()));
+    const log = await openApp(page);
+    const menu = page.getByRole('button', { name: 'Menü' });
+    const alarms = page.getByRole('button', { name: 'Alarmlar' });
+
+    await menu.tap();
+    await alarms.tap();
+    await expect.poll(async () => (await drawerOffset(page)).offset).toBeGreaterThan(260);
+    // The failure is written to the debug log, naming the file that could not be fetched.
+    await expect.poll(() => log.some((l) => /alarms-[^/]*\.js/.test(l.text))).toBe(true);
+    await expect(page.locator('.vr-live-page')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Kurlar', exact: true })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+
+    cut = false;
+    await menu.tap();
+    await alarms.tap();
+    await expect(page.getByRole('heading', { name: 'Alarmlar' })).toBeVisible();
+    await expect(alarms).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('a page whose code comes after a later choice is not shown', async ({ page }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let chunk = '';
+    await page.context().route(/\/assets\/alarms-[^/]*\.js$/, async (route) => {
+      chunk = route.request().url();
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    const menu = page.getByRole('button', { name: 'Menü' });
+    await menu.tap();
+    await page.getByRole('button', { name: 'Alarmlar' }).tap();
+    await expect.poll(() => chunk).not.toBe('');
+    // "Kurlar", the page shown, is chosen while the alarm list's code is on its way.
+    await menu.tap();
+    await page.getByRole('button', { name: 'Kurlar', exact: true }).tap();
+    release();
+    // The same module, so it has run once this resolves; then the app has had its frames.
+    await page.evaluate(async (url) => {
+      await import(url);
+    }, chunk);
+    await afterFrames(page);
+    await expect(page.locator('.vr-live-page')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Kurlar', exact: true })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
   });
 });
 
@@ -457,5 +538,55 @@ test.describe('frame', () => {
     expect(title.y).toBe(30);
     await touch(page, back);
     await expect(back).toHaveCount(0);
+  });
+
+  test('quick messages: one bar at a time, each after the one before is hidden', async ({
+    page,
+  }) => {
+    const board = await openTab(page, 'Döviz');
+    await touch(page, priceRow(board, 'USD').locator('ion-item'));
+    // USD at the counter is one of the default favourites.
+    const star = page.getByRole('button', { name: 'Favori' });
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    // Every frame, the messages on screen (a bar leaving still counts until it is hidden).
+    await page.evaluate(() => {
+      const seen: string[][] = [];
+      (window as { vrBars?: string[][] }).vrBars = seen;
+      const sample = () => {
+        const shown = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')];
+        const texts = shown.filter((t) => !t.classList.contains('overlay-hidden'));
+        seen.push(texts.map((t) => (typeof t.message === 'string' ? t.message : '')));
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    // Removed, added, removed, added: the later messages asked for while the first shows.
+    for (const gap of [0, 150, 150, 150]) {
+      await page.waitForTimeout(gap);
+      await star.tap();
+    }
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    // The bars in the order they were on screen.
+    const states = () =>
+      page.evaluate(() => {
+        const out: string[] = [];
+        for (const shown of (window as { vrBars?: string[][] }).vrBars ?? []) {
+          const state = shown.join(' + ');
+          if (state !== out.at(-1)) out.push(state);
+        }
+        return out;
+      });
+    // The last bar shown tells the last change, and it has gone again.
+    await expect
+      .poll(
+        async () => {
+          const seen = await states();
+          return [seen.filter((state) => state !== '').at(-1), seen.at(-1)];
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual(['Favorilere eklendi.', '']);
+    const shown = await states();
+    expect(shown.filter((state) => state.includes(' + '))).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 // The frame's root page: the current destination's page inside the drawer frame.
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { consoleDebugLog } from '../platform/debugLog';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
 import { DrawerIndex, drawerTitle } from './drawerIndex';
-import { drawerPage } from './drawerPages';
+import { drawerPage, drawerPageReady, loadDrawerPage } from './drawerPages';
 import { DrawerUserController } from './DrawerUserController';
 import { LivePage } from './LivePage';
 
@@ -43,10 +44,26 @@ function useFrameWidth() {
 export function NavigationHomeScreen() {
   const { frame, width } = useFrameWidth();
   const [currentDestination, setCurrentDestination] = useState(DrawerIndex.HOME);
+  // Counts the choices, so that a page whose code arrives after a later choice is not shown.
+  const choices = useRef(0);
 
   const changeIndex = (destination: DrawerIndex) => {
+    const choice = ++choices.current;
     if (destination === currentDestination) return;
-    setCurrentDestination(destination);
+    if (drawerPageReady(destination)) {
+      setCurrentDestination(destination);
+      return;
+    }
+    // The current page stays until the new one's code is in; when it cannot be fetched,
+    // the current page stays shown and the next choice tries again.
+    loadDrawerPage(destination).then(
+      () => {
+        if (choice === choices.current) setCurrentDestination(destination);
+      },
+      (error: unknown) => {
+        consoleDebugLog.write(error instanceof Error ? error.message : String(error));
+      },
+    );
   };
 
   return (

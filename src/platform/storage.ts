@@ -2,6 +2,7 @@
 // Preferences on a phone, a Map in tests.
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { consoleDebugLog, type DebugLog } from './debugLog';
 
 export interface KeyValueStore {
   containsKey(key: string): Promise<boolean>;
@@ -56,14 +57,28 @@ export const preferencesStore: KeyValueStore = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+/**
+ * The browser's storage; where the browser refuses it (the site's data blocked), a store that
+ * keeps the lists for this run only, so that the app still runs.
+ */
+export function webStore(
+  storage: () => Storage | undefined = () => globalThis.localStorage,
+  log: DebugLog = consoleDebugLog,
+): KeyValueStore {
+  try {
+    const found = storage();
+    if (found) return browserStore(found);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    log.write(`Browser storage refused, lists kept for this run only: ${reason}`);
+  }
+  return memoryStore();
+}
+
 let shared: KeyValueStore | undefined;
 
 /** The one store of the run. */
 export function appStore(): KeyValueStore {
-  shared ??= Capacitor.isNativePlatform()
-    ? preferencesStore
-    : typeof localStorage !== 'undefined'
-      ? browserStore(localStorage)
-      : memoryStore();
+  shared ??= Capacitor.isNativePlatform() ? preferencesStore : webStore();
   return shared;
 }

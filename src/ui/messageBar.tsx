@@ -24,26 +24,42 @@ export type ShowMessage = (message: string) => Promise<void>;
 
 export function useMessageBar(): ShowMessage {
   const current = useRef<HTMLIonToastElement | undefined>(undefined);
+  // Messages are shown one after the other: each waits until the one before has hidden the
+  // bar it found; one asked for meanwhile takes the place of those still waiting.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const asked = useRef(0);
   const stack = usePageStack();
   return useCallback(
-    async (message: string) => {
-      const shown = current.current;
-      if (shown) await shown.dismiss().catch(() => undefined);
-      current.current = undefined;
-      const { toastController } = await import('./messageToast');
-      // A message asked for meanwhile is already on its way.
-      if (current.current) return;
-      const toast = await toastController.create({
-        message,
-        duration: MESSAGE_BAR_MS,
-        position: 'bottom',
-        cssClass: tabBarShown(stack.depth) ? ['vr-message-bar', 'vr-over-tabs'] : 'vr-message-bar',
+    (message: string) => {
+      const mine = ++asked.current;
+      const superseded = () => mine !== asked.current;
+      const shown = queue.current.then(async () => {
+        if (superseded()) return;
+        const previous = current.current;
+        current.current = undefined;
+        if (previous) await previous.dismiss().catch(() => undefined);
+        const { toastController } = await import('./messageToast');
+        if (superseded()) return;
+        const toast = await toastController.create({
+          message,
+          duration: MESSAGE_BAR_MS,
+          position: 'bottom',
+          cssClass: tabBarShown(stack.depth)
+            ? ['vr-message-bar', 'vr-over-tabs']
+            : 'vr-message-bar',
+        });
+        if (superseded()) {
+          toast.remove();
+          return;
+        }
+        current.current = toast;
+        toast.addEventListener('ionToastDidDismiss', () => {
+          if (current.current === toast) current.current = undefined;
+        });
+        void toast.present();
       });
-      current.current = toast;
-      toast.addEventListener('ionToastDidDismiss', () => {
-        if (current.current === toast) current.current = undefined;
-      });
-      void toast.present();
+      queue.current = shown.catch(() => undefined);
+      return shown;
     },
     [stack],
   );
