@@ -220,15 +220,21 @@ test.describe('historical rates', () => {
     expect(await rowNames(screen)).toEqual(shown);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-    // A switch that fails too: no ring left spinning, the line stays.
+    // A switch that fails too: no ring left spinning, the line stays; as the gold view shows
+    // no rows, it names no time (the one it had was that of the currencies).
     await touch(page, page.getByRole('button', { name: 'ALTIN' }));
     await expect.poll(() => requests.length).toBe(3);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await expect(line).toBeVisible();
+    const goldLine = page.getByRole('button', {
+      name: 'Fiyatlar güncellenemedi. Tekrar dene',
+      exact: true,
+    });
+    await expect(goldLine).toBeVisible();
+    await expect(line).toHaveCount(0);
 
     failing = false;
-    await touch(page, line);
-    await expect(line).toBeHidden();
+    await touch(page, goldLine);
+    await expect(goldLine).toBeHidden();
     await expect(screen.locator('ion-content.vr-stale')).toHaveCount(0);
     const wholesale = screen.getByRole('group', { name: 'Altın Toptan' });
     await expect(wholesale.locator('.vr-card').first()).toContainText('XAUUSD');

@@ -149,6 +149,52 @@ describe('deleting', () => {
     list.close();
   });
 
+  it('a second press on an alarm being removed sends nothing; another alarm goes meanwhile', async () => {
+    const { fake, list, ids, messages } = setUp();
+    await list.start();
+    const held = deferred<unknown>();
+    fake.answer('DELETE Api/Reminder/abcdefghij/812', () => held.promise);
+    fake.answer('DELETE Api/Reminder/abcdefghij/813', {});
+    fake.answer(LIST, [reminderJson(812)]);
+    const first = list.removeFromAlarms(812);
+    const second = list.removeFromAlarms(812);
+    await list.removeFromAlarms(813);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids()).toEqual([812]);
+    fake.answer(LIST, []);
+    held.resolve({});
+    await Promise.all([first, second]);
+    await vi.advanceTimersByTimeAsync(0);
+    const deletes = fake.sent.filter((r) => r.method === 'DELETE').map((r) => r.path);
+    expect(deletes).toEqual(['Api/Reminder/abcdefghij/812', 'Api/Reminder/abcdefghij/813']);
+    expect(messages).toEqual(['Alarmlardan kaldırıldı.', 'Alarmlardan kaldırıldı.']);
+    expect(ids()).toEqual([]);
+    list.close();
+  });
+
+  it.each([
+    [
+      'a removed alarm is refused until the list without it arrives',
+      {},
+      1,
+      ['Alarmlardan kaldırıldı.'],
+    ],
+    ['a failed removal can be tried again', 500, 2, ['Hata oluştu.', 'Hata oluştu.']],
+  ])('%s', async (_, answer, sent, shown) => {
+    const { fake, list, messages } = setUp();
+    await list.start();
+    fake.answer('DELETE Api/Reminder/abcdefghij/812', answer);
+    const late = deferred<unknown>();
+    fake.answer(LIST, () => late.promise);
+    await list.removeFromAlarms(812);
+    await list.removeFromAlarms(812);
+    expect(fake.sent.filter((r) => r.method === 'DELETE')).toHaveLength(sent);
+    expect(messages).toEqual(shown);
+    late.resolve([reminderJson(813)]);
+    await vi.advanceTimersByTimeAsync(0);
+    list.close();
+  });
+
   it('without a token nothing is sent or shown', async () => {
     const { fake, list, messages } = setUp();
     await list.start();

@@ -60,6 +60,10 @@ export class RemindersController extends RefreshingController<RemindersState> {
   private listSeq = 0;
   private feedSeq = 0;
   private unsubscribeMessages: Unsubscribe | undefined;
+  /** Alarms whose delete has been sent and not answered yet. */
+  private readonly removing = new Set<number>();
+  /** Alarms deleted at the service whose row stays until an alarm list is taken over. */
+  private readonly removed = new Set<number>();
 
   constructor(
     private readonly deps: AlarmDeps,
@@ -124,8 +128,11 @@ export class RemindersController extends RefreshingController<RemindersState> {
     if (this.closed || seq !== this.listSeq) return false;
     const line = outcomeLogLine(outcome);
     if (line) this.deps.log.write(line);
-    if (outcome.kind === 'ok') this.update({ reminders: outcome.value, firstLoadDone: true });
-    else this.update({ firstLoadDone: true });
+    if (outcome.kind === 'ok') {
+      // This request started after every delete answered so far, so it no longer holds them.
+      this.removed.clear();
+      this.update({ reminders: outcome.value, firstLoadDone: true });
+    } else this.update({ firstLoadDone: true });
     return outcome.kind === 'ok';
   }
 
@@ -149,13 +156,18 @@ export class RemindersController extends RefreshingController<RemindersState> {
 
   /**
    * The row's "Kaldır": deletes the alarm and, once the service has, loads the list again.
-   * The user is told the outcome; nothing is shown when there is no token to send.
+   * The user is told the outcome; nothing is shown when there is no token to send. A press
+   * on an alarm whose delete is under way, or done while its row is still shown, is refused:
+   * the service would answer the second delete as an error.
    */
   async removeFromAlarms(id: number): Promise<void> {
+    if (this.removing.has(id) || this.removed.has(id)) return;
+    this.removing.add(id);
     const outcome = await deleteReminder(
       { service: this.deps.service, messaging: this.deps.messaging },
       id,
-    );
+    ).finally(() => this.removing.delete(id));
+    if (outcome.kind === 'ok') this.removed.add(id);
     if (this.closed) return;
     const line = outcomeLogLine(outcome);
     if (line) this.deps.log.write(line);

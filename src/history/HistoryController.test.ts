@@ -206,6 +206,39 @@ describe('failures and late answers', () => {
     },
   );
 
+  // Each step switches the view a minute after the one before; its load succeeds or fails.
+  // The failure line then names the time of the rows the view shows, or none without rows.
+  it.each([
+    ['gold loaded over the currencies, back to the currencies', [1, 'ok', 0, 'fail'], undefined],
+    ['gold failed, back to the currencies', [1, 'fail', 0, 'fail'], 0],
+    ['gold failed twice', [1, 'fail', 0, 'fail', 1, 'fail'], undefined],
+    ['gold loaded, currencies failed, back to gold', [1, 'ok', 0, 'fail', 1, 'fail'], 1],
+  ] as const)(
+    'after switches while failing (%s) the line names the time of what is shown',
+    async (_, steps, timeOfStep) => {
+      const t = setUp();
+      t.answer(`Kur/Doviz/GetAll/${OPENING}`, currencies);
+      await t.controller.start();
+      const times: (Date | undefined)[] = [t.state().refresh.lastSuccess];
+      for (let i = 0; i < steps.length; i += 2) {
+        const tab = steps[i] as 0 | 1;
+        t.later(60_000);
+        const ok = steps[i + 1] === 'ok';
+        t.answer(`Kur/${tab === 0 ? 'Doviz' : 'Altin'}/GetAll/${OPENING}`, ok ? gold : 500);
+        const switched = t.controller.choosePosition(tab);
+        // While the view's load is under way the line already speaks of that view.
+        const during = t.state().refresh;
+        expect(await switched).toBe(ok);
+        times.push(t.state().refresh.lastSuccess);
+        if (during.failing && !ok)
+          expect(during.lastSuccess).toEqual(t.state().refresh.lastSuccess);
+      }
+      const shown = timeOfStep === undefined ? undefined : times[timeOfStep];
+      expect(t.state().refresh).toEqual({ failing: true, lastSuccess: shown });
+      expect(t.shown().length > 0).toBe(shown !== undefined);
+    },
+  );
+
   const may9 = ticks('2024-05-09T00:00:00Z');
   it.each([
     [

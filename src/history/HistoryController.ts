@@ -77,6 +77,8 @@ export class HistoryController extends ScreenState<HistoryState> {
   /** The offset of the list, kept so the title follows a new load too. */
   private offset = 0;
   private headerHeight = 40;
+  /** When the rows held (those of `loadedTab`) were taken over. */
+  private loadedAt: Date | undefined;
 
   constructor(private readonly deps: HistoryDeps) {
     super({
@@ -140,6 +142,7 @@ export class HistoryController extends ScreenState<HistoryState> {
       if (this.closed || seq !== this.seq) return;
       const currencies = applyOrder(rows, this.orders[tab]);
       const groups = historyGroups(tab, currencies);
+      this.loadedAt = new Date(this.now());
       this.update({
         currencies,
         loadedTab: tab,
@@ -151,22 +154,32 @@ export class HistoryController extends ScreenState<HistoryState> {
     });
     // An overtaken request changes nothing, not even the newer request's waiting ring.
     if (this.closed || seq !== this.seq) return taken;
-    const { lastSuccess } = this.state.refresh;
     this.update({
       busy: false,
       firstLoadDone: true,
-      refresh:
-        ok && taken
-          ? { failing: false, lastSuccess: new Date(this.now()) }
-          : { failing: true, lastSuccess },
+      refresh: ok && taken ? { failing: false, lastSuccess: this.loadedAt } : this.failedFor(tab),
     });
     return ok && taken;
+  }
+
+  /**
+   * A failed load of a view: the failure line names the time of the rows that view shows,
+   * and none when it shows none (the rows held are the other view's).
+   */
+  private failedFor(tab: HistoryTab): RefreshStatus {
+    return {
+      failing: true,
+      lastSuccess: this.state.loadedTab === tab ? this.loadedAt : undefined,
+    };
   }
 
   /** The toggle: 0 "DÖVİZ", 1 "ALTIN". The list waits for the other view's rows. */
   choosePosition(position: HistoryTab): Promise<boolean> {
     this.offset = 0;
+    // After a failure the line names the time of what the view switched to shows.
+    const { refresh } = this.state;
     this.update({
+      refresh: refresh.failing ? this.failedFor(position) : refresh,
       tabIndex: position,
       isLoading: true,
       groupTitle: firstTitle(position),
