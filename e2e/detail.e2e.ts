@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './harness';
+import { cutCode, expect, test } from './harness';
 import { openTab, routeFeed, rows, settledBox, touch } from './boardsHelpers';
 
 const BRAND = 'rgb(148, 106, 42)';
@@ -206,5 +206,43 @@ test.describe('instrument detail', () => {
     await expect(line).toHaveCount(0, { timeout: 8000 });
     await expect(prices).not.toHaveClass(/vr-stale/);
     await expect(page1.getByTestId('price-chart')).toBeVisible({ timeout: 8000 });
+  });
+
+  test('a page whose code cannot be fetched leaves the board; the next tap opens it', async ({
+    page,
+    debugLog,
+  }) => {
+    let cut = true;
+    await cutCode(page, 'detail', () => cut);
+    const board = await openTab(page, 'Döviz');
+    await touch(page, rows(board).first());
+    await debugLog.waitFor(/detail-[^/]*\.js/);
+    await expect(page.locator('.vr-detail')).toHaveCount(0);
+    await expect(rows(board).first()).toBeVisible();
+
+    cut = false;
+    await touch(page, rows(board).first());
+    await expect(detail(page).getByTestId('detail-prices')).toContainText(/\d/);
+  });
+
+  test('without the chart code the page stays with its prices; the retry draws the chart', async ({
+    page,
+    debugLog,
+  }) => {
+    let cut = true;
+    await cutCode(page, 'PriceChart', () => cut);
+    const board = await openTab(page, 'Döviz');
+    await touch(page, rows(board).first());
+    const page1 = detail(page);
+    await debugLog.waitFor(/PriceChart-[^/]*\.js/);
+    await expect(page1.getByTestId('detail-prices')).toContainText(/\d/);
+    const retry = page1.getByRole('button', { name: 'Grafik yüklenemedi · Tekrar dene' });
+    await expect(retry).toBeVisible();
+    await expect(page1.getByRole('button', { name: 'Hafta' })).toBeVisible();
+
+    cut = false;
+    await touch(page, retry);
+    await expect(page1.getByTestId('price-chart')).toBeVisible({ timeout: 8000 });
+    await expect(retry).toHaveCount(0);
   });
 });

@@ -2,7 +2,7 @@
 // sheet, removing and reordering, and the advertisement shown once.
 import type { Page } from '@playwright/test';
 import { routeFeed, rowNames, rows, swipeOpen, touch } from './boardsHelpers';
-import { expect, test, touchDrag } from './harness';
+import { cutCode, expect, test, touchDrag } from './harness';
 
 const EMPTY =
   'Henüz favori bir kur tanımlamadınız. Aşağıdaki buton ile favori kur eklemeye başlayabilirsiniz';
@@ -179,6 +179,39 @@ test.describe('favourites board', () => {
     await page.reload();
     const again = await openFavourites(page);
     expect(await rowNames(again)).toEqual(['EUR', 'Gram Altın', 'USD']);
+  });
+});
+
+test.describe('sheet and pop-up whose code cannot be fetched', () => {
+  test('the board stays, the failure is logged, the next tap on the add button opens the sheet', async ({
+    page,
+    debugLog,
+  }) => {
+    let cut = true;
+    await cutCode(page, 'AddFavoriteSheet', () => cut);
+    await seed(page, { favori_items: JSON.stringify(['1_1']) });
+    const board = await openFavourites(page);
+    await touch(page, page.getByRole('button', { name: 'Ekle', exact: true }));
+    await debugLog.waitFor(/AddFavoriteSheet-[^/]*\.js/);
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+    expect(await rowNames(board)).toEqual(['USD']);
+
+    cut = false;
+    await addThroughSheet(page, 'CANLI', 'EUR');
+    await expect.poll(() => rowNames(board)).toEqual(['USD', 'EUR']);
+  });
+
+  test('without the pop-up code the board stays and its rows still open', async ({
+    page,
+    debugLog,
+  }) => {
+    await page.route('**/rates/Api/Reklam', (route) => route.fulfill({ json: AD }));
+    await cutCode(page, 'AdvertisementPopup', () => true);
+    const board = await openFavourites(page);
+    await debugLog.waitFor(/AdvertisementPopup-[^/]*\.js/, 8_000);
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+    await touch(page, rows(board).first());
+    await expect(page.locator('.vr-detail')).toBeVisible();
   });
 });
 

@@ -277,3 +277,13 @@ export function logoScale(page: Page): Promise<number> {
     .locator('.vr-drawer-logo img')
     .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
 }
+
+/** Makes the code file whose name starts with `chunk` unreachable while `cut()` holds. */
+export async function cutCode(page: Page, chunk: string, cut: () => boolean) {
+  // Also the service worker's own fetches of the app's files.
+  await page
+    .context()
+    .route(new RegExp(`/assets/${chunk}-[^/]*\\.js$`), (route) =>
+      cut() ? route.abort() : route.continue(),
+    );
+}

@@ -1,6 +1,6 @@
 // The frame's root page: the current destination's page inside the drawer frame.
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { consoleDebugLog } from '../platform/debugLog';
+import { writeFetchFailure } from '../ui/codeOnDemand';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
 import { DrawerIndex, drawerTitle } from './drawerIndex';
 import { drawerPage, drawerPageReady, loadDrawerPage } from './drawerPages';
@@ -56,14 +56,9 @@ export function NavigationHomeScreen() {
     }
     // The current page stays until the new one's code is in; when it cannot be fetched,
     // the current page stays shown and the next choice tries again.
-    loadDrawerPage(destination).then(
-      () => {
-        if (choice === choices.current) setCurrentDestination(destination);
-      },
-      (error: unknown) => {
-        consoleDebugLog.write(error instanceof Error ? error.message : String(error));
-      },
-    );
+    loadDrawerPage(destination).then(() => {
+      if (choice === choices.current) setCurrentDestination(destination);
+    }, writeFetchFailure);
   };
 
   return (

@@ -1,6 +1,7 @@
 // Opens the add-alarm form for an instrument as a page over the current one; the form is
 // loaded with its page when first opened.
 import type { PriceSource } from '../rates/currency';
+import { writeFetchFailure } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import type { PageStack } from '../ui/pageStack';
 
@@ -18,16 +19,18 @@ export function openAddReminder(
   entryAnimation: EntryAnimation,
 ): void {
   const { id, kod, mobilAciklama, dataGroup, priceSource } = target;
-  void import('../alarms').then(({ AddReminderScreen }) =>
-    stack.push(() => (
-      <AddReminderScreen
-        id={id}
-        kod={kod}
-        mobilAciklama={mobilAciklama}
-        dataGroup={dataGroup}
-        priceSource={priceSource}
-        entryAnimation={entryAnimation}
-      />
-    )),
-  );
+  void import('../alarms')
+    .then(({ AddReminderScreen }) =>
+      stack.push(() => (
+        <AddReminderScreen
+          id={id}
+          kod={kod}
+          mobilAciklama={mobilAciklama}
+          dataGroup={dataGroup}
+          priceSource={priceSource}
+          entryAnimation={entryAnimation}
+        />
+      )),
+    )
+    .catch(writeFetchFailure);
 }

@@ -1,6 +1,7 @@
 // A board's controller in its view: made once, started and told whether the board is the
 // page on top, closed when the board goes; rows open the detail page.
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { writeFetchFailure } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { usePageStack } from '../ui/pageStack';
 import { useScreenLife } from '../ui/useScreenLife';
@@ -42,15 +43,17 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
       const target = controller.detailTarget(id);
       if (!target) return;
       // The detail page (and its chart) is loaded when first opened.
-      void import('../detail').then(({ DetailScreen }) =>
-        stack.push(() => (
-          <DetailScreen
-            {...target}
-            entryAnimation={entryAnimation}
-            analytics={controller.analytics}
-          />
-        )),
-      );
+      void import('../detail')
+        .then(({ DetailScreen }) =>
+          stack.push(() => (
+            <DetailScreen
+              {...target}
+              entryAnimation={entryAnimation}
+              analytics={controller.analytics}
+            />
+          )),
+        )
+        .catch(writeFetchFailure);
     },
     [controller, stack, entryAnimation],
   );

@@ -3,11 +3,12 @@
 // read-out and figures; in the dark live design or the gold counter design.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alarmOutline, star, starOutline } from 'ionicons/icons';
-import { lazy, memo, Suspense, useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { appBoardDeps, openAddReminder } from '../boards';
 import type { Analytics } from '../platform/analytics';
 import { percentText } from '../platform/format';
 import type { Currency } from '../rates/currency';
+import { onDemandPart } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
@@ -32,8 +33,8 @@ import type { DetailTarget } from './detailTarget';
 import './detail.css';
 
 // The chart and its drawer are a chunk of their own, fetched as soon as this page's code runs.
-const chartChunk = import('./PriceChart');
-const PriceChart = lazy(() => chartChunk);
+const PriceChart = onDemandPart(async () => (await import('./PriceChart')).default);
+PriceChart.preload();
 
 export interface DetailScreenProps extends DetailTarget {
   entryAnimation: EntryAnimation;
@@ -172,6 +173,13 @@ const ChartArea = memo(function ChartArea({ controller }: { controller: DetailCo
   const change: Figure = changeFigure(period, chart, dayChange);
   const { low, high } = extremeFigures(chart);
   const onTouch = useCallback((index: number) => controller.touch(index), [controller]);
+  // The chart's code could not be fetched: the retry fetches it again.
+  const [drawerMissing, setDrawerMissing] = useState(false);
+  const chartFailed = !chart && status === 'failed';
+  const onRetry = () => {
+    setDrawerMissing(false);
+    if (chartFailed) void controller.choosePeriod(period);
+  };
 
   return (
     <section className="vr-chart-area" aria-label="Grafik">
@@ -199,19 +207,20 @@ const ChartArea = memo(function ChartArea({ controller }: { controller: DetailCo
           aria-label={chartName(button, chart, change, status)}
         >
           {/* The drawer stays while a period loads, hidden, and draws the next chart. */}
-          <Suspense fallback={chart ? <WaitingIndicator color={palette.brand} /> : null}>
-            <PriceChart model={chart} axisFormat={button.axisFormat} onTouch={onTouch} />
-          </Suspense>
+          <PriceChart
+            wanted={!drawerMissing}
+            onFailed={() => setDrawerMissing(true)}
+            fallback={chart && !drawerMissing ? <WaitingIndicator color={palette.brand} /> : null}
+            model={chart}
+            axisFormat={button.axisFormat}
+            onTouch={onTouch}
+          />
         </div>
-        {chart ? null : status === 'failed' ? (
-          <button
-            type="button"
-            className="vr-chart-message"
-            onClick={() => void controller.choosePeriod(period)}
-          >
+        {drawerMissing || chartFailed ? (
+          <button type="button" className="vr-chart-message" onClick={onRetry}>
             Grafik yüklenemedi · Tekrar dene
           </button>
-        ) : status === 'empty' ? (
+        ) : chart ? null : status === 'empty' ? (
           <p className="vr-chart-message">Bu dönem için grafik yok</p>
         ) : (
           <WaitingIndicator color={palette.brand} />

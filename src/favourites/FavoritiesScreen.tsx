@@ -1,8 +1,9 @@
 // The favourites board ("Favoriler"): the user's favourite instruments of both sources in
 // one list, the add-favourite sheet and the advertisement.
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { BoardFrame, BoardGroupHeader, BoardTitleBar, RowGroup, useBoard } from '../boards';
 import { launchUrl } from '../platform/launcher';
+import { onDemandPart } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { useShowMessage } from '../ui/messageBar';
@@ -13,14 +14,13 @@ import { favoriteRowForm } from './favoriteRowForm';
 import { FavoritesController, type FavoritesState } from './FavoritesController';
 import './favourites.css';
 
-// The sheet and the pop-up, with the toolkit's modal, are loaded when first needed.
-const AddFavoriteSheet = lazy(() =>
-  import('./AddFavoriteSheet').then(({ AddFavoriteSheet }) => ({ default: AddFavoriteSheet })),
+// The sheet and the pop-up, with the toolkit's modal, are loaded when first needed. When
+// their code cannot be fetched they close again, so that the next opening fetches it anew.
+const AddFavoriteSheet = onDemandPart(
+  async () => (await import('./AddFavoriteSheet')).AddFavoriteSheet,
 );
-const AdvertisementPopup = lazy(() =>
-  import('./AdvertisementPopup').then(({ AdvertisementPopup }) => ({
-    default: AdvertisementPopup,
-  })),
+const AdvertisementPopup = onDemandPart(
+  async () => (await import('./AdvertisementPopup')).AdvertisementPopup,
 );
 
 /** True from the first time `value` is true on, so that a part once shown can close itself. */
@@ -111,16 +111,24 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
       {!state.isEditing && (
         <RoundAddButton className="vr-fav-add-button" onClick={() => controller.openSheet()} />
       )}
-      <Suspense>
-        {sheetUsed && <AddFavoriteSheet controller={controller} state={state} onAdd={onAdd} />}
-        {adUsed && (
-          <AdvertisementPopup
-            advertisement={state.advertisement}
-            onOpenLink={() => controller.openAdvertisementLink()}
-            onClose={() => controller.closeAdvertisement()}
-          />
-        )}
-      </Suspense>
+      {sheetUsed && (
+        <AddFavoriteSheet
+          wanted={state.sheet.open}
+          onFailed={() => controller.closeSheet()}
+          controller={controller}
+          state={state}
+          onAdd={onAdd}
+        />
+      )}
+      {adUsed && (
+        <AdvertisementPopup
+          wanted={state.advertisement !== undefined}
+          onFailed={() => controller.closeAdvertisement()}
+          advertisement={state.advertisement}
+          onOpenLink={() => controller.openAdvertisementLink()}
+          onClose={() => controller.closeAdvertisement()}
+        />
+      )}
     </>
   );
 }

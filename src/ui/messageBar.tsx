@@ -2,6 +2,7 @@
 // after any bar still on screen has been hidden. A screen provides it to its rows.
 import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { whenIdle } from '../platform/timers';
+import { writeFetchFailure } from './codeOnDemand';
 import { usePageStack } from './pageStack';
 import './ui.css';
 
@@ -38,8 +39,11 @@ export function useMessageBar(): ShowMessage {
         const previous = current.current;
         current.current = undefined;
         if (previous) await previous.dismiss().catch(() => undefined);
-        const { toastController } = await import('./messageToast');
-        if (superseded()) return;
+        // Without the bar's code (not fetched before the connection went) the message is
+        // dropped and logged; the next one fetches the code again.
+        const code = await import('./messageToast').catch(writeFetchFailure);
+        if (!code || superseded()) return;
+        const { toastController } = code;
         const toast = await toastController.create({
           message,
           duration: MESSAGE_BAR_MS,

@@ -1,0 +1,71 @@
+// Parts of a screen whose code is fetched when first needed. A fetch that fails (no
+// connection before the service worker has kept the files) leaves the screen as it is, is
+// written to the debug log, and is not kept: the next need fetches again.
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { consoleDebugLog } from '../platform/debugLog';
+
+/** Writes a failed fetch of code to the debug log. */
+export function writeFetchFailure(error: unknown): void {
+  consoleDebugLog.write(error instanceof Error ? error.message : String(error));
+}
+
+export interface OnDemandProps {
+  /** Whether the part is needed now; each time it becomes needed a missing code is fetched. */
+  wanted: boolean;
+  /** Drawn while the code is not in. */
+  fallback?: ReactNode;
+  /** The code could not be fetched. */
+  onFailed?: () => void;
+}
+
+export interface OnDemandPart<P extends object> {
+  /** Draws the part once its code is in; until then the fallback. */
+  (props: P & OnDemandProps): ReactNode;
+  /** Starts fetching the code unless it is in or on its way; a failure is only logged. */
+  preload(): void;
+}
+
+/** A part drawn from code fetched by `load` when the part is first wanted. */
+export function onDemandPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): OnDemandPart<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  function Part(props: P & OnDemandProps): ReactNode {
+    const { wanted, fallback, onFailed, ...rest } = props;
+    const [Loaded, setLoaded] = useState(() => loaded);
+    // A new handler alone does not fetch again.
+    const failed = useRef(onFailed);
+    useEffect(() => {
+      failed.current = onFailed;
+    });
+    useEffect(() => {
+      if (!wanted || Loaded) return;
+      let gone = false;
+      fetchCode().then(
+        (component) => {
+          if (!gone) setLoaded(() => component);
+        },
+        (error: unknown) => {
+          writeFetchFailure(error);
+          if (!gone) failed.current?.();
+        },
+      );
+      return () => {
+        gone = true;
+      };
+    }, [wanted, Loaded]);
+    return Loaded ? <Loaded {...(rest as P)} /> : (fallback ?? null);
+  }
+  Part.preload = () => void fetchCode().catch(writeFetchFailure);
+  return Part;
+}
