@@ -225,6 +225,24 @@ test.describe('instrument detail', () => {
     await expect(detail(page).getByTestId('detail-prices')).toContainText(/\d/);
   });
 
+  test('two taps while the page’s code is on its way open one page', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.context().route(/\/assets\/detail-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const board = await openTab(page, 'Döviz');
+    await touch(page, rows(board).first());
+    await touch(page, rows(board).nth(1));
+    release();
+    await expect(detail(page).getByTestId('detail-prices')).toContainText(/\d/);
+    // The page stack has settled with the first row's page alone.
+    await page.waitForTimeout(1500);
+    await expect(page.locator('.vr-detail')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(1);
+  });
+
   test('without the chart code the page stays with its prices; the retry draws the chart', async ({
     page,
     debugLog,

@@ -13,11 +13,16 @@ export interface ReminderTarget {
   priceSource: PriceSource;
 }
 
+/** Whether the form's code is on its way: a second press meanwhile opens nothing more. */
+let opening = false;
+
 export function openAddReminder(
   stack: PageStack,
   target: ReminderTarget,
   entryAnimation: EntryAnimation,
 ): void {
+  if (opening) return;
+  opening = true;
   const { id, kod, mobilAciklama, dataGroup, priceSource } = target;
   void import('../alarms')
     .then(({ AddReminderScreen }) =>
@@ -32,5 +37,6 @@ export function openAddReminder(
         />
       )),
     )
-    .catch(writeFetchFailure);
+    .catch(writeFetchFailure)
+    .finally(() => (opening = false));
 }

@@ -1,6 +1,6 @@
 // A board's controller in its view: made once, started and told whether the board is the
 // page on top, closed when the board goes; rows open the detail page.
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { writeFetchFailure } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { usePageStack } from '../ui/pageStack';
@@ -37,11 +37,14 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
   }, [listShown, entryAnimation]);
 
   const stack = usePageStack();
+  // A tap while the detail page's code is on its way opens nothing more.
+  const opening = useRef(false);
   const onTap = useCallback(
     (id: string) => {
-      if (controller.getSnapshot().isEditing) return;
+      if (controller.getSnapshot().isEditing || opening.current) return;
       const target = controller.detailTarget(id);
       if (!target) return;
+      opening.current = true;
       // The detail page (and its chart) is loaded when first opened.
       void import('../detail')
         .then(({ DetailScreen }) =>
@@ -53,7 +56,8 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
             />
           )),
         )
-        .catch(writeFetchFailure);
+        .catch(writeFetchFailure)
+        .finally(() => (opening.current = false));
     },
     [controller, stack, entryAnimation],
   );
