@@ -153,8 +153,9 @@ test.describe('start-up', () => {
             const worker = await navigator.serviceWorker.ready;
             return (await worker.getNotifications()).map((n) => [n.title, n.body]);
           }),
-        // The stream, the worker and the notification each wait on a busy machine.
-        { timeout: 20_000 },
+        // The stream, the worker and the notification each wait on a busy machine, and a
+        // stream that could not be opened is tried again after a growing pause.
+        { timeout: 40_000 },
       )
       .toEqual([['Alarm', 'USD 40,00']]);
     expect(log.map((l) => l.text).filter((t) => t.startsWith('onMessage'))).toEqual([]);

@@ -8,7 +8,10 @@ export const OPENED_MESSAGE_PARAM = 'push_message';
 
 let registration: Promise<ServiceWorkerRegistration | null> | undefined;
 
-/** Registers the worker once; null where the browser has none. */
+/**
+ * Registers the worker once; null where the browser has none, or when the registration
+ * failed (its script could not be fetched, say): that is not kept, the next call tries again.
+ */
 export function appServiceWorker(): Promise<ServiceWorkerRegistration | null> {
   registration ??= (async () => {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
@@ -20,7 +23,10 @@ export function appServiceWorker(): Promise<ServiceWorkerRegistration | null> {
     } catch {
       return null;
     }
-  })();
+  })().then((found) => {
+    if (found === null) registration = undefined;
+    return found;
+  });
   return registration;
 }
 
