@@ -1,7 +1,7 @@
 // Opens the add-alarm form for an instrument as a page over the current one; the form is
 // loaded with its page when first opened.
 import type { PriceSource } from '../rates/currency';
-import { writeFetchFailure } from '../ui/codeOnDemand';
+import { pageOpener } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import type { PageStack } from '../ui/pageStack';
 
@@ -13,30 +13,26 @@ export interface ReminderTarget {
   priceSource: PriceSource;
 }
 
-/** Whether the form's code is on its way: a second press meanwhile opens nothing more. */
-let opening = false;
+/** The form's opener: a second press while its code is on its way opens nothing more. */
+const openForm = pageOpener();
 
 export function openAddReminder(
   stack: PageStack,
   target: ReminderTarget,
   entryAnimation: EntryAnimation,
 ): void {
-  if (opening) return;
-  opening = true;
   const { id, kod, mobilAciklama, dataGroup, priceSource } = target;
-  void import('../alarms')
-    .then(({ AddReminderScreen }) =>
-      stack.push(() => (
-        <AddReminderScreen
-          id={id}
-          kod={kod}
-          mobilAciklama={mobilAciklama}
-          dataGroup={dataGroup}
-          priceSource={priceSource}
-          entryAnimation={entryAnimation}
-        />
-      )),
-    )
-    .catch(writeFetchFailure)
-    .finally(() => (opening = false));
+  openForm(stack, async () => {
+    const { AddReminderScreen } = await import('../alarms');
+    return () => (
+      <AddReminderScreen
+        id={id}
+        kod={kod}
+        mobilAciklama={mobilAciklama}
+        dataGroup={dataGroup}
+        priceSource={priceSource}
+        entryAnimation={entryAnimation}
+      />
+    );
+  });
 }

@@ -1,7 +1,7 @@
 // A board's controller in its view: made once, started and told whether the board is the
 // page on top, closed when the board goes; rows open the detail page.
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { writeFetchFailure } from '../ui/codeOnDemand';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { pageOpener } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { usePageStack } from '../ui/pageStack';
 import { useScreenLife } from '../ui/useScreenLife';
@@ -38,28 +38,25 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
 
   const stack = usePageStack();
   // A tap while the detail page's code is on its way opens nothing more.
-  const opening = useRef(false);
+  const [openPage] = useState(pageOpener);
   const onTap = useCallback(
     (id: string) => {
-      if (controller.getSnapshot().isEditing || opening.current) return;
+      if (controller.getSnapshot().isEditing) return;
       const target = controller.detailTarget(id);
       if (!target) return;
-      opening.current = true;
       // The detail page (and its chart) is loaded when first opened.
-      void import('../detail')
-        .then(({ DetailScreen }) =>
-          stack.push(() => (
-            <DetailScreen
-              {...target}
-              entryAnimation={entryAnimation}
-              analytics={controller.analytics}
-            />
-          )),
-        )
-        .catch(writeFetchFailure)
-        .finally(() => (opening.current = false));
+      openPage(stack, async () => {
+        const { DetailScreen } = await import('../detail');
+        return () => (
+          <DetailScreen
+            {...target}
+            entryAnimation={entryAnimation}
+            analytics={controller.analytics}
+          />
+        );
+      });
     },
-    [controller, stack, entryAnimation],
+    [controller, stack, entryAnimation, openPage],
   );
   const { isEditing } = state;
   const rowProps = useMemo<BoardRowProps>(

@@ -1,12 +1,37 @@
 // Parts of a screen whose code is fetched when first needed. A fetch that fails (no
 // connection before the service worker has kept the files) leaves the screen as it is, is
 // written to the debug log, and is not kept: the next need fetches again.
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { consoleDebugLog } from '../platform/debugLog';
+import type { PageStack } from './pageStack';
 
 /** Writes a failed fetch of code to the debug log. */
 export function writeFetchFailure(error: unknown): void {
   consoleDebugLog.write(error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * An opener of pages whose code is fetched first: `page` fetches it and gives the page to
+ * push. A call while an earlier one's code is on its way opens nothing more; a failed fetch
+ * is logged and the next call fetches again.
+ */
+export function pageOpener(): (stack: PageStack, page: () => Promise<() => ReactElement>) => void {
+  let opening = false;
+  return (stack, page) => {
+    if (opening) return;
+    opening = true;
+    void page()
+      .then((render) => stack.push(render))
+      .catch(writeFetchFailure)
+      .finally(() => (opening = false));
+  };
 }
 
 export interface OnDemandProps {
