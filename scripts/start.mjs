@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { step } from './progress.mjs';
 
-await step('Checking the installed packages', 'node', ['scripts/setup.mjs']);
+await step('Checking the installed packages', 'node', ['scripts/setup.mjs'], { ticks: false });
 await step('Building the app', 'node', [
   'node_modules/vite/bin/vite.js',
   'build',
