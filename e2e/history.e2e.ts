@@ -241,3 +241,35 @@ test.describe('historical rates', () => {
     expect(requests.at(-1)?.url()).toMatch(/\/Kur\/Altin\/GetAll\/638508960000000000$/);
   });
 });
+
+test.describe('historical rates on a phone in Tokyo', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('at 01:30 in Tokyo, while Türkiye is still on the day before, it opens on the service’s yesterday', async ({
+    page,
+    debugLog,
+  }) => {
+    // Two days before today in Türkiye, at 19:30 there: 01:30 of the next day in Tokyo.
+    const day = new Date(Date.now() - 2 * 86_400_000).toLocaleDateString('en-CA', {
+      timeZone: 'Europe/Istanbul',
+    });
+    const moment = new Date(`${day}T19:30:00+03:00`);
+    await page.clock.install({ time: moment });
+    const dayBefore = new Date(moment.getTime() - 86_400_000);
+    const shown = dayBefore.toLocaleDateString('en-GB', { timeZone: 'Europe/Istanbul' });
+    const { requests } = await openHistory(page, debugLog);
+    await expect(dayButton(page)).toHaveText(shown.replaceAll('/', '-'));
+    const first = requests[0];
+    // The day sent is the day shown, at Türkiye's time of day.
+    const sent = first ? sentInstant(first) : new Date(0);
+    expect(sent.toISOString().slice(0, 10)).toBe(dayBefore.toISOString().slice(0, 10));
+    expect(Math.abs(sent.getTime() - (dayBefore.getTime() + 3 * 3_600_000))).toBeLessThan(120_000);
+
+    // The wheel ends there too: the day wheel offers nothing after it.
+    await touch(page, page.getByRole('button', { name: 'Tarih seç' }));
+    await expect(page.locator('ion-datetime')).toHaveJSProperty(
+      'max',
+      dayBefore.toISOString().slice(0, 10),
+    );
+  });
+});

@@ -42,6 +42,21 @@ describe('the day sent and shown', () => {
       '09-05-2024',
     ],
     ['the first day', dayAt(1995, 1, 1), '1995-01-01T00:00:00Z', '01-01-1995'],
+    // 01:30 of 12 May in Tokyo is 19:30 of 11 May in Türkiye: the phone's yesterday is the
+    // service's today, so the screen opens on the service's yesterday at its time of day.
+    [
+      'opening in Tokyo while Türkiye is a day behind',
+      openingDay(at('2024-05-11T16:30:00Z'), 'Asia/Tokyo'),
+      '2024-05-10T19:30:00Z',
+      '10-05-2024',
+    ],
+    // 22:00 of 10 May in New York: Türkiye is already on 11 May, the phone's yesterday is kept.
+    [
+      'opening in New York while Türkiye is a day ahead',
+      openingDay(at('2024-05-11T02:00:00Z'), 'America/New_York'),
+      '2024-05-09T22:00:00Z',
+      '09-05-2024',
+    ],
   ])('%s', (_, day, sentAsUtc, shown) => {
     expect(dayTicks(day)).toBe(ticksAtUtc(sentAsUtc));
     expect(shownDay(day)).toBe(shown);
@@ -73,6 +88,23 @@ describe('the days the wheel offers', () => {
     // 00:30 in Türkiye on 11 May: yesterday is 10 May there, 9 May in UTC.
     expect(isoDay(lastDay(at('2024-05-10T21:30:00Z'), IST))).toBe('2024-05-10');
     expect(isoDay(lastDay(at('2024-05-10T21:30:00Z'), 'UTC'))).toBe('2024-05-09');
+  });
+
+  it.each([
+    // Phones ahead of Türkiye end on its yesterday while their own date is ahead of its date.
+    ['Asia/Tokyo, 01:30 of 12 May', 'Asia/Tokyo', '2024-05-11T16:30:00Z', '2024-05-10'],
+    ['Asia/Tokyo, 06:30 of 12 May', 'Asia/Tokyo', '2024-05-11T21:30:00Z', '2024-05-11'],
+    [
+      'Pacific/Kiritimati, 10:00 of 12 May',
+      'Pacific/Kiritimati',
+      '2024-05-11T20:00:00Z',
+      '2024-05-10',
+    ],
+    ['America/New_York, 22:00 of 10 May', 'America/New_York', '2024-05-11T02:00:00Z', '2024-05-09'],
+  ])('on a phone in %s the wheel ends on the earlier yesterday', (_, zone, nowIso, last) => {
+    expect(isoDay(lastDay(at(nowIso), zone))).toBe(last);
+    // A later day turned to on the wheel is held there.
+    expect(isoDay(wheelDay('2024-05-12', at(nowIso), zone) ?? dayAt(1, 1, 1))).toBe(last);
   });
 
   it.each([

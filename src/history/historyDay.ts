@@ -58,14 +58,26 @@ export function wallClock(instant: number, zone?: string): LocalDateTime {
   };
 }
 
-/** The day the screen opens on: 24 hours before the moment it is made, at that time of day. */
+/** The zone of the dealer's service, whose calendar decides which days have their rates. */
+export const SERVICE_ZONE = 'Europe/Istanbul';
+
+/**
+ * The day the screen opens on: 24 hours before the moment it is made, at that time of day; on
+ * a phone whose date is ahead of the service's, the service's yesterday at its time of day,
+ * since the phone's yesterday is the service's today there, whose rates are not kept yet.
+ */
 export function openingDay(now: number, zone?: string): LocalDateTime {
-  return wallClock(now - DAY_MS, zone);
+  const phone = wallClock(now - DAY_MS, zone);
+  const service = wallClock(now - DAY_MS, SERVICE_ZONE);
+  return sameDayOrder(phone, service) > 0 ? service : phone;
 }
 
-/** The latest day the wheel offers: yesterday, 86400 seconds before the moment of opening. */
+/**
+ * The latest day the wheel offers: yesterday, 86400 seconds before the moment of opening, by
+ * the phone's date or, when that is ahead, by the service's.
+ */
 export function lastDay(now: number, zone?: string): LocalDateTime {
-  const { year, month, day } = wallClock(now - DAY_MS, zone);
+  const { year, month, day } = openingDay(now, zone);
   return dayAt(year, month, day);
 }
 
