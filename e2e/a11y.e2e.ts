@@ -238,6 +238,22 @@ test.describe('accessibility', () => {
     await expectNoFindings(page);
   });
 
+  test('by keyboard: focus goes into a pushed page and back to the row that opened it', async ({
+    page,
+  }) => {
+    const board = await openTab(page, 'Döviz');
+    const row = board.locator('.vr-card').nth(1).getByRole('button').first();
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const title = page.getByRole('heading', { level: 1 }).filter({ hasText: '(' });
+    await expect(title).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'Geri' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(title).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
   test('the drawer', async ({ page }) => {
     await openTab(page, 'Döviz');
     await openDrawer(page);
