@@ -254,6 +254,28 @@ test.describe('accessibility', () => {
     await expect(row).toBeFocused();
   });
 
+  test('by keyboard: the drawer takes focus when opened, Escape closes it, a choice focuses the page', async ({
+    page,
+  }) => {
+    await openTab(page, 'Döviz');
+    const menu = page.getByRole('button', { name: 'Menü' });
+    const entry = (name: string) => page.getByRole('button', { name, exact: true });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await expect(entry('Kurlar')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
+    await expect(menu).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(entry('Kurlar')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(entry('Alarmlar')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByRole('heading', { name: 'Alarmlar', exact: true })).toBeFocused();
+  });
+
   test('the drawer', async ({ page }) => {
     await openTab(page, 'Döviz');
     await openDrawer(page);
