@@ -238,6 +238,44 @@ test.describe('accessibility', () => {
     await expectNoFindings(page);
   });
 
+  test('by keyboard: focus goes into a pushed page and back to the row that opened it', async ({
+    page,
+  }) => {
+    const board = await openTab(page, 'Döviz');
+    const row = board.locator('.vr-card').nth(1).getByRole('button').first();
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const title = page.getByRole('heading', { level: 1 }).filter({ hasText: '(' });
+    await expect(title).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'Geri' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(title).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  test('by keyboard: the drawer takes focus when opened, Escape closes it, a choice focuses the page', async ({
+    page,
+  }) => {
+    await openTab(page, 'Döviz');
+    const menu = page.getByRole('button', { name: 'Menü' });
+    const entry = (name: string) => page.getByRole('button', { name, exact: true });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await expect(entry('Kurlar')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
+    await expect(menu).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(entry('Kurlar')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(entry('Alarmlar')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByRole('heading', { name: 'Alarmlar', exact: true })).toBeFocused();
+  });
+
   test('the drawer', async ({ page }) => {
     await openTab(page, 'Döviz');
     await openDrawer(page);

@@ -276,8 +276,8 @@ test.describe('gold board', () => {
     await expect(buy).toHaveText('9.999,99', { timeout: 8_000 });
     await expect(buy).toHaveCSS('color', GREEN);
     await expect(sell).toHaveCSS('color', RED);
-    await expect(second.locator('ion-item')).toHaveAttribute(
-      'aria-label',
+    // What a screen reader hears follows the prices shown.
+    await expect(second.getByRole('button').first()).toHaveAccessibleName(
       /Alış 9\.999,99 yükseldi, Satış 1,00 düştü/,
     );
     // The third load has the first prices again: a fall and a rise.

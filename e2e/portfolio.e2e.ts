@@ -96,6 +96,8 @@ test.describe('portfolio', () => {
     ({ sheet } = await fillForm(page, '100'));
     await save(page, sheet);
     await expect(usd.locator('.vr-asset-amount')).toHaveText('1,00');
+    // A screen reader hears the amount now held, not the one first drawn.
+    await expect(usd.getByRole('button', { name: /^USD, / })).toHaveAccessibleName(/miktar 1,00/);
     expect(await stored(page)).toEqual([{ id: '1_1', value: 1 }]);
 
     await touch(page, screen.getByRole('button', { name: 'Ekle' }));
@@ -119,10 +121,15 @@ test.describe('portfolio', () => {
     // A tap selects the row's section, a second tap clears it.
     const section = screen.locator('.vr-share-chart path[data-holding="1"]');
     await expect(section).toHaveAttribute('data-width', '50');
+    // A screen reader hears the row's button as pressed while its section is selected.
+    const liraButton = lira.getByRole('button', { name: /^TRY, / });
+    await expect(liraButton).toHaveAttribute('aria-pressed', 'false');
     await touch(page, lira.locator('ion-item'));
     await expect(section).toHaveAttribute('data-width', '60');
+    await expect(liraButton).toHaveAttribute('aria-pressed', 'true');
     await touch(page, lira.locator('ion-item'));
     await expect(section).toHaveAttribute('data-width', '50');
+    await expect(liraButton).toHaveAttribute('aria-pressed', 'false');
 
     // Holdings survive a reload.
     await page.reload();

@@ -1,7 +1,16 @@
 // The drawer frame: a horizontally snapping row with the drawer panel under the page. The
 // row's scroll offset is the drawer's state: 0 open, panelWidth closed.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { exitApp, onBackButton } from '../platform/backButton';
+import { focusedElement, focusInto } from '../ui/pageFocus';
 import { usePageStack } from '../ui/pageStack';
 import { useIdleReached } from '../ui/useIdleReached';
 import { backAction } from './backAction';
@@ -111,9 +120,33 @@ export function DrawerUserController(props: {
   const panelMade = useIdleReached(drawerOpen === 1 || menuProgress < 1, 1000);
 
   const menuPressed = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    // A text field's keyboard closes; any other focus stays on the button.
+    const active = focusedElement();
+    if (active?.matches('input, textarea, [contenteditable]')) active.blur();
     onDrawerClick();
+  };
+
+  // Focus follows the drawer: into it on the chosen entry when it opens from the menu
+  // button, and into the page when it closes with focus left in it or on nothing.
+  const panel = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const wasOpen = useRef(drawerOpen);
+  useEffect(() => {
+    if (wasOpen.current === drawerOpen) return;
+    wasOpen.current = drawerOpen;
+    const active = focusedElement();
+    if (drawerOpen === 1) {
+      if (!active || active === menuButton.current)
+        panel.current?.querySelector<HTMLElement>('.vr-drawer-entry.vr-selected')?.focus();
+    } else if (!active || panel.current?.contains(active)) {
+      focusInto(content.current);
+    }
+  }, [drawerOpen]);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || drawerOpen !== 1) return;
+    menuButton.current?.focus();
+    glideTo(panelWidth);
   };
 
   return (
@@ -121,12 +154,13 @@ export function DrawerUserController(props: {
       ref={scroller}
       className="vr-drawer-scroller"
       onScroll={follow}
+      onKeyDown={onKeyDown}
       style={{ ['--vr-panel-width' as string]: `${panelWidth}px` }}
     >
       <div className="vr-drawer-row">
         <div className="vr-drawer-snap" />
         {/* Sticky at the left edge: the panel keeps still while the page slides over it. */}
-        <div className="vr-drawer-panel" inert={drawerOpen === 0 && menuProgress === 1}>
+        <div ref={panel} className="vr-drawer-panel" inert={drawerOpen === 0 && menuProgress === 1}>
           {panelMade && (
             <HomeDrawer
               menuProgress={menuProgress}
@@ -136,13 +170,14 @@ export function DrawerUserController(props: {
           )}
         </div>
         <div className="vr-drawer-page">
-          <div className="vr-drawer-page-content" inert={drawerOpen === 1}>
+          <div ref={content} className="vr-drawer-page-content" inert={drawerOpen === 1}>
             {props.page}
           </div>
           {drawerOpen === 1 && (
             <div className="vr-drawer-page-cover" onClick={onDrawerClick} aria-hidden="true" />
           )}
           <button
+            ref={menuButton}
             type="button"
             className="vr-menu-button"
             aria-label="Menü"

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactElemen
 import { appAnalyticsObserver } from '../platform/analytics';
 import { setSystemBars } from '../platform/systemBars';
 import { MessageBarProvider } from '../ui/messageBar';
+import { focusBack, focusedElement, focusInto } from '../ui/pageFocus';
 import { PageLevelContext, PageStackContext, type PageStack } from '../ui/pageStack';
 import { NavigationHomeScreen } from './NavigationHomeScreen';
 import { Splash } from './Splash';
@@ -42,10 +43,20 @@ function dismissKeyboard(event: MouseEvent): void {
 // One function for the whole run: a new one would make the page stack start again.
 const rootPage = () => <NavigationHomeScreen />;
 
-/** The page stack over Ionic's IonNav, counting the pages pushed over the root page. */
+/** The page of the stack's top view. */
+async function topPage(nav: HTMLIonNavElement): Promise<HTMLElement | undefined> {
+  return (await nav.getActive())?.element;
+}
+
+/**
+ * The page stack over Ionic's IonNav, counting the pages pushed over the root page. Focus
+ * moves into a pushed page and, when it is closed, back to the control that opened it.
+ */
 function makePageStack(nav: { readonly current: HTMLIonNavElement | null }): PageStack {
   const listeners = new Set<() => void>();
   let depth = 0;
+  // The focused control at each push, restored by the matching pop.
+  const openers: (HTMLElement | null)[] = [];
   const setDepth = (next: number) => {
     depth = Math.max(0, next);
     for (const listener of [...listeners]) listener();
@@ -57,15 +68,23 @@ function makePageStack(nav: { readonly current: HTMLIonNavElement | null }): Pag
       const level = depth + 1;
       // The page under the new one stops its refresh as soon as the push begins.
       setDepth(level);
+      openers.push(focusedElement());
       void el
         .push(() => <PageLevelContext.Provider value={level}>{render()}</PageLevelContext.Provider>)
-        .then(() => appAnalyticsObserver().didPush(undefined));
+        .then(async () => {
+          appAnalyticsObserver().didPush(undefined);
+          focusInto(await topPage(el));
+        });
     },
     pop() {
       const el = nav.current;
       if (!el || depth === 0) return;
       setDepth(depth - 1);
-      void el.pop().then(() => appAnalyticsObserver().didPop(undefined));
+      const opener = openers.pop() ?? null;
+      void el.pop().then(async () => {
+        appAnalyticsObserver().didPop(undefined);
+        focusBack(opener, await topPage(el));
+      });
     },
     get depth() {
       return depth;

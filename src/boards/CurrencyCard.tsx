@@ -5,6 +5,7 @@ import { star, swapVertical, trash } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { getCurrencyType, LIVE_PRICES, type PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
+import { useItemAria } from '../ui/itemAria';
 import { usePreloadedMessageBar, useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
@@ -141,6 +142,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
   ]);
 
   const style = entryAnimation.rowCardStyle(props.entryIndex, props.entryCount);
+  const item = useItemAria(rowLabel(props, props.badgeColor ? props.priceSource : undefined));
 
   return (
     <SwipeRow
@@ -150,11 +152,11 @@ function CurrencyCardView(props: CurrencyCardProps) {
       shut={props.isEditing}
     >
       <IonItem
+        ref={item}
         // A read-only row answers no tap.
         button={!readOnly}
         detail={false}
         lines="none"
-        aria-label={rowLabel(props, props.badgeColor ? props.priceSource : undefined)}
         onClick={readOnly ? undefined : () => props.onTap(id)}
       >
         {withHandle(

@@ -5,6 +5,7 @@ import { refresh, trash } from 'ionicons/icons';
 import { memo, useMemo, useState, type CSSProperties } from 'react';
 import { getCurrencyType } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
+import { useItemAria } from '../ui/itemAria';
 import { palette } from '../ui/palette';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
 import type { HoldingRow } from './assets';
@@ -46,16 +47,19 @@ function AssetCardView(props: AssetCardProps) {
   const priceColor =
     props.satisUp === undefined ? palette.text : props.satisUp ? palette.rise : palette.fall;
   const name = type === 1 ? props.kod : props.mobilAciklama;
+  const item = useItemAria(
+    `${name}, ${props.percentText || 'fiyat yok'}, miktar ${props.amountText}${
+      props.valueText ? `, değeri ${props.valueText}` : ''
+    }`,
+    props.selected,
+  );
   return (
     <SwipeRow actions={actions} className="vr-asset-card" style={style}>
       <IonItem
+        ref={item}
         button
         detail={false}
         lines="none"
-        aria-label={`${name}, ${props.percentText || 'fiyat yok'}, miktar ${props.amountText}${
-          props.valueText ? `, değeri ${props.valueText}` : ''
-        }`}
-        aria-pressed={props.selected}
         onClick={() => props.onSelect(props.index)}
       >
         <div className="vr-asset-line">
