@@ -66,6 +66,10 @@ describe('the phone projects', () => {
     }
   });
 
+  it('a message that arrives while the app is in front shows no banner on iOS', () => {
+    expect(config.plugins?.['FirebaseMessaging']).toEqual({ presentationOptions: [] });
+  });
+
   it('the iOS app hands its push registration to the messaging plugin', () => {
     const delegate = read('ios/App/App/AppDelegate.swift');
     for (const name of [
