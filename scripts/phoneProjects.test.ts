@@ -66,6 +66,18 @@ describe('the phone projects', () => {
     }
   });
 
+  // Capacitor's activity draws the pages in the theme AppTheme.NoActionBar.
+  it.each([
+    ['android:navigationBarColor', '@android:color/white'],
+    ['android:windowLightNavigationBar', 'true'],
+    ['android:navigationBarDividerColor', '@android:color/transparent'],
+  ])('the Android pages have %s %s', (item, value) => {
+    const theme = /<style name="AppTheme.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(
+      read('android/app/src/main/res/values/styles.xml'),
+    );
+    expect(theme?.[1]).toMatch(new RegExp(`<item name="${item}"[^>]*>${value}</item>`));
+  });
+
   it('a message that arrives while the app is in front shows no banner on iOS', () => {
     expect(config.plugins?.['FirebaseMessaging']).toEqual({ presentationOptions: [] });
   });
