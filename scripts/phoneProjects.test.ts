@@ -78,6 +78,20 @@ describe('the phone projects', () => {
     expect(theme?.[1]).toMatch(new RegExp(`<item name="${item}"[^>]*>${value}</item>`));
   });
 
+  it.each([
+    ['default_notification_icon', 'drawable'],
+    ['default_notification_color', 'color'],
+  ])("Android notifications take the app's own %s", (name, kind) => {
+    const entry = new RegExp(
+      `android:name="com.google.firebase.messaging.${name}"\\s*android:resource="@${kind}/(\\w+)"`,
+    ).exec(read('android/app/src/main/AndroidManifest.xml'));
+    expect(entry).not.toBeNull();
+    const file = kind === 'drawable' ? `drawable/${entry?.[1]}.xml` : 'values/colors.xml';
+    expect(read(`android/app/src/main/res/${file}`)).toContain(
+      kind === 'drawable' ? '<vector' : `<color name="${entry?.[1]}">`,
+    );
+  });
+
   it('a message that arrives while the app is in front shows no banner on iOS', () => {
     expect(config.plugins?.['FirebaseMessaging']).toEqual({ presentationOptions: [] });
   });
