@@ -13,6 +13,11 @@ const config: CapacitorConfig = {
       style: 'LIGHT',
       backgroundColor: '#00000000',
     },
+    // A message that arrives while the app is in front goes to the app alone; iOS would
+    // otherwise show it as a banner too (Android does not show it either).
+    FirebaseMessaging: {
+      presentationOptions: [],
+    },
   },
 };
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryDebugLog } from './debugLog';
-import { appLauncher, isAllowedLink } from './launcher';
+import { appLauncher, isAllowedLink, type NativeLauncher } from './launcher';
 
 describe('isAllowedLink', () => {
   it.each([
@@ -44,5 +44,41 @@ describe('appLauncher in a browser', () => {
     vi.stubGlobal('window', { open });
     expect(await appLauncher(memoryDebugLog()).launch('https://www.example.com/a')).toBe(true);
     expect(open).toHaveBeenCalledWith('https://www.example.com/a', '_blank', 'noopener');
+  });
+});
+
+describe('appLauncher on a phone', () => {
+  const broken = new Error('"AppLauncher" plugin is not implemented on android');
+  it.each([
+    ['opened', () => Promise.resolve({ completed: true }), true, []],
+    [
+      'nothing opens it',
+      () => Promise.resolve({ completed: false }),
+      false,
+      ['Link not opened: tel:+902125201042'],
+    ],
+    ['the launcher fails', () => Promise.reject(broken), false, [broken.message]],
+  ])('a launch when %s', async (_, answer, opened, lines) => {
+    const log = memoryDebugLog();
+    const native: NativeLauncher = {
+      canOpenUrl: () => Promise.resolve({ value: true }),
+      openUrl: answer,
+    };
+    expect(await appLauncher(log, native).launch('tel:+902125201042')).toBe(opened);
+    expect(log.lines).toEqual(lines);
+  });
+
+  it.each([
+    ['something opens it', () => Promise.resolve({ value: true }), true, []],
+    ['nothing opens it', () => Promise.resolve({ value: false }), false, []],
+    ['the launcher fails', () => Promise.reject(broken), false, [broken.message]],
+  ])('the question whether one opens when %s', async (_, answer, can, lines) => {
+    const log = memoryDebugLog();
+    const native: NativeLauncher = {
+      canOpenUrl: answer,
+      openUrl: () => Promise.resolve({ completed: true }),
+    };
+    expect(await appLauncher(log, native).canLaunch('geo:0,0')).toBe(can);
+    expect(log.lines).toEqual(lines);
   });
 });

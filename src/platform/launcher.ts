@@ -20,22 +20,40 @@ export interface Launcher {
   launch(url: string): Promise<boolean>;
 }
 
-/** The launcher of the platform: Capacitor's app launcher on a phone, the browser otherwise. */
-export function appLauncher(log: DebugLog = consoleDebugLog): Launcher {
-  const native = Capacitor.isNativePlatform();
+/** What the app uses of Capacitor's app launcher; tests hand a fake. */
+export interface NativeLauncher {
+  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+/**
+ * The launcher of the platform: Capacitor's app launcher on a phone, the browser otherwise.
+ * An address the phone does not open, or a launcher that fails, gives false and a debug-log
+ * line, so that a tap whose result nobody waits for still leaves a trace.
+ */
+export function appLauncher(
+  log: DebugLog = consoleDebugLog,
+  native: NativeLauncher | null = Capacitor.isNativePlatform() ? AppLauncher : null,
+): Launcher {
   const refuse = (url: string) => {
     log.write(`Link not opened: ${url}`);
+    return false;
+  };
+  const failed = (error: unknown) => {
+    log.write(error instanceof Error ? error.message : String(error));
     return false;
   };
   return {
     async canLaunch(url) {
       if (!isAllowedLink(url)) return false;
       if (!native) return true;
-      return (await AppLauncher.canOpenUrl({ url })).value;
+      return native.canOpenUrl({ url }).then(({ value }) => value, failed);
     },
     async launch(url) {
       if (!isAllowedLink(url)) return refuse(url);
-      if (native) return (await AppLauncher.openUrl({ url })).completed;
+      if (native) {
+        return native.openUrl({ url }).then(({ completed }) => completed || refuse(url), failed);
+      }
       if (WEB.test(url)) {
         // With "noopener" the browser gives no handle back, so success cannot be told.
         window.open(url, '_blank', 'noopener');
