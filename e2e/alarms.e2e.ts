@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openTab, rows, swipeOpen, touch } from './boardsHelpers';
-import { expect, test, touchDrag } from './harness';
+import { expect, settledBox, test, touchDrag } from './harness';
 import {
   alarmRows,
   form,
@@ -89,6 +89,18 @@ test.describe('alarm list', () => {
     await touch(page, line);
     await expect(alarmRows(screen)).toHaveCount(1);
     await expect(line).toHaveCount(0);
+  });
+
+  test('under the failure line the first row stays clear of the column header', async ({
+    page,
+  }) => {
+    await routeReminders(page, () => [alarm(1, { description: 'Alarm 1' })]);
+    await page.route('**/rates/Currency.json', (route) => route.fulfill({ status: 500 }));
+    const screen = await openAlarms(page);
+    await expect(screen.getByRole('button', { name: /^Fiyatlar güncellenemedi/ })).toBeVisible();
+    const header = await settledBox(page, screen.locator('.vr-alarm-columns'));
+    const row = await settledBox(page, alarmRows(screen).first());
+    expect(row.y).toBeGreaterThanOrEqual(header.y + header.height);
   });
 
   for (const { status, message, left } of [
