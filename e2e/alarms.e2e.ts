@@ -252,6 +252,30 @@ test.describe('add-alarm form', () => {
       `{"UserId":"${token}","DataItemId":"${usd?.Id}","Now":"34.5","Request":"36.23"}`,
     ]);
   });
+  test('a save answered after the form was left: the alarm is told and listed', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/rates/Api/Reminder', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const f = await openDollarForm(page);
+    // Below the sell price the service is given (34,50 here, far below the market's), so
+    // the alarm does not fire while the test runs.
+    await typeInto(page, f.percentage, '-7');
+    await leaveField(page);
+    await touch(page, f.save);
+    await touch(page, page.getByRole('button', { name: 'Geri' }));
+    await expect(f.save).toHaveCount(0);
+    const screen = page.locator('section.vr-alarms');
+    await expect(screen.getByText(/Henüz bir alarm tanımlamadınız/)).toBeVisible();
+    release();
+    await expect(page.getByText('Alarm başarılı bir şekilde eklendi.')).toBeVisible();
+    await expect(alarmRows(screen)).toHaveCount(1);
+    await expect(alarmRows(screen).first()).toContainText('Amerikan Doları');
+  });
 });
 
 test.describe('opened from a board row', () => {

@@ -188,6 +188,28 @@ describe('saving', () => {
     form.close();
   });
 
+  it.each([
+    ['200', {}, ['Alarm başarılı bir şekilde eklendi.'], 1],
+    ['500', 500, [], 0],
+  ])(
+    'answered %s after the page was left: the opener learns of a set alarm, no page is closed',
+    async (_, answer, shown, added) => {
+      const { form, fake, messages, actions } = setUp();
+      await form.start();
+      const held = deferred<unknown>();
+      fake.answer('POST Api/Reminder', () => held.promise.then(() => answer));
+      form.sliderMoved(25);
+      const saving = form.save();
+      await vi.advanceTimersByTimeAsync(0);
+      form.close();
+      held.resolve(undefined);
+      await saving;
+      expect(messages).toEqual(shown);
+      expect(actions.onAdded).toHaveBeenCalledTimes(added);
+      expect(actions.closePage).not.toHaveBeenCalled();
+    },
+  );
+
   it('does nothing before the instrument was loaded', async () => {
     const { form, fake, messages } = setUp();
     fake.answer('GET Store_Currency.json', 500);

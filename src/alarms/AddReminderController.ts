@@ -207,7 +207,15 @@ export class AddReminderController extends RefreshingController<AddReminderState
       currency.satis,
       price,
     );
-    if (this.closed) return;
+    if (this.closed) {
+      // The user went back while the alarm was being set: there is no page left to close,
+      // but the alarm is set, so the user is told and the opener shows it.
+      if (outcome.kind === 'ok') {
+        this.actions.notify(alarmMessages.added);
+        this.actions.onAdded?.();
+      }
+      return;
+    }
     this.update({ saving: false });
     const line = outcomeLogLine(outcome);
     if (line) this.deps.log.write(line);
