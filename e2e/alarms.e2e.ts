@@ -252,6 +252,22 @@ test.describe('add-alarm form', () => {
       `{"UserId":"${token}","DataItemId":"${usd?.Id}","Now":"34.5","Request":"36.23"}`,
     ]);
   });
+  test('a second Enter while the saved form closes sets no second alarm', async ({ page }) => {
+    const bodies: string[] = [];
+    await page.route('**/rates/Api/Reminder', async (route) => {
+      bodies.push(route.request().postData() ?? '');
+      await route.fulfill({ status: 200, body: '{}' });
+    });
+    const f = await openDollarForm(page);
+    await typeInto(page, f.percentage, '5');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Alarm başarılı bir şekilde eklendi.')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(f.save).toHaveCount(0);
+    await expect(page.locator('section.vr-alarms')).toBeVisible();
+    expect(bodies).toHaveLength(1);
+  });
+
   test('a save answered after the form was left: the alarm is told and listed', async ({
     page,
   }) => {

@@ -167,6 +167,20 @@ describe('saving', () => {
     form.close();
   });
 
+  it('a press after the alarm was set, while the page closes, sends and closes nothing more', async () => {
+    const { form, fake, messages, actions } = setUp();
+    await form.start();
+    fake.answer('POST Api/Reminder', {});
+    form.sliderMoved(25);
+    await form.save();
+    await form.save();
+    expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(messages).toEqual(['Alarm başarılı bir şekilde eklendi.']);
+    expect(actions.closePage).toHaveBeenCalledTimes(1);
+    expect(form.getSnapshot().saving).toBe(true);
+    form.close();
+  });
+
   it.each([
     ['a status of 500', 500, null, ['Request failed with status: 500.'], ['Hata oluştu.']],
     ['no connection', undefined, null, ['Failed to fetch'], ['Hata oluştu.']],

@@ -45,7 +45,7 @@ export interface AddReminderState {
   readonly sliderValue: number;
   /** The alarm lies at or above the sell price (green), or below it (red). */
   readonly valueUp: boolean;
-  /** A create request is under way: "KAYDET" waits for it. */
+  /** A create request is under way, or has set the alarm: "KAYDET" waits for it. */
   readonly saving: boolean;
   readonly refresh: RefreshStatus;
 }
@@ -216,14 +216,19 @@ export class AddReminderController extends RefreshingController<AddReminderState
       }
       return;
     }
-    this.update({ saving: false });
     const line = outcomeLogLine(outcome);
     if (line) this.deps.log.write(line);
     if (outcome.kind === 'ok') {
+      // "KAYDET" stays refused while the page closes: a second press (an Enter on the
+      // keyboard reaches the form during the closing) would set a second alarm and close
+      // the page under this one.
       this.actions.notify(alarmMessages.added);
       this.actions.onAdded?.();
       this.actions.closePage();
-    } else if (outcome.kind !== 'no-token') {
+      return;
+    }
+    this.update({ saving: false });
+    if (outcome.kind !== 'no-token') {
       // The alarm was not set: the user is told so, and the form stays open.
       this.actions.notify(alarmMessages.failed);
     }
