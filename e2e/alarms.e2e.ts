@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openTab, rows, swipeOpen, touch } from './boardsHelpers';
+import { openApp, openTab, rows, swipeOpen, touch } from './boardsHelpers';
 import { expect, settledBox, test, touchDrag } from './harness';
 import {
   alarmRows,
@@ -164,6 +164,44 @@ test.describe('chooser', () => {
     await touch(page, chooser.value);
     await expect(page.getByRole('option').nth(2)).toHaveAttribute('aria-selected', 'true');
   });
+});
+
+test.describe('a key pressed twice on an opener opens one form', () => {
+  for (const { opener, open } of [
+    {
+      opener: 'the chooser\'s "Seç"',
+      open: async (page: Page) => {
+        await openAlarms(page);
+        const { choose } = await openChooser(page);
+        await settledBox(page, choose);
+        return { button: choose, under: page.locator('section.vr-alarms') };
+      },
+    },
+    {
+      opener: 'the detail page\'s "Alarm"',
+      open: async (page: Page) => {
+        await openApp(page);
+        await touch(page, rows(page.locator('section.vr-board')).first());
+        const button = page.getByRole('button', { name: 'Alarm', exact: true });
+        await settledBox(page, button);
+        return { button, under: page.locator('.vr-detail') };
+      },
+    },
+  ]) {
+    test(opener, async ({ page }) => {
+      const { button, under } = await open(page);
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(100);
+      await page.keyboard.press('Enter');
+      await expect(form(page).satis).toBeVisible();
+      await page.waitForTimeout(1000);
+      await expect(page.locator('.vr-alarm-form')).toHaveCount(1);
+      await touch(page, page.getByRole('button', { name: 'Geri' }).last());
+      await expect(page.locator('.vr-alarm-form')).toHaveCount(0);
+      await expect(under).toBeVisible();
+    });
+  }
 });
 
 test.describe('add-alarm form', () => {
