@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openTab, rows, swipeOpen, touch } from './boardsHelpers';
-import { expect, test, touchDrag } from './harness';
+import { openApp, openTab, rows, swipeOpen, touch } from './boardsHelpers';
+import { expect, settledBox, test, touchDrag } from './harness';
 import {
   alarmRows,
   form,
@@ -91,6 +91,18 @@ test.describe('alarm list', () => {
     await expect(line).toHaveCount(0);
   });
 
+  test('under the failure line the first row stays clear of the column header', async ({
+    page,
+  }) => {
+    await routeReminders(page, () => [alarm(1, { description: 'Alarm 1' })]);
+    await page.route('**/rates/Currency.json', (route) => route.fulfill({ status: 500 }));
+    const screen = await openAlarms(page);
+    await expect(screen.getByRole('button', { name: /^Fiyatlar güncellenemedi/ })).toBeVisible();
+    const header = await settledBox(page, screen.locator('.vr-alarm-columns'));
+    const row = await settledBox(page, alarmRows(screen).first());
+    expect(row.y).toBeGreaterThanOrEqual(header.y + header.height);
+  });
+
   for (const { status, message, left } of [
     { status: 200, message: 'Alarmlardan kaldırıldı.', left: ['Alarm 2'] },
     { status: 500, message: 'Hata oluştu.', left: ['Alarm 1', 'Alarm 2'] },
@@ -152,6 +164,44 @@ test.describe('chooser', () => {
     await touch(page, chooser.value);
     await expect(page.getByRole('option').nth(2)).toHaveAttribute('aria-selected', 'true');
   });
+});
+
+test.describe('a key pressed twice on an opener opens one form', () => {
+  for (const { opener, open } of [
+    {
+      opener: 'the chooser\'s "Seç"',
+      open: async (page: Page) => {
+        await openAlarms(page);
+        const { choose } = await openChooser(page);
+        await settledBox(page, choose);
+        return { button: choose, under: page.locator('section.vr-alarms') };
+      },
+    },
+    {
+      opener: 'the detail page\'s "Alarm"',
+      open: async (page: Page) => {
+        await openApp(page);
+        await touch(page, rows(page.locator('section.vr-board')).first());
+        const button = page.getByRole('button', { name: 'Alarm', exact: true });
+        await settledBox(page, button);
+        return { button, under: page.locator('.vr-detail') };
+      },
+    },
+  ]) {
+    test(opener, async ({ page }) => {
+      const { button, under } = await open(page);
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(100);
+      await page.keyboard.press('Enter');
+      await expect(form(page).satis).toBeVisible();
+      await page.waitForTimeout(1000);
+      await expect(page.locator('.vr-alarm-form')).toHaveCount(1);
+      await touch(page, page.getByRole('button', { name: 'Geri' }).last());
+      await expect(page.locator('.vr-alarm-form')).toHaveCount(0);
+      await expect(under).toBeVisible();
+    });
+  }
 });
 
 test.describe('add-alarm form', () => {
@@ -239,6 +289,46 @@ test.describe('add-alarm form', () => {
     expect(bodies).toEqual([
       `{"UserId":"${token}","DataItemId":"${usd?.Id}","Now":"34.5","Request":"36.23"}`,
     ]);
+  });
+  test('a second Enter while the saved form closes sets no second alarm', async ({ page }) => {
+    const bodies: string[] = [];
+    await page.route('**/rates/Api/Reminder', async (route) => {
+      bodies.push(route.request().postData() ?? '');
+      await route.fulfill({ status: 200, body: '{}' });
+    });
+    const f = await openDollarForm(page);
+    await typeInto(page, f.percentage, '5');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Alarm başarılı bir şekilde eklendi.')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(f.save).toHaveCount(0);
+    await expect(page.locator('section.vr-alarms')).toBeVisible();
+    expect(bodies).toHaveLength(1);
+  });
+
+  test('a save answered after the form was left: the alarm is told and listed', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/rates/Api/Reminder', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const f = await openDollarForm(page);
+    // Below the sell price the service is given (34,50 here, far below the market's), so
+    // the alarm does not fire while the test runs.
+    await typeInto(page, f.percentage, '-7');
+    await leaveField(page);
+    await touch(page, f.save);
+    await touch(page, page.getByRole('button', { name: 'Geri' }));
+    await expect(f.save).toHaveCount(0);
+    const screen = page.locator('section.vr-alarms');
+    await expect(screen.getByText(/Henüz bir alarm tanımlamadınız/)).toBeVisible();
+    release();
+    await expect(page.getByText('Alarm başarılı bir şekilde eklendi.')).toBeVisible();
+    await expect(alarmRows(screen)).toHaveCount(1);
+    await expect(alarmRows(screen).first()).toContainText('Amerikan Doları');
   });
 });
 

@@ -103,14 +103,35 @@ describe('alarms', () => {
       { UserId: 12345678901, DataItemId: '1', Now: '1.0', Request: '2.0' },
       'UserId',
     ],
+    [
+      'a token the push channel never gave',
+      { UserId: 'neverGivenToken42', DataItemId: '1', Now: '1.0', Request: '2.0' },
+      'UserId',
+    ],
+    ['a price above 10^12', { DataItemId: '1', Now: '1.0', Request: '1000000000001.0' }, 'Request'],
+    [
+      'a price in exponent form above 10^12',
+      { DataItemId: '1', Now: '1e13', Request: '2.0' },
+      'Now',
+    ],
+    ['a price of zero', { DataItemId: '1', Now: '1.0', Request: '0.0' }, 'Request'],
+    ['a negative price', { DataItemId: '1', Now: '-1.0', Request: '2.0' }, 'Now'],
+    [
+      'an Id beyond nine digits',
+      { DataItemId: '1234567890', Now: '1.0', Request: '2.0' },
+      'DataItemId',
+    ],
   ])('refuses an alarm with %s and keeps nothing', async (_, fields, named) => {
     const sim = await start();
     const token = await register(sim);
     const response = await sim.call('Api/Reminder', post({ UserId: token, ...fields }));
     expect(response.status).toBe(400);
     expect(((await response.json()) as { error: string }).error).toContain(named);
-    const list = await sim.call(`Api/Reminder/${token.slice(0, 10)}`);
-    expect(await list.json()).toEqual([]);
+    const sent = 'UserId' in fields && typeof fields.UserId === 'string' ? fields.UserId : token;
+    for (const owner of new Set([token, sent].filter((t) => t.length > 10))) {
+      const list = await sim.call(`Api/Reminder/${owner.slice(0, 10)}`);
+      expect(await list.json()).toEqual([]);
+    }
   });
 
   it.each([

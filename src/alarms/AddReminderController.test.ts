@@ -167,6 +167,20 @@ describe('saving', () => {
     form.close();
   });
 
+  it('a press after the alarm was set, while the page closes, sends and closes nothing more', async () => {
+    const { form, fake, messages, actions } = setUp();
+    await form.start();
+    fake.answer('POST Api/Reminder', {});
+    form.sliderMoved(25);
+    await form.save();
+    await form.save();
+    expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(messages).toEqual(['Alarm başarılı bir şekilde eklendi.']);
+    expect(actions.closePage).toHaveBeenCalledTimes(1);
+    expect(form.getSnapshot().saving).toBe(true);
+    form.close();
+  });
+
   it.each([
     ['a status of 500', 500, null, ['Request failed with status: 500.'], ['Hata oluştu.']],
     ['no connection', undefined, null, ['Failed to fetch'], ['Hata oluştu.']],
@@ -187,6 +201,28 @@ describe('saving', () => {
     expect(form.getSnapshot().saving).toBe(false);
     form.close();
   });
+
+  it.each([
+    ['200', {}, ['Alarm başarılı bir şekilde eklendi.'], 1],
+    ['500', 500, [], 0],
+  ])(
+    'answered %s after the page was left: the opener learns of a set alarm, no page is closed',
+    async (_, answer, shown, added) => {
+      const { form, fake, messages, actions } = setUp();
+      await form.start();
+      const held = deferred<unknown>();
+      fake.answer('POST Api/Reminder', () => held.promise.then(() => answer));
+      form.sliderMoved(25);
+      const saving = form.save();
+      await vi.advanceTimersByTimeAsync(0);
+      form.close();
+      held.resolve(undefined);
+      await saving;
+      expect(messages).toEqual(shown);
+      expect(actions.onAdded).toHaveBeenCalledTimes(added);
+      expect(actions.closePage).not.toHaveBeenCalled();
+    },
+  );
 
   it('does nothing before the instrument was loaded', async () => {
     const { form, fake, messages } = setUp();

@@ -45,7 +45,7 @@ export interface AddReminderState {
   readonly sliderValue: number;
   /** The alarm lies at or above the sell price (green), or below it (red). */
   readonly valueUp: boolean;
-  /** A create request is under way: "KAYDET" waits for it. */
+  /** A create request is under way, or has set the alarm: "KAYDET" waits for it. */
   readonly saving: boolean;
   readonly refresh: RefreshStatus;
 }
@@ -207,15 +207,28 @@ export class AddReminderController extends RefreshingController<AddReminderState
       currency.satis,
       price,
     );
-    if (this.closed) return;
-    this.update({ saving: false });
+    if (this.closed) {
+      // The user went back while the alarm was being set: there is no page left to close,
+      // but the alarm is set, so the user is told and the opener shows it.
+      if (outcome.kind === 'ok') {
+        this.actions.notify(alarmMessages.added);
+        this.actions.onAdded?.();
+      }
+      return;
+    }
     const line = outcomeLogLine(outcome);
     if (line) this.deps.log.write(line);
     if (outcome.kind === 'ok') {
+      // "KAYDET" stays refused while the page closes: a second press (an Enter on the
+      // keyboard reaches the form during the closing) would set a second alarm and close
+      // the page under this one.
       this.actions.notify(alarmMessages.added);
       this.actions.onAdded?.();
       this.actions.closePage();
-    } else if (outcome.kind !== 'no-token') {
+      return;
+    }
+    this.update({ saving: false });
+    if (outcome.kind !== 'no-token') {
       // The alarm was not set: the user is told so, and the form stays open.
       this.actions.notify(alarmMessages.failed);
     }

@@ -238,6 +238,8 @@ describe('the chooser', () => {
       priceSource: 0,
     });
     expect(list.getSnapshot().sheetOpen).toBe(false);
+    // A second "Seç" while the sheet closes (a repeated key) opens no second form.
+    expect(list.choose()).toBeUndefined();
     list.close();
   });
 });

@@ -198,10 +198,13 @@ export class RemindersController extends RefreshingController<RemindersState> {
       this.update({ selectedIndex: index });
   }
 
-  /** "Seç": closes the sheet and gives the form's instrument; undefined without an entry. */
+  /**
+   * "Seç": closes the sheet and gives the form's instrument; undefined without an entry, or
+   * once the sheet is closing, so that one form is opened per opening of the sheet.
+   */
   choose(): ReminderTarget | undefined {
     const entry = chosenEntry(this.state);
-    if (!entry) return undefined;
+    if (!entry || !this.state.sheetOpen) return undefined;
     this.closeSheet();
     return {
       id: entry.id,

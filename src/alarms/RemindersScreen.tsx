@@ -9,7 +9,7 @@ import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { RoundAddButton } from '../ui/RoundAddButton';
-import { StaleLine } from '../ui/StaleLine';
+import { StaleLine, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
@@ -59,6 +59,8 @@ export function RemindersScreen() {
   };
 
   const { reminders } = state;
+  // The failure line takes its room above the list rather than covering the first row.
+  const listTop = t + 30 + staleLineHeight(state.refresh);
   return (
     <section className="vr-alarms" aria-label="Alarmlar">
       <IonContent
@@ -73,7 +75,7 @@ export function RemindersScreen() {
         {!state.firstLoadDone ? (
           <WaitingIndicator color={palette.thumbFirst} />
         ) : reminders.length > 0 ? (
-          <div role="list" className="vr-alarm-list" style={{ paddingTop: t + 30 }}>
+          <div role="list" className="vr-alarm-list" style={{ paddingTop: listTop }}>
             {reminders.map((reminder, i) => (
               <ReminderCard
                 key={reminder.pushNotificationReminderId}
@@ -87,7 +89,7 @@ export function RemindersScreen() {
             ))}
           </div>
         ) : (
-          <p className="vr-alarm-empty" style={{ paddingTop: t + 30 }}>
+          <p className="vr-alarm-empty" style={{ paddingTop: listTop }}>
             {EMPTY_TEXT}
           </p>
         )}

@@ -11,7 +11,7 @@ import type { Currency } from '../rates/currency';
 import { onDemandPart } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
-import { usePageStack } from '../ui/pageStack';
+import { useIsOnTop, usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { BackButton } from '../ui/PlainPage';
 import { StaleLine } from '../ui/StaleLine';
@@ -76,9 +76,10 @@ const DetailPage = memo(function DetailPage(props: {
     });
   }, [controller, showMessage]);
 
+  const isOnTop = useIsOnTop();
   const onAlarm = useCallback(() => {
-    openAddReminder(stack, controller.target, entryAnimation);
-  }, [controller, stack, entryAnimation]);
+    if (isOnTop()) openAddReminder(stack, controller.target, entryAnimation);
+  }, [controller, stack, entryAnimation, isOnTop]);
 
   return (
     <IonPage className={live ? 'vr-detail vr-detail-live' : 'vr-detail vr-detail-counter'}>

@@ -46,3 +46,14 @@ export function usePageOnTop(): boolean {
   const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
   return useSyncExternalStore(subscribe, () => stack.depth === level);
 }
+
+/**
+ * A check, made at the moment it is called, of whether the component's page is the top page:
+ * a control that opens a page acts only then, so that a repeated key press, arriving after
+ * its first press pushed a page, opens no second one.
+ */
+export function useIsOnTop(): () => boolean {
+  const stack = usePageStack();
+  const level = useContext(PageLevelContext);
+  return useCallback(() => stack.depth === level, [stack, level]);
+}
