@@ -95,6 +95,8 @@ async function cacheFirst(request) {
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
+  // A request with credentials is the rate service's, wherever its root lies.
+  if (request.headers.has('authorization')) return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || inScope(url, 'rates/')) return;
   url.search = '';
@@ -112,7 +114,7 @@ self.addEventListener('fetch', (event) => {
   }
   if (request.mode === 'navigate') {
     // Every page of the app is its one index page.
-    event.respondWith(networkFirst(request, new URL('index.html', self.registration.scope).href));
+    event.respondWith(networkFirst(request, indexUrl()));
     return;
   }
   // The build's scripts and styles carry their content's hash in their names.
@@ -126,10 +128,31 @@ self.addEventListener('fetch', (event) => {
 /** The build's file names: `assets/` and a plain name, nothing that could reach elsewhere. */
 const APP_FILE = /^assets\/[\w.-]+$/;
 
+/** The key the app's one page is kept under. */
+function indexUrl() {
+  return new URL('index.html', self.registration.scope).href;
+}
+
+/**
+ * Keeps the app's page as the network gives it now, once every file it names is kept, so
+ * that the page kept never points at a file that is not. The first visit's page came before
+ * the worker was there to keep it.
+ */
+async function keepIndexPage(cache) {
+  const scope = self.registration.scope;
+  const answer = await fetch(indexUrl(), { cache: 'no-store' });
+  if (!answer.ok) return;
+  const text = await answer.clone().text();
+  for (const [, file] of text.matchAll(/["'/](assets\/[\w./-]+)["']/g)) {
+    if (!(await caches.match(new URL(file, scope).href))) return;
+  }
+  await cache.put(indexUrl(), answer);
+}
+
 /**
  * Keeps every file the build lists in app-files.json that is not kept yet, one after the
- * other so as not to crowd the page's own requests. A file that cannot be fetched now is kept
- * on its first use instead.
+ * other so as not to crowd the page's own requests, then the page itself. A file that cannot
+ * be fetched now is kept on its first use instead.
  */
 async function keepAppFiles() {
   const scope = self.registration.scope;
@@ -149,6 +172,7 @@ async function keepAppFiles() {
       // Kept on its first use.
     }
   }
+  await keepIndexPage(cache);
 }
 
 // The page asks for the app's files to be kept once its start is over.
