@@ -98,7 +98,7 @@ test('the app opens without a connection after one visit, and heals when it come
   await expect(page.locator('section.vr-board .vr-card').first()).toBeVisible();
 });
 
-test('one visit without a reload is enough: the worker keeps the page the visit came before it', async ({
+test('one visit without a reload is enough to start offline or with the host down behind its gateway', async ({
   page,
   context,
 }) => {
@@ -125,11 +125,26 @@ test('one visit without a reload is enough: the worker keeps the page the visit 
   expect(kept.files).toBeGreaterThan(0);
   expect(kept.absent).toEqual([]);
 
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
-  await expect(rows(page.locator('section.vr-board')).first()).toBeVisible();
-  await expect(page.getByRole('status')).toContainText('Son güncelleme:');
+  const cuts = [
+    ['the network offline', () => context.setOffline(true)],
+    // A gateway in front of a host that is down: every answer, the page's too, is a 503.
+    [
+      'the host down behind its gateway',
+      () =>
+        context.route('**/*', (route) =>
+          route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' }),
+        ),
+    ],
+  ] as const;
+  for (const [cut, start] of cuts) {
+    await start();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Favoriler' }), cut).toBeVisible();
+    await expect(rows(page.locator('section.vr-board')).first(), cut).toBeVisible();
+    await expect(page.getByRole('status'), cut).toContainText('Son güncelleme:');
+    await context.setOffline(false);
+    await context.unrouteAll();
+  }
 });
 
 test('the worker never keeps an answer sent with credentials, wherever the service lies', async ({

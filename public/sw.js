@@ -65,12 +65,16 @@ function inScope(url, path) {
   return url.href.startsWith(new URL(path, self.registration.scope).href);
 }
 
-/** The network's answer, kept under `key`; the kept one when the network fails. */
+/**
+ * The network's answer, kept under `key`; the kept one when the network fails or the server
+ * answers with a failure of its own (a gateway whose host is down, say).
+ */
 async function networkFirst(request, key) {
   const cache = await caches.open(APP_CACHE);
   try {
     const answer = await fetch(request);
     if (answer.ok) await cache.put(key, answer.clone());
+    if (answer.status >= 500) return (await cache.match(key)) ?? answer;
     return answer;
   } catch (error) {
     const kept = await cache.match(key);
