@@ -22,6 +22,8 @@ const SHELL_IMAGES = [
   'assets/images/favorite.png',
   'assets/images/favorite_s.png',
 ];
+// The build puts a name made from the images in place of this one (scripts/shellCache.ts):
+// a build whose images changed is a new worker, which fetches them anew and drops the old.
 const SHELL_CACHE = 'vr-shell-1';
 
 function shellUrls() {
@@ -34,7 +36,12 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(SHELL_CACHE)
-      .then((cache) => Promise.allSettled(shellUrls().map((url) => cache.add(url))))
+      // Past the browser's own cache, which may still hold an earlier build's pictures.
+      .then((cache) =>
+        Promise.allSettled(
+          shellUrls().map((url) => cache.add(new Request(url, { cache: 'reload' }))),
+        ),
+      )
       .then(() => self.skipWaiting()),
   );
 });
