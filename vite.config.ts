@@ -1,5 +1,8 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { shellImagePaths, stampShellCache } from './scripts/shellCache.ts';
 import { readSettings } from './settings.ts';
 
 // The app's build settings, baked in when the app is built (see src/platform/settings.ts).
@@ -33,8 +36,34 @@ function appFilesList(): Plugin {
   };
 }
 
+/**
+ * Names the built service worker's cache of the shell's images after those images, so that
+ * a returning user gets the new ones once a build changes them.
+ */
+function shellCacheName(): Plugin {
+  let publicDir = '';
+  let outDir = '';
+  return {
+    name: 'shell-cache-name',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const file = join(outDir, 'sw.js');
+      const worker = readFileSync(file, 'utf8');
+      const images = shellImagePaths(worker).map((path) => ({
+        path,
+        bytes: readFileSync(join(publicDir, path)),
+      }));
+      writeFileSync(file, stampShellCache(worker, images));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appFilesList()],
+  plugins: [react(), appFilesList(), shellCacheName()],
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings),
   },

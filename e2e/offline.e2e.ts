@@ -98,6 +98,81 @@ test('the app opens without a connection after one visit, and heals when it come
   await expect(page.locator('section.vr-board .vr-card').first()).toBeVisible();
 });
 
+test('one visit without a reload is enough to start offline or with the host down behind its gateway', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(rows(page.locator('section.vr-board')).first()).toBeVisible();
+  // The visit's own page came from the network before the worker was there; the worker
+  // keeps it with the app's files once the start is over.
+  await expect
+    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
+      timeout: 30_000,
+    })
+    .toBeTruthy();
+  const kept = await page.evaluate(async () => {
+    const page = await caches.match(new URL('/index.html', location.origin).href);
+    const text = (await page?.text()) ?? '';
+    const files = [...text.matchAll(/"\/(assets\/[\w./-]+)"/g)].map((m) => m[1] ?? '');
+    const absent: string[] = [];
+    for (const file of files) {
+      if (!(await caches.match(new URL(file, location.origin).href))) absent.push(file);
+    }
+    return { files: files.length, absent };
+  });
+  // The page kept names no file that is not kept.
+  expect(kept.files).toBeGreaterThan(0);
+  expect(kept.absent).toEqual([]);
+
+  const cuts = [
+    ['the network offline', () => context.setOffline(true)],
+    // A gateway in front of a host that is down: every answer, the page's too, is a 503.
+    [
+      'the host down behind its gateway',
+      () =>
+        context.route('**/*', (route) =>
+          route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' }),
+        ),
+    ],
+  ] as const;
+  for (const [cut, start] of cuts) {
+    await start();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Favoriler' }), cut).toBeVisible();
+    await expect(rows(page.locator('section.vr-board')).first(), cut).toBeVisible();
+    await expect(page.getByRole('status'), cut).toContainText('Son güncelleme:');
+    await context.setOffline(false);
+    await context.unrouteAll();
+  }
+});
+
+test('the worker never keeps an answer sent with credentials, wherever the service lies', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  // A path outside the simulator's service root, as a service on the app's own origin under
+  // another root would be; the page fallback answers it with 200.
+  const urls = await page.evaluate(async () => {
+    const answer = await fetch('/service/Currency.json', {
+      headers: { Authorization: `Basic ${btoa('varonta-demo:demo-2026')}` },
+    });
+    await answer.text();
+    await fetch('/plain-file.json').then((plain) => plain.text());
+    const kept: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) kept.push(request.url);
+    }
+    return kept.map((url) => new URL(url).pathname);
+  });
+  // The same kind of request without credentials is kept: the test sees the worker at work.
+  expect(urls).toContain('/plain-file.json');
+  expect(urls).not.toContain('/service/Currency.json');
+});
+
 test('the last prices show dimmed under their day and time without a connection, live after', async ({
   page,
   context,

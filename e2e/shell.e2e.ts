@@ -490,12 +490,15 @@ test.describe('frame', () => {
     page,
   }) => {
     await openApp(page);
-    // The worker controls the page and has kept every image of the tab bar and the logo.
+    // The worker controls the page and has kept every image of the tab bar and the logo, in
+    // its one cache of them (named by the build after the images).
     await expect
       .poll(() =>
         page.evaluate(async () => {
           if (!navigator.serviceWorker.controller) return -1;
-          return (await (await caches.open('vr-shell-1')).keys()).length;
+          const shell = (await caches.keys()).filter((name) => name.startsWith('vr-shell-'));
+          if (shell.length !== 1 || !shell[0]) return -shell.length;
+          return (await (await caches.open(shell[0])).keys()).length;
         }),
       )
       .toBe(11);

@@ -22,6 +22,8 @@ const SHELL_IMAGES = [
   'assets/images/favorite.png',
   'assets/images/favorite_s.png',
 ];
+// The build puts a name made from the images in place of this one (scripts/shellCache.ts):
+// a build whose images changed is a new worker, which fetches them anew and drops the old.
 const SHELL_CACHE = 'vr-shell-1';
 
 function shellUrls() {
@@ -34,7 +36,12 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(SHELL_CACHE)
-      .then((cache) => Promise.allSettled(shellUrls().map((url) => cache.add(url))))
+      // Past the browser's own cache, which may still hold an earlier build's pictures.
+      .then((cache) =>
+        Promise.allSettled(
+          shellUrls().map((url) => cache.add(new Request(url, { cache: 'reload' }))),
+        ),
+      )
       .then(() => self.skipWaiting()),
   );
 });
@@ -65,12 +72,16 @@ function inScope(url, path) {
   return url.href.startsWith(new URL(path, self.registration.scope).href);
 }
 
-/** The network's answer, kept under `key`; the kept one when the network fails. */
+/**
+ * The network's answer, kept under `key`; the kept one when the network fails or the server
+ * answers with a failure of its own (a gateway whose host is down, say).
+ */
 async function networkFirst(request, key) {
   const cache = await caches.open(APP_CACHE);
   try {
     const answer = await fetch(request);
     if (answer.ok) await cache.put(key, answer.clone());
+    if (answer.status >= 500) return (await cache.match(key)) ?? answer;
     return answer;
   } catch (error) {
     const kept = await cache.match(key);
@@ -95,6 +106,8 @@ async function cacheFirst(request) {
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
+  // A request with credentials is the rate service's, wherever its root lies.
+  if (request.headers.has('authorization')) return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || inScope(url, 'rates/')) return;
   url.search = '';
@@ -112,7 +125,7 @@ self.addEventListener('fetch', (event) => {
   }
   if (request.mode === 'navigate') {
     // Every page of the app is its one index page.
-    event.respondWith(networkFirst(request, new URL('index.html', self.registration.scope).href));
+    event.respondWith(networkFirst(request, indexUrl()));
     return;
   }
   // The build's scripts and styles carry their content's hash in their names.
@@ -126,10 +139,31 @@ self.addEventListener('fetch', (event) => {
 /** The build's file names: `assets/` and a plain name, nothing that could reach elsewhere. */
 const APP_FILE = /^assets\/[\w.-]+$/;
 
+/** The key the app's one page is kept under. */
+function indexUrl() {
+  return new URL('index.html', self.registration.scope).href;
+}
+
+/**
+ * Keeps the app's page as the network gives it now, once every file it names is kept, so
+ * that the page kept never points at a file that is not. The first visit's page came before
+ * the worker was there to keep it.
+ */
+async function keepIndexPage(cache) {
+  const scope = self.registration.scope;
+  const answer = await fetch(indexUrl(), { cache: 'no-store' });
+  if (!answer.ok) return;
+  const text = await answer.clone().text();
+  for (const [, file] of text.matchAll(/["'/](assets\/[\w./-]+)["']/g)) {
+    if (!(await caches.match(new URL(file, scope).href))) return;
+  }
+  await cache.put(indexUrl(), answer);
+}
+
 /**
  * Keeps every file the build lists in app-files.json that is not kept yet, one after the
- * other so as not to crowd the page's own requests. A file that cannot be fetched now is kept
- * on its first use instead.
+ * other so as not to crowd the page's own requests, then the page itself. A file that cannot
+ * be fetched now is kept on its first use instead.
  */
 async function keepAppFiles() {
   const scope = self.registration.scope;
@@ -149,6 +183,7 @@ async function keepAppFiles() {
       // Kept on its first use.
     }
   }
+  await keepIndexPage(cache);
 }
 
 // The page asks for the app's files to be kept once its start is over.

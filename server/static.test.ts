@@ -19,7 +19,7 @@ const BIG_PICTURE = Buffer.alloc(4096, 7);
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'simulator-dist-'));
   const dist = join(root, 'dist');
-  mkdirSync(join(dist, 'assets'), { recursive: true });
+  mkdirSync(join(dist, 'assets', 'images'), { recursive: true });
   writeFileSync(
     join(dist, 'index.html'),
     `<!doctype html><title>Varonta</title><script>${INLINE_SCRIPT}</script>`,
@@ -27,6 +27,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Varonta"}');
   writeFileSync(join(dist, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(dist, 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(dist, 'assets', 'images', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'export {};');
   writeFileSync(join(dist, 'assets', 'index-abc123.css'), 'body{}');
   writeFileSync(join(dist, 'assets', 'prompt-400.woff2'), Buffer.from([1, 2, 3]));
@@ -49,6 +50,8 @@ describe('the built app', () => {
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
     ['/icon.svg', 'image/svg+xml', 'no-cache'],
     ['/icon-192.png', 'image/png', 'no-cache'],
+    // The shell's pictures keep their names from build to build.
+    ['/assets/images/logo.png', 'image/png', 'no-cache'],
     ['/assets/index-abc123.js', 'text/javascript; charset=utf-8', 'immutable'],
     ['/assets/index-abc123.css', 'text/css; charset=utf-8', 'immutable'],
     ['/assets/prompt-400.woff2', 'font/woff2', 'immutable'],

@@ -142,7 +142,10 @@ export function staticFiles(
   return async (path, head, acceptEncoding) => {
     const file = await fileIn(root, path);
     if (file) {
-      return send(file, head, path.startsWith('/assets/') ? FOREVER : NO_CACHE, acceptEncoding);
+      // The build's own files carry their content's hash in their names; the pictures
+      // under assets/images/ keep theirs from build to build.
+      const hashed = path.startsWith('/assets/') && !path.startsWith('/assets/images/');
+      return send(file, head, hashed ? FOREVER : NO_CACHE, acceptEncoding);
     }
     // A missing hashed asset is an old build's: say so rather than answer with the page.
     if (path.startsWith('/assets/')) return new Response('Not found', { status: 404 });
