@@ -240,6 +240,37 @@ test.describe('add-alarm form', () => {
       `{"UserId":"${token}","DataItemId":"${usd?.Id}","Now":"34.5","Request":"36.23"}`,
     ]);
   });
+
+  test('a form left while its alarm is on its way: the user is told, the list shows it', async ({
+    page,
+  }) => {
+    // The service keeps the alarm; the list names it once the answer has come.
+    let kept: AlarmJson[] = [];
+    await routeReminders(page, () => kept);
+    let answer: (() => void) | undefined;
+    await page.route('**/rates/Api/Reminder', (route) => {
+      answer = () => {
+        kept = [alarm(1, { request: '36,23' })];
+        void route.fulfill({ status: 200, body: '{}' });
+      };
+    });
+    const f = await openDollarForm(page);
+    await typeInto(page, f.percentage, '5');
+    await leaveField(page);
+    await touch(page, f.save);
+    await expect.poll(() => answer !== undefined).toBe(true);
+    await touch(page, page.getByRole('button', { name: 'Geri' }));
+    const screen = page.locator('section.vr-alarms');
+    await expect(f.save).toHaveCount(0);
+    await expect(alarmRows(screen)).toHaveCount(0);
+    answer?.();
+    await expect(page.getByText('Alarm başarılı bir şekilde eklendi.')).toBeVisible();
+    // Long before the list's own refresh 30 s later.
+    await expect(alarmRows(screen)).toHaveCount(1, { timeout: 5_000 });
+    await expect(alarmRows(screen).first()).toContainText('36,23');
+    // The list stays: the form, already gone, closes no other page.
+    await expect(screen.getByRole('heading', { name: 'Alarmlar' })).toBeVisible();
+  });
 });
 
 test.describe('opened from a board row', () => {

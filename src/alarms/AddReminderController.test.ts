@@ -188,6 +188,28 @@ describe('saving', () => {
     form.close();
   });
 
+  it.each([
+    ['kept', {}, ['Alarm başarılı bir şekilde eklendi.'], 1],
+    ['refused', 500, ['Hata oluştu.'], 0],
+  ])(
+    'a form closed while its alarm is on its way: %s, it tells so and closes no page',
+    async (_, reply, shown, added) => {
+      const { form, fake, messages, actions } = setUp();
+      await form.start();
+      const answer = deferred<unknown>();
+      fake.answer('POST Api/Reminder', () => answer.promise);
+      form.sliderMoved(25);
+      const saving = form.save();
+      await vi.advanceTimersByTimeAsync(0);
+      form.close();
+      answer.resolve(reply);
+      await saving;
+      expect(messages).toEqual(shown);
+      expect(actions.onAdded).toHaveBeenCalledTimes(added);
+      expect(actions.closePage).not.toHaveBeenCalled();
+    },
+  );
+
   it('does nothing before the instrument was loaded', async () => {
     const { form, fake, messages } = setUp();
     fake.answer('GET Store_Currency.json', 500);

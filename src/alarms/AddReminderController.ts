@@ -207,14 +207,15 @@ export class AddReminderController extends RefreshingController<AddReminderState
       currency.satis,
       price,
     );
-    if (this.closed) return;
-    this.update({ saving: false });
+    // A form left while its alarm was on its way still tells how it went, and the list
+    // under it shows the new alarm; it closes no page, being gone.
+    if (!this.closed) this.update({ saving: false });
     const line = outcomeLogLine(outcome);
     if (line) this.deps.log.write(line);
     if (outcome.kind === 'ok') {
       this.actions.notify(alarmMessages.added);
       this.actions.onAdded?.();
-      this.actions.closePage();
+      if (!this.closed) this.actions.closePage();
     } else if (outcome.kind !== 'no-token') {
       // The alarm was not set: the user is told so, and the form stays open.
       this.actions.notify(alarmMessages.failed);
