@@ -68,11 +68,14 @@ export class FeedbackController extends ScreenState<FeedbackState> {
     const holder = deps.holder ?? runFields;
     super({ fields: holder.fields, errors: {}, sending: holder.sending === true });
     this.holder = holder;
-    holder.screens?.add(this.follow);
   }
 
   start(): void {
     this.deps.analytics.setCurrentScreen('İletişim');
+    this.holder.screens?.add(this.follow);
+    // A send may have ended since the screen was made.
+    const { fields, sending } = this.state;
+    if (fields !== this.holder.fields || sending !== (this.holder.sending === true)) this.follow();
   }
 
   setShown(_shown: boolean): void {}
