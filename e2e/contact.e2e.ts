@@ -141,6 +141,32 @@ test.describe('contact form', () => {
     await expect(button).toBeEnabled();
   });
 
+  test('a send still on its way when the page is left and opened again: one send, cleared', async ({
+    page,
+  }) => {
+    const posts = contactPosts(page);
+    let answer: () => void = () => undefined;
+    await page.route('**/rates/Api/Iletisim', (route) => {
+      answer = () => void route.fulfill({ body: 'true' });
+    });
+    await openDestination(page, 'İletişim');
+    await fillForm(page, 'Bir kez gitmeli');
+    await send(page);
+    await expect.poll(() => posts.length).toBe(1);
+    await chooseDestination(page, 'Online Satış');
+    await chooseDestination(page, 'İletişim');
+    // The page opened again knows of the send under way and takes no second one.
+    const button = page.getByRole('button', { name: 'Gönder' });
+    await expect(button).toBeDisabled();
+    await send(page);
+    answer();
+    await expect(page.getByText('Mesajınız gönderildi.')).toBeVisible();
+    await expect(field(page, 'Mesajınız')).toHaveValue('');
+    await expect(field(page, 'Adınız')).toHaveValue('');
+    await expect(button).toBeEnabled();
+    expect(posts).toHaveLength(1);
+  });
+
   test('a half-written message is still there after leaving and coming back', async ({ page }) => {
     await openDestination(page, 'İletişim');
     await typeInto(page, 'Mesajınız', 'Yarım kalan mesaj');

@@ -203,20 +203,20 @@ describe('saving', () => {
   });
 
   it.each([
-    ['200', {}, ['Alarm başarılı bir şekilde eklendi.'], 1],
-    ['500', 500, [], 0],
+    ['kept', {}, ['Alarm başarılı bir şekilde eklendi.'], 1],
+    ['refused', 500, ['Hata oluştu.'], 0],
   ])(
-    'answered %s after the page was left: the opener learns of a set alarm, no page is closed',
-    async (_, answer, shown, added) => {
+    'a form closed while its alarm is on its way: %s, it tells so and closes no page',
+    async (_, reply, shown, added) => {
       const { form, fake, messages, actions } = setUp();
       await form.start();
-      const held = deferred<unknown>();
-      fake.answer('POST Api/Reminder', () => held.promise.then(() => answer));
+      const answer = deferred<unknown>();
+      fake.answer('POST Api/Reminder', () => answer.promise);
       form.sliderMoved(25);
       const saving = form.save();
       await vi.advanceTimersByTimeAsync(0);
       form.close();
-      held.resolve(undefined);
+      answer.resolve(reply);
       await saving;
       expect(messages).toEqual(shown);
       expect(actions.onAdded).toHaveBeenCalledTimes(added);

@@ -207,15 +207,8 @@ export class AddReminderController extends RefreshingController<AddReminderState
       currency.satis,
       price,
     );
-    if (this.closed) {
-      // The user went back while the alarm was being set: there is no page left to close,
-      // but the alarm is set, so the user is told and the opener shows it.
-      if (outcome.kind === 'ok') {
-        this.actions.notify(alarmMessages.added);
-        this.actions.onAdded?.();
-      }
-      return;
-    }
+    // A form left while its alarm was on its way still tells how it went, and the list
+    // under it shows the new alarm; it closes no page, being gone.
     const line = outcomeLogLine(outcome);
     if (line) this.deps.log.write(line);
     if (outcome.kind === 'ok') {
@@ -224,10 +217,10 @@ export class AddReminderController extends RefreshingController<AddReminderState
       // the page under this one.
       this.actions.notify(alarmMessages.added);
       this.actions.onAdded?.();
-      this.actions.closePage();
+      if (!this.closed) this.actions.closePage();
       return;
     }
-    this.update({ saving: false });
+    if (!this.closed) this.update({ saving: false });
     if (outcome.kind !== 'no-token') {
       // The alarm was not set: the user is told so, and the form stays open.
       this.actions.notify(alarmMessages.failed);

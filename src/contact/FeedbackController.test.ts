@@ -38,7 +38,7 @@ function setUp(answer: Answer, device: Partial<DeviceInfo> = {}) {
   const log = memoryDebugLog();
   const messages: string[] = [];
   const screens: string[] = [];
-  const holder: FieldHolder = { fields: EMPTY_FIELDS };
+  const holder: FieldHolder = { fields: EMPTY_FIELDS, screens: new Set() };
   const phone: DeviceData = { model: 'X1', sdkInt: '30', release: '11' };
   const make = () =>
     new FeedbackController({
@@ -189,6 +189,32 @@ describe('FeedbackController.sendMessage', () => {
 });
 
 describe('the fields over the run', () => {
+  it('a send under way outlives its screen: the next opening takes no second one, then clears', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    const { controller, make, fill, posts, messages } = setUp(
+      () => new Promise<Response>((done) => (answer = done)),
+    );
+    controller.start();
+    fill();
+    const sent = controller.sendMessage();
+    await expect.poll(() => posts.length).toBe(1);
+    controller.close();
+    const again = make();
+    again.start();
+    expect(again.getSnapshot().sending).toBe(true);
+    expect(await again.sendMessage()).toEqual({ kind: 'busy' });
+    again.setField('name', 'Veli');
+    answer(new Response('true', { status: 200 }));
+    expect(await sent).toEqual({ kind: 'sent' });
+    // The texts sent are cleared on the screen shown now; the one changed meanwhile stays.
+    expect(again.getSnapshot()).toMatchObject({
+      sending: false,
+      fields: { ...EMPTY_FIELDS, name: 'Veli' },
+    });
+    expect(posts).toHaveLength(1);
+    expect(messages).toEqual([SENT_MESSAGE]);
+  });
+
   it('shows the texts typed on the last opening, and tells the screen name', () => {
     const { controller, make, screens } = setUp({ status: 200, body: 'true' });
     controller.start();

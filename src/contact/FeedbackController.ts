@@ -18,12 +18,18 @@ import { ScreenState } from '../ui/screenController';
 export const SENT_MESSAGE = 'Mesajınız gönderildi.';
 export const FAILED_MESSAGE = 'Mesajınız gönderilirken hata oluştu.';
 
-/** The fields' texts, which outlive the screen: one holder for the run. */
+/**
+ * The fields' texts and the send under way, which outlive the screen: one holder for the run.
+ * A send that ends after its screen was left tells the screen shown by then.
+ */
 export interface FieldHolder {
   fields: FeedbackFields;
+  sending?: boolean;
+  /** The open screens, told when a send has ended. */
+  readonly screens?: Set<() => void>;
 }
 
-export const runFields: FieldHolder = { fields: EMPTY_FIELDS };
+export const runFields: FieldHolder = { fields: EMPTY_FIELDS, screens: new Set() };
 
 export interface FeedbackDeps {
   service: RateService;
@@ -55,20 +61,28 @@ export type SendResult =
 
 export class FeedbackController extends ScreenState<FeedbackState> {
   private readonly holder: FieldHolder;
+  private readonly follow = () =>
+    this.update({ fields: this.holder.fields, sending: this.holder.sending === true });
 
   constructor(private readonly deps: FeedbackDeps) {
     const holder = deps.holder ?? runFields;
-    super({ fields: holder.fields, errors: {}, sending: false });
+    super({ fields: holder.fields, errors: {}, sending: holder.sending === true });
     this.holder = holder;
   }
 
   start(): void {
     this.deps.analytics.setCurrentScreen('İletişim');
+    this.holder.screens?.add(this.follow);
+    // A send may have ended since the screen was made.
+    const { fields, sending } = this.state;
+    if (fields !== this.holder.fields || sending !== (this.holder.sending === true)) this.follow();
   }
 
   setShown(_shown: boolean): void {}
 
-  close(): void {}
+  close(): void {
+    this.holder.screens?.delete(this.follow);
+  }
 
   /** A field's new text; the fields are checked only on "Gönder". */
   setField(name: FieldName, text: string): void {
@@ -81,12 +95,13 @@ export class FeedbackController extends ScreenState<FeedbackState> {
    * fields are cleared only after the service answered "true", so nothing typed is lost.
    */
   async sendMessage(): Promise<SendResult> {
-    if (this.state.sending) return { kind: 'busy' };
+    // Also a send started by an earlier opening of the screen.
+    if (this.holder.sending) return { kind: 'busy' };
     const fields = this.state.fields;
     const errors = checkFields(fields);
     this.update({ errors });
     if (Object.keys(errors).length > 0) return { kind: 'invalid' };
-    this.update({ sending: true });
+    this.setSending(true);
     let result: SendResult;
     try {
       result = await this.post(fields);
@@ -95,18 +110,24 @@ export class FeedbackController extends ScreenState<FeedbackState> {
       this.deps.log.write(text);
       result = { kind: 'failed', error: text };
     }
-    this.update({ sending: false });
+    this.setSending(false);
     if (result.kind === 'sent') {
       // A text changed while the message was on its way stays for the next message.
-      const now = this.state.fields;
+      const now = this.holder.fields;
       const cleared = { ...now };
       for (const name of Object.keys(now) as FieldName[]) {
         if (now[name] === fields[name]) cleared[name] = '';
       }
       this.setFields(cleared);
     }
+    for (const screen of [...(this.holder.screens ?? [])]) if (screen !== this.follow) screen();
     this.deps.showMessage(result.kind === 'sent' ? SENT_MESSAGE : FAILED_MESSAGE);
     return result;
+  }
+
+  private setSending(sending: boolean): void {
+    this.holder.sending = sending;
+    this.update({ sending });
   }
 
   private async post(fields: FeedbackFields): Promise<SendResult> {
