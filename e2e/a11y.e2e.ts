@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { colorList } from '../src/portfolio/assets.ts';
 import { colors, contrastColors, cssVariable } from '../src/ui/palette.ts';
 import { openAlarms, openChooser } from './alarmsHelpers';
-import { expect, openApp, openTab, routeFeed, swipeOpen, test, touch } from './helpers';
+import { expect, openApp, openTab, routeFeed, settled, swipeOpen, test, touch } from './helpers';
 import { openDestination, routeTiles } from './storesHelpers';
 
 type Rgb = readonly [number, number, number];
@@ -86,22 +86,6 @@ async function setContrast(page: Page, contrast: 'ordinary' | 'more'): Promise<v
     )
     .toBe(brand);
   await settled(page);
-}
-
-/** Waits until no colour or fade is still on its way (transitions, rows coming in). */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
 }
 
 /** Both palettes on the screen as it stands: no finding in either. */

@@ -3,7 +3,7 @@
 // step's movement is seen by the recorder, so that its absence under the setting means
 // something.
 import type { Page } from '@playwright/test';
-import { afterFrames, centreButtonScale, expect, test, touch } from './helpers';
+import { afterFrames, centreButtonScale, expect, settled, test, touch } from './helpers';
 
 /** What moved since the last `take`: our own animations longer than a moment, glides. */
 interface Moved {
@@ -69,22 +69,6 @@ async function takeMotion(page: Page): Promise<string[]> {
     ...moved.bar.filter((t) => t !== '' && t !== 'scale(0)' && t !== 'scale(1)'),
     ...moved.drawer.filter((x) => x !== 0 && Math.abs(x - panel) > 1).map((x) => `drawer at ${x}`),
   ];
-}
-
-/** Waits until no movement of the page is still under way. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
 }
 
 const menu = (page: Page) => page.getByRole('button', { name: 'Menü' });
