@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { colorList } from '../src/portfolio/assets.ts';
 import { colors, contrastColors, cssVariable } from '../src/ui/palette.ts';
 import { openAlarms, openChooser } from './alarmsHelpers';
-import { expect, openApp, openTab, routeFeed, swipeOpen, test, touch } from './helpers';
+import { expect, openApp, openTab, routeFeed, settled, swipeOpen, test, touch } from './helpers';
 import { openDestination, routeTiles } from './storesHelpers';
 
 type Rgb = readonly [number, number, number];
@@ -64,7 +64,9 @@ function colourPair(node: { any: { data?: unknown }[] }): string {
 /** The findings of axe's WCAG 2 A/AA rules on the page as it stands. */
 async function findings(page: Page, contrast: 'ordinary' | 'more'): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return result.violations.flatMap((v) =>
+  // A sheet or pop-up that a screen reader announces as only "dialog" counts too.
+  const dialogs = await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze();
+  return [...result.violations, ...dialogs.violations].flatMap((v) =>
     v.nodes
       .filter((n) => contrast === 'more' || v.id !== 'color-contrast' || !houseColourPair(n))
       .map((n) => `${v.id}: ${n.target.join(' ')}${colourPair(n)}`),
@@ -84,22 +86,6 @@ async function setContrast(page: Page, contrast: 'ordinary' | 'more'): Promise<v
     )
     .toBe(brand);
   await settled(page);
-}
-
-/** Waits until no colour or fade is still on its way (transitions, rows coming in). */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
 }
 
 /** Both palettes on the screen as it stands: no finding in either. */
@@ -161,6 +147,9 @@ test.describe('accessibility', () => {
     await expectNoFindings(page);
     await touch(page, page.getByRole('button', { name: 'Ekle', exact: true }));
     await expect(page.getByText('Lütfen eklemek istediğiniz kuru seçerek ekleyin.')).toBeVisible();
+    await expect(
+      page.getByRole('dialog', { name: 'Lütfen eklemek istediğiniz kuru seçerek ekleyin.' }),
+    ).toBeVisible();
     await expectNoFindings(page);
   });
 
@@ -312,6 +301,12 @@ test.describe('accessibility', () => {
     const chooser = await openChooser(page);
     await expect(chooser.value).not.toBeEmpty();
     await expectNoFindings(page);
+    // Its drop-down, a pop-over over the sheet.
+    await touch(page, chooser.value);
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await expectNoFindings(page);
+    await touch(page, page.getByRole('option').first());
+    await expect(page.getByRole('listbox')).toHaveCount(0);
     await touch(page, chooser.choose);
     await expect(page.getByRole('textbox', { name: 'ALARM FİYATI' })).toBeVisible();
     await expect(page.getByTestId('satis')).toHaveText(/\d/);

@@ -102,6 +102,22 @@ export async function settledBox(
   );
 }
 
+/** Waits until no colour or fade is still on its way (transitions, rows coming in). */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
 /** Waits until the page has drawn two more frames: what an input changed is on screen. */
 export async function afterFrames(page: Page): Promise<void> {
   await page.evaluate(

@@ -13,6 +13,8 @@ export function MenuPopover(props: {
   event: Event | undefined;
   onDidDismiss: () => void;
   className: string;
+  /** The pop-over's accessible name: a screen reader announces it as a named dialog. */
+  label: string;
   children: ReactNode;
 }) {
   const { event } = props;
@@ -30,7 +32,7 @@ export function MenuPopover(props: {
   // cut off at the sheet's edge.
   return createPortal(
     <div ref={host} className="vr-modal-host">
-      <ion-popover ref={ref} className={props.className}>
+      <ion-popover ref={ref} className={props.className} role="dialog" aria-label={props.label}>
         {contentShown && <div className="ion-delegate-host">{props.children}</div>}
       </ion-popover>
     </div>,

@@ -63,7 +63,12 @@ export function ReminderChooser(props: {
           </button>
         </div>
       </div>
-      <MenuPopover className="vr-alarm-menu" event={menuEvent} onDidDismiss={closeMenu}>
+      <MenuPopover
+        className="vr-alarm-menu"
+        label="Kurlar"
+        event={menuEvent}
+        onDidDismiss={closeMenu}
+      >
         <div role="listbox" aria-label="Kurlar" className="vr-alarm-menu-list">
           {items.map((currency, index) => (
             <button

@@ -2,6 +2,7 @@
 // three dots out over 400 ms, then chooses the tab and runs back to rest.
 import { useEffect, useRef } from 'react';
 import { FAST_OUT_SLOW_IN } from '../ui/entryAnimation';
+import { reducedMotion } from '../ui/reducedMotion';
 import type { TabIconData } from './tabIconData';
 
 const PRESS_MS = 400;
@@ -48,9 +49,10 @@ export function TabIcons(props: {
   const press = () => {
     if (selected || running.current.length > 0) return;
     const animations: Animation[] = [];
+    const duration = reducedMotion() ? 1 : PRESS_MS;
     for (const part of Object.keys(pressFrames) as Part[]) {
       const el = parts.current[part];
-      if (el) animations.push(el.animate(pressFrames[part], { duration: PRESS_MS, fill: 'both' }));
+      if (el) animations.push(el.animate(pressFrames[part], { duration, fill: 'both' }));
     }
     running.current = animations;
     const first = animations[0];

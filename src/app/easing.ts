@@ -1,4 +1,5 @@
 // The fast-out-slow-in curve (cubic Bézier 0.4, 0, 0.2, 1) for animations driven from script.
+import { reducedMotion } from '../ui/reducedMotion';
 
 function bezier(p1: number, p2: number, t: number): number {
   const u = 1 - t;
@@ -20,12 +21,16 @@ export function fastOutSlowIn(t: number): number {
   return bezier(0, 1, (lo + hi) / 2);
 }
 
-/** Runs `onFrame` with the curved progress 0..1 over `ms`; the returned function stops it. */
+/**
+ * Runs `onFrame` with the curved progress 0..1 over `ms` (in one frame, at 1, under reduced
+ * motion); the returned function stops it.
+ */
 export function animate(ms: number, onFrame: (value: number) => void, onDone?: () => void) {
+  if (reducedMotion()) ms = 0;
   const start = performance.now();
   let frame = 0;
   const step = (now: number) => {
-    const t = Math.min((now - start) / ms, 1);
+    const t = ms > 0 ? Math.min((now - start) / ms, 1) : 1;
     onFrame(fastOutSlowIn(t));
     if (t < 1) frame = requestAnimationFrame(step);
     else onDone?.();

@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { onContrastChange, shownColors, type ColorTable } from '../ui/palette';
+import { reducedMotion } from '../ui/reducedMotion';
 import {
   priceLabel,
   timeLabel,
@@ -200,7 +201,7 @@ class ChartDrawer {
     this.resize.observe(el);
   }
 
-  /** Draws the chart, faded in; the touched point of the one before is let go. */
+  /** Draws the chart, faded in (at once under reduced motion); the touched point of the one before is let go. */
   show(model: ChartModel, axisFormat: AxisFormat, table: ColorTable): void {
     // uPlot reads the columns only.
     const data = [model.xs, model.ys] as uPlot.AlignedData;
@@ -218,7 +219,9 @@ class ChartDrawer {
       this.shown = { model, axisFormat, table };
       this.chart = this.build(this.shown, data);
     }
-    this.el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' });
+    if (!reducedMotion()) {
+      this.el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' });
+    }
   }
 
   /** The touched point is let go: indicator and tooltip hidden. */

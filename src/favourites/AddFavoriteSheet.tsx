@@ -9,6 +9,9 @@ import { SheetModal } from '../ui/SheetModal';
 import type { FavoritesController, FavoritesState } from './FavoritesController';
 import './favourites.css';
 
+/** The sheet's one line of text, which also names it for a screen reader. */
+const SHEET_TEXT = 'Lütfen eklemek istediğiniz kuru seçerek ekleyin.';
+
 function entryName(currency: Currency): string {
   return getCurrencyType(currency.dataGroup) === 1 ? currency.kod : currency.mobilAciklama;
 }
@@ -33,10 +36,11 @@ export function AddFavoriteSheet(props: {
       }}
       className="vr-fav-sheet-modal"
       breakpoint={1}
+      label={SHEET_TEXT}
       keepContents
     >
       <div className="vr-fav-sheet">
-        <p>Lütfen eklemek istediğiniz kuru seçerek ekleyin.</p>
+        <p>{SHEET_TEXT}</p>
         <div className="vr-fav-sheet-row">
           <AnimatedToggle
             // The toggle keeps its own position: made anew at each opening, it starts on "GİŞE"
