@@ -1,7 +1,7 @@
 // What the rate service's routes share: error answers, JSON and SVG answers, and request bodies
 // read as one JSON object.
 import type { Context } from 'hono';
-import { parseObject, type JsonObject } from './input.js';
+import { InputError, parseObject, type JsonObject } from './input.js';
 import { encodeJson } from './jsonEncoding.js';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -31,21 +31,30 @@ export class ClientGoneError extends Error {
   override name = 'ClientGoneError';
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /**
- * The request's body as one JSON object. A client that has gone by the time its body is in
- * gets no work done for it.
+ * The request's body as one JSON object in UTF-8. A client that has gone by the time its body
+ * is in gets no work done for it.
  */
 export async function readBody(
   c: Context,
   options?: { emptyIsObject?: boolean },
 ): Promise<JsonObject> {
-  let text: string;
+  let bytes: ArrayBuffer;
   try {
-    text = await c.req.text();
+    bytes = await c.req.arrayBuffer();
   } catch (err) {
     if (c.req.raw.signal.aborted) throw new ClientGoneError('The client closed its upload.');
     throw err;
   }
   if (c.req.raw.signal.aborted) throw new ClientGoneError('The client has gone.');
+  let text: string;
+  try {
+    text = utf8.decode(bytes);
+  } catch {
+    // Read leniently, a stray byte would be stored as a replacement character.
+    throw new InputError('The body is not valid UTF-8.');
+  }
   return parseObject(text, options);
 }

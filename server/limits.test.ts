@@ -272,27 +272,60 @@ describe('slow stream readers over HTTP', () => {
   });
 });
 
+/** The rate service over a database of its own, without a server, and its push hub. */
+function bareService(db: Db) {
+  const settings = readSettings();
+  const market = new Market(7);
+  const snapshot = market.snapshot(1, Date.UTC(2026, 11, 23, 9));
+  const push = new PushHub(db);
+  const alarms = new AlarmService(db, push, () => snapshot);
+  const service = rateService({
+    credentials: { user: settings.RATE_USER, password: settings.RATE_PASSWORD },
+    market,
+    current: () => snapshot,
+    now: () => snapshot.time,
+    db,
+    push,
+    alarms,
+    advertisement: () => null,
+    pushSendKey: '',
+  });
+  return { service, push, alarms };
+}
+
+describe('event streams asked for their headers only', () => {
+  it('answer a HEAD with the stream headers and open no stream', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'head-'));
+    const db = openDatabase(dir);
+    const { service, push } = bareService(db);
+    try {
+      const token = push.register();
+      const head = await service.request(`/push/stream/${token}`, {
+        method: 'HEAD',
+        headers: { authorization: AUTH },
+      });
+      expect(head.status).toBe(200);
+      expect(head.headers.get('content-type')).toMatch(/^text\/event-stream/);
+      expect(push.openStreams(token)).toBe(0);
+      const unknown = await service.request('/push/stream/not-a-token-at-all', {
+        method: 'HEAD',
+        headers: { authorization: AUTH },
+      });
+      expect(unknown.status).toBe(404);
+    } finally {
+      push.closeAll();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('clients that have gone', () => {
   it('get no work done: a gone client before or while its body comes stores nothing', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'gone-'));
     const db = openDatabase(dir);
     try {
-      const settings = readSettings();
-      const market = new Market(7);
-      const snapshot = market.snapshot(1, Date.UTC(2026, 11, 23, 9));
-      const push = new PushHub(db);
-      const alarms = new AlarmService(db, push, () => snapshot);
-      const service = rateService({
-        credentials: { user: settings.RATE_USER, password: settings.RATE_PASSWORD },
-        market,
-        current: () => snapshot,
-        now: () => snapshot.time,
-        db,
-        push,
-        alarms,
-        advertisement: () => null,
-        pushSendKey: '',
-      });
+      const { service, push, alarms } = bareService(db);
       const owner = push.register();
       const text = JSON.stringify(alarm(owner));
       const send = (signal: AbortSignal, body: string | ReadableStream<Uint8Array>) =>

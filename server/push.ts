@@ -15,6 +15,14 @@ export interface PushMessage {
 
 const KEEP_MS = 86_400_000;
 const PING_MS = 15_000;
+
+/** The headers of an event stream's answer. */
+export const STREAM_HEADERS: Readonly<Record<string, string>> = {
+  'content-type': 'text/event-stream; charset=utf-8',
+  'cache-control': 'no-cache, no-transform',
+  'x-accel-buffering': 'no',
+};
+
 /** Unread bytes a stream may hold before it is closed. */
 export const STREAM_BUFFER_LIMIT = 256 * 1024;
 const encoder = new TextEncoder();
@@ -208,14 +216,7 @@ export class PushHub {
       },
       { highWaterMark: 0, size: (chunk) => chunk.byteLength },
     );
-    return new Response(body, {
-      status: 200,
-      headers: {
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-cache, no-transform',
-        'x-accel-buffering': 'no',
-      },
-    });
+    return new Response(body, { status: 200, headers: STREAM_HEADERS });
   }
 
   /** Ends every open stream (the simulator is stopping). */

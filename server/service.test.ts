@@ -219,6 +219,13 @@ describe('contact messages and bad input', () => {
     });
   });
 
+  /** The message with a byte that no UTF-8 text holds in its name. */
+  function notUtf8(): Uint8Array {
+    const bytes = Buffer.from(JSON.stringify({ ...message, AdSoyad: 'Ay#e' }));
+    bytes[bytes.indexOf('#')] = 0xfe;
+    return bytes;
+  }
+
   it.each([
     ['not JSON', '{"AdSoyad": ', 'JSON'],
     ['a list', '[]', 'object'],
@@ -227,6 +234,7 @@ describe('contact messages and bad input', () => {
     ['null for a text', { ...message, Mesaj: null }, 'Mesaj'],
     ['an empty name', { ...message, AdSoyad: '' }, 'AdSoyad'],
     ['an address without a domain', { ...message, EPosta: 'ayse@example' }, 'EPosta'],
+    ['a name that is not UTF-8', notUtf8(), 'UTF-8'],
   ])(
     'refuses a contact message with %s, naming the problem, and keeps nothing',
     async (_, body, named) => {

@@ -61,7 +61,7 @@ export async function testSimulator(
 
 export const post = (body: unknown): RequestInit => ({
   method: 'POST',
-  body: typeof body === 'string' ? body : JSON.stringify(body),
+  body: typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body),
 });
 
 /** Registers with the push channel (again, when a token is given) and returns the token. */

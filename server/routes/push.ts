@@ -7,7 +7,7 @@ import { Hono } from 'hono';
 import { keyChecker } from '../auth.js';
 import { error, readBody } from '../http.js';
 import { InputError, isObject, optionalText, requireText } from '../input.js';
-import type { PushHub } from '../push.js';
+import { STREAM_HEADERS, type PushHub } from '../push.js';
 
 export const PUSH_SEND_KEY_HEADER = 'x-push-send-key';
 
@@ -21,6 +21,10 @@ export function pushRoutes(push: PushHub, sendKey: string) {
     .get('/stream/:token', (c) => {
       const token = c.req.param('token');
       if (!push.isKnown(token)) return error(c, 404, 'Unknown token.');
+      // A HEAD gets the stream's headers and no stream: the router drops a HEAD's body
+      // unread and uncancelled, which would leave the stream open and pinging for good.
+      if (c.req.method === 'HEAD')
+        return new Response(null, { status: 200, headers: STREAM_HEADERS });
       const connection = c.env.outgoing;
       // A client that stops reading loses its connection; its messages stay queued.
       return push.stream(token, connection && (() => connection.destroy()));
