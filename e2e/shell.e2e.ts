@@ -451,7 +451,8 @@ test.describe('tab bar', () => {
     const early = await sample();
     expect(early.scale).toBeLessThan(1);
     expect(early.notch).toBeCloseTo(38 * early.scale, 2);
-    await expect.poll(() => centreButtonScale(page), { timeout: 1_100 }).toBe(1);
+    // The growth lasts a second; a busy machine may draw its last frame somewhat later.
+    await expect.poll(() => centreButtonScale(page), { timeout: 3_000 }).toBe(1);
     expect(await sample()).toEqual({ notch: 38, scale: 1 });
   });
 
