@@ -73,6 +73,18 @@ describe('requests', () => {
     }
     expect(seen[1]?.body).toBe('{"a":"ç"}');
   });
+
+  it.each([
+    ['https://rates.test/kur/', 'https://rates.test/kur/Currency.json'],
+    ['https://rates.test/kur', 'https://rates.test/kur/Currency.json'],
+    ['https://rates.test', 'https://rates.test/Currency.json'],
+    ['/rates', '/rates/Currency.json'],
+    ['/rates/', '/rates/Currency.json'],
+  ])('puts one "/" after the root address %s', (rootAddress, feed) => {
+    const service = new RateService({ ...config, rootAddress });
+    expect(service.url('root', 'Currency.json')).toBe(feed);
+    expect(service.url('api', 'Reklam')).toBe(feed.replace('Currency.json', 'Api/Reklam'));
+  });
 });
 
 describe('the load frame', () => {

@@ -40,19 +40,21 @@ export class RequestTimedOut extends Error {
 
 export class RateService {
   private readonly authorization: string;
+  private readonly root: string;
 
   constructor(
-    private readonly config: RateServiceConfig,
+    config: RateServiceConfig,
     private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init),
     private readonly timeoutMs = REQUEST_TIMEOUT_MS,
   ) {
     this.authorization = `Basic ${base64Utf8(`${config.user}:${config.password}`)}`;
+    // A root address set without its closing "/" still names the folder, not a file in it.
+    this.root = config.rootAddress.endsWith('/') ? config.rootAddress : `${config.rootAddress}/`;
   }
 
   /** The address a path below the root or the API address stands for. */
   url(address: Address, path: string): string {
-    const base = address === 'root' ? this.config.rootAddress : `${this.config.rootAddress}Api/`;
-    return base + path;
+    return (address === 'root' ? this.root : `${this.root}Api/`) + path;
   }
 
   get(address: Address, path: string): Promise<RateResponse> {
