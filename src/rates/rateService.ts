@@ -104,7 +104,9 @@ export class RateService {
     // A body goes as UTF-8, and its content type says so.
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
     const abort = new AbortController();
-    const init: RequestInit = { method, headers, signal: abort.signal };
+    // The credentials are the header's alone: no cookies, no pair the browser remembers, and
+    // a refused pair comes back as its 401 rather than as the browser's own log-in prompt.
+    const init: RequestInit = { method, headers, signal: abort.signal, credentials: 'omit' };
     if (body !== undefined) init.body = new TextEncoder().encode(body);
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A hanging answer would stop a screen's refresh with no sign: the request, body
