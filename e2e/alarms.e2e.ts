@@ -14,10 +14,11 @@ import {
   typeInto,
   type AlarmJson,
 } from './alarmsHelpers';
+import { serviceAuthorization } from './simulator';
 
 test.use({ permissions: ['notifications'] });
 
-const AUTH = { authorization: `Basic ${btoa('varonta-demo:demo-2026')}` };
+const AUTH = { authorization: serviceAuthorization };
 
 const alarm = (id: number, over: Partial<AlarmJson> = {}): AlarmJson => ({
   pushNotificationReminderId: id,

@@ -105,3 +105,28 @@ for (const [screen, open] of screens) {
     expect(errors).toEqual([]);
   });
 }
+
+// A build whose service password is wrong: the page's requests carry a refused pair. The
+// browser must hand the app the 401 (no log-in prompt of its own, which headless waits on
+// for ever) and the debug log names the status, never the pair.
+test('a refused service password is told on the board and logged without the pair', async ({
+  page,
+  debugLog,
+}) => {
+  const wrong = `Basic ${Buffer.from('varonta-demo:yanlış-şifre', 'utf8').toString('base64')}`;
+  await page.addInitScript((authorization) => {
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const headers = new Headers(init?.headers);
+      if (!headers.has('authorization')) return send(input, init);
+      headers.set('authorization', authorization);
+      return send(input, { ...init, headers });
+    };
+  }, wrong);
+  await page.goto('/');
+  await debugLog.waitFor('Request failed with status: 401.');
+  await expect(failureLine(page)).toBeVisible();
+  await expect(page.locator('section.vr-board[aria-label="Favoriler"]')).toBeVisible();
+  expect(debugLog.lines.filter((line) => /timed out/.test(line))).toEqual([]);
+  expect(debugLog.lines.filter((line) => line.includes(wrong.slice(6)))).toEqual([]);
+});

@@ -4,6 +4,7 @@
 // they took over, kept in the app's store, dimmed under their day and time.
 import type { Page } from '@playwright/test';
 import { expect, openTab, rowNames, rows, test, touch } from './helpers';
+import { serviceAuthorization } from './simulator';
 import { chooseDestination } from './storesHelpers';
 
 const FEEDS = ['Currency', 'Store_Currency', 'Gold', 'Store_Gold'] as const;
@@ -156,9 +157,9 @@ test('the worker never keeps an answer sent with credentials, wherever the servi
     .toBe(true);
   // A path outside the simulator's service root, as a service on the app's own origin under
   // another root would be; the page fallback answers it with 200.
-  const urls = await page.evaluate(async () => {
+  const urls = await page.evaluate(async (authorization) => {
     const answer = await fetch('/service/Currency.json', {
-      headers: { Authorization: `Basic ${btoa('varonta-demo:demo-2026')}` },
+      headers: { Authorization: authorization },
     });
     await answer.text();
     await fetch('/plain-file.json').then((plain) => plain.text());
@@ -167,7 +168,7 @@ test('the worker never keeps an answer sent with credentials, wherever the servi
       for (const request of await (await caches.open(name)).keys()) kept.push(request.url);
     }
     return kept.map((url) => new URL(url).pathname);
-  });
+  }, serviceAuthorization);
   // The same kind of request without credentials is kept: the test sees the worker at work.
   expect(urls).toContain('/plain-file.json');
   expect(urls).not.toContain('/service/Currency.json');

@@ -16,7 +16,13 @@ import { FEED_NAMES, type FeedName } from './market/instruments.js';
 import { Market, type Snapshot } from './market/market.js';
 import { PushHub, type PushHubOptions } from './push.js';
 import { pictureRoutes } from './routes/pictures.js';
-import { COMMON_HEADERS, contentSecurityPolicy, inlineScriptHashes } from './security.js';
+import {
+  COMMON_HEADERS,
+  CORS_HEADERS,
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  PREFLIGHT_HEADERS,
+} from './security.js';
 import { staticFiles } from './static.js';
 import { openDatabase } from './storage.js';
 
@@ -129,6 +135,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     if (!headers) {
       headers = {
         ...COMMON_HEADERS,
+        ...CORS_HEADERS,
         'content-type': JSON_TYPE,
         'content-length': body.length,
         'cache-control': 'no-store',
@@ -149,6 +156,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return;
     }
     prepareAnswer(req, res);
+    if (req.url === '/rates' || req.url?.startsWith('/rates/')) {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, PREFLIGHT_HEADERS);
+        res.end();
+        return;
+      }
+      for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    }
     void routed(req, res);
   });
   const host = options.host ?? env.host;

@@ -10,6 +10,24 @@ export const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'referrer-policy': 'no-referrer',
 };
 
+/**
+ * Carried by every answer of the rate service, so that an app served from another origin
+ * (a build whose RATE_ROOT is an absolute address) can read it. Any origin may: the
+ * answers need the Basic credentials sent explicitly, and a browser never adds its own
+ * remembered credentials to a request whose answer allows every origin.
+ */
+export const CORS_HEADERS: Readonly<Record<string, string>> = {
+  'access-control-allow-origin': '*',
+};
+
+/** The answer to a browser's preflight of a rate-service request (it carries no credentials). */
+export const PREFLIGHT_HEADERS: Readonly<Record<string, string>> = {
+  ...CORS_HEADERS,
+  'access-control-allow-methods': 'GET, POST, DELETE',
+  'access-control-allow-headers': 'authorization, content-type, accept',
+  'access-control-max-age': '600',
+};
+
 export interface PolicySettings {
   /** The rate service's root address (a path on this origin, or an absolute address). */
   readonly rateRoot: string;

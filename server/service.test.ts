@@ -191,6 +191,54 @@ describe('credentials', () => {
   });
 });
 
+describe('answers to an app on another origin', () => {
+  const origin = { origin: 'http://127.0.0.1:1' };
+
+  it('answers the preflight of every method without credentials', async () => {
+    for (const [path, method] of [
+      ['Currency.json', 'GET'],
+      ['Api/Reminder', 'POST'],
+      ['Api/Reminder/abcdefghij/1', 'DELETE'],
+      ['push/stream/abcdefghijk', 'GET'],
+    ] as const) {
+      const response = await fetch(new URL(`rates/${path}`, sim.url), {
+        method: 'OPTIONS',
+        headers: {
+          ...origin,
+          'access-control-request-method': method,
+          'access-control-request-headers': 'accept,authorization,content-type',
+        },
+      });
+      expect(response.status, path).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      expect(response.headers.get('access-control-allow-methods')).toContain(method);
+      const allowed = response.headers.get('access-control-allow-headers')?.split(/, */);
+      expect(allowed).toEqual(expect.arrayContaining(['authorization', 'content-type', 'accept']));
+    }
+  });
+
+  it.each([
+    ['a price feed', 'Currency.json', AUTH, 200],
+    ['a chart', 'chart/1_1.json', AUTH, 200],
+    ['the stores', 'Api/Address', AUTH, 200],
+    ['an unknown path', 'no/such/path', AUTH, 404],
+    ['wrong credentials', 'Currency.json', 'Basic eDp5', 401],
+  ])('lets the app read %s', async (_, path, authorization, status) => {
+    const response = await fetch(new URL(`rates/${path}`, sim.url), {
+      headers: { ...origin, authorization },
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    // A browser must never send its remembered credentials along.
+    expect(response.headers.get('access-control-allow-credentials')).toBeNull();
+  });
+
+  it('keeps the app itself to its own origin', async () => {
+    const response = await fetch(new URL('/', sim.url), { headers: origin });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
 describe('contact messages and bad input', () => {
   const message = {
     AdSoyad: 'Ayşe Yılmaz',

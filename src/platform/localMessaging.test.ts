@@ -113,6 +113,8 @@ describe('LocalMessaging stream', () => {
     expect(streams[0]).toBe(`http://127.0.0.1/rates/push/stream/${TOKEN}`);
     const init = fetchImpl.mock.calls.find(([url]) => url.includes('stream'))?.[1];
     expect(new Headers(init?.headers).get('Authorization')).toMatch(/^Basic /);
+    // Only the header's pair: a refused one comes back as its status, not a log-in prompt.
+    expect(init?.credentials).toBe('omit');
   });
 
   it('shows a message as a notification while the app is hidden', async () => {

@@ -160,6 +160,8 @@ export class LocalMessaging implements Messaging {
         this.service.url('root', `push/stream/${encodeURIComponent(token)}`),
         {
           headers: { ...this.service.headers(), Accept: 'text/event-stream' },
+          // As every request of the service: the header's credentials only (see RateService).
+          credentials: 'omit',
           signal: this.abort.signal,
         },
       );

@@ -30,6 +30,7 @@ interface Seen {
   method: string;
   headers: Record<string, string>;
   body: string | undefined;
+  credentials: RequestCredentials | undefined;
 }
 
 function fakeFetch(answers: Record<string, () => Response>): { fetch: FetchLike; seen: Seen[] } {
@@ -41,6 +42,7 @@ function fakeFetch(answers: Record<string, () => Response>): { fetch: FetchLike;
       method: init.method ?? 'GET',
       headers: init.headers as Record<string, string>,
       body,
+      credentials: init.credentials,
     });
     const answer = answers[url];
     if (!answer) return Promise.reject(new TypeError('Failed to fetch'));
@@ -63,6 +65,8 @@ describe('requests', () => {
     expect(posted).toEqual({ status: 200, body: 'true' });
     expect(deleted.status).toBe(204);
     expect(seen.map((s) => s.method)).toEqual(['GET', 'POST', 'DELETE']);
+    // Only the header's pair: never cookies or a pair the browser remembers.
+    expect(seen.map((s) => s.credentials)).toEqual(['omit', 'omit', 'omit']);
     const basic = `Basic ${Buffer.from('demo:şifre:1', 'utf8').toString('base64')}`;
     for (const [i, { headers }] of seen.entries()) {
       expect(headers).toEqual({
@@ -72,6 +76,18 @@ describe('requests', () => {
       });
     }
     expect(seen[1]?.body).toBe('{"a":"ç"}');
+  });
+
+  it.each([
+    ['https://rates.test/kur/', 'https://rates.test/kur/Currency.json'],
+    ['https://rates.test/kur', 'https://rates.test/kur/Currency.json'],
+    ['https://rates.test', 'https://rates.test/Currency.json'],
+    ['/rates', '/rates/Currency.json'],
+    ['/rates/', '/rates/Currency.json'],
+  ])('puts one "/" after the root address %s', (rootAddress, feed) => {
+    const service = new RateService({ ...config, rootAddress });
+    expect(service.url('root', 'Currency.json')).toBe(feed);
+    expect(service.url('api', 'Reklam')).toBe(feed.replace('Currency.json', 'Api/Reklam'));
   });
 });
 

@@ -40,19 +40,21 @@ export class RequestTimedOut extends Error {
 
 export class RateService {
   private readonly authorization: string;
+  private readonly root: string;
 
   constructor(
-    private readonly config: RateServiceConfig,
+    config: RateServiceConfig,
     private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init),
     private readonly timeoutMs = REQUEST_TIMEOUT_MS,
   ) {
     this.authorization = `Basic ${base64Utf8(`${config.user}:${config.password}`)}`;
+    // A root address set without its closing "/" still names the folder, not a file in it.
+    this.root = config.rootAddress.endsWith('/') ? config.rootAddress : `${config.rootAddress}/`;
   }
 
   /** The address a path below the root or the API address stands for. */
   url(address: Address, path: string): string {
-    const base = address === 'root' ? this.config.rootAddress : `${this.config.rootAddress}Api/`;
-    return base + path;
+    return (address === 'root' ? this.root : `${this.root}Api/`) + path;
   }
 
   get(address: Address, path: string): Promise<RateResponse> {
@@ -102,7 +104,9 @@ export class RateService {
     // A body goes as UTF-8, and its content type says so.
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
     const abort = new AbortController();
-    const init: RequestInit = { method, headers, signal: abort.signal };
+    // The credentials are the header's alone: no cookies, no pair the browser remembers, and
+    // a refused pair comes back as its 401 rather than as the browser's own log-in prompt.
+    const init: RequestInit = { method, headers, signal: abort.signal, credentials: 'omit' };
     if (body !== undefined) init.body = new TextEncoder().encode(body);
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A hanging answer would stop a screen's refresh with no sign: the request, body
