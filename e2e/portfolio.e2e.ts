@@ -51,6 +51,19 @@ const row = (screen: Locator, name: string) =>
   });
 
 test.describe('portfolio', () => {
+  for (const width of [320, 360]) {
+    test(`the form's longest amount is seen whole on a ${width} px wide phone`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 640 });
+      const screen = await openPortfolio(page);
+      await touch(page, screen.getByRole('button', { name: 'Ekle' }));
+      const { field } = await fillForm(page, '99999999999999');
+      await expect(field).toHaveValue('999.999.999.999,99');
+      await expect.poll(() => field.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    });
+  }
+
   test('adds, adds again, updates, values in another unit, selects and removes holdings', async ({
     page,
     debugLog,

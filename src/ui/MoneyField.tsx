@@ -27,6 +27,22 @@ export function MoneyField(props: {
     }
   };
   useLayoutEffect(caretToEnd, [value]);
+  useLayoutEffect(() => {
+    if (input.current) fitText(input.current);
+  }, [value]);
+  // The field's width changes with the screen's, and a field in a closed sheet has none yet.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fitText(el);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
     <input
       ref={input}
@@ -65,4 +81,21 @@ export function MoneyField(props: {
       }}
     />
   );
+}
+
+/** The smallest text size a long amount is drawn at, in pixels. */
+const SMALLEST_TEXT = 8;
+
+/**
+ * The whole amount stays in sight: a text wider than its field (a long amount on a narrow
+ * phone) is drawn smaller until it fits, and at the field's own size again once it fits.
+ */
+function fitText(el: HTMLInputElement): void {
+  if (el.style.fontSize) el.style.fontSize = '';
+  if (el.clientWidth === 0) return;
+  let size = parseFloat(getComputedStyle(el).fontSize);
+  while (el.scrollWidth > el.clientWidth && size > SMALLEST_TEXT) {
+    size = Math.max(SMALLEST_TEXT, Math.floor((size * el.clientWidth) / el.scrollWidth) - 0.5);
+    el.style.fontSize = `${size}px`;
+  }
 }
