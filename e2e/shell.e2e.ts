@@ -3,6 +3,7 @@ import {
   afterFrames,
   centreButtonScale,
   drawerOffset,
+  drawerPages,
   expect,
   logoScale,
   openApp as openLivePage,
@@ -615,14 +616,7 @@ test.describe('on a phone with a notch and a home indicator', () => {
 
   test('every drawer page has its whole title bar under the status area', async ({ page }) => {
     await openApp(page);
-    for (const [destination, heading] of [
-      ['Alarmlar', 'Alarmlar'],
-      ['Varlıklarım', 'Varlıklarım'],
-      ['Geçmiş Kurlar', 'Geçmiş'],
-      ['Mağazalar', 'Mağazalar'],
-      ['Online Satış', 'Online Satış'],
-      ['İletişim', 'İletişim'],
-    ] as const) {
+    for (const [destination, heading] of drawerPages) {
       const title = await choose(page, destination, heading);
       const bar = await settledBox(
         page,
