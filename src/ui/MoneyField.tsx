@@ -1,6 +1,7 @@
 // The money-masked text field: numeric keyboard, digits entering from the right, the caret
 // kept at the end; the owner holds the text and is told each accepted change.
 import { useLayoutEffect, useRef, type CSSProperties, type FocusEvent } from 'react';
+import { fitText } from './fitText';
 import { applyMaskedInput } from './moneyMask';
 
 export function MoneyField(props: {
@@ -81,21 +82,4 @@ export function MoneyField(props: {
       }}
     />
   );
-}
-
-/** The smallest text size a long amount is drawn at, in pixels. */
-const SMALLEST_TEXT = 8;
-
-/**
- * The whole amount stays in sight: a text wider than its field (a long amount on a narrow
- * phone) is drawn smaller until it fits, and at the field's own size again once it fits.
- */
-function fitText(el: HTMLInputElement): void {
-  if (el.style.fontSize) el.style.fontSize = '';
-  if (el.clientWidth === 0) return;
-  let size = parseFloat(getComputedStyle(el).fontSize);
-  while (el.scrollWidth > el.clientWidth && size > SMALLEST_TEXT) {
-    size = Math.max(SMALLEST_TEXT, Math.floor((size * el.clientWidth) / el.scrollWidth) - 0.5);
-    el.style.fontSize = `${size}px`;
-  }
 }
