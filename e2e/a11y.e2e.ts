@@ -6,7 +6,17 @@ import type { Locator, Page } from '@playwright/test';
 import { colorList } from '../src/portfolio/assets.ts';
 import { colors, contrastColors, cssVariable } from '../src/ui/palette.ts';
 import { openAlarms, openChooser } from './alarmsHelpers';
-import { expect, openApp, openTab, routeFeed, settled, swipeOpen, test, touch } from './helpers';
+import {
+  drawerPages,
+  expect,
+  openApp,
+  openTab,
+  routeFeed,
+  settled,
+  swipeOpen,
+  test,
+  touch,
+} from './helpers';
 import { openDestination, routeTiles } from './storesHelpers';
 
 type Rgb = readonly [number, number, number];
@@ -271,14 +281,7 @@ test.describe('accessibility', () => {
     await expectNoFindings(page);
   });
 
-  for (const [entry, heading] of [
-    ['Alarmlar', 'Alarmlar'],
-    ['Varlıklarım', 'Varlıklarım'],
-    ['Geçmiş Kurlar', 'Geçmiş'],
-    ['Mağazalar', 'Mağazalar'],
-    ['Online Satış', 'Online Satış'],
-    ['İletişim', 'İletişim'],
-  ] as const) {
+  for (const [entry, heading] of drawerPages) {
     test(`the drawer page "${entry}"`, async ({ page }) => {
       await routeTiles(page);
       await page.goto('/');

@@ -73,6 +73,31 @@ test.describe('contact form', () => {
     expect(posts[0]?.postDataJSON()).toMatchObject({ EPosta: 'ali@[10.0.0.1]', GSM: '' });
   });
 
+  test('on a small phone a focused field stays in sight when the keyboard opens; "Gönder" is reached', async ({
+    page,
+  }) => {
+    const phone = { width: 320, height: 568 };
+    // The soft keyboard takes the lower part of the screen: the page gets that much shorter.
+    const withKeyboard = { width: 320, height: 330 };
+    await page.setViewportSize(phone);
+    await openDestination(page, 'İletişim');
+    for (const name of ['Telefon numaranız', 'Mesajınız']) {
+      await page.setViewportSize(phone);
+      await touch(page, field(page, name));
+      await expect(field(page, name)).toBeFocused();
+      await page.setViewportSize(withKeyboard);
+      await expect(field(page, name)).toBeInViewport({ ratio: 1 });
+    }
+    // The form scrolls on to its button, which stands clear of the screen's lower edge.
+    const sendButton = page.getByRole('button', { name: 'Gönder' });
+    await sendButton.evaluate((el) =>
+      el
+        .closest<HTMLElement & { scrollToBottom(ms: number): Promise<void> }>('ion-content')
+        ?.scrollToBottom(0),
+    );
+    await expect(sendButton).toBeInViewport({ ratio: 1 });
+  });
+
   test('a successful send: the masked telephone, the escaped composed message, fields cleared', async ({
     page,
   }) => {

@@ -114,6 +114,34 @@ test.describe('converter', () => {
     await expect(lira.locator('.vr-convert-value')).not.toHaveText('0,00');
   });
 
+  for (const width of [320, 360, 375]) {
+    test(`the longest amount is seen whole on a ${width} px wide phone, in the field and the rows`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 640 });
+      const board = await openTab(page, 'Çevirici');
+      const field = board.getByRole('textbox', { name: 'Miktar' });
+      await expect(field).toBeFocused();
+      const fullSize = await field.evaluate((el) => getComputedStyle(el).fontSize);
+      const cut = (target: Locator) =>
+        target.evaluateAll((els) =>
+          els
+            .filter((el) => el.scrollWidth > (el.parentElement?.clientWidth ?? 0) + 1)
+            .map((el) => el.textContent),
+        );
+      await page.keyboard.type('99999999999999');
+      await expect(field).toHaveValue('999.999.999.999,99');
+      await expect.poll(() => field.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      // The converted amounts in sight fit their column too.
+      await expect(rowsOf(board).nth(1).locator('.vr-convert-text')).not.toHaveText('0,00');
+      expect(await cut(board.locator('.vr-convert-text'))).toEqual([]);
+      // A short amount again: at the field's own size.
+      for (let i = 0; i < 11; i++) await page.keyboard.press('Backspace');
+      await expect(field).toHaveValue('9,99');
+      expect(await field.evaluate((el) => getComputedStyle(el).fontSize)).toBe(fullSize);
+    });
+  }
+
   test('rows come in with the entry animation and keep nothing of it once it has run', async ({
     page,
   }) => {

@@ -280,6 +280,16 @@ export const screenViews = (lines: TimedLine[]) =>
   lines.filter((l) => l.text.startsWith('screen_view: ')).map((l) => l.text);
 
 /** The drawer row's scroll offset: 0 open, the panel's width closed. */
+/** The drawer's pages other than the live page: the entry and the page's heading. */
+export const drawerPages = [
+  ['Alarmlar', 'Alarmlar'],
+  ['Varlıklarım', 'Varlıklarım'],
+  ['Geçmiş Kurlar', 'Geçmiş'],
+  ['Mağazalar', 'Mağazalar'],
+  ['Online Satış', 'Online Satış'],
+  ['İletişim', 'İletişim'],
+] as const;
+
 export function drawerOffset(page: Page): Promise<{ offset: number; panelWidth: number }> {
   return page.locator('.vr-drawer-scroller').evaluate((el) => ({
     offset: el.scrollLeft,

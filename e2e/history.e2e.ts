@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test, touchDrag, type DebugLines } from './harness';
+import { expect, settledBox, test, touchDrag, type DebugLines } from './harness';
 import { rowNames, touch } from './boardsHelpers';
 
 const EPOCH_TICKS = 621355968000000000n;
@@ -201,6 +201,31 @@ test.describe('historical rates', () => {
       );
     expect(days.at(-1)).toBe(yesterdayInIstanbul().slice(0, 2).replace(/^0/, ''));
   });
+
+  for (const width of [320, 350, 360, 375]) {
+    test(`on a ${width} px wide phone the title bar shows its title whole and opens the wheel`, async ({
+      page,
+      debugLog,
+    }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await openHistory(page, debugLog);
+      const bar = page.locator('.vr-history .vr-title-bar');
+      const title = bar.getByRole('heading', { name: 'Geçmiş' });
+      expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      // Title, toggle and date side by side, none over another, all inside the bar.
+      const boxes = await Promise.all(
+        [title, bar.locator('.vr-toggle'), dayButton(page)].map((l) => settledBox(page, l)),
+      );
+      const barBox = await settledBox(page, bar);
+      for (const [i, box] of boxes.entries()) {
+        expect(box.x + box.width).toBeLessThanOrEqual(barBox.x + barBox.width);
+        const next = boxes[i + 1];
+        if (next) expect(box.x + box.width).toBeLessThanOrEqual(next.x + 0.5);
+      }
+      await touch(page, dayButton(page));
+      await expect(page.getByRole('dialog', { name: 'Tarih seç' })).toBeVisible();
+    });
+  }
 
   test('a failed request keeps the rows marked not current; a tap on the line heals', async ({
     page,

@@ -51,6 +51,38 @@ const row = (screen: Locator, name: string) =>
   });
 
 test.describe('portfolio', () => {
+  for (const width of [320, 360]) {
+    test(`the form's longest amount is seen whole on a ${width} px wide phone`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 640 });
+      const screen = await openPortfolio(page);
+      await touch(page, screen.getByRole('button', { name: 'Ekle' }));
+      const { field } = await fillForm(page, '99999999999999');
+      await expect(field).toHaveValue('999.999.999.999,99');
+      await expect.poll(() => field.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    });
+
+    test(`a long total on a ${width} px wide phone stands whole beside the unit's picker`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() =>
+        localStorage.setItem(
+          'asset_items',
+          JSON.stringify([{ id: '1_1', value: 999999999999.99 }]),
+        ),
+      );
+      await page.setViewportSize({ width, height: 640 });
+      const screen = await openPortfolio(page);
+      const total = screen.getByRole('status', { name: 'Toplam Varlıklarım' });
+      await expect(total).toHaveText(/^\d{1,3}(\.\d{3}){4},\d\d$/);
+      await expect.poll(() => total.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const totalBox = await total.boundingBox();
+      const picker = await screen.getByRole('button', { name: /^Varlık Cinsi: / }).boundingBox();
+      expect(totalBox && picker && totalBox.x + totalBox.width <= picker.x).toBe(true);
+    });
+  }
+
   test('adds, adds again, updates, values in another unit, selects and removes holdings', async ({
     page,
     debugLog,

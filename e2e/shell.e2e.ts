@@ -3,6 +3,7 @@ import {
   afterFrames,
   centreButtonScale,
   drawerOffset,
+  drawerPages,
   expect,
   logoScale,
   openApp as openLivePage,
@@ -593,5 +594,69 @@ test.describe('frame', () => {
       .toEqual(['Favorilere eklendi.', '']);
     const shown = await states();
     expect(shown.filter((state) => state.includes(' + '))).toEqual([]);
+  });
+});
+
+test.describe('on a phone with a notch and a home indicator', () => {
+  const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+  const screen = { width: 375, height: 812 };
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize(screen);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  });
+
+  async function choose(page: Page, destination: string, heading: string) {
+    const menu = page.getByRole('button', { name: 'Menü' });
+    await touch(page, menu);
+    await expect(menu).toHaveAttribute('aria-expanded', 'true');
+    await touch(page, page.getByRole('button', { name: destination, exact: true }));
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
+    return page.getByRole('heading', { name: heading, exact: true });
+  }
+
+  test('every drawer page has its whole title bar under the status area', async ({ page }) => {
+    await openApp(page);
+    for (const [destination, heading] of drawerPages) {
+      const title = await choose(page, destination, heading);
+      const bar = await settledBox(
+        page,
+        title.locator('xpath=ancestor::*[contains(@class, "vr-title-bar")][1]'),
+      );
+      expect([destination, Math.round(bar.y), Math.round(bar.height)]).toEqual([
+        destination,
+        insets.top,
+        56,
+      ]);
+    }
+  });
+
+  test('the add buttons stand above the home indicator, the board’s clear of the tab bar', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const lowest = screen.height - insets.bottom;
+    const overlaps = (
+      a: { x: number; y: number; width: number; height: number },
+      b: { x: number; y: number; width: number; height: number },
+    ) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+    const boardAdd = await settledBox(page, page.getByRole('button', { name: 'Ekle' }));
+    expect(boardAdd.y + boardAdd.height).toBeLessThanOrEqual(lowest);
+    for (const part of ['.vr-tab-row', '.vr-centre-button']) {
+      expect(overlaps(boardAdd, await settledBox(page, page.locator(part)))).toBe(false);
+    }
+    for (const [destination, heading] of [
+      ['Alarmlar', 'Alarmlar'],
+      ['Varlıklarım', 'Varlıklarım'],
+    ] as const) {
+      await choose(page, destination, heading);
+      const add = await settledBox(page, page.getByRole('button', { name: 'Ekle' }).last());
+      expect([destination, add.y + add.height <= lowest, add.y > lowest - 120]).toEqual([
+        destination,
+        true,
+        true,
+      ]);
+    }
   });
 });

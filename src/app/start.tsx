@@ -11,6 +11,7 @@ import './shell.css';
 import { consoleDebugLog } from '../platform/debugLog';
 import { lockPortrait } from '../platform/orientation';
 import { appStore } from '../platform/storage';
+import { keepFocusedFieldInView } from '../ui/focusedField';
 import { applyPalette } from '../ui/palette';
 import { MyApp } from './MyApp';
 import { startFrameServices } from './services';
@@ -30,6 +31,7 @@ export async function main(): Promise<void> {
   // iOS look and page transitions on every phone; the toolkit's own texts in Turkish.
   setupIonicReact({ mode: 'ios', backButtonText: 'Geri' });
   applyPalette(document.documentElement);
+  keepFocusedFieldInView();
   await lockPortrait();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp startServices={startFrameServices} />);

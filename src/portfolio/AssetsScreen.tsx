@@ -4,9 +4,10 @@ import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { IonContent, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { appBoardDeps, CurrencyPicker, useEntryStatus } from '../boards';
 import { EntryAnimation } from '../ui/entryAnimation';
+import { fitText } from '../ui/fitText';
 import '../ui/ionElements';
 import { useShowMessage } from '../ui/messageBar';
 import { MoneyField } from '../ui/MoneyField';
@@ -42,6 +43,12 @@ export function AssetsScreen() {
   useEffect(() => {
     if (firstLoadDone) entryAnimation.forward();
   }, [firstLoadDone, entryAnimation]);
+
+  // A long total is drawn smaller rather than over the unit's picker beside it.
+  const total = useRef<HTMLOutputElement>(null);
+  useLayoutEffect(() => {
+    if (total.current) fitText(total.current);
+  }, [state.totalText, assetItems.length]);
 
   const rows = useMemo(
     () => holdingRows(currencies, selectedIndex, assetItems),
@@ -90,7 +97,7 @@ export function AssetsScreen() {
             <div className="vr-totals">
               <div>
                 <div className="vr-totals-label">Toplam Varlıklarım</div>
-                <output className="vr-total" aria-label="Toplam Varlıklarım">
+                <output ref={total} className="vr-total" aria-label="Toplam Varlıklarım">
                   {state.totalText}
                 </output>
               </div>

@@ -1,6 +1,7 @@
 // The money-masked text field: numeric keyboard, digits entering from the right, the caret
 // kept at the end; the owner holds the text and is told each accepted change.
 import { useLayoutEffect, useRef, type CSSProperties, type FocusEvent } from 'react';
+import { fitText } from './fitText';
 import { applyMaskedInput } from './moneyMask';
 
 export function MoneyField(props: {
@@ -27,6 +28,22 @@ export function MoneyField(props: {
     }
   };
   useLayoutEffect(caretToEnd, [value]);
+  useLayoutEffect(() => {
+    if (input.current) fitText(input.current);
+  }, [value]);
+  // The field's width changes with the screen's, and a field in a closed sheet has none yet.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fitText(el);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
     <input
       ref={input}
