@@ -112,6 +112,23 @@ describe.each(boards)('$name board refresh', ({ periodMs, feed, orderKey, make }
     expect(count()).toBe(before);
   });
 
+  it.each([
+    ['set back by an hour', -3_600_000],
+    ['put forward by an hour', 3_600_000],
+  ])('a clock %s before reorder mode leaves the refresh on time after it', async (_, jumpMs) => {
+    const fake = fakeBoardDeps();
+    const board = make(fake);
+    await board.setTimer();
+    await vi.advanceTimersByTimeAsync(periodMs / 2);
+    vi.setSystemTime(Date.now() + jumpMs);
+    board.toggleEditing();
+    board.toggleEditing();
+    const before = fake.requests.length;
+    await vi.advanceTimersByTimeAsync(periodMs / 2);
+    expect(fake.requests.length).toBeGreaterThan(before);
+    board.close();
+  });
+
   it('saves the order only from rows loaded for the source shown', async () => {
     const fake = fakeBoardDeps({ [orderKey]: '["kept"]' });
     const board = make(fake);

@@ -44,4 +44,23 @@ describe('a refresh waiting for the typing to pause', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(settled).toBe(true);
   });
+
+  it.each([
+    ['set back', -3_600_000],
+    ['put forward', 3_600_000],
+  ])(
+    'a device clock %s while typing neither holds the refresh off nor skips the pause',
+    async (_, jumpMs) => {
+      const pause = new TypingPause(600, 3000);
+      pause.noteKey();
+      let settled = false;
+      void pause.settled().then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(300);
+      vi.setSystemTime(Date.now() + jumpMs);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(settled).toBe(true);
+    },
+  );
 });

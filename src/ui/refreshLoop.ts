@@ -58,7 +58,10 @@ export class RefreshLoop {
   /** Counts the loads started; only the newest one schedules the next. */
   private generation = 0;
   private handle: ReturnType<typeof setTimeout> | undefined;
-  /** When the pending wait ends, and what is left of it while held. */
+  /**
+   * When the pending wait ends, on the monotonic clock (the device's clock may be set back
+   * or forward meanwhile), and what is left of it while held.
+   */
   private dueAt = 0;
   private leftMs: number | undefined;
   private current: RefreshStatus = NEVER_LOADED;
@@ -112,7 +115,7 @@ export class RefreshLoop {
     if (this.held) return;
     this.held = true;
     if (this.handle !== undefined) {
-      this.leftMs = Math.max(0, this.dueAt - Date.now());
+      this.leftMs = Math.max(0, this.dueAt - performance.now());
       this.clear();
     }
   }
@@ -178,7 +181,7 @@ export class RefreshLoop {
 
   private schedule(delayMs: number): void {
     this.clear();
-    this.dueAt = Date.now() + delayMs;
+    this.dueAt = performance.now() + delayMs;
     this.handle = setTimeout(() => {
       this.handle = undefined;
       if (this.active) void this.run();
