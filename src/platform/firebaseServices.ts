@@ -1,7 +1,7 @@
 // The Firebase implementations of messaging and analytics. This module is loaded only by
 // dynamic import, when the build carries a Firebase configuration.
 import { getAnalytics, isSupported as analyticsSupported, logEvent } from 'firebase/analytics';
-import { initializeApp, type FirebaseOptions } from 'firebase/app';
+import { initializeApp } from 'firebase/app';
 import {
   getMessaging,
   getToken,
@@ -10,6 +10,7 @@ import {
 } from 'firebase/messaging';
 import type { Analytics } from './analytics';
 import type { AppServices } from './platformServices';
+import { firebaseOptions } from './settings';
 import { MessageChannel, parseRemoteMessage, type Messaging } from './messaging';
 import {
   appServiceWorker,
@@ -19,24 +20,12 @@ import {
   takeOpeningMessage,
 } from './serviceWorker';
 
-function readOptions(configJson: string): FirebaseOptions {
-  const value: unknown = JSON.parse(configJson);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error('FIREBASE_CONFIG is not a JSON object.');
-  }
-  const options: Record<string, string> = {};
-  for (const [key, item] of Object.entries(value)) {
-    if (typeof item === 'string') options[key] = item;
-  }
-  return options;
-}
-
 /** Initialises the default app and takes its messaging and analytics instances. */
 export async function initializeFirebaseServices(
   configJson: string,
   vapidKey: string,
 ): Promise<AppServices> {
-  const app = initializeApp(readOptions(configJson));
+  const app = initializeApp(firebaseOptions(configJson));
   if (!(await messagingSupported())) throw new Error('Messaging is not supported here.');
   const fcm = getMessaging(app);
   const worker = await appServiceWorker();

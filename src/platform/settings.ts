@@ -18,3 +18,25 @@ export interface AppSettings {
 declare const __APP_SETTINGS__: AppSettings;
 
 export const settings: AppSettings = __APP_SETTINGS__;
+
+/**
+ * The Firebase web configuration's members that are texts. A text that is not one JSON
+ * object fails with a message of its own: the JSON reader's message would quote a piece of
+ * the text, keys included, into the debug log.
+ */
+export function firebaseOptions(configJson: string): Record<string, string> {
+  let value: unknown;
+  try {
+    value = JSON.parse(configJson);
+  } catch {
+    throw new Error('FIREBASE_CONFIG is not valid JSON.');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('FIREBASE_CONFIG is not a JSON object.');
+  }
+  const options: Record<string, string> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (typeof item === 'string') options[key] = item;
+  }
+  return options;
+}
