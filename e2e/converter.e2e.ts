@@ -203,6 +203,39 @@ test.describe('converter', () => {
     await expectConverted(board, 12345.67, 'TRY', 1, { inView: true });
   });
 
+  test('the chosen source stays when a refresh drops an instrument before it and names it twice', async ({
+    page,
+  }) => {
+    let odd = false;
+    const feed = await routeFeed(page, 'Store_Currency.json', (items) => {
+      if (!odd) return items;
+      const eur = items.find((item) => item.Kod === 'EUR');
+      return [...items.filter((item) => item.Kod !== 'USD'), ...(eur ? [eur] : [])];
+    });
+    const board = await openTab(page, 'Çevirici');
+    await page.keyboard.type('100');
+    const picker = board.getByRole('button', { name: /^Çevrilecek kur/ });
+    await touch(page, picker);
+    await touch(page, board.getByRole('option').filter({ hasText: 'EUR' }));
+    await expect(picker).toHaveAccessibleName(/EUR/);
+    const lira = rowsOf(board).first().locator('.vr-convert-value');
+    const fromEuro = await lira.innerText();
+    expect(number(fromEuro)).toBeGreaterThan(10);
+    odd = true;
+    const loads = feed.count();
+    await expect.poll(() => feed.count(), { timeout: 8_000 }).toBeGreaterThan(loads + 1);
+    await expect(board.locator('.vr-convert-card .vr-card-code', { hasText: /^USD$/ })).toHaveCount(
+      0,
+    );
+    await expect(picker).toHaveAccessibleName(/EUR/);
+    await expect(lira).toHaveText(fromEuro);
+    await touch(page, picker);
+    await expect(board.getByRole('option').filter({ hasText: 'EUR' })).toHaveCount(1);
+    await expect(board.locator('.vr-convert-card .vr-card-code', { hasText: /^EUR$/ })).toHaveCount(
+      1,
+    );
+  });
+
   test('a refresh brings new rates and their colours into the rows', async ({ page }) => {
     // The favourites board reads the feeds first: the price moves once the converter shows.
     let raised = false;

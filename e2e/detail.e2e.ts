@@ -177,6 +177,23 @@ test.describe('instrument detail', () => {
     await week.lift();
   });
 
+  test('a chart feed newest first is drawn and read out in time order', async ({ page }) => {
+    await routeChart(page, 1, [
+      ['2024-03-15T16:00:00', 41.5002],
+      ['2024-03-15T14:00:00', 41.5005],
+      ['2024-03-15T12:00:00', 41.5],
+    ]);
+    const board = await openTab(page, 'Döviz');
+    await touch(page, rows(board).first());
+    const page1 = detail(page);
+    const finger = await holdOnChart(page, 0);
+    await expect(page1.getByTestId('chart-readout')).toHaveText('09:00');
+    await expect(page1.locator('.vr-chart-tip')).toHaveText('41.5');
+    await finger.move(1);
+    await expect(page1.getByTestId('chart-readout')).toHaveText('13:00');
+    await finger.lift();
+  });
+
   test('a failed refresh is shown, the prices kept, and healed', async ({ page }) => {
     let failing = false;
     const board = await openTab(page, 'Döviz');

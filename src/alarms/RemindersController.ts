@@ -1,7 +1,13 @@
 // The alarm list: the user's alarms as the rate service keeps them, the four price feeds the
 // chooser offers its instruments from, the delete of an alarm and the chooser sheet.
 import type { Unsubscribe } from '../platform/messaging';
-import { compareCurrencies, splitKey, type Currency, type PriceSource } from '../rates/currency';
+import {
+  compareCurrencies,
+  splitKey,
+  uniqueById,
+  type Currency,
+  type PriceSource,
+} from '../rates/currency';
 import { getFeed, loadFrame, type FeedName } from '../rates/rateService';
 import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
 import { RefreshingController } from '../ui/screenController';
@@ -46,9 +52,11 @@ export interface RemindersActions {
 
 /** The instruments the chooser offers at a position: currencies, then gold. */
 export function chooserItems(state: RemindersState): readonly Currency[] {
-  return state.sheetPosition === 0
-    ? [...state.counterCurrencies, ...state.counterGolds]
-    : [...state.liveCurrencies, ...state.liveGolds];
+  return uniqueById(
+    state.sheetPosition === 0
+      ? [...state.counterCurrencies, ...state.counterGolds]
+      : [...state.liveCurrencies, ...state.liveGolds],
+  );
 }
 
 /** The entry shown as the chooser's value; undefined when the kept position has none. */

@@ -124,6 +124,27 @@ describe('converter loads', () => {
     controller.close();
   });
 
+  it('keeps the chosen source when the feed drops an instrument before it, lira while it is gone', async () => {
+    const { controller, fake } = converter();
+    await controller.start();
+    void controller.chooseInstrument('1_2');
+    await vi.advanceTimersByTimeAsync(0);
+    controller.setAmount('1,00');
+    const source = () => [controller.source()?.id, controller.convertedText('0')];
+    expect(source()).toEqual(['1_2', '10,00']);
+    const feeds = [
+      [[item(2, 'EUR', 1)], ['1_2', '10,00']],
+      [[item(1, 'USD', 1, '39,00', '40,00')], ['0', '1,00']],
+      [currencyFeed, ['1_2', '10,00']],
+    ] as const;
+    for (const [feed, shown] of feeds) {
+      fake.answer('Store_Currency.json', feed);
+      expect(await controller.retry()).toBe(true);
+      expect(source()).toEqual(shown);
+    }
+    controller.close();
+  });
+
   it('keeps the rows of the last load when a feed fails, and the newest load wins', async () => {
     const { controller, fake } = converter();
     await controller.start();

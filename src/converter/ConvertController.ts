@@ -71,6 +71,8 @@ export class ConvertController extends BoardController<ConvertState> {
   private refreshTurn = 0;
   /** The next load was asked for by the user (a source chosen, a retry): it does not wait. */
   private loadAtOnce = false;
+  /** The key of the source chosen: its position follows it from load to load. */
+  private sourceKey = LIRA_KEY;
   /** The converted texts of the rows shown, for the rows, source and amount they were made of. */
   private texts:
     | {
@@ -133,7 +135,10 @@ export class ConvertController extends BoardController<ConvertState> {
         return [lira, ...currencyRows, ...goldRows];
       },
       orderOnce: true,
-      extra: () => ({ sourceCurrencies }),
+      extra: () => ({
+        sourceCurrencies,
+        selectedIndex: positionOf(sourceCurrencies, this.sourceKey),
+      }),
     });
   }
 
@@ -149,6 +154,7 @@ export class ConvertController extends BoardController<ConvertState> {
    */
   chooseInstrument(id: string): Promise<boolean> {
     const selectedIndex = this.state.sourceCurrencies.findIndex((row) => row.id === id);
+    if (selectedIndex >= 0) this.sourceKey = id;
     if (selectedIndex >= 0 && selectedIndex !== this.state.selectedIndex) {
       this.update({ selectedIndex });
     }
@@ -214,6 +220,18 @@ export class ConvertController extends BoardController<ConvertState> {
       this.update({ groupTitle, titleShadow });
     }
   }
+}
+
+/**
+ * The position of the chosen source in a fresh list: where its key is now, so that a feed
+ * that drops or adds an instrument before it never changes the source; the lira row while
+ * the feed lacks it, until it is back.
+ */
+function positionOf(sourceCurrencies: readonly Currency[], key: string): number {
+  return Math.max(
+    sourceCurrencies.findIndex((row) => row.id === key),
+    0,
+  );
 }
 
 /** Every row's converted amount text from the source for the amount field's text, by key. */

@@ -93,11 +93,49 @@ describe('chart of a feed', () => {
     expect(ySplits(chart(prices)).map(priceLabel)).toEqual(labels);
   });
 
+  it.each([
+    ['a quiet day', [41.5, 41.5005, 41.5]],
+    ['a tiny move of a large price', [1234567.5, 1234568.5]],
+    ['a tiny price', [0.000012, 0.000016]],
+  ])('%s gets a few price labels, evenly spaced, over the whole range', (_, prices) => {
+    const model = chart(prices);
+    const splits = ySplits(model);
+    const [low, high] = yRange(model);
+    expect(splits.length).toBeGreaterThanOrEqual(2);
+    expect(splits.length).toBeLessThanOrEqual(8);
+    const step = (splits[1] ?? NaN) - (splits[0] ?? NaN);
+    expect(splits[0]).toBeLessThan(low + step + 1e-9);
+    expect(splits.at(-1)).toBeGreaterThan(high - step - 1e-9);
+  });
+
   it('puts a time label every fifth of the span, the last on the last point', () => {
     const times = [T0, T0 + 7 * HOUR, T0 + 10 * HOUR];
     const model = chart([1, 2, 3], times);
     expect(xRange(model)).toEqual([T0, T0 + 10 * HOUR]);
     expect(xSplits(model)).toEqual([0, 2, 4, 6, 8, 10].map((h) => T0 + h * HOUR));
+  });
+
+  it.each([
+    // prices, times in hours from T0, prices in time order, colours
+    ['newest first', [3, 2, 1], [2, 1, 0], [1, 2, 3], risingColors],
+    ['shuffled', [2, 3, 1], [1, 2, 0], [1, 2, 3], risingColors],
+    ['one time twice, kept in feed order', [5, 4, 6], [1, 0, 0], [4, 6, 5], risingColors],
+    ['newest first, falling', [1, 3], [1, 0], [3, 1], fallingColors],
+  ])('points %s are drawn in time order', (_, prices, hours, inOrder, colors) => {
+    const model = chart(
+      prices,
+      hours.map((h) => T0 + h * HOUR),
+    );
+    expect(Array.from(model.prices)).toEqual(inOrder);
+    expect(Array.from(model.xs)).toEqual(
+      [...hours].sort((a, b) => a - b).map((h) => T0 + h * HOUR),
+    );
+    expect(xRange(model)).toEqual([T0, T0 + Math.max(...hours) * HOUR]);
+    expect([model.firstPrice, model.lastPrice]).toEqual([inOrder[0], inOrder.at(-1)]);
+    expect(model.lineColors).toBe(colors);
+    expect(model.extremes.map((i) => model.prices[i])).toEqual(
+      inOrder.filter((p) => p === Math.min(...prices) || p === Math.max(...prices)),
+    );
   });
 
   it.each([

@@ -101,8 +101,17 @@ export function prepareChart(data: readonly Datum[]): ChartModel | undefined {
   return chartOfColumns(xs, ys, prices);
 }
 
-/** The chart of a feed's points given as columns of equal length; see `prepareChart`. */
-export function chartOfColumns(xs: Column, ys: Column, prices: Column): ChartModel | undefined {
+/**
+ * The chart of a feed's points given as columns of equal length; see `prepareChart`. Points
+ * out of time order (a feed newest first) are put in time order, those of one time kept in
+ * feed order, so that the first point is the earliest and the last the latest.
+ */
+export function chartOfColumns(
+  feedXs: Column,
+  feedYs: Column,
+  feedPrices: Column,
+): ChartModel | undefined {
+  const [xs, ys, prices] = inTimeOrder(feedXs, feedYs, feedPrices);
   const count = ys.length;
   const firstX = xs[0];
   const lastX = xs[count - 1];
@@ -162,6 +171,16 @@ export function chartOfColumns(xs: Column, ys: Column, prices: Column): ChartMod
   };
 }
 
+/** The columns as they are when their times never go back; otherwise copies in time order. */
+function inTimeOrder(xs: Column, ys: Column, prices: Column): [Column, Column, Column] {
+  let ordered = true;
+  for (let i = 1; i < xs.length && ordered; i++) ordered = (xs[i] ?? 0) >= (xs[i - 1] ?? 0);
+  if (ordered) return [xs, ys, prices];
+  const order = Array.from(xs, (_, i) => i).sort((a, b) => (xs[a] ?? 0) - (xs[b] ?? 0));
+  const pick = (column: Column) => Float64Array.from(order, (i) => column[i] ?? Number.NaN);
+  return [pick(xs), pick(ys), pick(prices)];
+}
+
 /** The price range drawn: 0.01 % below the lowest and above the highest price. */
 export function yRange(model: ChartModel): [number, number] {
   const low = model.minY * 0.9999;
@@ -186,12 +205,18 @@ export function xSplits(model: ChartModel): number[] {
   return [0, 1, 2, 3, 4, 5].map((k) => (k === 5 ? maxX : minX + ((maxX - minX) * k) / 5));
 }
 
-const MAX_PRICE_LABELS = 60;
+/** More price labels than this would stand on one another in the chart's height. */
+const MAX_PRICE_LABELS = 8;
 
-/** Where the price labels stand: the lowest price and every interval from it, within range. */
+/**
+ * Where the price labels stand: the lowest price and every interval from it, within range;
+ * every second, third, … interval when the prices move far less than the range's margins
+ * (a quiet day), so that at most MAX_PRICE_LABELS labels are drawn.
+ */
 export function ySplits(model: ChartModel): number[] {
   const [low, high] = yRange(model);
-  const step = model.yInterval;
+  const labels = Math.floor((high - low) / model.yInterval + 1e-9) + 1;
+  const step = model.yInterval * Math.max(1, Math.ceil(labels / MAX_PRICE_LABELS));
   const from = Math.ceil((low - model.minY) / step - 1e-9);
   const to = Math.min(Math.floor((high - model.minY) / step + 1e-9), from + MAX_PRICE_LABELS);
   const splits: number[] = [];

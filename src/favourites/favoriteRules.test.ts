@@ -30,6 +30,15 @@ describe('favourite rows', () => {
   ])('%s', (_case, favorites, shown) => {
     expect(ids(pickFavorites([...live, ...counter], favorites))).toEqual(shown);
   });
+
+  it('a key two feeds hold shows the first feed’s row once', () => {
+    // A metal of data group 10 is keyed with live prices in every feed.
+    const [metal] = parseCurrencies([item(107, 'XPTUSD', 10)], 1);
+    const [liveMetal] = parseCurrencies([item(107, 'XPTUSD', 10, '5,00')], 0);
+    if (!metal || !liveMetal) throw new Error('no metal');
+    const picked = pickFavorites([liveMetal, ...live, metal], ['0_107', '0_1']);
+    expect(picked).toEqual([liveMetal, live[0]]);
+  });
 });
 
 describe('the order saved from the rows shown', () => {
@@ -68,6 +77,14 @@ describe('the add-favourite sheet', () => {
     ['live: currencies, then golds', feeds, 0, 1, ['0_1', '0_50'], '0_50'],
     ['a kept position past the end names none', feeds, 0, 2, ['0_1', '0_50'], undefined],
     ['no feed yet names none', NO_FEEDS, 1, 0, [], undefined],
+    [
+      'a key both feeds hold is offered once',
+      { ...feeds, liveGolds: [...live.slice(0, 1), ...feeds.liveGolds] },
+      0,
+      1,
+      ['0_1', '0_50'],
+      '0_50',
+    ],
   ] as const)('%s', (_case, lists, source, index, offered, chosen) => {
     const picker = pickerCurrencies(lists, source);
     expect(ids(picker)).toEqual(offered);

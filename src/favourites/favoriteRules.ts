@@ -1,7 +1,7 @@
 // The favourites board's rules over plain data: the default list, which rows of the four
 // feeds are shown and in what order, the order saved from the rows shown, and what the
 // add-favourite sheet offers.
-import { splitKey, type Currency, type PriceSource } from '../rates/currency';
+import { splitKey, uniqueById, type Currency, type PriceSource } from '../rates/currency';
 import { applyOrder } from '../rates/savedLists';
 import type { FeedName } from '../rates/rateService';
 
@@ -30,17 +30,15 @@ export const NO_FEEDS: FeedLists = {
 
 /**
  * The favourite rows of the four feeds' rows: every row whose key is a favourite, in the
- * order of the favourites (no key exchange: "0_106" is the live row with that key). An
- * empty favourites list gives an empty board.
+ * order of the favourites (no key exchange: "0_106" is the live row with that key), each key
+ * once: the first feed's row of a key that two feeds hold. An empty favourites list gives an
+ * empty board.
  */
 export function pickFavorites(rows: readonly Currency[], favorites: readonly string[]): Currency[] {
   if (favorites.length === 0) return [];
   const wanted = new Set(favorites);
   // The few favourites are picked out of the feeds' rows before they are put in order.
-  return applyOrder(
-    rows.filter((row) => wanted.has(row.id)),
-    favorites,
-  );
+  return applyOrder(uniqueById(rows.filter((row) => wanted.has(row.id))), favorites);
 }
 
 /** A favourite's price source by its key: "0_…" live, anything else counter. */
@@ -66,11 +64,16 @@ export function orderToSave(
   return [...kept, ...added];
 }
 
-/** The instruments the sheet offers for its source: the source's currencies, then its golds. */
+/**
+ * The instruments the sheet offers for its source: the source's currencies, then its golds;
+ * an instrument both feeds hold, once.
+ */
 export function pickerCurrencies(feeds: FeedLists, source: PriceSource): readonly Currency[] {
-  return source === 1
-    ? [...feeds.counterCurrencies, ...feeds.counterGolds]
-    : [...feeds.liveCurrencies, ...feeds.liveGolds];
+  return uniqueById(
+    source === 1
+      ? [...feeds.counterCurrencies, ...feeds.counterGolds]
+      : [...feeds.liveCurrencies, ...feeds.liveGolds],
+  );
 }
 
 /** The entry at the kept position, or none when the list is empty or shorter. */

@@ -6,7 +6,7 @@ import type { Analytics } from '../platform/analytics';
 import type { DebugLog } from '../platform/debugLog';
 import type { AppPresence } from '../platform/presence';
 import type { KeyValueStore } from '../platform/storage';
-import { parseCurrencies, type Currency } from '../rates/currency';
+import { readFeed, type Currency } from '../rates/currency';
 import { getJson, loadFrame, type RateService } from '../rates/rateService';
 import { applyOrder, readList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
@@ -138,7 +138,7 @@ export class HistoryController extends ScreenState<HistoryState> {
     let taken = false;
     const ok = await loadFrame(log, async () => {
       this.orders[tab] = await readList(store, orderKey(tab), this.orders[tab]);
-      const rows = parseCurrencies(await getJson(service, 'api', historyPath(tab, day)), 1);
+      const rows = readFeed(await getJson(service, 'api', historyPath(tab, day)), 1);
       if (this.closed || seq !== this.seq) return;
       const currencies = applyOrder(rows, this.orders[tab]);
       const groups = historyGroups(tab, currencies);

@@ -62,6 +62,36 @@ describe('portfolio loads', () => {
   });
 });
 
+describe('an instrument the feed drops for a while', () => {
+  it('changes neither the unit nor the form’s instrument: the lira and none while it is gone', async () => {
+    const { controller, fake } = portfolio([{ id: '1_2', value: 1 }]);
+    await controller.start();
+    controller.chooseUnit('1_2');
+    controller.openForm('1_2');
+    controller.setFormAmount('5,00');
+    const chosen = () => {
+      const { currencies, selectedIndex, formIndex } = controller.getSnapshot();
+      return [currencies[selectedIndex]?.id, currencies[formIndex]?.id];
+    };
+    expect(chosen()).toEqual(['1_2', '1_2']);
+    const feeds = [
+      [[item(2, 'EUR', 1, '40,00', '41,00')], ['1_2', '1_2']],
+      [currencyFeed.slice(0, 1), ['1_0', undefined]],
+      [currencyFeed, ['1_2', '1_2']],
+    ] as const;
+    for (const [feed, shown] of feeds) {
+      fake.answer('Store_Currency.json', feed);
+      expect(await controller.retry()).toBe(true);
+      expect(chosen()).toEqual(shown);
+      // Saved while the instrument is gone: refused, the form stays open.
+      if (shown[1] === undefined) expect(await controller.save()).toBe(false);
+    }
+    expect(await controller.save()).toBe(true);
+    expect(stored(fake)).toEqual([{ id: '1_2', value: 5 }]);
+    controller.close();
+  });
+});
+
 describe('damaged stored holdings', () => {
   it.each([
     ['one bad entry among good ones', '[{"id":"1_1","value":2},null]', [{ id: '1_1', value: 2 }]],

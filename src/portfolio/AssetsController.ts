@@ -13,6 +13,7 @@ import {
   decodeAssets,
   encodeAssets,
   instrumentList,
+  LIRA_KEY,
   removeHolding,
   saveHolding,
   type AssetItem,
@@ -49,6 +50,12 @@ export class AssetsController extends RefreshingController<AssetsState> {
   /** Counts the loads started; only the newest one's answer is taken over. */
   private loadSeq = 0;
   private totalTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The keys of the display unit and of the form's instrument, once chosen: their positions
+   * follow them from load to load.
+   */
+  private unitKey = LIRA_KEY;
+  private formKey: string | undefined;
 
   constructor(private readonly deps: BoardDeps) {
     super(
@@ -98,9 +105,15 @@ export class AssetsController extends RefreshingController<AssetsState> {
       const fresh = instrumentList(currencyRows, goldRows);
       const shown = this.state.currencies;
       if (shown.length > 0) compareCurrencies(shown, fresh);
+      const at = (key: string) => fresh.findIndex((row) => row.id === key);
       this.update({
         currencies: keepUnchanged(shown, fresh),
         assetItems: stored ?? this.state.assetItems,
+        // A feed that drops or adds an instrument before them changes neither: the unit is
+        // the lira while the feed lacks it, and the form names none, so that it cannot save
+        // another instrument.
+        selectedIndex: Math.max(at(this.unitKey), 0),
+        formIndex: this.formKey === undefined ? this.state.formIndex : at(this.formKey),
         firstLoadDone: true,
       });
       clearTimeout(this.totalTimer);
@@ -123,6 +136,7 @@ export class AssetsController extends RefreshingController<AssetsState> {
   chooseUnit(id: string): void {
     const selectedIndex = this.state.currencies.findIndex((row) => row.id === id);
     if (selectedIndex < 0) return;
+    this.unitKey = id;
     this.update({ selectedIndex });
     this.convertAll();
   }
@@ -145,6 +159,7 @@ export class AssetsController extends RefreshingController<AssetsState> {
     const formIndex = currencies.findIndex((row) => row.id === id);
     if (formIndex < 0) return;
     const held = assetItems.find((item) => item.id === id);
+    this.formKey = id;
     this.update({
       formOpen: true,
       formFor: id,
@@ -159,7 +174,9 @@ export class AssetsController extends RefreshingController<AssetsState> {
 
   chooseFormInstrument(id: string): void {
     const formIndex = this.state.currencies.findIndex((row) => row.id === id);
-    if (formIndex >= 0) this.update({ formIndex });
+    if (formIndex < 0) return;
+    this.formKey = id;
+    this.update({ formIndex });
   }
 
   setFormAmount(formAmount: string): void {

@@ -160,6 +160,11 @@ export function parseCurrencies(list: unknown, priceSource: PriceSource): Curren
   return list.map((item) => Currency.fromJson(item, priceSource));
 }
 
+/** A feed's records as the screens take them: read whole, the first record of each key only. */
+export function readFeed(list: unknown, priceSource: PriceSource): Currency[] {
+  return uniqueById(parseCurrencies(list, priceSource));
+}
+
 /**
  * The instrument key: the source digit ("0" live, "1" counter; always "0" for data group 10),
  * "_" and the feed Id.

@@ -3,13 +3,7 @@
 import { consoleDebugLog, type DebugLog } from '../platform/debugLog';
 import { appPresence } from '../platform/presence';
 import { appStore, type KeyValueStore } from '../platform/storage';
-import {
-  type Currency,
-  describe,
-  FeedShapeError,
-  parseCurrencies,
-  type PriceSource,
-} from './currency';
+import { type Currency, describe, FeedShapeError, readFeed, type PriceSource } from './currency';
 import { type FeedName, loadFeed, type RateService } from './rateService';
 import { storeKeys } from './storeKeys';
 
@@ -111,7 +105,7 @@ export class LastPrices {
       if (typeof at !== 'number' || !Number.isFinite(at) || Number.isNaN(new Date(at).getTime())) {
         throw new FeedShapeError(`"at" is not a time: ${describe(at)}`);
       }
-      const rows = parseCurrencies((kept as Record<string, unknown>)['feed'], priceSource);
+      const rows = readFeed((kept as Record<string, unknown>)['feed'], priceSource);
       return { rows, at: new Date(at) };
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);

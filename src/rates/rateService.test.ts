@@ -149,6 +149,16 @@ describe('the load frame', () => {
     expect(lines).toEqual([]);
     expect(taken?.map((r) => [r.id, r.alis, r.satisText])).toEqual([['0_1', 35.1, '35,2000']]);
   });
+
+  it('takes an instrument the feed names twice once, with its first prices', async () => {
+    const twice = [feedItem, { ...feedItem, Id: 2 }, { ...feedItem, Alis: '1,0000' }];
+    const { result, taken } = await load(() => new Response(JSON.stringify(twice)));
+    expect(result).toBe(true);
+    expect(taken?.map((r) => [r.id, r.alis])).toEqual([
+      ['0_1', 35.1],
+      ['0_2', 35.1],
+    ]);
+  });
 });
 
 describe('the time-out', () => {

@@ -3,7 +3,7 @@
 import type { DebugLog } from '../platform/debugLog';
 import { platformFetch } from '../platform/http';
 import { settings } from '../platform/settings';
-import { COUNTER_PRICES, type Currency, parseCurrencies, type PriceSource } from './currency';
+import { COUNTER_PRICES, type Currency, type PriceSource, readFeed } from './currency';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -185,14 +185,17 @@ export async function getFeed(
   return (await loadFeed(service, feed, priceSource)).rows;
 }
 
-/** Loads one price feed: its records read with the given price source, and the body text. */
+/**
+ * Loads one price feed: its records read with the given price source (an instrument named
+ * twice taken once), and the body text.
+ */
 export async function loadFeed(
   service: RateService,
   feed: FeedName,
   priceSource: PriceSource,
 ): Promise<{ rows: Currency[]; body: string }> {
   const body = await getBody(service, 'root', feed);
-  return { rows: parseCurrencies(JSON.parse(body) as unknown, priceSource), body };
+  return { rows: readFeed(JSON.parse(body) as unknown, priceSource), body };
 }
 
 /**
