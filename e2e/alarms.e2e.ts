@@ -57,6 +57,21 @@ test.describe('alarm list', () => {
     const { value, choose } = await openChooser(page);
     await expect(value).toContainText('USD');
     await expect(choose).toBeEnabled();
+    // The sheet is rounded at the top as the other sheets are.
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-modal.vr-alarm-sheet .modal-wrapper')
+          .evaluate((el) => getComputedStyle(el).borderTopLeftRadius),
+      )
+      .toBe('30px');
+    // The drop-down shows its arrow at its end, beside the chosen instrument.
+    const box = await settledBox(page, value);
+    const arrow = await settledBox(page, value.locator('ion-icon'));
+    const chosen = await settledBox(page, value.locator('.vr-types-price'));
+    expect(arrow.x + arrow.width).toBeLessThanOrEqual(box.x + box.width);
+    expect(arrow.x).toBeGreaterThan(box.x + box.width - 40);
+    expect(arrow.x).toBeGreaterThanOrEqual(chosen.x + chosen.width);
   });
 
   test('rows of both sources with their bars and columns', async ({ page }) => {

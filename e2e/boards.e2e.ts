@@ -1,6 +1,7 @@
 import {
   afterFrames,
   expect,
+  expectTabBarCovered,
   openTab,
   priceRow,
   routeFeed,
@@ -401,14 +402,7 @@ test.describe('gold board', () => {
     await touch(page, row.getByText('Favori'));
     await expect(page.getByText('Favorilere eklendi.')).toBeVisible();
     // The message bar covers the tab bar whole, the round centre button included.
-    const bar = await settledBox(page, page.locator('ion-toast.vr-message-bar .toast-wrapper'));
-    for (const part of ['.vr-bar-surface', '.vr-centre-button']) {
-      const covered = await settledBox(page, page.locator(part));
-      expect(bar.y).toBeLessThanOrEqual(covered.y);
-      expect(bar.y + bar.height).toBeGreaterThanOrEqual(covered.y + covered.height);
-      expect(bar.x).toBeLessThanOrEqual(covered.x);
-      expect(bar.x + bar.width).toBeGreaterThanOrEqual(covered.x + covered.width);
-    }
+    await expectTabBarCovered(page);
     await expect
       .poll(() =>
         page.evaluate(() => JSON.parse(localStorage.getItem('favori_items') ?? '[]') as string[]),

@@ -2,7 +2,7 @@
 // sheet, removing and reordering, and the advertisement shown once.
 import type { Page } from '@playwright/test';
 import { routeFeed, rowNames, rows, swipeOpen, touch } from './boardsHelpers';
-import { cutCode, expect, test, touchDrag } from './harness';
+import { cutCode, expect, expectTabBarCovered, settledBox, test, touchDrag } from './harness';
 
 const EMPTY =
   'Henüz favori bir kur tanımlamadınız. Aşağıdaki buton ile favori kur eklemeye başlayabilirsiniz';
@@ -103,6 +103,12 @@ test.describe('favourites board', () => {
     const board = await openFavourites(page);
     await addThroughSheet(page, 'CANLI', 'EUR');
     await expect(page.getByText('Favorilere eklendi.')).toBeVisible();
+    // The sheet on its way out leaves the message bar its height over the tab bar; the "+"
+    // stands whole above the bar, and the sheet opened again takes the bar's place.
+    await expectTabBarCovered(page);
+    const bar = await settledBox(page, page.locator('ion-toast.vr-message-bar .toast-wrapper'));
+    const add = await settledBox(page, page.getByRole('button', { name: 'Ekle', exact: true }));
+    expect(add.y + add.height).toBeLessThanOrEqual(bar.y);
     await expect.poll(() => rowNames(board)).toEqual(['USD', 'EUR']);
     expect(await stored(page)).toBe(JSON.stringify(['1_1', '0_3']));
     // The added row shows live prices: the live badge.

@@ -175,6 +175,18 @@ export async function openTab(
   return board;
 }
 
+/** Expects the message bar shown to cover the live page's tab bar whole, its centre button too. */
+export async function expectTabBarCovered(page: Page): Promise<void> {
+  const bar = await settledBox(page, page.locator('ion-toast.vr-message-bar .toast-wrapper'));
+  for (const part of ['.vr-bar-surface', '.vr-centre-button']) {
+    const covered = await settledBox(page, page.locator(part));
+    expect(bar.y).toBeLessThanOrEqual(covered.y);
+    expect(bar.y + bar.height).toBeGreaterThanOrEqual(covered.y + covered.height);
+    expect(bar.x).toBeLessThanOrEqual(covered.x);
+    expect(bar.x + bar.width).toBeGreaterThanOrEqual(covered.x + covered.width);
+  }
+}
+
 // ---- Board rows ----
 
 /** The price rows of the shown board, in display order. */

@@ -145,6 +145,14 @@ test.describe('historical rates', () => {
       screen.getByRole('group', { name: 'Gümüş' }).locator('.vr-card').first(),
     ).toContainText('XAGUSD');
     await expect(screen.locator('.vr-board-top .vr-group-title')).toHaveText('Altın Toptan');
+    // Each group's title whole, its "Alış" over the rows' buy prices.
+    const retail = screen.getByRole('group', { name: 'Altın Perakende' });
+    const header = screen.locator('.vr-group-header', { hasText: 'Altın Perakende' });
+    const headerTitle = header.locator('.vr-group-title');
+    expect(await headerTitle.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const buyTitle = await settledBox(page, header.getByText('Alış', { exact: true }));
+    const buyPrice = await settledBox(page, retail.locator('.vr-card-price').first());
+    expect(Math.abs(buyTitle.x + buyTitle.width - (buyPrice.x + buyPrice.width))).toBeLessThan(2);
     // Read-only rows: no change column, no swipe actions.
     await expect(screen.locator('.vr-card-change')).toHaveCount(0);
     await expect(screen.locator('ion-item-option')).toHaveCount(0);

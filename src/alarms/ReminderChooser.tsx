@@ -1,5 +1,7 @@
 // The chooser sheet of the alarm list: the counter/live toggle, a drop-down of the
 // instruments of that source and "Seç", which opens the add-alarm form.
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { AnimatedToggle, CurrencyTypesCard } from '../boards';
 import { SheetModal } from '../ui/SheetModal';
@@ -49,7 +51,10 @@ export function ReminderChooser(props: {
             disabled={items.length === 0}
             onClick={(event) => setMenuEvent(event.nativeEvent)}
           >
-            {chosen && <CurrencyTypesCard currency={chosen} onLight isSelection />}
+            <span className="vr-alarm-chosen">
+              {chosen && <CurrencyTypesCard currency={chosen} onLight isSelection />}
+            </span>
+            <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>
           <button
             type="button"

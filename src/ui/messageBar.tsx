@@ -15,9 +15,34 @@ export const MESSAGE_BAR_MS = 4000;
  */
 function tabBarShown(depth: number): boolean {
   if (depth > 0 || typeof document === 'undefined') return false;
+  // A sheet already on its way out (its action is often what the message is about) counts no
+  // more: the toolkit marks it no longer presented as its closing starts.
+  const sheets = Array.from(document.querySelectorAll('ion-modal:not(.overlay-hidden)'));
   return (
     document.querySelector('.vr-bottom-bar') !== null &&
-    document.querySelector('ion-modal:not(.overlay-hidden)') === null
+    !sheets.some((sheet) => (sheet as { presented?: boolean }).presented !== false)
+  );
+}
+
+/** The document's class while a message bar covers the tab bar. */
+const TABS_COVERED = 'vr-tabs-covered';
+
+/**
+ * While a bar covers the tab bar, what stands over the tab bar (the favourites' "+") rises
+ * above it; a sheet opened meanwhile, which would rise under the bar, takes its place.
+ */
+function keepClearOfTabBar(toast: HTMLIonToastElement): void {
+  const root = document.documentElement;
+  const underSheet = () => void toast.dismiss().catch(() => undefined);
+  root.classList.add(TABS_COVERED);
+  document.addEventListener('ionModalWillPresent', underSheet);
+  toast.addEventListener(
+    'ionToastWillDismiss',
+    () => {
+      root.classList.remove(TABS_COVERED);
+      document.removeEventListener('ionModalWillPresent', underSheet);
+    },
+    { once: true },
   );
 }
 
@@ -44,13 +69,12 @@ export function useMessageBar(): ShowMessage {
         const code = await import('./messageToast').catch(writeFetchFailure);
         if (!code || superseded()) return;
         const { toastController } = code;
+        const overTabs = tabBarShown(stack.depth);
         const toast = await toastController.create({
           message,
           duration: MESSAGE_BAR_MS,
           position: 'bottom',
-          cssClass: tabBarShown(stack.depth)
-            ? ['vr-message-bar', 'vr-over-tabs']
-            : 'vr-message-bar',
+          cssClass: overTabs ? ['vr-message-bar', 'vr-over-tabs'] : 'vr-message-bar',
         });
         if (superseded()) {
           toast.remove();
@@ -60,6 +84,7 @@ export function useMessageBar(): ShowMessage {
         toast.addEventListener('ionToastDidDismiss', () => {
           if (current.current === toast) current.current = undefined;
         });
+        if (overTabs) keepClearOfTabBar(toast);
         void toast.present();
       });
       queue.current = shown.catch(() => undefined);
