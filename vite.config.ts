@@ -62,8 +62,48 @@ function shellCacheName(): Plugin {
   };
 }
 
+/**
+ * Marks the toolkit's React wrappers that it builds at the top of its module with an
+ * unmarked call (`createForwardRef(…)`, `React.memo(…)`) as free of side effects, so that
+ * those the app does not use (its tab bar, with the tab button's and tab bar's elements)
+ * are left out like the others.
+ */
+function pureIonicWrappers(): Plugin {
+  return {
+    name: 'pure-ionic-wrappers',
+    apply: 'build',
+    transform: {
+      filter: { id: /node_modules\/@ionic\/react\/dist\/index\.js$/ },
+      handler(code) {
+        return code.replace(
+          /^(const \w+ = )(createForwardRef|React\.memo)\(/gm,
+          '$1/*@__PURE__*/ $2(',
+        );
+      },
+    },
+  };
+}
+
+/**
+ * Gives the toolkit's React layer the toolkit's own `ion-icon` (src/ui/ionIconElement.ts)
+ * rather than the icon package's build, which brings a second copy of the element runtime.
+ */
+function oneIconElement(): Plugin {
+  const standIn = resolve(import.meta.dirname, 'src/ui/ionIconElement.ts');
+  return {
+    name: 'one-icon-element',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === 'ionicons/components/ion-icon.js' && importer?.includes('/@ionic/react/')) {
+        return standIn;
+      }
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appFilesList(), shellCacheName()],
+  plugins: [react(), pureIonicWrappers(), oneIconElement(), appFilesList(), shellCacheName()],
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings),
   },
