@@ -119,14 +119,15 @@ export default defineConfig({
         // ones the app imports are kept. The iOS and Material page transitions (p-DSuBagxs,
         // p-CDvyV0r0 in Ionic 9.0.4) have none: marked so, they stay in their own chunks,
         // loaded at the first page transition, also when a page loaded later shares
-        // Ionic's modules with the start-up code.
+        // Ionic's modules with the start-up code. Nor has the menu controller (p-CMT0YmOj),
+        // which only the toolkit's menu, unused here, needs.
         // Reading a property has no side effect here (no module relies on a getter's): the
         // toolkit's React classes that the app does not use (its tab bar, tabs, back button
         // and their components) are then dropped rather than kept for the read of
         // `React.Component` in their declarations.
         propertyReadSideEffects: false,
         moduleSideEffects: (id: string) =>
-          !/node_modules\/@ionic\/core\/components\/(ion-[a-z-]+|p-DSuBagxs|p-CDvyV0r0)\.js$/.test(
+          !/node_modules\/@ionic\/core\/components\/(ion-[a-z-]+|p-DSuBagxs|p-CDvyV0r0|p-CMT0YmOj)\.js$/.test(
             id,
           ),
       },
