@@ -62,8 +62,48 @@ function shellCacheName(): Plugin {
   };
 }
 
+/**
+ * Marks the toolkit's React wrappers that it builds at the top of its module with an
+ * unmarked call (`createForwardRef(…)`, `React.memo(…)`) as free of side effects, so that
+ * those the app does not use (its tab bar, with the tab button's and tab bar's elements)
+ * are left out like the others.
+ */
+function pureIonicWrappers(): Plugin {
+  return {
+    name: 'pure-ionic-wrappers',
+    apply: 'build',
+    transform: {
+      filter: { id: /node_modules\/@ionic\/react\/dist\/index\.js$/ },
+      handler(code) {
+        return code.replace(
+          /^(const \w+ = )(createForwardRef|React\.memo)\(/gm,
+          '$1/*@__PURE__*/ $2(',
+        );
+      },
+    },
+  };
+}
+
+/**
+ * Gives the toolkit's React layer the toolkit's own `ion-icon` (src/ui/ionIconElement.ts)
+ * rather than the icon package's build, which brings a second copy of the element runtime.
+ */
+function oneIconElement(): Plugin {
+  const standIn = resolve(import.meta.dirname, 'src/ui/ionIconElement.ts');
+  return {
+    name: 'one-icon-element',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === 'ionicons/components/ion-icon.js' && importer?.includes('/@ionic/react/')) {
+        return standIn;
+      }
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appFilesList(), shellCacheName()],
+  plugins: [react(), pureIonicWrappers(), oneIconElement(), appFilesList(), shellCacheName()],
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings),
   },
@@ -79,14 +119,15 @@ export default defineConfig({
         // ones the app imports are kept. The iOS and Material page transitions (p-DSuBagxs,
         // p-CDvyV0r0 in Ionic 9.0.4) have none: marked so, they stay in their own chunks,
         // loaded at the first page transition, also when a page loaded later shares
-        // Ionic's modules with the start-up code.
+        // Ionic's modules with the start-up code. Nor has the menu controller (p-CMT0YmOj),
+        // which only the toolkit's menu, unused here, needs.
         // Reading a property has no side effect here (no module relies on a getter's): the
         // toolkit's React classes that the app does not use (its tab bar, tabs, back button
         // and their components) are then dropped rather than kept for the read of
         // `React.Component` in their declarations.
         propertyReadSideEffects: false,
         moduleSideEffects: (id: string) =>
-          !/node_modules\/@ionic\/core\/components\/(ion-[a-z-]+|p-DSuBagxs|p-CDvyV0r0)\.js$/.test(
+          !/node_modules\/@ionic\/core\/components\/(ion-[a-z-]+|p-DSuBagxs|p-CDvyV0r0|p-CMT0YmOj)\.js$/.test(
             id,
           ),
       },

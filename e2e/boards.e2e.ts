@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import {
   afterFrames,
   expect,
@@ -479,3 +480,42 @@ test.describe('parities board', () => {
     await expect(detail).toHaveAttribute('data-live', 'false');
   });
 });
+
+// The other tabs' code is fetched after the first board: a tab chosen before it is in shows
+// its title over the waiting ring; code that cannot be fetched gets the failure line, whose
+// tap fetches it again.
+for (const [tab, chunk, title] of [
+  ['Döviz', 'tabBoards', 'Döviz'],
+  ['Çevirici', 'converter', 'Çevirici'],
+] as const) {
+  test(`the ${tab} tab waits for its code, and a failed fetch heals by a tap`, async ({
+    page,
+    debugLog,
+  }) => {
+    let fetching: 'held' | 'cut' | 'open' = 'held';
+    const held: Route[] = [];
+    await page.context().route(new RegExp(`/assets/${chunk}-[^/]*\\.js$`), async (route) => {
+      if (fetching === 'held') held.push(route);
+      else if (fetching === 'cut') await route.abort();
+      else await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+    await touch(page, page.getByRole('tab', { name: tab, exact: true }));
+    const board = page.locator(`section.vr-board[aria-label="${title}"]`);
+    await expect(board.getByRole('heading', { name: title })).toBeVisible();
+    await expect(board.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toHaveCount(0);
+
+    fetching = 'cut';
+    await Promise.all(held.splice(0).map((route) => route.abort()));
+    await debugLog.waitFor(new RegExp(`${chunk}-[^/]*\\.js`));
+    await expect(board.getByRole('status')).toHaveText('Fiyatlar güncellenemedi');
+    await expect(board.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+
+    fetching = 'open';
+    await touch(page, board.getByRole('button', { name: /Tekrar dene/ }));
+    await expect(board.locator('.vr-card').first()).toBeVisible({ timeout: 8_000 });
+    await expect(board.getByRole('status')).toBeHidden();
+  });
+}

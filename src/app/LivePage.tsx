@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { appAnalytics } from '../platform/analytics';
 import { EntryAnimation } from '../ui/entryAnimation';
 import { BottomBarView } from './BottomBarView';
-import { makeBoard } from './boards';
+import { makeBoard, preloadTabBoards } from './boards';
 import { tabIconsList, tabScreenNames, type TabNumber } from './tabIconData';
 
 const FIRST_WAIT_MS = 200;
@@ -48,6 +48,10 @@ export function LivePage(props: { startTab: 3 | 4 }) {
     const animation = new EntryAnimation(600, 1);
     animationController.current = animation;
     setBoard({ id: nextId.current++, element: makeBoard(startTab, animation) });
+    // The other tabs' code is fetched once the first board's rows are drawn.
+    return animation.subscribe(() => {
+      if (animation.status === 'forward') preloadTabBoards();
+    });
   }, [startTab]);
 
   const onTabChosen = useCallback((tab: TabNumber) => {

@@ -1,23 +1,94 @@
-// The boards of the live page's tabs.
-import type { ReactElement } from 'react';
-import { CurrenciesScreen, GoldsScreen, ParitiesScreen } from '../boards';
-import { BulkConvertScreen } from '../converter';
+// The boards of the live page's tabs. The favourites board, which the app opens on, comes with
+// the start; the other tabs' code is fetched at the first idle moment after the first board's
+// rows are drawn, or when such a tab is chosen before. Until its code is in, a tab shows its
+// title over the waiting ring; when the code could not be fetched, the failure line too, whose
+// tap fetches it again.
+import { useState, type ReactElement } from 'react';
+import { BoardFrame, loadTabBoards } from '../boards';
 import { FavoritiesScreen } from '../favourites';
+import { whenIdle } from '../platform/timers';
+import { onDemandPart, type OnDemandPart } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
+import { palette } from '../ui/palette';
+import { NEVER_LOADED } from '../ui/refreshLoop';
+import { TitleBar } from '../ui/TitleBar';
+import { WaitingIndicator } from '../ui/WaitingIndicator';
 import type { TabNumber } from './tabIconData';
+
+interface BoardProps {
+  entryAnimation: EntryAnimation;
+}
+
+interface TabBoard {
+  title: string;
+  /** The colour of the board's own waiting ring. */
+  ring: string;
+  Board: OnDemandPart<BoardProps>;
+}
+
+const tabBoards: Record<Exclude<TabNumber, 4>, TabBoard> = {
+  0: {
+    title: 'Döviz',
+    ring: palette.thumbFirst,
+    Board: onDemandPart(async () => (await loadTabBoards()).CurrenciesScreen),
+  },
+  1: {
+    title: 'Altın',
+    ring: palette.brand,
+    Board: onDemandPart(async () => (await loadTabBoards()).GoldsScreen),
+  },
+  2: {
+    title: 'Pariteler',
+    ring: palette.brand,
+    Board: onDemandPart(async () => (await loadTabBoards()).ParitiesScreen),
+  },
+  3: {
+    title: 'Çevirici',
+    ring: palette.brand,
+    Board: onDemandPart(async () => (await import('../converter')).BulkConvertScreen),
+  },
+};
+
+let preloadAsked = false;
+
+/** Fetches the other tabs' code at the next idle moment; only the first call does. */
+export function preloadTabBoards(): void {
+  if (preloadAsked) return;
+  preloadAsked = true;
+  whenIdle(
+    () => {
+      for (const { Board } of Object.values(tabBoards)) Board.preload();
+    },
+    5000,
+    2000,
+  );
+}
 
 /** A new board for the tab, handed the live page's entry animation. */
 export function makeBoard(tab: TabNumber, entryAnimation: EntryAnimation): ReactElement {
-  switch (tab) {
-    case 0:
-      return <CurrenciesScreen entryAnimation={entryAnimation} />;
-    case 1:
-      return <GoldsScreen entryAnimation={entryAnimation} />;
-    case 2:
-      return <ParitiesScreen entryAnimation={entryAnimation} />;
-    case 3:
-      return <BulkConvertScreen entryAnimation={entryAnimation} />;
-    case 4:
-      return <FavoritiesScreen entryAnimation={entryAnimation} />;
-  }
+  if (tab === 4) return <FavoritiesScreen entryAnimation={entryAnimation} />;
+  return <OnDemandBoard {...tabBoards[tab]} entryAnimation={entryAnimation} />;
+}
+
+function OnDemandBoard(props: TabBoard & BoardProps) {
+  const { title, ring, Board, entryAnimation } = props;
+  const [failed, setFailed] = useState(false);
+  return (
+    <Board
+      wanted={!failed}
+      onFailed={() => setFailed(true)}
+      entryAnimation={entryAnimation}
+      fallback={
+        <BoardFrame
+          label={title}
+          background={palette.page}
+          top={<TitleBar title={title} />}
+          refresh={failed ? { ...NEVER_LOADED, failing: true } : NEVER_LOADED}
+          onRetry={() => setFailed(false)}
+        >
+          <WaitingIndicator color={ring} />
+        </BoardFrame>
+      }
+    />
+  );
 }

@@ -1,11 +1,9 @@
-// The boards' entry: the three boards, the pieces other screens draw with, and the fakes of
-// the boards' unit tests, which other screens' tests use too.
+// The boards' entry: the three boards (their code fetched when first needed), the pieces
+// other screens draw with, and the fakes of the boards' unit tests, which other screens'
+// tests use too.
 export { AnimatedToggle } from './AnimatedToggle';
-export { CurrenciesScreen } from './CurrenciesScreen';
 export { CurrencyCard, type ChangeFavorite, type CurrencyCardProps } from './CurrencyCard';
 export { CurrencyTypesCard } from './CurrencyTypesCard';
-export { GoldsScreen } from './GoldsScreen';
-export { ParitiesScreen } from './ParitiesScreen';
 export { BoardGroupHeader } from './BoardGroupHeader';
 export { BoardTitleBar, SettingsButton } from './BoardTitleBar';
 export { BoardFrame } from './BoardFrame';
@@ -33,3 +31,6 @@ export {
   type RowTarget,
 } from './boardController';
 export { fakeBoardDeps, item, type FeedItem } from './testFeeds';
+
+/** Fetches the code of the currencies, gold and parities boards. */
+export const loadTabBoards = () => import('./tabBoards');
