@@ -407,21 +407,23 @@ test.describe('a fired alarm', () => {
             document.dispatchEvent(new Event('visibilitychange'));
           }, hidden);
         if (!shown) await setHidden(true);
-        const arrived = async () =>
-          shown
-            ? debugLog.lines.some((l) => l.startsWith('onMessage data: '))
-            : (
-                await page.evaluate(async () => {
-                  const worker = await navigator.serviceWorker.ready;
-                  return worker.getNotifications();
-                })
-              ).length > 0;
+        // Hidden, the message has arrived once the app acknowledges it, which it does after
+        // the notification is shown. The browser's list is read only then: Chromium leaves a
+        // notification out of every later getNotifications() when one such call overlaps the
+        // showNotification() that is still under way.
+        let acknowledged = false;
+        page.on('request', (r) => {
+          if (r.method() === 'POST' && new URL(r.url()).pathname === '/rates/push/ack')
+            acknowledged = true;
+        });
+        const arrived = () =>
+          shown ? debugLog.lines.some((l) => l.startsWith('onMessage data: ')) : acknowledged;
         // The market runs on, three days a second, until the dollar has risen by 1 %.
-        for (let step = 0; step < 90 && !(await arrived()); step++) {
+        for (let step = 0; step < 90 && !arrived(); step++) {
           simulator.advance(3 * 86_400_000);
           await page.waitForTimeout(1100);
         }
-        expect(await arrived()).toBe(true);
+        expect(arrived()).toBe(true);
         if (shown) {
           const line = debugLog.lines.find((l) => l.startsWith('onMessage data: ')) ?? '';
           const data = JSON.parse(line.slice('onMessage data: '.length)) as Record<string, string>;

@@ -142,23 +142,24 @@ test.describe('start-up', () => {
     await page.evaluate(() => {
       (window as { vrHidden?: boolean }).vrHidden = true;
     });
+    // The app acknowledges the message once its notification is shown. The browser's list is
+    // read only then: Chromium leaves a notification out of every later getNotifications()
+    // when one such call overlaps the showNotification() that is still under way.
+    // The stream, the worker and the notification each wait on a busy machine, and a stream
+    // that could not be opened is tried again after a growing pause.
+    const acknowledged = page.waitForRequest(/\/rates\/push\/ack$/, { timeout: 40_000 });
     const sent = await request.post('/rates/push/send', {
       headers: pushSendHeaders,
       data: { token, notification: { title: 'Alarm', body: 'USD 40,00' }, data: { kod: 'USD' } },
     });
     expect(sent.status()).toBe(200);
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const worker = await navigator.serviceWorker.ready;
-            return (await worker.getNotifications()).map((n) => [n.title, n.body]);
-          }),
-        // The stream, the worker and the notification each wait on a busy machine, and a
-        // stream that could not be opened is tried again after a growing pause.
-        { timeout: 40_000 },
-      )
-      .toEqual([['Alarm', 'USD 40,00']]);
+    const { messageId } = (await sent.json()) as { messageId: string };
+    expect((await acknowledged).postDataJSON()).toEqual({ token, messageId });
+    const notes = await page.evaluate(async () => {
+      const worker = await navigator.serviceWorker.ready;
+      return (await worker.getNotifications()).map((n) => [n.title, n.body]);
+    });
+    expect(notes).toEqual([['Alarm', 'USD 40,00']]);
     expect(log.map((l) => l.text).filter((t) => t.startsWith('onMessage'))).toEqual([]);
   });
 
