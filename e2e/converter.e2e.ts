@@ -114,6 +114,94 @@ test.describe('converter', () => {
     await expect(lira.locator('.vr-convert-value')).not.toHaveText('0,00');
   });
 
+  test("a phone's soft keyboard, its compositions and pastes give the amount the user means", async ({
+    page,
+    context,
+  }) => {
+    await steadyFeeds(page);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const board = await openTab(page, 'Çevirici');
+    const field = board.getByRole('textbox', { name: 'Miktar' });
+    await expect(field).toBeFocused();
+    const cdp = await context.newCDPSession(page);
+    // A soft key: no key name, the text delivered as input only.
+    const softKey = async (text: string) => {
+      const key = { key: 'Unidentified', code: '', windowsVirtualKeyCode: 229 };
+      await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key });
+      await cdp.send('Input.insertText', { text });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+    };
+    const compose = (text: string) =>
+      cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    const selectAll = () => field.evaluate((el: HTMLInputElement) => el.select());
+    const paste = async (text: string) => {
+      await page.evaluate((text) => navigator.clipboard.writeText(text), text);
+      await page.keyboard.press('Control+V');
+    };
+    // Each step: what is done, the text it leaves, and whether all of it stays selected.
+    const steps: [string, () => Promise<unknown>, string, boolean?][] = [
+      [
+        'four soft digits',
+        async () =>
+          ['1', '2', '3', '4'].reduce((p, d) => p.then(() => softKey(d)), Promise.resolve()),
+        '12,34',
+      ],
+      ['a soft deletion', () => page.evaluate(() => document.execCommand('delete')), '1,23'],
+      [
+        'a composition, changed and then committed',
+        async () => {
+          await compose('5');
+          await compose('56');
+          await cdp.send('Input.insertText', { text: '56' });
+        },
+        '123,56',
+      ],
+      ['a digit after it', () => page.keyboard.insertText('7'), '1.235,67'],
+      ['all selected and a digit typed over', () => selectAll().then(() => softKey('9')), '0,09'],
+      [
+        'all selected and an amount pasted over',
+        () => selectAll().then(() => paste('1.234,56')),
+        '1.234,56',
+      ],
+      [
+        'all selected and letters pasted over',
+        () => selectAll().then(() => paste('abc')),
+        '1.234,56',
+        true,
+      ],
+      [
+        'the selection given up, then a number with spaces pasted at the end',
+        () => page.keyboard.press('End').then(() => paste('  12 ')),
+        '123.456,12',
+      ],
+      [
+        'all selected and 20 digits pasted over',
+        () => selectAll().then(() => paste('1'.repeat(20))),
+        '123.456,12',
+      ],
+      [
+        'a hardware deletion after the refused paste',
+        () => page.keyboard.press('Backspace'),
+        '12.345,61',
+      ],
+    ];
+    const lira = rowsOf(board).first().locator('.vr-convert-value');
+    for (const [what, act, expected, selected = false] of steps) {
+      await act();
+      await expect(field, what).toHaveValue(expected);
+      // The rows follow, and the next digit goes in at the end (or over the selection).
+      await expect(lira, what).toHaveText(expected);
+      expect(
+        await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]),
+        what,
+      ).toEqual([selected ? 0 : expected.length, expected.length]);
+    }
+  });
+
   for (const width of [320, 360, 375]) {
     test(`the longest amount is seen whole on a ${width} px wide phone, in the field and the rows`, async ({
       page,

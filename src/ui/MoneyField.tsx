@@ -1,6 +1,6 @@
 // The money-masked text field: numeric keyboard, digits entering from the right, the caret
 // kept at the end; the owner holds the text and is told each accepted change.
-import { useLayoutEffect, useRef, type CSSProperties, type FocusEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent } from 'react';
 import { fitText } from './fitText';
 import { applyMaskedInput } from './moneyMask';
 
@@ -19,11 +19,35 @@ export function MoneyField(props: {
   onBlur?: (event: FocusEvent<HTMLInputElement>) => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
-  const { value } = props;
-  // Whatever was typed or tapped where, the next digit enters at the right end.
+  // While a soft keyboard composes, the field shows its text as the keyboard has it: masking
+  // under an open composition makes the keyboard put the composed digits in a second time.
+  // The composed text is masked once, when the composition ends.
+  const composing = useRef(false);
+  const [composed, setComposed] = useState<string>();
+  const value = composed ?? props.value;
+  const accept = (text: string) => {
+    const next = applyMaskedInput(props.value, text, props.precision);
+    if (next !== props.value) props.onChange(next);
+    return next;
+  };
+  // The field's text taken into the mask; a refused edit puts the owner's text back.
+  const settle = (el: HTMLInputElement) => {
+    composing.current = false;
+    setComposed(undefined);
+    if (accept(el.value) === props.value) el.value = props.value;
+  };
+  // Wherever the caret was tapped, the next digit enters at the right end. A stretch of text
+  // chosen on purpose (select all, a word) stays chosen, so that what is typed or pasted next
+  // takes its place.
   const caretToEnd = () => {
     const el = input.current;
-    if (el && document.activeElement === el && el.selectionStart !== el.value.length) {
+    if (
+      el &&
+      !composing.current &&
+      document.activeElement === el &&
+      el.selectionStart === el.selectionEnd &&
+      el.selectionStart !== el.value.length
+    ) {
       el.setSelectionRange(el.value.length, el.value.length);
     }
   };
@@ -58,12 +82,24 @@ export function MoneyField(props: {
       autoFocus={props.autoFocus}
       onSelect={caretToEnd}
       onFocus={props.onFocus}
-      onBlur={props.onBlur}
+      onBlur={(event) => {
+        // A composition the keyboard never ended is taken as it stands.
+        if (composing.current) settle(event.currentTarget);
+        props.onBlur?.(event);
+      }}
+      onCompositionStart={(event) => {
+        composing.current = true;
+        setComposed(event.currentTarget.value);
+      }}
+      onCompositionEnd={(event) => settle(event.currentTarget)}
       onKeyDown={(event) => {
         // A digit or a deletion from a hardware key goes straight into the masked text: the
         // caret stands at the end, so the field's own editing would do the same, only slower.
-        // Soft keyboards that send no key, and pastes, go through onChange.
+        // Soft keyboards that send no key, pastes, and keys typed over chosen text go through
+        // onChange.
         if (props.readOnly || event.altKey || event.ctrlKey || event.metaKey) return;
+        const el = event.currentTarget;
+        if (composing.current || el.selectionStart !== el.selectionEnd) return;
         const { key } = event;
         const typed = /^[0-9]$/.test(key)
           ? value + key
@@ -72,13 +108,18 @@ export function MoneyField(props: {
             : undefined;
         if (typed === undefined) return;
         event.preventDefault();
-        const next = applyMaskedInput(value, typed, props.precision);
-        if (next !== value) props.onChange(next);
+        accept(typed);
+      }}
+      onPaste={(event) => {
+        // A paste without a digit leaves the amount as it is, even over chosen text.
+        if (!/\d/.test(event.clipboardData.getData('text'))) event.preventDefault();
       }}
       onChange={(event) => {
-        const next = applyMaskedInput(value, event.target.value, props.precision);
-        if (next !== value) props.onChange(next);
-        else event.target.value = value;
+        if (composing.current && (event.nativeEvent as InputEvent).isComposing) {
+          setComposed(event.target.value);
+        } else {
+          settle(event.target);
+        }
       }}
     />
   );
