@@ -661,3 +661,144 @@ test.describe('on a phone with a notch and a home indicator', () => {
     }
   });
 });
+
+test.describe('the browser’s back button (the installed web app’s back gesture)', () => {
+  /** Opens the app after another page, the one a press that leaves the app shows. */
+  async function openAfterAnother(page: Page) {
+    await page.goto('/bench-blank.html');
+    await openLivePage(page);
+  }
+  const menu = (page: Page) => page.getByRole('button', { name: 'Menü' });
+  const back = (page: Page) => page.getByRole('button', { name: 'Geri' });
+  const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+  const leftTheApp = (page: Page) => expect(page).toHaveURL(/bench-blank\.html$/);
+
+  /** The live page's "Döviz" board with the dollar's detail page pushed over it. */
+  async function openDetail(page: Page) {
+    await openAfterAnother(page);
+    await touch(page, page.getByRole('tab', { name: 'Döviz', exact: true }));
+    const board = page.locator('section.vr-board');
+    await touch(page, priceRow(board, 'USD').locator('ion-item'));
+    await expect(back(page)).toBeVisible();
+  }
+
+  test('a pushed page, two at once, then the live page as it was, then out', async ({ page }) => {
+    await openDetail(page);
+    await page.goBack();
+    await expect(back(page)).toHaveCount(0);
+    const doviz = page.getByRole('tab', { name: 'Döviz', exact: true });
+    await expect(doviz).toHaveAttribute('aria-selected', 'true');
+
+    // The detail page and its add-alarm form: two presses in a row close both.
+    const board = page.locator('section.vr-board');
+    await touch(page, priceRow(board, 'USD').locator('ion-item'));
+    await touch(page, page.getByRole('button', { name: 'Alarm', exact: true }));
+    await expect(page.locator('.vr-alarm-form')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await expect(back(page)).toHaveCount(0);
+    await expect(doviz).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.vr-detail')).toHaveCount(0);
+
+    await page.goBack();
+    await leftTheApp(page);
+  });
+
+  test('the open drawer, then the drawer page, then the live page, then out', async ({ page }) => {
+    await openAfterAnother(page);
+    for (const [entry, title] of [
+      ['Alarmlar', 'Alarmlar'],
+      ['Geçmiş Kurlar', 'Geçmiş'],
+    ] as const) {
+      await touch(page, menu(page));
+      await expect(menu(page)).toHaveAttribute('aria-expanded', 'true');
+      await touch(page, page.getByRole('button', { name: entry, exact: true }));
+      await expect(heading(page, title)).toBeVisible();
+      await expect(menu(page)).toHaveAttribute('aria-expanded', 'false');
+
+      await touch(page, menu(page));
+      await expect(menu(page)).toHaveAttribute('aria-expanded', 'true');
+      await page.goBack();
+      await expect(menu(page)).toHaveAttribute('aria-expanded', 'false');
+      await expect(heading(page, title)).toBeVisible();
+      await page.goBack();
+      await expect(heading(page, 'Favoriler')).toBeVisible();
+      await expect(heading(page, title)).toHaveCount(0);
+    }
+    await page.goBack();
+    await leftTheApp(page);
+  });
+
+  for (const { overlays, open, under } of [
+    {
+      overlays: 'the add-favourite sheet',
+      under: 'Favoriler',
+      open: async (page: Page) => {
+        await touch(page, page.getByRole('button', { name: 'Ekle', exact: true }));
+        const sheet = page.locator('ion-modal.vr-fav-sheet-modal');
+        await expect(sheet.getByRole('button', { name: /^Kur: / })).toBeVisible();
+        return [sheet];
+      },
+    },
+    {
+      overlays: 'the drop-down over the alarm sheet on a drawer page',
+      under: 'Alarmlar',
+      open: async (page: Page) => {
+        await touch(page, menu(page));
+        await expect(menu(page)).toHaveAttribute('aria-expanded', 'true');
+        await touch(page, page.getByRole('button', { name: 'Alarmlar', exact: true }));
+        await expect(heading(page, 'Alarmlar')).toBeVisible();
+        await expect(menu(page)).toHaveAttribute('aria-expanded', 'false');
+        await touch(page, page.getByRole('button', { name: 'Ekle', exact: true }));
+        const sheet = page.locator('ion-modal.vr-alarm-sheet');
+        await touch(page, sheet.locator('.vr-alarm-chooser'));
+        const list = page.getByRole('listbox', { name: 'Kurlar' });
+        await expect(list).toBeVisible();
+        return [list, sheet];
+      },
+    },
+  ]) {
+    test(`${overlays}: the top overlay first, each press one, the page under staying`, async ({
+      page,
+    }) => {
+      await openAfterAnother(page);
+      // The first press comes as soon as the overlay shows, while it may still be opening.
+      const shown = await open(page);
+      for (const [i, overlay] of shown.entries()) {
+        await page.goBack();
+        await expect(overlay).toBeHidden();
+        for (const other of shown.slice(i + 1)) await expect(other).toBeVisible();
+      }
+      await expect(heading(page, under)).toBeVisible();
+      if (under !== 'Favoriler') {
+        await page.goBack();
+        await expect(heading(page, 'Favoriler')).toBeVisible();
+      }
+      await page.goBack();
+      await leftTheApp(page);
+    });
+  }
+
+  test('after a reload or the forward button, one press still leaves the live page', async ({
+    page,
+  }) => {
+    // A reload on a pushed page starts on the live page; no entry is left that does nothing.
+    await openDetail(page);
+    await page.reload();
+    await expect(heading(page, 'Favoriler')).toBeVisible({ timeout: 10_000 });
+    await expect(back(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
+    await page.goBack();
+    await leftTheApp(page);
+
+    // The forward button brings no closed page back, nor an entry that does nothing.
+    await openDetail(page);
+    await touch(page, back(page));
+    await expect(back(page)).toHaveCount(0);
+    await page.goForward();
+    await expect(back(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
+    await page.goBack();
+    await leftTheApp(page);
+  });
+});

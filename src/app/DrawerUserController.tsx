@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { exitApp, onBackButton } from '../platform/backButton';
+import { keepBackInHistory } from '../platform/browserBack';
 import { focusedElement, focusInto } from '../ui/pageFocus';
 import { usePageStack } from '../ui/pageStack';
 import { useIdleReached } from '../ui/useIdleReached';
@@ -94,26 +95,46 @@ export function DrawerUserController(props: {
     [glideTo, panelWidth, onChoose],
   );
 
-  // The phone's back button: the top pushed page, the open drawer, the live page, then out.
+  // The phone's back button, and the browser's: the top pushed page, the open drawer, the
+  // live page, then out.
   const stack = usePageStack();
   const openNow = useRef(drawerOpen);
   openNow.current = drawerOpen;
   const selected = props.selectedDestination ?? DrawerIndex.HOME;
-  useEffect(
+  const action = useCallback(
     () =>
-      onBackButton(() => {
-        const action = backAction({
-          pagesOver: stack.depth,
-          drawerOpen: openNow.current === 1,
-          onLivePage: selected === DrawerIndex.HOME || selected === DrawerIndex.Cevirici,
-        });
-        if (action === 'pop') stack.pop();
-        else if (action === 'closeDrawer') glideTo(panelWidth);
-        else if (action === 'home') onChoose(DrawerIndex.HOME);
-        else exitApp();
+      backAction({
+        pagesOver: stack.depth,
+        drawerOpen: openNow.current === 1,
+        onLivePage: selected === DrawerIndex.HOME || selected === DrawerIndex.Cevirici,
       }),
-    [stack, selected, glideTo, panelWidth, onChoose],
+    [stack, selected],
   );
+  const goBack = useCallback(() => {
+    const next = action();
+    if (next === 'pop') stack.pop();
+    else if (next === 'closeDrawer') glideTo(panelWidth);
+    else if (next === 'home') onChoose(DrawerIndex.HOME);
+    else exitApp();
+  }, [action, stack, glideTo, panelWidth, onChoose]);
+  useEffect(() => onBackButton(goBack), [goBack]);
+  // The browser's history follows the same state; the handlers are read at each press.
+  const current = useRef({ action, goBack });
+  current.current = { action, goBack };
+  const browserBack = useRef<ReturnType<typeof keepBackInHistory>>(null);
+  useEffect(() => {
+    const kept = keepBackInHistory({
+      hasBack: () => current.current.action() !== 'exit',
+      back: () => current.current.goBack(),
+    });
+    browserBack.current = kept;
+    const stopFollowing = stack.subscribe(() => kept.update());
+    return () => {
+      stopFollowing();
+      kept.dispose();
+    };
+  }, [stack]);
+  useEffect(() => browserBack.current?.update(), [drawerOpen, selected]);
 
   // The closed drawer's content is made at the first idle moment after the start, or as
   // soon as the drawer begins to open.
