@@ -104,7 +104,8 @@ test.describe('contact form', () => {
     const posts = contactPosts(page);
     await openDestination(page, 'İletişim');
     await fillForm(page);
-    await expect(field(page, 'Telefon numaranız')).toHaveValue('053 212 34 56');
+    // Typed with the "0" dialled within Türkiye: the ten digits of the number are kept.
+    await expect(field(page, 'Telefon numaranız')).toHaveValue('532 123 45 67');
     await send(page);
     await expect(page.getByText('Mesajınız gönderildi.')).toBeVisible();
     expect(posts).toHaveLength(1);
@@ -112,7 +113,7 @@ test.describe('contact form', () => {
     expect(Object.keys(body)).toEqual(['AdSoyad', 'GSM', 'EPosta', 'Mesaj', 'OneSignalId']);
     expect(body).toMatchObject({
       AdSoyad: 'Ayşe Yılmaz',
-      GSM: '053 212 34 56',
+      GSM: '532 123 45 67',
       EPosta: 'ayse@example.com',
       OneSignalId: '',
     });
@@ -142,7 +143,7 @@ test.describe('contact form', () => {
       await send(page);
       await expect(page.getByText('Mesajınız gönderilirken hata oluştu.')).toBeVisible();
       await expect(field(page, 'Mesajınız')).toHaveValue('Kaybolmasın');
-      await expect(field(page, 'Telefon numaranız')).toHaveValue('053 212 34 56');
+      await expect(field(page, 'Telefon numaranız')).toHaveValue('532 123 45 67');
     });
   }
 

@@ -1,4 +1,4 @@
-import IMask from 'imask';
+import IMask, { DIRECTION } from 'imask';
 import { describe, expect, it } from 'vitest';
 import {
   checkFields,
@@ -110,17 +110,33 @@ describe('feedbackBody', () => {
 });
 
 describe('the telephone mask', () => {
+  // A number written with the "0" dialled within Türkiye or with the country code keeps its
+  // ten digits: kept, the prefix would push the last digit out of the field.
   it.each([
     ['', ''],
-    ['0', '0'],
-    ['0532', '053 2'],
-    ['05321234567', '053 212 34 56'],
-    ['053212345678', '053 212 34 56'],
-    ['0a5b3-2', '053 2'],
+    ['0', ''],
+    ['0532', '532'],
+    ['05321234567', '532 123 45 67'],
+    ['053212345678', '532 123 45 67'],
+    ['+90 532 123 45 67', '532 123 45 67'],
+    ['0090 532 123 45 67', '532 123 45 67'],
+    ['905321234567', '532 123 45 67'],
+    ['0a5b3-2', '532'],
     ['532 123 45 67', '532 123 45 67'],
+    ['9053212345', '905 321 23 45'],
   ])('%j is shown as %j', (typed, shown) => {
     const mask = IMask.createMask({ ...PHONE_MASK });
     mask.resolve(typed);
     expect(mask.value).toBe(shown);
+  });
+
+  it('leaves out a leading "0" typed key by key, but keeps a 0 typed or moved within the number', () => {
+    const mask = IMask.createMask({ ...PHONE_MASK });
+    for (const key of '05320') mask.append(key, { input: true });
+    expect(mask.value).toBe('532 0');
+    // Deleting the first digit of "503 …" moves "03 …" to the start: the field's own digits.
+    mask.resolve('503 123 45 67');
+    mask.splice(0, 1, '', DIRECTION.NONE, { input: true });
+    expect(mask.value).toBe('031 234 56 7');
   });
 });
