@@ -3,7 +3,7 @@
 export { AnimatedToggle } from './AnimatedToggle';
 export { CurrenciesScreen } from './CurrenciesScreen';
 export { CurrencyCard, type ChangeFavorite, type CurrencyCardProps } from './CurrencyCard';
-export { CurrencyTypesCard } from './CurrencyTypesCard';
+export { CurrencyTypesCard, typesCardText } from './CurrencyTypesCard';
 export { GoldsScreen } from './GoldsScreen';
 export { ParitiesScreen } from './ParitiesScreen';
 export { BoardGroupHeader } from './BoardGroupHeader';
