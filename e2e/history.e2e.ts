@@ -106,8 +106,6 @@ test.describe('historical rates', () => {
 
     await fetchDay(page, '14', 'Şubat', '2003');
     await expect(dayButton(page)).toHaveText('14-02-2003');
-    // A screen reader hears the day in words, not the dashes of the shown one.
-    await expect(dayButton(page)).toHaveAccessibleName('Tarih 14 Şubat 2003, değiştir');
     await expect.poll(() => requests.length).toBe(2);
     expect(requests[1]?.url()).toMatch(/\/Kur\/Doviz\/GetAll\/631807776000000000$/);
     // Old lira: whole numbers with thousands points, no decimals.

@@ -17,7 +17,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { DatePanel } from './DatePanel';
-import { isoDay, shownDay, spokenDay } from './historyDay';
+import { isoDay, shownDay } from './historyDay';
 import type { HistoryGroup } from './historyGroups';
 import { HistoryController, type HistoryState } from './HistoryController';
 import './history.css';
@@ -87,7 +87,7 @@ export function HistoryScreen() {
                 <button
                   type="button"
                   className="vr-history-day"
-                  aria-label={`Tarih ${spokenDay(state.selectedDate)}, değiştir`}
+                  aria-label={`Tarih ${shownDay(state.selectedDate)}, değiştir`}
                   onClick={() => controller.showDatePicker()}
                 >
                   {shownDay(state.selectedDate)}

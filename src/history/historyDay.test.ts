@@ -7,7 +7,6 @@ import {
   lastDay,
   openingDay,
   shownDay,
-  spokenDay,
   wheelDay,
 } from './historyDay';
 
@@ -61,15 +60,6 @@ describe('the day sent and shown', () => {
   ])('%s', (_, day, sentAsUtc, shown) => {
     expect(dayTicks(day)).toBe(ticksAtUtc(sentAsUtc));
     expect(shownDay(day)).toBe(shown);
-  });
-
-  it.each([
-    ['9 Mayıs 2024', 2024, 5, 9],
-    ['14 Şubat 2003', 2003, 2, 14],
-    ['1 Ocak 1995', 1995, 1, 1],
-    ['24 Aralık 2026', 2026, 12, 24],
-  ])('a screen reader hears the day as %s', (spoken, year, month, day) => {
-    expect(spokenDay(dayAt(year, month, day))).toBe(spoken);
   });
 
   it('sends 10 May 2024 as 638508960000000000 below Kur/Altin and Kur/Doviz', () => {

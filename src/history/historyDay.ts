@@ -112,26 +112,6 @@ export function shownDay(date: LocalDateTime): string {
   return `${pad(date.day)}-${pad(date.month)}-${pad(date.year, 4)}`;
 }
 
-const MONTH_NAMES = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
-
-/** The day as a screen reader says it: "9 Mayıs 2024", never the shown day's dashes. */
-export function spokenDay(date: LocalDateTime): string {
-  return `${date.day} ${MONTH_NAMES[date.month - 1] ?? ''} ${date.year}`;
-}
-
 /** The day as the date wheel takes it: "yyyy-MM-dd". */
 export function isoDay(date: LocalDateTime): string {
   return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
