@@ -145,6 +145,10 @@ test.describe('accessibility', () => {
     await touch(page, board.getByRole('button', { name: 'Çevrilecek kur' }));
     await expect(board.getByRole('option').first()).toBeVisible();
     await expectNoFindings(page);
+    // An entry is heard as its name and its price apart, not as "USD49,40".
+    await expect(board.getByRole('option').filter({ hasText: 'USD' })).toHaveAccessibleName(
+      /^USD Amerikan Doları, \d+,\d+$/,
+    );
     await touch(page, board.getByRole('option').filter({ hasText: 'USD' }));
     await expect(board.getByRole('listbox')).toHaveCount(0);
     await expectNoFindings(page);
@@ -308,8 +312,15 @@ test.describe('accessibility', () => {
     await touch(page, chooser.value);
     await expect(page.getByRole('option').first()).toBeVisible();
     await expectNoFindings(page);
-    await touch(page, page.getByRole('option').first());
+    // An entry is heard as its name and its price apart; a gold kind by its name, not its code.
+    await expect(page.getByRole('option').first()).toHaveAccessibleName(
+      /^USD Amerikan Doları, \d+,\d+$/,
+    );
+    const gold = page.getByRole('option', { name: /^Gram Altın, \d/ });
+    await gold.scrollIntoViewIfNeeded();
+    await touch(page, gold);
     await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(chooser.value).toHaveAccessibleName(/^Kur: Gram Altın, \d/);
     await touch(page, chooser.choose);
     await expect(page.getByRole('textbox', { name: 'ALARM FİYATI' })).toBeVisible();
     await expect(page.getByTestId('satis')).toHaveText(/\d/);

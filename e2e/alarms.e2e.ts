@@ -98,7 +98,7 @@ test.describe('alarm list', () => {
         : route.fulfill({ status: 200, json: [alarm(1, { description: 'Alarm 1' })] }),
     );
     const screen = await openAlarms(page);
-    const line = screen.getByRole('button', { name: /^Fiyatlar güncellenemedi/ });
+    const line = screen.getByRole('button', { name: /^Alarmlar güncellenemedi/ });
     await expect(line).toBeVisible();
     await expect(screen.getByText(/Henüz bir alarm tanımlamadınız/)).toBeVisible();
     failing = false;

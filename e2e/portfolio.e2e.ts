@@ -130,6 +130,10 @@ test.describe('portfolio', () => {
     await expect(usd.locator('.vr-asset-amount')).toHaveText('1,00');
     // A screen reader hears the amount now held, not the one first drawn.
     await expect(usd.getByRole('button', { name: /^USD, / })).toHaveAccessibleName(/miktar 1,00/);
+    // Its share is named as one, not heard as a bare percentage like a change of the day.
+    await expect(usd.getByRole('button', { name: /^USD, / })).toHaveAccessibleName(
+      /^USD, pay 100\.0%, miktar 1,00, değeri [\d.]+,\d\d$/,
+    );
     expect(await stored(page)).toEqual([{ id: '1_1', value: 1 }]);
 
     await touch(page, screen.getByRole('button', { name: 'Ekle' }));

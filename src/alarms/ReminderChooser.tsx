@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
-import { AnimatedToggle, CurrencyTypesCard } from '../boards';
+import { AnimatedToggle, CurrencyTypesCard, typesCardText } from '../boards';
 import { SheetModal } from '../ui/SheetModal';
 import { MenuPopover } from './MenuPopover';
 import {
@@ -47,7 +47,7 @@ export function ReminderChooser(props: {
             className="vr-alarm-chooser"
             aria-haspopup="listbox"
             aria-expanded={menuEvent !== undefined}
-            aria-label={chosen ? `Kur: ${chosen.kod} ${chosen.mobilAciklama}` : 'Kur seçilmedi'}
+            aria-label={chosen ? `Kur: ${typesCardText(chosen)}` : 'Kur seçilmedi'}
             disabled={items.length === 0}
             onClick={(event) => setMenuEvent(event.nativeEvent)}
           >
@@ -81,6 +81,7 @@ export function ReminderChooser(props: {
               role="option"
               key={currency.id}
               aria-selected={index === state.selectedIndex}
+              aria-label={typesCardText(currency)}
               className="vr-alarm-menu-entry"
               onClick={() => {
                 controller.selectEntry(index);

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chooserItems, chosenEntry, RemindersController } from './RemindersController';
+import {
+  chooserItems,
+  chosenEntry,
+  RemindersController,
+  staleSubject,
+} from './RemindersController';
 import { deferred, fakeAlarmDeps, reminderJson, item } from './testService';
 
 const LIST = 'GET Api/Reminder/abcdefghij';
@@ -58,6 +63,8 @@ describe('loading the list', () => {
     expect(fake.log.lines).toEqual(['Request failed with status: 500.']);
     expect(ids()).toEqual([812, 813]);
     expect(list.getSnapshot().refresh.failing).toBe(true);
+    // The alarms came: the failure line speaks of the prices.
+    expect(staleSubject(list.getSnapshot())).toBe('Fiyatlar');
     fake.answer('GET Currency.json', feeds['Currency.json']);
     expect(await list.reload()).toBe(true);
     expect(list.getSnapshot().refresh.failing).toBe(false);
@@ -74,6 +81,11 @@ describe('loading the list', () => {
     expect(await list.reload()).toBe(false);
     expect(ids()).toEqual([812, 813]);
     expect(list.getSnapshot().refresh.failing).toBe(true);
+    // The failure line speaks of the alarms, not of the prices, which came.
+    expect(staleSubject(list.getSnapshot())).toBe('Alarmlar');
+    fake.answer(LIST, [reminderJson(812)]);
+    expect(await list.reload()).toBe(true);
+    expect(staleSubject(list.getSnapshot())).toBe('Fiyatlar');
     list.close();
   });
 

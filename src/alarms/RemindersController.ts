@@ -37,6 +37,8 @@ export interface RemindersState {
   readonly counterGolds: readonly Currency[];
   /** The first alarm-list request has ended, whatever its outcome. */
   readonly firstLoadDone: boolean;
+  /** The newest alarm-list request failed (the feeds may have failed besides). */
+  readonly listFailed: boolean;
   readonly refresh: RefreshStatus;
   readonly titleShadow: number;
   /** The chooser sheet is open, and the toggle's position in it (0 "GİŞE", 1 "CANLI"). */
@@ -57,6 +59,14 @@ export function chooserItems(state: RemindersState): readonly Currency[] {
       ? [...state.counterCurrencies, ...state.counterGolds]
       : [...state.liveCurrencies, ...state.liveGolds],
   );
+}
+
+/**
+ * What the failure line says could not be loaded: the alarms when their list failed, the
+ * prices when only the feeds did.
+ */
+export function staleSubject(state: RemindersState): string {
+  return state.listFailed ? 'Alarmlar' : 'Fiyatlar';
 }
 
 /** The entry shown as the chooser's value; undefined when the kept position has none. */
@@ -85,6 +95,7 @@ export class RemindersController extends RefreshingController<RemindersState> {
         liveGolds: [],
         counterGolds: [],
         firstLoadDone: false,
+        listFailed: false,
         refresh: NEVER_LOADED,
         titleShadow: 0,
         sheetOpen: false,
@@ -139,8 +150,8 @@ export class RemindersController extends RefreshingController<RemindersState> {
     if (outcome.kind === 'ok') {
       // This request started after every delete answered so far, so it no longer holds them.
       this.removed.clear();
-      this.update({ reminders: outcome.value, firstLoadDone: true });
-    } else this.update({ firstLoadDone: true });
+      this.update({ reminders: outcome.value, firstLoadDone: true, listFailed: false });
+    } else this.update({ firstLoadDone: true, listFailed: true });
     return outcome.kind === 'ok';
   }
 

@@ -18,7 +18,7 @@ import { AddReminderScreen } from './AddReminderScreen';
 import { appAlarmDeps } from './alarmDeps';
 import { ReminderCard } from './ReminderCard';
 import { ReminderChooser } from './ReminderChooser';
-import { RemindersController, type RemindersState } from './RemindersController';
+import { RemindersController, staleSubject, type RemindersState } from './RemindersController';
 import './alarms.css';
 
 export const EMPTY_TEXT =
@@ -97,7 +97,11 @@ export function RemindersScreen() {
       <div className="vr-alarms-top">
         <div className="vr-status-area" />
         <TitleBar title="Alarmlar" shadow={state.titleShadow} />
-        <StaleLine status={state.refresh} onRetry={() => void controller.reload()} />
+        <StaleLine
+          status={state.refresh}
+          subject={staleSubject(state)}
+          onRetry={() => void controller.reload()}
+        />
         <div className="vr-alarm-columns" aria-hidden="true">
           <span className="vr-alarm-description">Kur</span>
           <span className="vr-alarm-value">Güncel</span>

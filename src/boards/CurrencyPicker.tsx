@@ -63,6 +63,8 @@ export function CurrencyPicker(props: {
                 key={`${currency.id}:${i}`}
                 role="option"
                 aria-selected={i === selectedIndex}
+                // The card's code and price would run together into one word.
+                aria-label={typesCardText(currency)}
                 // Reached with the keyboard: the chosen entry by Tab, the others by the arrows.
                 tabIndex={i === Math.max(selectedIndex, 0) ? 0 : -1}
                 onClick={() => choose(currency.id)}

@@ -3,7 +3,7 @@
 // tests use too.
 export { AnimatedToggle } from './AnimatedToggle';
 export { CurrencyCard, type ChangeFavorite, type CurrencyCardProps } from './CurrencyCard';
-export { CurrencyTypesCard } from './CurrencyTypesCard';
+export { CurrencyTypesCard, typesCardText } from './CurrencyTypesCard';
 export { BoardGroupHeader } from './BoardGroupHeader';
 export { BoardTitleBar, SettingsButton } from './BoardTitleBar';
 export { BoardFrame } from './BoardFrame';

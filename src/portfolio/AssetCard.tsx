@@ -48,7 +48,7 @@ function AssetCardView(props: AssetCardProps) {
     props.satisUp === undefined ? palette.text : props.satisUp ? palette.rise : palette.fall;
   const name = type === 1 ? props.kod : props.mobilAciklama;
   const item = useItemAria(
-    `${name}, ${props.percentText || 'fiyat yok'}, miktar ${props.amountText}${
+    `${name}, ${props.percentText ? `pay ${props.percentText}` : 'fiyat yok'}, miktar ${props.amountText}${
       props.valueText ? `, değeri ${props.valueText}` : ''
     }`,
     props.selected,
