@@ -163,7 +163,7 @@ test.describe('stores', () => {
     await expect(page.locator('ion-content.vr-stale')).toHaveCount(0);
   });
 
-  test('a bad element is left out; a store without numeric coordinates has no marker or sheet', async ({
+  test('a bad element is left out; a store without numeric coordinates has no marker or sheet, one without a number no call', async ({
     page,
     debugLog,
   }) => {
@@ -181,7 +181,7 @@ test.describe('stores', () => {
     const list = [
       good,
       { ...good, Adi: 'Bozuk', Type: 'iki' },
-      { ...good, Adi: 'Konumsuz Şube', Lat: '', Long: 'yok' },
+      { ...good, Adi: 'Konumsuz Şube', Lat: '', Long: 'yok', Telefon: ' ' },
     ];
     await page.route('**/rates/Api/Address', (route) => route.fulfill({ json: list }));
     await openDestination(page, 'Mağazalar');
@@ -194,6 +194,9 @@ test.describe('stores', () => {
     await expect(noPosition.getByText('Konum bilgisi yok')).toBeVisible();
     await expect(noPosition.locator('.leaflet-marker-icon')).toHaveCount(0);
     await expect(noPosition.getByRole('button', { name: /Yol tarifi al/ })).toHaveCount(0);
+    // Nor a call without a number: the good store keeps its call button.
+    await expect(noPosition.getByRole('button', { name: /^Ara:/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Ara: 0232 000 00 01' })).toHaveCount(1);
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(1);
   });
 });

@@ -58,15 +58,23 @@ export function StoreCard(props: {
           <p className="vr-store-address">{address}</p>
         )}
         <div className="vr-store-numbers">
-          <button
-            type="button"
-            className="vr-store-phone"
-            aria-label={`Ara: ${store.telefon}`}
-            onClick={() => props.onCall(store)}
-          >
-            <PhoneIcon />
-            <span>{store.telefon}</span>
-          </button>
+          {/* A store whose telephone holds no digit has nothing to call. */}
+          {/\d/.test(store.telefon) ? (
+            <button
+              type="button"
+              className="vr-store-phone"
+              aria-label={`Ara: ${store.telefon}`}
+              onClick={() => props.onCall(store)}
+            >
+              <PhoneIcon />
+              <span>{store.telefon}</span>
+            </button>
+          ) : (
+            <span className="vr-store-number">
+              <PhoneIcon />
+              <span>{store.telefon}</span>
+            </span>
+          )}
           <span className="vr-store-fax">
             <PrinterIcon />
             <span>{store.faks}</span>
