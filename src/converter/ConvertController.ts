@@ -2,7 +2,7 @@
 // currency, gold and silver kind at once, in six fixed groups in the user's order, the
 // Turkish lira row first; refreshed every 3 seconds while loads succeed.
 import { BoardController, startState, type BoardDeps, type BoardState } from '../boards';
-import type { Currency } from '../rates/currency';
+import { positionOfKey, type Currency } from '../rates/currency';
 import { getFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import { turkishLiraRow } from '../rates/turkishLira';
@@ -137,7 +137,7 @@ export class ConvertController extends BoardController<ConvertState> {
       orderOnce: true,
       extra: () => ({
         sourceCurrencies,
-        selectedIndex: positionOf(sourceCurrencies, this.sourceKey),
+        selectedIndex: positionOfKey(sourceCurrencies, this.sourceKey),
       }),
     });
   }
@@ -220,18 +220,6 @@ export class ConvertController extends BoardController<ConvertState> {
       this.update({ groupTitle, titleShadow });
     }
   }
-}
-
-/**
- * The position of the chosen source in a fresh list: where its key is now, so that a feed
- * that drops or adds an instrument before it never changes the source; the lira row while
- * the feed lacks it, until it is back.
- */
-function positionOf(sourceCurrencies: readonly Currency[], key: string): number {
-  return Math.max(
-    sourceCurrencies.findIndex((row) => row.id === key),
-    0,
-  );
 }
 
 /** Every row's converted amount text from the source for the amount field's text, by key. */

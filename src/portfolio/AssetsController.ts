@@ -2,7 +2,7 @@
 // a display unit the user picks, refreshed every 3 seconds while loads succeed; the add/edit
 // form and the removal of a holding, each followed by a load that reads the new holdings.
 import { keepUnchanged, type BoardDeps } from '../boards';
-import { compareCurrencies, type Currency } from '../rates/currency';
+import { compareCurrencies, positionOfKey, type Currency } from '../rates/currency';
 import { getFeed, loadFrame } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import { formatMasked, maskedNumber } from '../ui/moneyMask';
@@ -105,15 +105,17 @@ export class AssetsController extends RefreshingController<AssetsState> {
       const fresh = instrumentList(currencyRows, goldRows);
       const shown = this.state.currencies;
       if (shown.length > 0) compareCurrencies(shown, fresh);
-      const at = (key: string) => fresh.findIndex((row) => row.id === key);
       this.update({
         currencies: keepUnchanged(shown, fresh),
         assetItems: stored ?? this.state.assetItems,
         // A feed that drops or adds an instrument before them changes neither: the unit is
         // the lira while the feed lacks it, and the form names none, so that it cannot save
         // another instrument.
-        selectedIndex: Math.max(at(this.unitKey), 0),
-        formIndex: this.formKey === undefined ? this.state.formIndex : at(this.formKey),
+        selectedIndex: positionOfKey(fresh, this.unitKey),
+        formIndex:
+          this.formKey === undefined
+            ? this.state.formIndex
+            : fresh.findIndex((row) => row.id === this.formKey),
         firstLoadDone: true,
       });
       clearTimeout(this.totalTimer);

@@ -160,6 +160,18 @@ export function parseCurrencies(list: unknown, priceSource: PriceSource): Curren
   return list.map((item) => Currency.fromJson(item, priceSource));
 }
 
+/**
+ * Where a chosen instrument stands in a fresh list: found by its key, so that a feed that
+ * drops or adds an instrument before it never changes the choice; the list's first row (the
+ * lira) while the feed lacks it, until it is back.
+ */
+export function positionOfKey(rows: readonly { id: string }[], key: string): number {
+  return Math.max(
+    rows.findIndex((row) => row.id === key),
+    0,
+  );
+}
+
 /** A feed's records as the screens take them: read whole, the first record of each key only. */
 export function readFeed(list: unknown, priceSource: PriceSource): Currency[] {
   return uniqueById(parseCurrencies(list, priceSource));
