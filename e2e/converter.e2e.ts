@@ -188,6 +188,8 @@ test.describe('converter', () => {
         () => page.keyboard.press('Backspace'),
         '12.345,61',
       ],
+      // A copied amount is the amount it reads, not its digits entered from the right.
+      ['an amount with one decimal pasted at the end', () => paste('12,5'), '12,50'],
     ];
     const lira = rowsOf(board).first().locator('.vr-convert-value');
     for (const [what, act, expected, selected = false] of steps) {

@@ -2,7 +2,7 @@
 // kept at the end; the owner holds the text and is told each accepted change.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent } from 'react';
 import { fitText } from './fitText';
-import { applyMaskedInput } from './moneyMask';
+import { applyMaskedInput, pastedAmount } from './moneyMask';
 
 export function MoneyField(props: {
   /** The field's masked text. */
@@ -111,8 +111,18 @@ export function MoneyField(props: {
         accept(typed);
       }}
       onPaste={(event) => {
+        if (props.readOnly) return;
+        const text = event.clipboardData.getData('text');
         // A paste without a digit leaves the amount as it is, even over chosen text.
-        if (!/\d/.test(event.clipboardData.getData('text'))) event.preventDefault();
+        if (!/\d/.test(text)) {
+          event.preventDefault();
+          return;
+        }
+        // A written amount replaces the field's; other digits go in where the caret is.
+        const amount = pastedAmount(props.value, text, props.precision);
+        if (amount === undefined) return;
+        event.preventDefault();
+        if (amount !== props.value) props.onChange(amount);
       }}
       onChange={(event) => {
         if (composing.current && (event.nativeEvent as InputEvent).isComposing) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyMaskedInput, formatMasked, maskedNumber } from './moneyMask';
+import { applyMaskedInput, formatMasked, maskedNumber, pastedAmount } from './moneyMask';
 
 describe('typing into the money field', () => {
   it.each([
@@ -45,5 +45,36 @@ describe('the number of a masked text', () => {
     [0, 2, '0,00'],
   ])('%d with %i decimals is shown as %s', (value, precision, expected) => {
     expect(formatMasked(value, precision)).toBe(expected);
+  });
+});
+
+describe('a written amount pasted into the money field', () => {
+  it.each([
+    // previous, pasted text, precision, result (undefined: its digits are typed in)
+    ['0,00', '12,5', 2, '12,50'],
+    ['1.234,56', '12,5', 2, '12,50'],
+    ['0,00', '1.234,56', 2, '1.234,56'],
+    ['0,00', '1.234', 2, '1.234,00'],
+    ['0,00', '12.5', 2, '12,50'],
+    ['0,00', '1234.565', 2, '1.234,57'],
+    ['0,00', '0,994', 2, '0,99'],
+    ['0,00', '9,995', 2, '10,00'],
+    ['0,00', ' 12,50 TL', 2, '12,50'],
+    ['0,00', '₺1.250,75', 2, '1.250,75'],
+    ['0,0000', '35,98351', 4, '35,9835'],
+    ['0,0000', '0,5', 4, '0,5000'],
+    ['0', '12,6', 0, '13'],
+    ['0,00', '007,5', 2, '7,50'],
+    // 13 whole digits are refused.
+    ['5,00', '1.234.567.890.123,45', 2, '5,00'],
+    ['0,00', '999.999.999.999,995', 2, '0,00'],
+    ['0,00', '123.456.789.012,34', 2, '123.456.789.012,34'],
+    // No written amount: plain digits, and texts that read as no one number.
+    ['0,00', '12', 2, undefined],
+    ['0,00', '12,34,56', 2, undefined],
+    ['0,00', '1.23.4', 2, undefined],
+    ['0,00', 'abc', 2, undefined],
+  ])('%s with %s pasted (%i decimals) gives %s', (previous, pasted, precision, expected) => {
+    expect(pastedAmount(previous, pasted, precision)).toBe(expected);
   });
 });

@@ -54,3 +54,44 @@ export function maskedNumber(text: string, precision: number): number {
 export function formatMasked(value: number, precision: number): string {
   return formatDecimal(Math.abs(value), precision);
 }
+
+/** A Turkish amount ("1.234,5", "12,5", "1.234") or a decimal point one ("12.5", "1234.56"). */
+const GROUPED = /^\d{1,3}(?:\.\d{3})+(?:,\d+)?$/;
+const DECIMAL_COMMA = /^\d+,\d+$/;
+const DECIMAL_POINT = /^\d+\.\d+$/;
+
+/**
+ * The field's text after a paste of a written amount: a pasted "12,5" means twelve and a
+ * half, not the digits 1, 2 and 5 entered from the right (which give "1,25"). A text with a
+ * decimal separator or the dots of Turkish grouping, with a currency sign or spaces around
+ * it, replaces the amount, its decimals rounded half up to the field's. `undefined` when the
+ * text is no such amount: its digits are then entered where the caret is, as if typed. The
+ * previous text when the amount has more whole digits than the field takes.
+ */
+export function pastedAmount(
+  previous: string,
+  pasted: string,
+  precision: number,
+  maxWholeDigits = MAX_WHOLE_DIGITS,
+): string | undefined {
+  const text = pasted.replace(/\s/g, '').replace(/^\D+|\D+$/g, '');
+  let whole: string;
+  let fraction: string;
+  if (GROUPED.test(text) || DECIMAL_COMMA.test(text)) {
+    const [w = '', f = ''] = text.split(',');
+    whole = w.replace(/\./g, '');
+    fraction = f;
+  } else if (DECIMAL_POINT.test(text)) {
+    const [w = '', f = ''] = text.split('.');
+    whole = w;
+    fraction = f;
+  } else {
+    return undefined;
+  }
+  // Rounded on the written digits, so that no binary noise enters the amount.
+  const kept = fraction.slice(0, precision).padEnd(precision, '0');
+  let digits = (whole + kept).replace(/^0+/, '') || '0';
+  if ((fraction[precision] ?? '0') >= '5') digits = (BigInt(digits) + 1n).toString();
+  if (wholeDigits(digits, precision) > maxWholeDigits) return previous;
+  return maskDigits(digits, precision);
+}
