@@ -2,7 +2,7 @@
 // files, so the app opens with its frame and boards, and says that it has no current prices;
 // the worker never keeps the prices. The boards and the detail page show the last prices
 // they took over, kept in the app's store, dimmed under their day and time.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, openTab, rowNames, rows, test, touch } from './helpers';
 import { serviceAuthorization } from './simulator';
 import { chooseDestination } from './storesHelpers';
@@ -264,4 +264,57 @@ test('pages never opened during the visit open without a connection too', async 
   await chooseDestination(page, 'İletişim');
   await expect(page.getByRole('button', { name: 'Gönder' })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+/** The entry script the page that started names. */
+function entryScript(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src,
+  );
+}
+
+test('a new build is kept for offline starts only once its scripts have arrived', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  await expect
+    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
+      timeout: 30_000,
+    })
+    .toBeTruthy();
+  const built = (await entryScript(page)) ?? '';
+  expect(built).toMatch(/\/assets\/index-[\w-]+\.js$/);
+  // The server now has a new build: the same page naming another entry script.
+  const next = new URL('/assets/index-next.js', built).href;
+  const starts: readonly [string, (route: Route) => Promise<void>, string][] = [
+    // The connection drops after the page, before its script: the last whole build starts.
+    ['dropped', (route) => route.abort('internetdisconnected'), built],
+    [
+      'arrived',
+      async (route) => route.fulfill({ response: await route.fetch({ url: built }) }),
+      next,
+    ],
+  ];
+  for (const [script, answer, started] of starts) {
+    await context.route(
+      (url) => url.pathname === '/' || url.pathname === '/index.html',
+      async (route) => {
+        const served = await route.fetch();
+        const body = (await served.text()).replace(new URL(built).pathname, new URL(next).pathname);
+        await route.fulfill({ response: served, body });
+      },
+    );
+    await context.route(next, answer);
+    await page.reload();
+    if (script === 'arrived')
+      await expect(rows(page.locator('section.vr-board')).first()).toBeVisible();
+    await context.unrouteAll();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Favoriler' }), script).toBeVisible();
+    await expect(rows(page.locator('section.vr-board')).first(), script).toBeVisible();
+    expect(await entryScript(page), script).toBe(started);
+    await context.setOffline(false);
+  }
 });

@@ -76,11 +76,11 @@ function inScope(url, path) {
  * The network's answer, kept under `key`; the kept one when the network fails or the server
  * answers with a failure of its own (a gateway whose host is down, say).
  */
-async function networkFirst(request, key) {
+async function networkFirst(request, key, keep = (cache, answer) => cache.put(key, answer)) {
   const cache = await caches.open(APP_CACHE);
   try {
     const answer = await fetch(request);
-    if (answer.ok) await cache.put(key, answer.clone());
+    if (answer.ok) await keep(cache, answer.clone());
     if (answer.status >= 500) return (await cache.match(key)) ?? answer;
     return answer;
   } catch (error) {
@@ -96,7 +96,10 @@ async function cacheFirst(request) {
   const kept = await cache.match(request);
   if (kept) return kept;
   const answer = await fetch(request);
-  if (answer.ok) await cache.put(request, answer.clone());
+  if (answer.ok) {
+    await cache.put(request, answer.clone());
+    if (pendingPage) await keepWholePage(cache, pendingPage.clone());
+  }
   return answer;
 }
 
@@ -124,8 +127,9 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (request.mode === 'navigate') {
-    // Every page of the app is its one index page.
-    event.respondWith(networkFirst(request, indexUrl()));
+    // Every page of the app is its one index page, kept only whole: a new build's page whose
+    // files have not arrived yet leaves the last whole build to start offline.
+    event.respondWith(networkFirst(request, indexUrl(), keepWholePage));
     return;
   }
   // The build's scripts and styles carry their content's hash in their names.
@@ -150,12 +154,26 @@ function indexUrl() {
  * the worker was there to keep it.
  */
 async function keepIndexPage(cache) {
-  const scope = self.registration.scope;
   const answer = await fetch(indexUrl(), { cache: 'no-store' });
-  if (!answer.ok) return;
+  if (answer.ok) await keepWholePage(cache, answer);
+}
+
+/** A page of the app whose files were not all kept yet; kept as soon as they are. */
+let pendingPage;
+
+/**
+ * Keeps the app's page once every file it names is kept; until then the page kept before
+ * stays, and this one waits for the files the page itself loads next.
+ */
+async function keepWholePage(cache, answer) {
+  pendingPage = undefined;
+  const scope = self.registration.scope;
   const text = await answer.clone().text();
   for (const [, file] of text.matchAll(/["'/](assets\/[\w./-]+)["']/g)) {
-    if (!(await caches.match(new URL(file, scope).href))) return;
+    if (!(await caches.match(new URL(file, scope).href))) {
+      pendingPage = answer;
+      return;
+    }
   }
   await cache.put(indexUrl(), answer);
 }
