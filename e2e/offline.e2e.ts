@@ -273,7 +273,14 @@ function entryScript(page: Page): Promise<string | undefined> {
   );
 }
 
-test('a new build is kept for offline starts only once its scripts have arrived', async ({
+/** A file of the build as the server has it, its text changed by `change`. */
+function serveChanged(route: Route, url: string, change: (text: string) => string) {
+  return route
+    .fetch({ url })
+    .then(async (served) => route.fulfill({ response: served, body: change(await served.text()) }));
+}
+
+test('a new build is kept for offline starts only once every file its start needs has arrived', async ({
   page,
   context,
 }) => {
@@ -285,36 +292,46 @@ test('a new build is kept for offline starts only once its scripts have arrived'
     .toBeTruthy();
   const built = (await entryScript(page)) ?? '';
   expect(built).toMatch(/\/assets\/index-[\w-]+\.js$/);
-  // The server now has a new build: the same page naming another entry script.
-  const next = new URL('/assets/index-next.js', built).href;
-  const starts: readonly [string, (route: Route) => Promise<void>, string][] = [
+  const entryText = await page.evaluate(async (url) => (await fetch(url)).text(), built);
+  const start = /\/(start-[\w-]+\.js)/.exec(entryText)?.[1] ?? '';
+  expect(start).not.toBe('');
+  // The server now has a new build: the same files under new names for the page's script and
+  // the start's script it loads next.
+  const entry = new URL('/assets/index-next.js', built).href;
+  const startNext = new URL('/assets/start-next.js', built).href;
+  const cases: readonly [string, boolean, boolean, string][] = [
     // The connection drops after the page, before its script: the last whole build starts.
-    ['dropped', (route) => route.abort('internetdisconnected'), built],
-    [
-      'arrived',
-      async (route) => route.fulfill({ response: await route.fetch({ url: built }) }),
-      next,
-    ],
+    ['the page alone', false, false, built],
+    ['the page and its script', true, false, built],
+    ['every file', true, true, entry],
   ];
-  for (const [script, answer, started] of starts) {
+  for (const [arrived, entryArrives, startArrives, started] of cases) {
     await context.route(
       (url) => url.pathname === '/' || url.pathname === '/index.html',
-      async (route) => {
-        const served = await route.fetch();
-        const body = (await served.text()).replace(new URL(built).pathname, new URL(next).pathname);
-        await route.fulfill({ response: served, body });
-      },
+      (route) =>
+        serveChanged(route, route.request().url(), (text) =>
+          text.replace(new URL(built).pathname, new URL(entry).pathname),
+        ),
     );
-    await context.route(next, answer);
+    await context.route(entry, (route) =>
+      entryArrives
+        ? serveChanged(route, built, (text) => text.replaceAll(start, 'start-next.js'))
+        : route.abort('internetdisconnected'),
+    );
+    await context.route(startNext, async (route) =>
+      startArrives
+        ? route.fulfill({ response: await route.fetch({ url: new URL(start, built).href }) })
+        : route.abort('internetdisconnected'),
+    );
     await page.reload();
-    if (script === 'arrived')
-      await expect(rows(page.locator('section.vr-board')).first()).toBeVisible();
+    if (startArrives) await expect(rows(page.locator('section.vr-board')).first()).toBeVisible();
+    else await page.waitForLoadState('networkidle');
     await context.unrouteAll();
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Favoriler' }), script).toBeVisible();
-    await expect(rows(page.locator('section.vr-board')).first(), script).toBeVisible();
-    expect(await entryScript(page), script).toBe(started);
+    await expect(page.getByRole('heading', { name: 'Favoriler' }), arrived).toBeVisible();
+    await expect(rows(page.locator('section.vr-board')).first(), arrived).toBeVisible();
+    expect(await entryScript(page), arrived).toBe(started);
     await context.setOffline(false);
   }
 });
