@@ -2,7 +2,7 @@
 // files, so the app opens with its frame and boards, and says that it has no current prices;
 // the worker never keeps the prices. The boards and the detail page show the last prices
 // they took over, kept in the app's store, dimmed under their day and time.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, openTab, rowNames, rows, test, touch } from './helpers';
 import { serviceAuthorization } from './simulator';
 import { chooseDestination } from './storesHelpers';
@@ -264,4 +264,74 @@ test('pages never opened during the visit open without a connection too', async 
   await chooseDestination(page, 'İletişim');
   await expect(page.getByRole('button', { name: 'Gönder' })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+/** The entry script the page that started names. */
+function entryScript(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src,
+  );
+}
+
+/** A file of the build as the server has it, its text changed by `change`. */
+function serveChanged(route: Route, url: string, change: (text: string) => string) {
+  return route
+    .fetch({ url })
+    .then(async (served) => route.fulfill({ response: served, body: change(await served.text()) }));
+}
+
+test('a new build is kept for offline starts only once every file its start needs has arrived', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  await expect
+    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
+      timeout: 30_000,
+    })
+    .toBeTruthy();
+  const built = (await entryScript(page)) ?? '';
+  expect(built).toMatch(/\/assets\/index-[\w-]+\.js$/);
+  const entryText = await page.evaluate(async (url) => (await fetch(url)).text(), built);
+  const start = /\/(start-[\w-]+\.js)/.exec(entryText)?.[1] ?? '';
+  expect(start).not.toBe('');
+  // The server now has a new build: the same files under new names for the page's script and
+  // the start's script it loads next.
+  const entry = new URL('/assets/index-next.js', built).href;
+  const startNext = new URL('/assets/start-next.js', built).href;
+  const cases: readonly [string, boolean, boolean, string][] = [
+    // The connection drops after the page, before its script: the last whole build starts.
+    ['the page alone', false, false, built],
+    ['the page and its script', true, false, built],
+    ['every file', true, true, entry],
+  ];
+  for (const [arrived, entryArrives, startArrives, started] of cases) {
+    await context.route(
+      (url) => url.pathname === '/' || url.pathname === '/index.html',
+      (route) =>
+        serveChanged(route, route.request().url(), (text) =>
+          text.replace(new URL(built).pathname, new URL(entry).pathname),
+        ),
+    );
+    await context.route(entry, (route) =>
+      entryArrives
+        ? serveChanged(route, built, (text) => text.replaceAll(start, 'start-next.js'))
+        : route.abort('internetdisconnected'),
+    );
+    await context.route(startNext, async (route) =>
+      startArrives
+        ? route.fulfill({ response: await route.fetch({ url: new URL(start, built).href }) })
+        : route.abort('internetdisconnected'),
+    );
+    await page.reload();
+    if (startArrives) await expect(rows(page.locator('section.vr-board')).first()).toBeVisible();
+    else await page.waitForLoadState('networkidle');
+    await context.unrouteAll();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Favoriler' }), arrived).toBeVisible();
+    await expect(rows(page.locator('section.vr-board')).first(), arrived).toBeVisible();
+    expect(await entryScript(page), arrived).toBe(started);
+    await context.setOffline(false);
+  }
 });

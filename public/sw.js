@@ -73,14 +73,14 @@ function inScope(url, path) {
 }
 
 /**
- * The network's answer, kept under `key`; the kept one when the network fails or the server
- * answers with a failure of its own (a gateway whose host is down, say).
+ * The network's answer, kept under `key` (or handed to `keep`); the kept one when the network
+ * fails or the server answers with a failure of its own (a gateway whose host is down, say).
  */
-async function networkFirst(request, key) {
+async function networkFirst(request, key, keep) {
   const cache = await caches.open(APP_CACHE);
   try {
     const answer = await fetch(request);
-    if (answer.ok) await cache.put(key, answer.clone());
+    if (answer.ok) await (keep ? keep(answer.clone()) : cache.put(key, answer.clone()));
     if (answer.status >= 500) return (await cache.match(key)) ?? answer;
     return answer;
   } catch (error) {
@@ -91,12 +91,15 @@ async function networkFirst(request, key) {
 }
 
 /** The kept answer of a file whose name changes with its content; fetched and kept once. */
-async function cacheFirst(request) {
+async function cacheFirst(event) {
   const cache = await caches.open(APP_CACHE);
-  const kept = await cache.match(request);
+  const kept = await cache.match(event.request);
   if (kept) return kept;
-  const answer = await fetch(request);
-  if (answer.ok) await cache.put(request, answer.clone());
+  const answer = await fetch(event.request);
+  if (answer.ok) {
+    await cache.put(event.request, answer.clone());
+    if (pendingPage) event.waitUntil(keepWholePage());
+  }
   return answer;
 }
 
@@ -124,13 +127,16 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (request.mode === 'navigate') {
-    // Every page of the app is its one index page.
-    event.respondWith(networkFirst(request, indexUrl()));
+    // Every page of the app is its one index page, kept only whole: a new build's page whose
+    // files have not arrived yet leaves the last whole build to start offline.
+    event.respondWith(
+      networkFirst(request, indexUrl(), (answer) => event.waitUntil(keepWholePage(answer))),
+    );
     return;
   }
   // The build's scripts and styles carry their content's hash in their names.
   if (inScope(url, 'assets/') && !inScope(url, 'assets/images/')) {
-    event.respondWith(cacheFirst(request));
+    event.respondWith(cacheFirst(event));
     return;
   }
   event.respondWith(networkFirst(request, url.href));
@@ -145,19 +151,53 @@ function indexUrl() {
 }
 
 /**
- * Keeps the app's page as the network gives it now, once every file it names is kept, so
- * that the page kept never points at a file that is not. The first visit's page came before
- * the worker was there to keep it.
+ * Keeps the app's page as the network gives it now, once every file it needs is kept. The
+ * first visit's page came before the worker was there to keep it.
  */
-async function keepIndexPage(cache) {
-  const scope = self.registration.scope;
+async function keepIndexPage() {
   const answer = await fetch(indexUrl(), { cache: 'no-store' });
-  if (!answer.ok) return;
-  const text = await answer.clone().text();
-  for (const [, file] of text.matchAll(/["'/](assets\/[\w./-]+)["']/g)) {
-    if (!(await caches.match(new URL(file, scope).href))) return;
+  if (answer.ok) await keepWholePage(answer);
+}
+
+/** The app's page last served and not kept yet, for want of files it needs. */
+let pendingPage;
+/** The checks of the pending page, one after the other. */
+let pageChecks = Promise.resolve();
+
+/**
+ * Keeps the page (`answer`, or the one pending) once every file its start needs is kept, so
+ * that the page kept never points at a file that is not; until then the page kept before
+ * stays, and this one is checked again as the files it loads are kept.
+ */
+function keepWholePage(answer) {
+  if (answer) pendingPage = answer;
+  pageChecks = pageChecks.then(keepPendingPage).catch(() => undefined);
+  return pageChecks;
+}
+
+/** The files of the app a page or script text names. */
+function filesNamed(text) {
+  const scope = self.registration.scope;
+  return [...text.matchAll(/["'/](assets\/[\w./-]+)["']/g)].map(
+    ([, file]) => new URL(file, scope).href,
+  );
+}
+
+async function keepPendingPage() {
+  const page = pendingPage;
+  if (!page) return;
+  for (const url of filesNamed(await page.clone().text())) {
+    const kept = await caches.match(url);
+    if (!kept) return;
+    // The page's script names every file the start loads after it.
+    if (!url.endsWith('.js')) continue;
+    for (const next of filesNamed(await kept.text())) {
+      if (!(await caches.match(next))) return;
+    }
   }
-  await cache.put(indexUrl(), answer);
+  if (page !== pendingPage) return;
+  pendingPage = undefined;
+  await (await caches.open(APP_CACHE)).put(indexUrl(), page);
 }
 
 /**
@@ -183,7 +223,7 @@ async function keepAppFiles() {
       // Kept on its first use.
     }
   }
-  await keepIndexPage(cache);
+  await keepIndexPage();
 }
 
 // The page asks for the app's files to be kept once its start is over.
