@@ -2,8 +2,17 @@
 // coloured by their last move, and the swipe actions "Kaldır", "Favori" and "Alarm".
 import { IonIcon, IonItem, IonReorder, IonRippleEffect } from '@ionic/react';
 import { star, swapVertical, trash } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { getCurrencyType, LIVE_PRICES, type PriceSource } from '../rates/currency';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { type Currency, getCurrencyType, LIVE_PRICES, type PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useItemAria } from '../ui/itemAria';
 import { usePreloadedMessageBar, useShowMessage } from '../ui/messageBar';
@@ -11,7 +20,8 @@ import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
 import { alarmAction, RowName } from './rowParts';
-import { changeText, priceFontSize, rowLabel } from './rowText';
+import type { RowPrices } from './rowPrices';
+import { changeText, priceFontSize, rowLabel, spokenName } from './rowText';
 import './boards.css';
 
 const BADGE_MS = 1500;
@@ -29,11 +39,8 @@ export interface CurrencyCardProps {
   id: string;
   kod: string;
   mobilAciklama: string;
-  alisText: string;
-  alisUp: boolean | undefined;
-  satisText: string;
-  satisUp: boolean | undefined;
-  change: number;
+  /** Where the row's prices are read from; the row follows them by itself. */
+  prices: RowPrices;
   dataGroup: number;
   isFavorite: boolean;
   isEditing: boolean;
@@ -61,7 +68,7 @@ export interface CurrencyCardProps {
   entryStatus: EntryAnimation['status'];
 }
 
-/** Counts the rows drawn; the boards' benchmark reads it from the page. */
+/** Counts the rows drawn, whole or their prices alone; the boards' benchmark reads it. */
 export const rowRenderStats = { count: 0 };
 (globalThis as { vrRowRenderStats?: typeof rowRenderStats }).vrRowRenderStats = rowRenderStats;
 
@@ -82,8 +89,6 @@ function CurrencyCardView(props: CurrencyCardProps) {
   const dark = props.priceSource === LIVE_PRICES && !props.inFavorites;
   const textColor = dark ? palette.white : palette.text;
   const priceWidth = props.isParity ? 100 : props.readOnly ? 110 : 90;
-  const priceColor = (up: boolean | undefined) =>
-    up === undefined ? textColor : up ? palette.rise : palette.fall;
 
   const { id, kod, mobilAciklama, dataGroup, isFavorite, inFavorites, readOnly } = props;
   const { onChangeFavorite, onFavoriteChanged, entryAnimation } = props;
@@ -142,7 +147,25 @@ function CurrencyCardView(props: CurrencyCardProps) {
   ]);
 
   const style = entryAnimation.rowCardStyle(props.entryIndex, props.entryCount);
-  const item = useItemAria(rowLabel(props, props.badgeColor ? props.priceSource : undefined));
+  const spokenSource = props.badgeColor ? props.priceSource : undefined;
+  // The prices are the row's as they are when the item's button is there to take its name.
+  const item = useItemAria(() => {
+    const record = props.prices.get(id);
+    return record ? rowLabel(record, spokenSource) : spokenName(props);
+  });
+  const cells = useRowCells(props.prices, id, (row, cells) => {
+    const priceColor = (up: boolean | undefined) =>
+      up === undefined ? textColor : up ? palette.rise : palette.fall;
+    writeCell(cells.alis, row.alisText, priceColor(row.alisUp), priceFontSize(row.alisText));
+    writeCell(cells.satis, row.satisText, priceColor(row.satisUp), priceFontSize(row.satisText));
+    writeCell(
+      cells.change,
+      changeText(row.change),
+      row.change >= 0 ? palette.changeUp : palette.changeDown,
+    );
+    const native = item.current?.shadowRoot?.querySelector('[part~="native"]');
+    native?.setAttribute('aria-label', rowLabel(row, spokenSource));
+  });
 
   return (
     <SwipeRow
@@ -167,35 +190,16 @@ function CurrencyCardView(props: CurrencyCardProps) {
             {!readOnly && RIPPLE}
             <RowName type={type} kod={kod} mobilAciklama={mobilAciklama} />
             {/* In reorder mode the change column gives its room to the name. */}
+            {/* The prices' texts and colours are written by the row's cells (useRowCells). */}
             {!readOnly && !props.isEditing && (
-              <span
-                className="vr-card-change"
-                style={{ color: props.change >= 0 ? palette.changeUp : palette.changeDown }}
-              >
-                {changeText(props.change)}
-              </span>
+              <span ref={cells.change} className="vr-card-change" />
             )}
+            <span ref={cells.alis} className="vr-card-price" style={{ width: priceWidth }} />
             <span
+              ref={cells.satis}
               className="vr-card-price"
-              style={{
-                width: priceWidth,
-                fontSize: priceFontSize(props.alisText),
-                color: priceColor(props.alisUp),
-              }}
-            >
-              {props.alisText}
-            </span>
-            <span
-              className="vr-card-price"
-              style={{
-                width: priceWidth,
-                marginLeft: 10,
-                fontSize: priceFontSize(props.satisText),
-                color: priceColor(props.satisUp),
-              }}
-            >
-              {props.satisText}
-            </span>
+              style={{ width: priceWidth, marginLeft: 10 }}
+            />
             {props.isEditing && (
               <IonIcon
                 className="vr-card-move"
@@ -219,6 +223,59 @@ function CurrencyCardView(props: CurrencyCardProps) {
       <div className="vr-card-rule" />
     </SwipeRow>
   );
+}
+
+interface RowCells {
+  alis: RefObject<HTMLSpanElement | null>;
+  satis: RefObject<HTMLSpanElement | null>;
+  change: RefObject<HTMLSpanElement | null>;
+}
+
+/**
+ * The row's price cells, written by `draw` from the row's record: after every drawing of the
+ * row (cells just made are empty) and whenever the record changes, which draws nothing else.
+ */
+function useRowCells(
+  prices: RowPrices,
+  id: string,
+  draw: (row: Currency, cells: RowCells) => void,
+): RowCells {
+  const alis = useRef<HTMLSpanElement>(null);
+  const satis = useRef<HTMLSpanElement>(null);
+  const change = useRef<HTMLSpanElement>(null);
+  const [cells] = useState<RowCells>(() => ({ alis, satis, change }));
+  const drawing = useRef(draw);
+  useLayoutEffect(() => {
+    drawing.current = draw;
+    const row = prices.get(id);
+    if (row) draw(row, cells);
+  });
+  useLayoutEffect(
+    () =>
+      prices.subscribe(id, () => {
+        const row = prices.get(id);
+        if (!row) return;
+        rowRenderStats.count++;
+        drawing.current(row, cells);
+      }),
+    [prices, id, cells],
+  );
+  return cells;
+}
+
+/** A cell's text, colour and type size, each written only when it changes. */
+function writeCell(
+  cell: RefObject<HTMLSpanElement | null>,
+  text: string,
+  color: string,
+  fontSize?: number,
+): void {
+  const el = cell.current;
+  if (!el) return;
+  if (el.textContent !== text) el.textContent = text;
+  if (el.style.color !== color) el.style.color = color;
+  const size = fontSize === undefined ? '' : `${fontSize}px`;
+  if (el.style.fontSize !== size) el.style.fontSize = size;
 }
 
 /** In reorder mode the whole row is the drag handle. */

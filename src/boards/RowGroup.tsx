@@ -1,9 +1,10 @@
 // The rows of one group of a board as a reorderable list of price rows.
 import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import type { Currency, PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { CurrencyCard, type ChangeFavorite, type CurrencyCardProps } from './CurrencyCard';
+import { RowPrices } from './rowPrices';
 
 /**
  * The end of a drag in a reorderable group, told as a move in positions counted before the
@@ -26,6 +27,11 @@ export function useReorderEnd(
 /** What every row of a board is handed by the board, the same for all its groups. */
 export interface BoardRowProps {
   isEditing: boolean;
+  /**
+   * The rows' prices as the board's controller keeps them, each row following its own;
+   * without it the rows take theirs from `rows` whenever the group is drawn.
+   */
+  prices?: RowPrices;
   onTap: (id: string) => void;
   /** The rows' "Favori" and "Kaldır"; rows without it offer neither. */
   onChangeFavorite?: ChangeFavorite;
@@ -52,6 +58,12 @@ export interface RowGroupProps extends BoardRowProps {
 export function RowGroup(props: RowGroupProps) {
   const { rows, onMove } = props;
   const onReorderEnd = useReorderEnd(onMove);
+  // Rows of a screen that keeps no prices of its own take theirs from the list handed in.
+  const [ownPrices] = useState(() => new RowPrices());
+  const prices = props.prices ?? ownPrices;
+  useLayoutEffect(() => {
+    if (!props.prices) ownPrices.take(rows);
+  }, [props.prices, ownPrices, rows]);
   return (
     <IonReorderGroup disabled={!props.isEditing} onIonReorderEnd={onReorderEnd}>
       {rows.map((row, i) => (
@@ -60,11 +72,7 @@ export function RowGroup(props: RowGroupProps) {
           id={row.id}
           kod={row.kod}
           mobilAciklama={row.mobilAciklama}
-          alisText={row.alisText}
-          alisUp={row.alisUp}
-          satisText={row.satisText}
-          satisUp={row.satisUp}
-          change={row.change}
+          prices={prices}
           dataGroup={row.dataGroup}
           isFavorite={row.isFavorite}
           isEditing={props.isEditing}

@@ -34,6 +34,7 @@ import {
   saveOrder,
 } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
+import { onlyPricesMoved, RowPrices } from './rowPrices';
 
 export interface BoardDeps {
   service: RateService;
@@ -105,7 +106,11 @@ export interface BoardSpec<S extends BoardState> extends BoardLoad<S> {
   orderKey: (source: PriceSource) => string;
 }
 
+const NOTHING_FREE: ReadonlySet<string> = new Set();
+
 export abstract class BoardController<S extends BoardState> extends RefreshingController<S> {
+  /** The rows' prices, which each row follows by itself. */
+  readonly prices = new RowPrices();
   /** The saved order of the shown source, as last read or saved. */
   currencyOrder: string[] = [];
   /** The favourites as last read. */
@@ -202,8 +207,36 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
     return { rows, extra: how.extra?.(rows, source, this.state) };
   }
 
+  /**
+   * A new state; rows whose record changed are told first. A load that moves only prices
+   * (the same rows in the same order and form, nothing else of the state changed but what
+   * `redrawFree` names) is taken without drawing the board again: its rows write their new
+   * prices themselves.
+   */
   protected override update(patch: Partial<S> | Partial<BoardState>): void {
-    super.update(patch);
+    const rows = patch.currencies;
+    if (rows === undefined) {
+      super.update(patch);
+      return;
+    }
+    const quiet = onlyPricesMoved(this.state.currencies, rows) && this.changesNothingElse(patch);
+    this.prices.take(rows);
+    if (quiet) this.updateQuietly(patch as Partial<S>);
+    else super.update(patch);
+  }
+
+  /** Whether the patch leaves every other part of the state as it is. */
+  private changesNothingElse(patch: Partial<S> | Partial<BoardState>): boolean {
+    const free = this.redrawFree();
+    const state = this.state as Record<string, unknown>;
+    return Object.entries(patch).every(
+      ([key, value]) => key === 'currencies' || free.has(key) || Object.is(state[key], value),
+    );
+  }
+
+  /** Parts of the state the board's view does not draw at the moment. */
+  protected redrawFree(): ReadonlySet<string> {
+    return NOTHING_FREE;
   }
 
   get analytics(): Analytics {

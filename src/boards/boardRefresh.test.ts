@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe.each(boards)('$name board refresh', ({ periodMs, feed, orderKey, make }) => {
+describe.each(boards)('$name board refresh', ({ periodMs, feed, feeds, orderKey, make }) => {
   it('a failed load keeps and marks the rows, retries longer each time and heals', async () => {
     const fake = fakeBoardDeps();
     const board = make(fake);
@@ -50,22 +50,55 @@ describe.each(boards)('$name board refresh', ({ periodMs, feed, orderKey, make }
     board.close();
   });
 
-  it('a success after a success tells the view only of the load; a failure names the newest', async () => {
+  it('a success after a success tells the view nothing; a failure names the newest', async () => {
     const fake = fakeBoardDeps();
     const board = make(fake);
     await board.setTimer();
     let told = 0;
     board.subscribe(() => told++);
     await vi.advanceTimersByTimeAsync(periodMs);
-    // The rows' update alone: the new time of the last success changes nothing shown.
-    expect(told).toBe(1);
+    // The same rows, and the new time of the last success changes nothing shown.
+    expect(told).toBe(0);
     const newest = board.getSnapshot().refresh;
     expect(newest).toEqual({ failing: false, lastSuccess: new Date(Date.now()) });
 
     fake.answer(feed, 500);
     await vi.advanceTimersByTimeAsync(periodMs);
-    expect(told).toBe(2);
+    expect(told).toBe(1);
     expect(board.getSnapshot().refresh).toEqual({ failing: true, lastSuccess: newest.lastSuccess });
+    board.close();
+  });
+
+  it('a load that moves only prices tells the rows it moved, not the board', async () => {
+    const fake = fakeBoardDeps();
+    const board = make(fake);
+    await board.setTimer();
+    const items = feeds[feed] ?? [];
+    const keys = board.getSnapshot().currencies.map((row) => row.id);
+    const before = new Map(keys.map((key) => [key, board.prices.get(key)]));
+    let boardTold = 0;
+    board.subscribe(() => boardTold++);
+    const rowsTold: string[] = [];
+    for (const key of keys) board.prices.subscribe(key, () => rowsTold.push(key));
+
+    const [first, ...rest] = items;
+    if (!first) throw new Error('The feed has no item.');
+    fake.answer(feed, [{ ...first, Alis: '12,00' }, ...rest]);
+    await vi.advanceTimersByTimeAsync(periodMs);
+    expect(boardTold).toBe(0);
+    const moved = keys.filter((key) => board.prices.get(key) !== before.get(key));
+    expect(rowsTold).toEqual(moved);
+    expect(moved.map((key) => board.prices.get(key)?.alisText)).toEqual(['12,00']);
+    expect(moved.map((key) => board.prices.get(key)?.alisUp)).toEqual([true]);
+    // The state holds the new rows all the same, for what reads it later.
+    expect(board.getSnapshot().currencies.map((row) => board.prices.get(row.id))).toEqual(
+      board.getSnapshot().currencies,
+    );
+
+    // A row more draws the board.
+    fake.answer(feed, [first, ...rest, { ...first, Id: 99, Kod: 'NEW' }]);
+    await vi.advanceTimersByTimeAsync(periodMs);
+    expect(boardTold).toBe(1);
     board.close();
   });
 

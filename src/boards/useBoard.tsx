@@ -62,6 +62,7 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
   const rowProps = useMemo<BoardRowProps>(
     () => ({
       isEditing,
+      prices: controller.prices,
       onTap,
       onChangeFavorite: controller.changeFavorite,
       entryAnimation,

@@ -299,6 +299,35 @@ describe('the add-favourite sheet', () => {
     expect(stored()).toBe(JSON.stringify(['1_1', '0_20']));
   });
 
+  it('follows the moving prices while open; closed, a price move draws only the rows', async () => {
+    const { fake, controller } = board({ favori_items: JSON.stringify(['1_1', '1_3']) });
+    await controller.start();
+    let told = 0;
+    controller.subscribe(() => told++);
+    const rowsTold: string[] = [];
+    for (const key of ['1_1', '1_3']) controller.prices.subscribe(key, () => rowsTold.push(key));
+    const move = async (alis: string) => {
+      fake.answer('Store_Currency.json', [
+        item(1, 'USD', 1),
+        item(3, 'EUR', 1, alis),
+        item(106, 'XAUUSD', 1),
+      ]);
+      await vi.advanceTimersByTimeAsync(3_000);
+    };
+    await move('10,50');
+    expect(told).toBe(0);
+    expect(rowsTold).toEqual(['1_3']);
+    expect(controller.prices.get('1_3')?.alisText).toBe('10,50');
+
+    controller.openSheet();
+    told = 0;
+    await move('10,75');
+    expect(told).toBeGreaterThan(0);
+    const offered = Object.values(controller.getSnapshot().feeds).flat();
+    expect(offered.find((row) => row.id === '1_3')?.alisText).toBe('10,75');
+    expect(rowsTold).toEqual(['1_3', '1_3']);
+  });
+
   it('stores an ounce under its own key, with no exchange', async () => {
     const { controller, stored } = board({ favori_items: JSON.stringify([]) });
     await controller.start();

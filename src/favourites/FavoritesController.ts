@@ -67,6 +67,9 @@ export interface FavoritesState extends BoardState {
 
 export const FAVORITES_REFRESH_MS = 3_000;
 
+const NOTHING_FREE: ReadonlySet<string> = new Set();
+const FEEDS_FREE: ReadonlySet<string> = new Set(['feeds']);
+
 export class FavoritesController extends BoardController<FavoritesState> {
   /** This board wrote the default favourites; the first load taken over trims them. */
   wroteDefaults = false;
@@ -98,6 +101,11 @@ export class FavoritesController extends BoardController<FavoritesState> {
 
   protected orderKey(): string {
     return storeKeys.favorites;
+  }
+
+  /** The feeds are drawn only by the add sheet, which takes them when it opens. */
+  protected override redrawFree(): ReadonlySet<string> {
+    return this.state.sheet.open ? NOTHING_FREE : FEEDS_FREE;
   }
 
   override start(): Promise<boolean> {

@@ -96,6 +96,7 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
           >
             <RowGroup
               rows={state.currencies}
+              prices={controller.prices}
               isEditing={state.isEditing}
               priceSource={1}
               onMove={onMove}

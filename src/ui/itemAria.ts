@@ -5,10 +5,11 @@ import { useEffect, useRef, type RefObject } from 'react';
 
 /**
  * Keeps the inner button of the item at `ref` named `label` and, when `pressed` is given,
- * marked pressed or not, as the row changes.
+ * marked pressed or not, as the row changes. A function gives the name as it is when the
+ * button is there to take it.
  */
 export function useItemAria(
-  label: string,
+  label: string | (() => string),
   pressed?: boolean,
 ): RefObject<HTMLIonItemElement | null> {
   const ref = useRef<HTMLIonItemElement>(null);
@@ -23,7 +24,7 @@ export function useItemAria(
         frame = requestAnimationFrame(write);
         return;
       }
-      native.setAttribute('aria-label', label);
+      native.setAttribute('aria-label', typeof label === 'string' ? label : label());
       if (pressed === undefined) native.removeAttribute('aria-pressed');
       else native.setAttribute('aria-pressed', String(pressed));
     };
