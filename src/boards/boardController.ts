@@ -219,7 +219,10 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
       super.update(patch);
       return;
     }
-    const quiet = onlyPricesMoved(this.state.currencies, rows) && this.changesNothingElse(patch);
+    const quiet =
+      this.rowsFollowPrices() &&
+      onlyPricesMoved(this.state.currencies, rows) &&
+      this.changesNothingElse(patch);
     this.prices.take(rows);
     if (quiet) this.updateQuietly(patch as Partial<S>);
     else super.update(patch);
@@ -232,6 +235,11 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
     return Object.entries(patch).every(
       ([key, value]) => key === 'currencies' || free.has(key) || Object.is(state[key], value),
     );
+  }
+
+  /** Whether the board's rows follow `prices` by themselves, so that a price move needs no redraw. */
+  protected rowsFollowPrices(): boolean {
+    return true;
   }
 
   /** Parts of the state the board's view does not draw at the moment. */

@@ -101,6 +101,11 @@ export class ConvertController extends BoardController<ConvertState> {
     return storeKeys.convertOrder;
   }
 
+  /** The converter's rows read their rates and amounts from the state: every load is drawn. */
+  protected override rowsFollowPrices(): boolean {
+    return false;
+  }
+
   /**
    * A periodic refresh gives way to typing: it starts once the keys pause (see TypingPause),
    * while a load the user asked for starts at once.
