@@ -272,7 +272,14 @@ function writeCell(
 ): void {
   const el = cell.current;
   if (!el) return;
-  if (el.textContent !== text) el.textContent = text;
+  // The cell's one text node takes the new text, so that the item watching its content for
+  // added controls is not told of a new child at every price.
+  const node = el.firstChild;
+  if (node && !node.nextSibling && node.nodeType === Node.TEXT_NODE) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+  } else if (el.textContent !== text) {
+    el.textContent = text;
+  }
   if (el.style.color !== color) el.style.color = color;
   const size = fontSize === undefined ? '' : `${fontSize}px`;
   if (el.style.fontSize !== size) el.style.fontSize = size;
