@@ -149,9 +149,10 @@ function CurrencyCardView(props: CurrencyCardProps) {
   const style = entryAnimation.rowCardStyle(props.entryIndex, props.entryCount);
   const spokenSource = props.badgeColor ? props.priceSource : undefined;
   // The prices are the row's as they are when the item's button is there to take its name.
+  const labelOf = (row: Currency) => rowLabel(row, spokenSource);
   const item = useItemAria(() => {
     const record = props.prices.get(id);
-    return record ? rowLabel(record, spokenSource) : spokenName(props);
+    return record ? labelOf(record) : spokenName(props);
   });
   const cells = useRowCells(props.prices, id, (row, cells) => {
     const priceColor = (up: boolean | undefined) =>
@@ -164,7 +165,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
       row.change >= 0 ? palette.changeUp : palette.changeDown,
     );
     const native = item.current?.shadowRoot?.querySelector('[part~="native"]');
-    native?.setAttribute('aria-label', rowLabel(row, spokenSource));
+    native?.setAttribute('aria-label', labelOf(row));
   });
 
   return (

@@ -215,14 +215,11 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
    */
   protected override update(patch: Partial<S> | Partial<BoardState>): void {
     const rows = patch.currencies;
-    if (rows === undefined) {
+    if (rows === undefined || !this.rowsFollowPrices()) {
       super.update(patch);
       return;
     }
-    const quiet =
-      this.rowsFollowPrices() &&
-      onlyPricesMoved(this.state.currencies, rows) &&
-      this.changesNothingElse(patch);
+    const quiet = onlyPricesMoved(this.state.currencies, rows) && this.changesNothingElse(patch);
     this.prices.take(rows);
     if (quiet) this.updateQuietly(patch as Partial<S>);
     else super.update(patch);

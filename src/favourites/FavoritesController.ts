@@ -67,7 +67,6 @@ export interface FavoritesState extends BoardState {
 
 export const FAVORITES_REFRESH_MS = 3_000;
 
-const NOTHING_FREE: ReadonlySet<string> = new Set();
 const FEEDS_FREE: ReadonlySet<string> = new Set(['feeds']);
 
 export class FavoritesController extends BoardController<FavoritesState> {
@@ -105,7 +104,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
 
   /** The feeds are drawn only by the add sheet, which takes them when it opens. */
   protected override redrawFree(): ReadonlySet<string> {
-    return this.state.sheet.open ? NOTHING_FREE : FEEDS_FREE;
+    return this.state.sheet.open ? super.redrawFree() : FEEDS_FREE;
   }
 
   override start(): Promise<boolean> {
