@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openApp, openTab, rows, swipeOpen, touch } from './boardsHelpers';
+import { centreButtonScale, openApp, openTab, rows, swipeOpen, touch } from './boardsHelpers';
 import { expect, settledBox, test, touchDrag } from './harness';
 import {
   alarmRows,
@@ -72,6 +72,26 @@ test.describe('alarm list', () => {
     expect(arrow.x + arrow.width).toBeLessThanOrEqual(box.x + box.width);
     expect(arrow.x).toBeGreaterThan(box.x + box.width - 40);
     expect(arrow.x).toBeGreaterThanOrEqual(chosen.x + chosen.width);
+  });
+
+  test('waits for its alarm list in the brand-coloured ring', async ({ page }) => {
+    const waiting: (() => void)[] = [];
+    await page.route(/\/rates\/Api\/Reminder\/[^/]+$/, async (route) => {
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      await route.fulfill({ status: 200, json: [alarm(1)] });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+    await expect.poll(() => centreButtonScale(page)).toBe(1);
+    const menu = page.getByRole('button', { name: 'Menü' });
+    await touch(page, menu);
+    await expect(menu).toHaveAttribute('aria-expanded', 'true');
+    await touch(page, page.getByRole('button', { name: 'Alarmlar', exact: true }));
+    const screen = page.locator('section.vr-alarms');
+    const ring = screen.getByRole('progressbar', { name: 'Yükleniyor' }).locator('circle');
+    await expect(ring).toHaveCSS('stroke', 'rgb(148, 106, 42)');
+    for (const release of waiting) release();
+    await expect(alarmRows(screen)).toHaveCount(1);
   });
 
   test('rows of both sources with their bars and columns', async ({ page }) => {

@@ -73,7 +73,7 @@ export function RemindersScreen() {
         }}
       >
         {!state.firstLoadDone ? (
-          <WaitingIndicator color={palette.thumbFirst} />
+          <WaitingIndicator color={palette.brand} />
         ) : reminders.length > 0 ? (
           <div role="list" className="vr-alarm-list" style={{ paddingTop: listTop }}>
             {reminders.map((reminder, i) => (
