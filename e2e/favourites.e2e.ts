@@ -96,6 +96,20 @@ test.describe('favourites board', () => {
     }
   });
 
+  test('waits for its first feed in the brand-coloured ring', async ({ page }) => {
+    const waiting: (() => void)[] = [];
+    await page.route('**/rates/Currency.json', async (route) => {
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      await route.continue();
+    });
+    await page.goto('/');
+    const board = page.locator('section.vr-board[aria-label="Favoriler"]');
+    const ring = board.getByRole('progressbar', { name: 'Yükleniyor' }).locator('circle');
+    await expect(ring).toHaveCSS('stroke', 'rgb(148, 106, 42)');
+    for (const release of waiting) release();
+    await expect(board.locator('.vr-card').first()).toBeVisible();
+  });
+
   test('adds a live instrument through the sheet, and one already there only once', async ({
     page,
   }) => {

@@ -82,7 +82,7 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
         onRetry={onRetry}
       >
         {!state.firstLoadDone ? (
-          <WaitingIndicator color={palette.thumbFirst} />
+          <WaitingIndicator color={palette.brand} />
         ) : state.currencies.length === 0 ? (
           <p className="vr-fav-empty" style={{ paddingTop: t + 40 }}>
             {EMPTY_FAVORITES_TEXT}
