@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBoardDeps, item, type FeedItem } from '../boards/testFeeds';
+import { isAllowedLink } from '../platform/launcher';
 import { FavoritesController } from './FavoritesController';
 
 const feeds: Record<string, FeedItem[]> = {
@@ -441,19 +442,24 @@ describe('the advertisement', () => {
     expect(b.stored('adversitement_items')).toBeUndefined();
   });
 
-  it('a link that is no web address is not opened', async () => {
+  it.each([
+    ['that is no web address is not opened', 'tel:123', undefined],
+    [
+      'written with spaces opens as the escaped address the launcher takes',
+      ' https://shop.test/k?ad=yılbaşı fırsatı ',
+      'https://shop.test/k?ad=y%C4%B1lba%C5%9F%C4%B1%20f%C4%B1rsat%C4%B1',
+    ],
+  ])('a link %s', async (_case, link, opens) => {
     const { controller, launched } = await opened(({ fake }) =>
-      fake.answer(
-        'Reklam',
-        JSON.stringify({ ResimUrl: 'https://cdn.test/a.jpg', Link: 'tel:123' }),
-      ),
+      fake.answer('Reklam', JSON.stringify({ ResimUrl: 'https://cdn.test/a.jpg', Link: link })),
     );
     await vi.advanceTimersByTimeAsync(3_000);
     expect(controller.getSnapshot().advertisement).toEqual({
       picture: 'https://cdn.test/a.jpg',
-      link: undefined,
+      link: opens,
     });
     controller.openAdvertisementLink();
-    expect(launched).toEqual([]);
+    expect(launched).toEqual(opens ? [opens] : []);
+    expect(launched.every(isAllowedLink)).toBe(true);
   });
 });

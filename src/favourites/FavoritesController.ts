@@ -17,7 +17,7 @@ import {
 } from '../boards';
 import {
   ADVERTISEMENT_DELAY_MS,
-  isWebAddress,
+  linkAddress,
   pictureAddress,
   readAdvertisement,
 } from './advertisement';
@@ -366,7 +366,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
       if (!picture) return;
       const stored = await store.getString(storeKeys.advertisement);
       if (!this.visible() || stored === ad.ResimUrl) return;
-      const link = isWebAddress(ad.Link) ? ad.Link.trim() : undefined;
+      const link = linkAddress(ad.Link);
       this.update({ advertisement: { picture, link } });
       void store.setString(storeKeys.advertisement, ad.ResimUrl);
       shown = true;

@@ -34,6 +34,15 @@ export function isWebAddress(address: string): boolean {
 }
 
 /**
+ * The address a tap on the picture opens: a web address as the browser writes it, its
+ * spaces and other characters escaped (the launcher takes no address with a space in it);
+ * undefined for anything else.
+ */
+export function linkAddress(link: string): string | undefined {
+  return isWebAddress(link) ? new URL(link.trim()).href : undefined;
+}
+
+/**
  * The address the picture is loaded from: an http: or https: address, or a path on the
  * app's own origin resolved against it; undefined for anything else (other schemes, other
  * hosts written without a scheme).

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryDebugLog } from './debugLog';
-import { appLauncher, isAllowedLink, type NativeLauncher } from './launcher';
+import { appLauncher, isAllowedLink, launchWebUrl, type NativeLauncher } from './launcher';
 
 describe('isAllowedLink', () => {
   it.each([
@@ -44,6 +44,31 @@ describe('appLauncher in a browser', () => {
     vi.stubGlobal('window', { open });
     expect(await appLauncher(memoryDebugLog()).launch('https://www.example.com/a')).toBe(true);
     expect(open).toHaveBeenCalledWith('https://www.example.com/a', '_blank', 'noopener');
+  });
+});
+
+describe('launchWebUrl', () => {
+  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => vi.unstubAllGlobals());
+
+  // A shop's address from the build's settings opens as a page, never as a call or a map.
+  it.each([
+    ['https://www.example.com/shop', true],
+    [' http://example.com/shop ', true],
+    ['tel:+902125550000', false],
+    ['tel://02125550000', false],
+    ['geo:41.01,28.96', false],
+    ['javascript:alert(1)', false],
+  ])('%j opened: %s', async (url, opened) => {
+    const open = vi.fn();
+    const click = vi.fn();
+    vi.stubGlobal('window', { open });
+    vi.stubGlobal('document', { createElement: () => ({ click }) });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await launchWebUrl(url)).toBe(opened);
+    expect(open.mock.calls).toEqual(opened ? [[url.trim(), '_blank', 'noopener']] : []);
+    expect(click).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual(opened ? [] : [[`Link not opened: ${url}`]]);
   });
 });
 

@@ -34,7 +34,10 @@ export interface NativeLauncher {
 export function appLauncher(
   log: DebugLog = consoleDebugLog,
   native: NativeLauncher | null = Capacitor.isNativePlatform() ? AppLauncher : null,
+  /** The addresses this launcher opens: every allowed scheme, or web addresses alone. */
+  opens: 'allowed' | 'web' = 'allowed',
 ): Launcher {
+  const allowed = opens === 'web' ? (url: string) => WEB.test(url) : isAllowedLink;
   const refuse = (url: string) => {
     log.write(`Link not opened: ${url}`);
     return false;
@@ -45,12 +48,12 @@ export function appLauncher(
   };
   return {
     async canLaunch(url) {
-      if (!isAllowedLink(url)) return false;
+      if (!allowed(url)) return false;
       if (!native) return true;
       return native.canOpenUrl({ url }).then(({ value }) => value, failed);
     },
     async launch(url) {
-      if (!isAllowedLink(url)) return refuse(url);
+      if (!allowed(url)) return refuse(url);
       if (native) {
         return native.openUrl({ url }).then(({ completed }) => completed || refuse(url), failed);
       }
@@ -72,4 +75,12 @@ export function appLauncher(
 /** Opens the address with the run's launcher; false when it was refused or not opened. */
 export function launchUrl(url: string): Promise<boolean> {
   return appLauncher().launch(url.trim());
+}
+
+/**
+ * Opens a web address (http or https) with the run's launcher: a shop's page is never
+ * started as a call or a map. Anything else is refused and written to the debug log.
+ */
+export function launchWebUrl(url: string): Promise<boolean> {
+  return appLauncher(undefined, undefined, 'web').launch(url.trim());
 }

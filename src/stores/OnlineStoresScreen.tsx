@@ -1,7 +1,7 @@
 // The dealer's online shops ("Online Satış"): three picture cards, each opening its shop.
 import { useEffect, useState } from 'react';
 import { appAnalytics } from '../platform/analytics';
-import { launchUrl } from '../platform/launcher';
+import { launchWebUrl } from '../platform/launcher';
 import { settings } from '../platform/settings';
 import { PlainScreen } from '../ui/PlainScreen';
 import { titleShadowFor } from '../ui/titleShadow';
@@ -29,7 +29,7 @@ export function OnlineStoresScreen() {
             key={shop.name}
             name={shop.name}
             image={pictureAddress(settings.webHost, shop.image)}
-            onOpen={() => void launchUrl(shop.link)}
+            onOpen={() => void launchWebUrl(shop.link)}
             entryStyle={entry.rowStyle(i, shops.length)}
           />
         ))}
