@@ -50,6 +50,10 @@ describe('price of a percentage', () => {
     ['0.00', 41.253, '41,2530', 41.253, true],
     ['0.001', 41.253, '41,2530', 41.2534, true],
     ['1.2e+2', 10, '10,00', 22, true],
+    // 4.725 and 8.415 by hand; their doubles lie below the half.
+    ['5.00', 4.5, '4,50', 4.73, true],
+    ['10.00', 7.65, '7,65', 8.42, true],
+    ['-10.00', 2.05, '2,05', 1.85, false],
   ])('%s from %d (%s) gives %d', (text, satis, satisText, value, up) => {
     expect(calculateRequest(text, satis, satisText)).toEqual({ value, up });
   });
@@ -70,6 +74,8 @@ describe('rounding, halves away from zero', () => {
     [1.5, 0, 2],
     [2.5, 0, 3],
     [41.25345, 4, 41.2535],
+    [4.725, 2, 4.73],
+    [-4.725, 2, -4.73],
   ])('%d to %i places is %d', (value, places, result) => {
     expect(doubleRound(value, places)).toBe(result);
   });
@@ -111,6 +117,10 @@ describe('the percentage held to ±20 and the slider', () => {
     [0.005, '0.00'],
     [0.025, '0.01'],
     [12.34, '2.47'],
+    [0.075, '0.02'],
+    [-0.005, '0.00'],
+    [-0.02, '0.00'],
+    [-0.025, '-0.01'],
   ])('slider at %d gives %s', (position, text) => {
     expect(sliderPercentageText(position)).toBe(text);
   });

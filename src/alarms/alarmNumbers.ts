@@ -1,16 +1,19 @@
 // The number rules of the add-alarm form: the alarm price and the alarm percentage follow each
 // other, the percentage is held to ±20 and moves the slider (5 slider units a point), and
 // computed prices are rounded to the decimals of the sell price text.
+import { roundHalfUp } from '../platform/format';
 
 /** The largest change from the sell price an alarm may ask for, in percent. */
 export const PERCENTAGE_LIMIT = 20;
 /** Slider units per percentage point: the slider runs from -100 to 100. */
 export const SLIDER_PER_PERCENT = 5;
 
-/** Rounds to `places` decimals, halves away from zero: 35.9835 with 2 places gives 35.98. */
+/**
+ * Rounds to `places` decimals, halves away from zero: 35.9835 with 2 places gives 35.98, and
+ * 4.5 × 1.05 = 4.725 gives 4.73 although its double lies below the half.
+ */
 export function doubleRound(value: number, places: number): number {
-  const m = 10 ** places;
-  return (Math.sign(value) * Math.round(Math.abs(value) * m)) / m;
+  return roundHalfUp(value, places);
 }
 
 /** Characters after the first "," of a price text; 0 when it has none. */
@@ -82,9 +85,12 @@ export function arrangePercentage(
   return { text: held, slider: q * SLIDER_PER_PERCENT, up: q >= 0 };
 }
 
-/** The percentage text of a slider position: a fifth of it with exactly two decimals. */
+/**
+ * The percentage text of a slider position: a fifth of it with exactly two decimals, halves
+ * away from zero as the prices; a position just left of the middle gives "0.00", not "-0.00".
+ */
 export function sliderPercentageText(position: number): string {
-  return (position / SLIDER_PER_PERCENT).toFixed(2);
+  return roundHalfUp(position / SLIDER_PER_PERCENT, 2).toFixed(2);
 }
 
 /** What the percentage field lets through: digits, "." and "-", in any order and number. */

@@ -13,6 +13,17 @@ describe('money text', () => {
     [-0.001, '0,00'],
     [100, '100,00'],
     [Number.NaN, '0,00'],
+    // Products of written prices that are a half cent, whose doubles lie just below it.
+    [1.5 * 2.01, '3,02'],
+    [2.5 * 77.71, '194,28'],
+    [3.5 * 2.01, '7,04'],
+    // A sum whose double is not exact.
+    [0.1 + 0.2, '0,30'],
+    // Amounts beyond the exact integers are shown in whole digits, never NaN or an exponent.
+    [1e19, '10.000.000.000.000.000.000,00'],
+    [9.99e20, '999.000.000.000.000.000.000,00'],
+    [1e23, '100.000.000.000.000.000.000.000,00'],
+    [-1.5e22, '-15.000.000.000.000.000.000.000,00'],
   ])('%d is shown as %s', (value, text) => {
     expect(formatMoney(value)).toBe(text);
   });
@@ -21,6 +32,8 @@ describe('money text', () => {
     [41.2534, 4, '41,2534'],
     [12345.6789, 3, '12.345,679'],
     [12.5, 0, '13'],
+    [1.5 * 2.01, 3, '3,015'],
+    [2e21, 0, '2.000.000.000.000.000.000.000'],
   ])('%d with %i decimals is %s', (value, decimals, text) => {
     expect(formatDecimal(value, decimals)).toBe(text);
   });

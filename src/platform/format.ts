@@ -13,21 +13,46 @@ export function formatDecimal(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return decimals > 0 ? `0,${'0'.repeat(decimals)}` : '0';
   const rounded = roundHalfUp(value, decimals);
   const negative = rounded < 0;
-  const fixed = Math.abs(rounded).toFixed(decimals);
+  const fixed = plainFixed(Math.abs(rounded), decimals);
   const [whole = '0', fraction] = fixed.split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   const text = fraction === undefined ? grouped : `${grouped},${fraction}`;
   return negative && /[1-9]/.test(text) ? `-${text}` : text;
 }
 
-/** Rounds half away from zero on the decimal digits as written, so 1.005 gives 1.01. */
+/**
+ * `toFixed` in the shortest digits of the value from 2^53 on, where every double is whole, and
+ * in plain digits also from 10^21 on, where `toFixed` writes an exponent ("1e+23" gives 1 and
+ * 23 zeros).
+ */
+function plainFixed(value: number, decimals: number): string {
+  if (value < 2 ** 53) return value.toFixed(decimals);
+  const [mantissa = '', exponent = '0'] = String(value).split('e');
+  const [first = '', rest = ''] = mantissa.split('.');
+  const whole = (first + rest).padEnd(first.length + Number(exponent), '0');
+  return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole;
+}
+
+/**
+ * Rounds half away from zero on the decimal digits as written, so 1.005 gives 1.01. A product
+ * or sum of prices that is a half in decimals comes out a few binary places beside it (1.5 ×
+ * 2.01 gives 3.0149999999999997): within a few binary places of a half counts as the half.
+ */
 export function roundHalfUp(value: number, decimals: number): number {
   if (!Number.isFinite(value)) return value;
   const sign = value < 0 ? -1 : 1;
   const shifted = Number(`${Math.abs(value)}e${decimals}`);
-  if (!Number.isFinite(shifted)) return value;
-  return sign * Number(`${Math.round(shifted)}e-${decimals}`);
+  // From 2^53 on every double is whole: nothing is left to round.
+  if (!(shifted < 2 ** 53)) return value;
+  const below = Math.floor(shifted);
+  // Capped where a few binary places reach the neighbouring whole numbers.
+  const nearHalf = Math.abs(shifted - below - 0.5) <= Math.min(shifted * HALF_WINDOW, 0.25);
+  const whole = nearHalf ? below + 1 : Math.round(shifted);
+  return sign * Number(`${whole}e-${decimals}`);
 }
+
+/** How near a half, relative to the value, still counts as the half: a few binary places. */
+const HALF_WINDOW = 4 * Number.EPSILON;
 
 /** "%" and a change in percent with two decimals and a decimal point: %0.25, %-1.30. */
 export function percentText(change: number): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { item } from '../boards';
 import { memoryDebugLog } from '../platform/debugLog';
+import { formatMoney } from '../platform/format';
 import { parseCurrencies } from '../rates/currency';
 import {
   arcPath,
@@ -125,6 +126,17 @@ describe('valuation', () => {
   });
 });
 
+describe('money texts of a holding worth a half cent by hand', () => {
+  // 2,50 × 77,71 = 194,275, whose double lies just below the half.
+  const silver = instrumentList([], parseCurrencies([item(60, 'AG', 7, '77,71', '78,50')], 1));
+  const items = [{ id: '1_60', value: 2.5 }];
+
+  it('the value and the total round the half up alike', () => {
+    expect(holdingRows(silver, 0, items)[0]?.valueText).toBe('194,28');
+    expect(formatMoney(convertAll(silver, 0, items))).toBe('194,28');
+  });
+});
+
 describe('shares', () => {
   it.each([
     [1, 1, '100.0%'],
@@ -133,6 +145,8 @@ describe('shares', () => {
     [1, 3, '33.3%'],
     [2, 3, '66.7%'],
     [0, 0, '0.0%'],
+    // 28.75 % by hand, whose double lies below the half.
+    [23, 80, '28.8%'],
   ])('%d of %d is %s', (part, whole, expected) => {
     expect(shareText(part, whole)).toBe(expected);
   });
