@@ -59,7 +59,8 @@ describe('chart feeds', () => {
     for (const period of [1, 7, 30, 180, 365, 1825, 100000]) {
       for (const path of [`chart/106_${period}.json`, `chart/Store_20_${period}.json`]) {
         const list = (await getJson(path)) as { x: unknown; y: unknown }[];
-        expect(list.length, path).toBeGreaterThan(50);
+        // The day's chart runs from midnight: half a day of quarter hours at noon.
+        expect(list.length, path).toBeGreaterThan(period === 1 ? 47 : 50);
         expect(list.every((p) => typeof p.x === 'string' && typeof p.y === 'number')).toBe(true);
       }
     }

@@ -85,7 +85,7 @@ describe('the market', () => {
       expect([...xs].sort(), `period ${period} oldest first`).toEqual(xs);
       for (const p of points) expect(p.x).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     }
-    expect(charts.get(1)?.length).toBe(97); // every 15 minutes for a day
+    expect(charts.get(1)?.length).toBe(49); // every 15 minutes since midnight, then now
     // The longest chart reaches back to the first close of 1995 (18:00, written as 21:00).
     expect(charts.get(100000)?.[0]?.x).toBe('1995-01-01T21:00:00');
     // A day's close is the same point in the half-year and the year charts.
@@ -93,6 +93,37 @@ describe('the market', () => {
     const half = charts.get(180) ?? [];
     expect(half.length).toBeGreaterThan(170);
     for (const p of half.slice(0, -1)) expect(year.get(p.x)).toBe(p.y);
+  });
+
+  it.each([
+    ['just after midnight', Date.UTC(2026, 11, 23, 21, 7, 0), '2026-12-24'],
+    ['at noon', T, '2026-12-23'],
+    ['just before midnight', Date.UTC(2026, 11, 23, 20, 59, 57), '2026-12-23'],
+  ])('starts the day chart at the opening its change is measured from, %s', (_, time, day) => {
+    const midnight = Date.UTC(2026, 11, Number(day.slice(8)) - 1, 21);
+    const market = new Market(7);
+    const snapshot = market.snapshot(1, time);
+    for (const [source, kod] of [
+      [1, 'GA'],
+      [0, 'EURUSD'],
+      [1, 'USD'],
+    ] as const) {
+      const instrument = INSTRUMENTS.find((i) => i.kod === kod);
+      const quote = snapshot.quotes.get(`${source}_${instrument?.id ?? 0}`);
+      if (!instrument || !quote) throw new Error(`no ${kod}`);
+      const points = JSON.parse(market.chart(source, instrument, 1, snapshot).toString()) as {
+        x: string;
+        y: number;
+      }[];
+      const first = points[0];
+      const last = points[points.length - 1];
+      if (!first || !last) throw new Error(`no day chart of ${kod}`);
+      // Local midnight, written 3 hours ahead, then every 15 minutes up to now.
+      expect(first.x, kod).toBe(`${day}T03:00:00`);
+      expect(points.length, kod).toBe(Math.ceil((time - midnight) / 900_000) + 1);
+      // The change of the day is written with two decimals.
+      expect(Math.abs((last.y / first.y - 1) * 100 - quote.change), kod).toBeLessThan(0.006);
+    }
   });
 
   it('prices the historical rates like the chart and in old lira before 2005', () => {

@@ -167,7 +167,9 @@ export class Market {
     };
     switch (period) {
       case 1:
-        intraday(15 * 60_000, 1);
+        // The day's chart starts at the local midnight the day's change is measured from, so
+        // its line, its lowest and highest prices and the change under it tell one story.
+        for (let t = localDayStart(now); t < now; t += 15 * 60_000) times.push(t);
         break;
       case 7:
         intraday(HOUR_MS, 7);
