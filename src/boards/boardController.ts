@@ -64,6 +64,16 @@ export interface BoardState extends KeptState {
   readonly refresh: RefreshStatus;
 }
 
+/**
+ * The status the failure line tells: while the board waits for the source shown (after a
+ * move of the toggle), the last load taken over is the other source's, whose prices are not
+ * shown, so its time is left out.
+ */
+export function shownRefresh(state: BoardState): RefreshStatus {
+  const { refresh } = state;
+  return state.isLoading && refresh.lastSuccess ? { ...refresh, lastSuccess: undefined } : refresh;
+}
+
 /** A board's state before its first load. */
 export function startState(priceSource: PriceSource): BoardState {
   return {
