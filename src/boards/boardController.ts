@@ -285,7 +285,9 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
       // A closed board, one switched to the other source meanwhile, or a load overtaken by
       // a newer one takes nothing over.
       if (this.closed || this.state.priceSource !== source || seq !== this.loadSeq) return;
-      if (this.state.isEditing) {
+      // In reorder mode the rows shown keep the user's unsaved moves; none are shown while
+      // the board waits for the source the toggle moved to, so those rows are taken over.
+      if (this.state.isEditing && !this.state.isLoading) {
         readWhileEditing = true;
         return;
       }
