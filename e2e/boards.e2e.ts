@@ -458,6 +458,43 @@ for (const [tab, feeds, counterColour, liveColour] of [
   });
 }
 
+// A move of the toggle whose loads fail: the line over the ring names no time, as the last
+// prices taken over are those of the other source, which are not shown; in both directions.
+for (const [tab, counterFeed] of [
+  ['Döviz', 'Store_Currency.json'],
+  ['Altın', 'Store_Gold.json'],
+] as const) {
+  test(`the ${tab} board names no time of the other source's prices after a move`, async ({
+    page,
+  }) => {
+    let cut: 'live' | 'counter' | undefined;
+    // Both boards' live loads ask for the live currency feed.
+    await page.route('**/rates/Currency.json', (route) =>
+      cut === 'live' ? route.abort() : route.continue(),
+    );
+    await page.route(`**/rates/${counterFeed}`, (route) =>
+      cut === 'counter' ? route.abort() : route.continue(),
+    );
+    const board = await openTab(page, tab);
+    const line = board.getByRole('status');
+    const ring = board.getByRole('progressbar', { name: 'Yükleniyor' });
+    for (const [source, to] of [
+      ['live', 'CANLI'],
+      ['counter', 'GİŞE'],
+    ] as const) {
+      cut = source;
+      await touch(page, board.getByRole('button', { name: to }));
+      await expect(line).toHaveText('Fiyatlar güncellenemedi');
+      await expect(ring).toBeVisible();
+      // Healed, the source's own prices come with no line.
+      cut = undefined;
+      await touch(page, board.getByRole('button', { name: /Tekrar dene/ }));
+      await expect(rows(board).first()).toBeVisible();
+      await expect(line).toBeHidden();
+    }
+  });
+}
+
 test.describe('parities board', () => {
   test('lists the parities and "Maden" with live keys and saves its order', async ({ page }) => {
     const board = await openTab(page, 'Parite');

@@ -207,6 +207,30 @@ describe('deleting', () => {
     list.close();
   });
 
+  it.each([
+    ['200', {}, 'Alarmlardan kaldırıldı.'],
+    ['500', 500, 'Hata oluştu.'],
+  ])(
+    'an answer of %s after the list was left still tells how it went',
+    async (_, answer, shown) => {
+      const { fake, list, messages } = setUp();
+      await list.start();
+      const held = deferred<unknown>();
+      fake.answer('DELETE Api/Reminder/abcdefghij/812', () => held.promise);
+      const removal = list.removeFromAlarms(812);
+      list.close();
+      const listsAsked = fake.sent.filter((r) => r.path === 'Api/Reminder/abcdefghij').length;
+      held.resolve(answer);
+      await removal;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(messages).toEqual([shown]);
+      // The closed list loads nothing.
+      expect(fake.sent.filter((r) => r.path === 'Api/Reminder/abcdefghij')).toHaveLength(
+        listsAsked,
+      );
+    },
+  );
+
   it('without a token nothing is sent or shown', async () => {
     const { fake, list, messages } = setUp();
     await list.start();

@@ -175,9 +175,9 @@ export class RemindersController extends RefreshingController<RemindersState> {
 
   /**
    * The row's "Kaldır": deletes the alarm and, once the service has, loads the list again.
-   * The user is told the outcome; nothing is shown when there is no token to send. A press
-   * on an alarm whose delete is under way, or done while its row is still shown, is refused:
-   * the service would answer the second delete as an error.
+   * The user is told the outcome, also after leaving the list; nothing is shown when there is
+   * no token to send. A press on an alarm whose delete is under way, or done while its row is
+   * still shown, is refused: the service would answer the second delete as an error.
    */
   async removeFromAlarms(id: number): Promise<void> {
     if (this.removing.has(id) || this.removed.has(id)) return;
@@ -187,11 +187,11 @@ export class RemindersController extends RefreshingController<RemindersState> {
       id,
     ).finally(() => this.removing.delete(id));
     if (outcome.kind === 'ok') this.removed.add(id);
-    if (this.closed) return;
+    // A list left while the delete was on its way still tells how it went; it loads nothing.
     const line = outcomeLogLine(outcome);
     if (line) this.deps.log.write(line);
     if (outcome.kind === 'ok') {
-      void this.reload();
+      if (!this.closed) void this.reload();
       this.actions.notify(alarmMessages.removed);
     } else if (outcome.kind !== 'no-token') {
       this.actions.notify(alarmMessages.failed);

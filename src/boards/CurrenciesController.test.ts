@@ -154,6 +154,25 @@ describe('currencies board reorder mode', () => {
     },
   );
 
+  it('a move of the toggle in reorder mode shows the other source to order, not a ring', async () => {
+    const fake = fakeBoardDeps();
+    fake.answer('Store_Currency.json', counterFeed);
+    fake.answer('Currency.json', [item(4, 'CHF', 1), item(5, 'JPY', 1)]);
+    const board = new CurrenciesController(fake.deps);
+    await board.setTimer();
+    board.toggleEditing();
+    board.moveRow(undefined, 0, 3);
+    expect(await board.choosePosition(1)).toBe(true);
+    const state = board.getSnapshot();
+    expect([state.isLoading, state.isEditing, state.loadedSource]).toEqual([false, true, 0]);
+    expect(ids(board)).toEqual(['0_4', '0_5']);
+    board.moveRow(undefined, 0, 2);
+    board.toggleEditing();
+    expect(fake.store.data.get('currency_Order0')).toBe('["0_5","0_4"]');
+    // The counter moves were never saved: that order stays as stored.
+    expect(fake.store.data.get('currency_Order1')).toBe('["1_1","1_2","1_3"]');
+  });
+
   it('hands the detail page the row and the board source', async () => {
     const fake = fakeBoardDeps();
     fake.answer('Store_Currency.json', counterFeed);

@@ -9,6 +9,7 @@ import { BoardFrame } from './BoardFrame';
 import { BoardGroupHeader } from './BoardGroupHeader';
 import { BoardTitleBar } from './BoardTitleBar';
 import { RowGroup } from './RowGroup';
+import { shownRefresh } from './boardController';
 import { useBoard } from './useBoard';
 import { CurrenciesController, type CurrenciesState } from './CurrenciesController';
 
@@ -47,7 +48,7 @@ export function CurrenciesScreen({ entryAnimation }: { entryAnimation: EntryAnim
         />
       }
       onScroll={onScroll}
-      refresh={state.refresh}
+      refresh={shownRefresh(state)}
       keptAt={state.keptAt}
       onRetry={() => void controller.retry()}
     >

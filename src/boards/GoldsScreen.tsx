@@ -9,6 +9,7 @@ import { BoardFrame } from './BoardFrame';
 import { BoardGroupHeader } from './BoardGroupHeader';
 import { BoardTitleBar } from './BoardTitleBar';
 import { RowGroupBox, type BoardRowProps } from './RowGroup';
+import { shownRefresh } from './boardController';
 import { useBoard } from './useBoard';
 import { goldGroups, GoldsController, type GoldGroup, type GoldsState } from './GoldsController';
 
@@ -47,7 +48,7 @@ export function GoldsScreen({ entryAnimation }: { entryAnimation: EntryAnimation
         />
       }
       onScroll={onScroll}
-      refresh={state.refresh}
+      refresh={shownRefresh(state)}
       keptAt={state.keptAt}
       onRetry={() => void controller.retry()}
     >

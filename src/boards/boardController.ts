@@ -64,6 +64,16 @@ export interface BoardState extends KeptState {
   readonly refresh: RefreshStatus;
 }
 
+/**
+ * The status the failure line tells: while the board waits for the source shown (after a
+ * move of the toggle), the last load taken over is the other source's, whose prices are not
+ * shown, so its time is left out.
+ */
+export function shownRefresh(state: BoardState): RefreshStatus {
+  const { refresh } = state;
+  return state.isLoading && refresh.lastSuccess ? { ...refresh, lastSuccess: undefined } : refresh;
+}
+
 /** A board's state before its first load. */
 export function startState(priceSource: PriceSource): BoardState {
   return {
@@ -275,7 +285,9 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
       // A closed board, one switched to the other source meanwhile, or a load overtaken by
       // a newer one takes nothing over.
       if (this.closed || this.state.priceSource !== source || seq !== this.loadSeq) return;
-      if (this.state.isEditing) {
+      // In reorder mode the rows shown keep the user's unsaved moves; none are shown while
+      // the board waits for the source the toggle moved to, so those rows are taken over.
+      if (this.state.isEditing && !this.state.isLoading) {
         readWhileEditing = true;
         return;
       }
