@@ -23,23 +23,30 @@ export function readAdvertisement(value: unknown): Advertisement | null {
   return { ResimUrl, Link };
 }
 
-/** An absolute http: or https: address, as a link may only be. */
-export function isWebAddress(address: string): boolean {
+/**
+ * An absolute http: or https: address as the browser writes it, its spaces and other
+ * characters escaped; undefined for anything else.
+ */
+function webAddress(address: string): string | undefined {
   try {
-    const { protocol } = new URL(address.trim());
-    return protocol === 'http:' || protocol === 'https:';
+    const url = new URL(address.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
+/** An absolute http: or https: address, as a link may only be. */
+export function isWebAddress(address: string): boolean {
+  return webAddress(address) !== undefined;
+}
+
 /**
- * The address a tap on the picture opens: a web address as the browser writes it, its
- * spaces and other characters escaped (the launcher takes no address with a space in it);
- * undefined for anything else.
+ * The address a tap on the picture opens: a web address escaped (the launcher takes no
+ * address with a space in it); undefined for anything else.
  */
 export function linkAddress(link: string): string | undefined {
-  return isWebAddress(link) ? new URL(link.trim()).href : undefined;
+  return webAddress(link);
 }
 
 /**
@@ -49,7 +56,8 @@ export function linkAddress(link: string): string | undefined {
  */
 export function pictureAddress(resimUrl: string, origin: string): string | undefined {
   const text = resimUrl.trim();
-  if (isWebAddress(text)) return new URL(text).href;
+  const web = webAddress(text);
+  if (web) return web;
   try {
     const resolved = new URL(text, origin);
     return resolved.origin === new URL(origin).origin ? resolved.href : undefined;
