@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddReminderController, formTarget, type ReminderTarget } from './AddReminderController';
 import { deferred, fakeAlarmDeps, TOKEN, item } from './testService';
+import { isFailing } from '../ui/loadStatus';
 
 const usd: ReminderTarget = {
   id: '1_3',
@@ -230,7 +231,7 @@ describe('saving', () => {
     expect(await form.start()).toBe(false);
     await form.save();
     expect(messages).toEqual([]);
-    expect(form.getSnapshot().refresh.failing).toBe(true);
+    expect(isFailing(form.getSnapshot().status)).toBe(true);
     form.close();
   });
 });
@@ -242,7 +243,7 @@ describe('loading', () => {
     form.sliderMoved(25);
     fake.answer('GET Store_Currency.json', 500);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(form.getSnapshot().refresh.failing).toBe(true);
+    expect(isFailing(form.getSnapshot().status)).toBe(true);
     fake.answer('GET Store_Currency.json', [item(3, 'USD', 1, '34,40', '34,70')]);
     await vi.advanceTimersByTimeAsync(3000);
     const state = form.getSnapshot();

@@ -7,9 +7,10 @@ import {
   type Currency,
   type PriceSource,
 } from '../rates/currency';
-import { currencyFeed, getFeed, goldFeed, loadFrame } from '../rates/rateService';
+import { currencyFeed, getFeed, goldFeed } from '../rates/rateService';
 import { formatMasked, maskedNumber } from '../ui/moneyMask';
-import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
+import type { LoadKind } from '../ui/loadCycle';
+import { WAITING, type LoadStatus } from '../ui/loadStatus';
 import { RefreshingController } from '../ui/screenController';
 import { alarmMessages, type AlarmDeps } from './alarmDeps';
 import {
@@ -47,7 +48,8 @@ export interface AddReminderState {
   readonly valueUp: boolean;
   /** A create request is under way, or has set the alarm: "KAYDET" waits for it. */
   readonly saving: boolean;
-  readonly refresh: RefreshStatus;
+  /** What the instrument's price shown is: waiting, current, failed since. */
+  readonly status: LoadStatus;
 }
 
 export interface AddReminderActions {
@@ -77,8 +79,6 @@ export class AddReminderController extends RefreshingController<AddReminderState
   readonly target: ReminderTarget;
   /** The instrument kind the feed is chosen by; the ounces count as currencies. */
   readonly type: 1 | 2 | 3;
-  /** Counts the loads started; only the newest one's answer is taken over. */
-  private loadSeq = 0;
 
   constructor(
     private readonly deps: AlarmDeps,
@@ -95,38 +95,38 @@ export class AddReminderController extends RefreshingController<AddReminderState
         sliderValue: 0,
         valueUp: true,
         saving: false,
-        refresh: NEVER_LOADED,
+        status: WAITING,
       },
-      { periodMs: FORM_REFRESH_MS, backoff: false, presence: deps.presence },
+      { periodMs: FORM_REFRESH_MS, backoff: false, presence: deps.presence, log: deps.log },
     );
     this.target = formTarget(target);
     this.type = getCurrencyType(this.target.dataGroup, this.target.kod);
   }
 
-  /** One load of the instrument; true when it was found and taken over. */
-  async getData(): Promise<boolean> {
-    const seq = ++this.loadSeq;
+  /** One load of the instrument; taken when it was found and taken over. */
+  protected override async load(): Promise<LoadKind> {
     const { priceSource, id } = this.target;
     const feed = this.type === 2 ? goldFeed(priceSource) : currencyFeed(priceSource);
-    let taken = false;
-    const ok = await loadFrame(this.deps.log, async () => {
-      const fresh = (await getFeed(this.deps.service, feed, priceSource)).find(
-        (row) => row.id === id,
-      );
-      // A closed form or a load overtaken by a newer one takes nothing over.
-      if (!fresh || this.closed || seq !== this.loadSeq) return;
-      const previous = this.state.currency;
-      const currency = previous ? compareCurrency(previous, fresh) : fresh;
-      this.update({ currency });
-      // The price field is filled with the sell price while it holds nothing yet.
-      if (this.state.priceText === formatMasked(0, 2)) {
-        const precision = pricePrecision(currency.satisText);
-        this.update({ precision, priceText: formatMasked(currency.satis, precision) });
-        this.calculateRequest();
-      }
-      taken = true;
-    });
-    return ok && taken;
+    const outcome = await this.loads.run(
+      async () =>
+        (await getFeed(this.deps.service, feed, priceSource)).find((row) => row.id === id),
+      (fresh) => {
+        // A feed without the instrument counts as a failed load.
+        if (!fresh) return false;
+        const previous = this.state.currency;
+        const currency = previous ? compareCurrency(previous, fresh) : fresh;
+        this.update({ currency, status: this.takenNow() });
+        // The price field is filled with the sell price while it holds nothing yet.
+        if (this.state.priceText === formatMasked(0, 2)) {
+          const precision = pricePrecision(currency.satisText);
+          this.update({ precision, priceText: formatMasked(currency.satis, precision) });
+          this.calculateRequest();
+        }
+        return true;
+      },
+    );
+    if (outcome.kind === 'taken') return outcome.value ? 'taken' : 'failed';
+    return outcome.kind === 'set-aside' ? 'taken' : outcome.kind;
   }
 
   /** The price number the field's text stands for. */

@@ -15,6 +15,7 @@ import { appAlarmDeps } from './alarmDeps';
 import { AlarmSlider } from './AlarmSlider';
 import { AddReminderController, type AddReminderState } from './AddReminderController';
 import './alarms.css';
+import { isFailing } from '../ui/loadStatus';
 
 export interface AddReminderScreenProps {
   id: string;
@@ -57,14 +58,14 @@ export function AddReminderScreen(props: AddReminderScreenProps) {
 
   return (
     <PlainPage title={title}>
-      <StaleLine status={state.refresh} onRetry={() => void controller.retry()} />
+      <StaleLine status={state.status} onRetry={() => void controller.retry()} />
       {!currency ? (
         <div className="vr-alarm-form-waiting">
           <WaitingIndicator color={palette.brand} />
         </div>
       ) : (
         <form
-          className={`vr-alarm-form${state.refresh.failing ? ' vr-stale' : ''}`}
+          className={`vr-alarm-form${isFailing(state.status) ? ' vr-stale' : ''}`}
           aria-label="Alarm"
           onSubmit={(event) => {
             event.preventDefault();

@@ -6,6 +6,7 @@ import {
   staleSubject,
 } from './RemindersController';
 import { deferred, fakeAlarmDeps, reminderJson, item } from './testService';
+import { isFailing } from '../ui/loadStatus';
 
 const LIST = 'GET Api/Reminder/abcdefghij';
 const feeds = {
@@ -62,12 +63,12 @@ describe('loading the list', () => {
     ]);
     expect(fake.log.lines).toEqual(['Request failed with status: 500.']);
     expect(ids()).toEqual([812, 813]);
-    expect(list.getSnapshot().refresh.failing).toBe(true);
+    expect(isFailing(list.getSnapshot().status)).toBe(true);
     // The alarms came: the failure line speaks of the prices.
     expect(staleSubject(list.getSnapshot())).toBe('Fiyatlar');
     fake.answer('GET Currency.json', feeds['Currency.json']);
     expect(await list.reload()).toBe(true);
-    expect(list.getSnapshot().refresh.failing).toBe(false);
+    expect(isFailing(list.getSnapshot().status)).toBe(false);
     list.close();
   });
 
@@ -80,7 +81,7 @@ describe('loading the list', () => {
     fake.answer(LIST, answer);
     expect(await list.reload()).toBe(false);
     expect(ids()).toEqual([812, 813]);
-    expect(list.getSnapshot().refresh.failing).toBe(true);
+    expect(isFailing(list.getSnapshot().status)).toBe(true);
     // The failure line speaks of the alarms, not of the prices, which came.
     expect(staleSubject(list.getSnapshot())).toBe('Alarmlar');
     fake.answer(LIST, [reminderJson(812)]);

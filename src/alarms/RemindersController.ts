@@ -8,8 +8,9 @@ import {
   type Currency,
   type PriceSource,
 } from '../rates/currency';
-import { getFeed, loadFrame, type FeedName } from '../rates/rateService';
-import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
+import { getFeed, type FeedName } from '../rates/rateService';
+import { kindOf, LoadCycle, type LoadKind } from '../ui/loadCycle';
+import { WAITING, type LoadStatus } from '../ui/loadStatus';
 import { RefreshingController } from '../ui/screenController';
 import { titleShadowFor } from '../ui/titleShadow';
 import { alarmMessages, type AlarmDeps } from './alarmDeps';
@@ -39,7 +40,8 @@ export interface RemindersState {
   readonly firstLoadDone: boolean;
   /** The newest alarm-list request failed (the feeds may have failed besides). */
   readonly listFailed: boolean;
-  readonly refresh: RefreshStatus;
+  /** What the list and the prices shown are: waiting, current, failed since. */
+  readonly status: LoadStatus;
   readonly titleShadow: number;
   /** The chooser sheet is open, and the toggle's position in it (0 "GİŞE", 1 "CANLI"). */
   readonly sheetOpen: boolean;
@@ -75,8 +77,8 @@ export function chosenEntry(state: RemindersState): Currency | undefined {
 }
 
 export class RemindersController extends RefreshingController<RemindersState> {
-  private listSeq = 0;
-  private feedSeq = 0;
+  /** The feeds' loads, beside the alarm list's (`loads`): only the newest is taken over. */
+  private readonly feedLoads: LoadCycle;
   private unsubscribeMessages: Unsubscribe | undefined;
   /** Alarms whose delete has been sent and not answered yet. */
   private readonly removing = new Set<number>();
@@ -96,14 +98,15 @@ export class RemindersController extends RefreshingController<RemindersState> {
         counterGolds: [],
         firstLoadDone: false,
         listFailed: false,
-        refresh: NEVER_LOADED,
+        status: WAITING,
         titleShadow: 0,
         sheetOpen: false,
         sheetPosition: 0,
         selectedIndex: 0,
       },
-      { periodMs: REMINDERS_REFRESH_MS, presence: deps.presence },
+      { periodMs: REMINDERS_REFRESH_MS, presence: deps.presence, log: deps.log },
     );
+    this.feedLoads = new LoadCycle(deps.log);
   }
 
   override start(): Promise<boolean> {
@@ -122,50 +125,56 @@ export class RemindersController extends RefreshingController<RemindersState> {
 
   override close(): void {
     super.close();
+    this.feedLoads.close();
     this.unsubscribeMessages?.();
   }
 
   /**
    * One load: the alarm list, alongside the four feeds one after the other (a failed feed
-   * ends that load's feeds). True when the alarm list and all four feeds were taken over.
+   * ends that load's feeds). Taken when the alarm list and all four feeds were taken over.
    */
-  async getData(): Promise<boolean> {
-    const list = this.loadReminders();
-    const feeds = this.loadFeeds();
-    const [listOk, feedsOk] = await Promise.all([list, feeds]);
-    return listOk && feedsOk;
+  protected override async load(): Promise<LoadKind> {
+    const [list, feeds] = await Promise.all([this.loadReminders(), this.loadFeeds()]);
+    if (list === 'overtaken' || feeds === 'overtaken') return 'overtaken';
+    return list === 'taken' && feeds === 'taken' ? 'taken' : 'failed';
   }
 
-  private async loadReminders(): Promise<boolean> {
-    const seq = ++this.listSeq;
-    const outcome = await listReminders({
-      service: this.deps.service,
-      messaging: this.deps.messaging,
-    });
+  private async loadReminders(): Promise<LoadKind> {
+    const { service, messaging } = this.deps;
     // Only the answer of the newest request counts: an older list may still hold an alarm
     // deleted since.
-    if (this.closed || seq !== this.listSeq) return false;
-    const line = outcomeLogLine(outcome);
-    if (line) this.deps.log.write(line);
-    if (outcome.kind === 'ok') {
-      // This request started after every delete answered so far, so it no longer holds them.
-      this.removed.clear();
-      this.update({ reminders: outcome.value, firstLoadDone: true, listFailed: false });
-    } else this.update({ firstLoadDone: true, listFailed: true });
-    return outcome.kind === 'ok';
+    const outcome = await this.loads.run(
+      () => listReminders({ service, messaging }),
+      (answer) => {
+        const line = outcomeLogLine(answer);
+        if (line) this.deps.log.write(line);
+        if (answer.kind === 'ok') {
+          // This request started after every delete answered so far, so it no longer holds them.
+          this.removed.clear();
+          this.update({ reminders: answer.value, firstLoadDone: true, listFailed: false });
+          return 'taken';
+        }
+        this.update({ firstLoadDone: true, listFailed: true });
+        return 'failed';
+      },
+    );
+    return outcome.kind === 'taken' ? outcome.value : kindOf(outcome);
   }
 
-  private loadFeeds(): Promise<boolean> {
-    const seq = ++this.feedSeq;
-    return loadFrame(this.deps.log, async () => {
-      for (const { feed, source, list } of FEEDS) {
-        const fresh = await getFeed(this.deps.service, feed, source);
-        if (this.closed || seq !== this.feedSeq) return;
-        const previous = this.state[list];
-        if (previous.length > 0) compareCurrencies(previous, fresh);
-        this.update({ [list]: fresh });
-      }
-    });
+  private async loadFeeds(): Promise<LoadKind> {
+    const outcome = await this.feedLoads.run(
+      async (current) => {
+        for (const { feed, source, list } of FEEDS) {
+          const fresh = await getFeed(this.deps.service, feed, source);
+          if (!current()) return;
+          const previous = this.state[list];
+          if (previous.length > 0) compareCurrencies(previous, fresh);
+          this.update({ [list]: fresh });
+        }
+      },
+      () => undefined,
+    );
+    return kindOf(outcome);
   }
 
   onScroll(offset: number): void {

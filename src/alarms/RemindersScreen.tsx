@@ -20,6 +20,7 @@ import { ReminderCard } from './ReminderCard';
 import { ReminderChooser } from './ReminderChooser';
 import { RemindersController, staleSubject, type RemindersState } from './RemindersController';
 import './alarms.css';
+import { isFailing } from '../ui/loadStatus';
 
 export const EMPTY_TEXT =
   'Henüz bir alarm tanımlamadınız. Aşağıdaki buton ile alarm eklemeye başlayabilirsiniz';
@@ -60,13 +61,13 @@ export function RemindersScreen() {
 
   const { reminders } = state;
   // The failure line takes its room above the list rather than covering the first row.
-  const listTop = t + 30 + staleLineHeight(state.refresh);
+  const listTop = t + 30 + staleLineHeight(state.status);
   return (
     <section className="vr-alarms" aria-label="Alarmlar">
       <IonContent
         ref={content}
         scrollEvents
-        className={state.refresh.failing ? 'vr-stale' : undefined}
+        className={isFailing(state.status) ? 'vr-stale' : undefined}
         onIonScroll={(event) => {
           closeSwipeRows(content.current);
           controller.onScroll(event.detail.scrollTop);
@@ -98,7 +99,7 @@ export function RemindersScreen() {
         <div className="vr-status-area" />
         <TitleBar title="Alarmlar" shadow={state.titleShadow} />
         <StaleLine
-          status={state.refresh}
+          status={state.status}
           subject={staleSubject(state)}
           onRetry={() => void controller.reload()}
         />

@@ -10,7 +10,7 @@ import { whenIdle } from '../platform/timers';
 import { onDemandPart, type OnDemandPart } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { palette } from '../ui/palette';
-import { NEVER_LOADED } from '../ui/refreshLoop';
+import { WAITING } from '../ui/loadStatus';
 import { TitleBar } from '../ui/TitleBar';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import type { TabNumber } from './tabIconData';
@@ -83,7 +83,7 @@ function OnDemandBoard(props: TabBoard & BoardProps) {
           label={title}
           background={palette.page}
           top={<TitleBar title={title} />}
-          refresh={failed ? { ...NEVER_LOADED, failing: true } : NEVER_LOADED}
+          status={failed ? { kind: 'failed', since: undefined } : WAITING}
           onRetry={() => setFailed(false)}
         >
           <WaitingIndicator color={ring} />

@@ -2,7 +2,7 @@
 // whose rows are dimmed while they are not current (after a failure, or kept on the device).
 import { IonContent } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import type { RefreshStatus } from '../ui/refreshLoop';
+import type { LoadStatus } from '../ui/loadStatus';
 import { StaleLine, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import './boards.css';
@@ -18,14 +18,13 @@ export function BoardFrame(props: {
   label: string;
   /** A new key gives a new list with its own scroll position. */
   listKey?: string | number;
-  refresh: RefreshStatus;
-  /** The rows shown were kept on the device from a load at this time. */
-  keptAt?: Date | undefined;
+  /** What the rows shown are: the failure line and the dimming follow it. */
+  status: LoadStatus;
   onRetry: () => void;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
   const { onScroll } = props;
-  const lineHeight = staleLineHeight(props.refresh, props.keptAt);
+  const lineHeight = staleLineHeight(props.status);
   const stale = lineHeight > 0;
   return (
     <section className="vr-board" aria-label={props.label} style={{ background: props.background }}>
@@ -33,7 +32,7 @@ export function BoardFrame(props: {
           prices are current before the rows; drawn over the list all the same. */}
       <div className="vr-board-top">
         {props.top}
-        <StaleLine status={props.refresh} keptAt={props.keptAt} onRetry={props.onRetry} />
+        <StaleLine status={props.status} onRetry={props.onRetry} />
         {props.header}
       </div>
       <IonContent

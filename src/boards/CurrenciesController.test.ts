@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rowsShown } from './boardController';
 import { CurrenciesController } from './CurrenciesController';
 import { fakeBoardDeps, item } from './testFeeds';
+import { isFailing } from '../ui/loadStatus';
 
 const counterFeed = [item(1, 'USD', 1), item(2, 'EUR', 1), item(50, 'GA', 2), item(3, 'GBP', 1)];
 
@@ -24,7 +26,7 @@ describe('currencies board loads', () => {
     expect(fake.requests).toEqual(['Store_Currency.json']);
     expect(ids(board)).toEqual(['1_3', '1_1', '1_2']);
     expect(board.getSnapshot().currencies.map((r) => r.isFavorite)).toEqual([false, false, true]);
-    expect(board.getSnapshot().firstLoadDone).toBe(true);
+    expect(rowsShown(board.getSnapshot())).toBe(true);
   });
 
   it('marks rises and falls against the previous load and keeps unchanged records', async () => {
@@ -144,7 +146,7 @@ describe('currencies board reorder mode', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(ids(board)).toEqual(['1_2', '1_3', '1_1']);
       // The feed was read: nothing is marked as failed.
-      expect(board.getSnapshot().refresh.failing).toBe(false);
+      expect(isFailing(board.getSnapshot().status)).toBe(false);
       if (when === 'in reorder mode') board.toggleEditing();
       expect(fake.store.data.get('currency_Order1')).toBe('["1_2","1_3","1_1"]');
       fake.answer('Store_Currency.json', counterFeed);

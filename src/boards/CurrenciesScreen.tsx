@@ -9,7 +9,7 @@ import { BoardFrame } from './BoardFrame';
 import { BoardGroupHeader } from './BoardGroupHeader';
 import { BoardTitleBar } from './BoardTitleBar';
 import { RowGroup } from './RowGroup';
-import { shownRefresh } from './boardController';
+import { rowsShown, shownStatus } from './boardController';
 import { useBoard } from './useBoard';
 import { CurrenciesController, type CurrenciesState } from './CurrenciesController';
 
@@ -25,7 +25,7 @@ export function CurrenciesScreen({ entryAnimation }: { entryAnimation: EntryAnim
     [controller],
   );
   const onScroll = useCallback((offset: number) => controller.onScroll(offset), [controller]);
-  const waiting = !state.firstLoadDone || state.isLoading;
+  const waiting = !rowsShown(state) || state.isLoading;
 
   return (
     <BoardFrame
@@ -48,8 +48,7 @@ export function CurrenciesScreen({ entryAnimation }: { entryAnimation: EntryAnim
         />
       }
       onScroll={onScroll}
-      refresh={shownRefresh(state)}
-      keptAt={state.keptAt}
+      status={shownStatus(state)}
       onRetry={() => void controller.retry()}
     >
       {waiting ? (

@@ -9,7 +9,7 @@ import { BoardFrame } from './BoardFrame';
 import { BoardGroupHeader } from './BoardGroupHeader';
 import { BoardTitleBar } from './BoardTitleBar';
 import { RowGroupBox, type BoardRowProps } from './RowGroup';
-import { shownRefresh } from './boardController';
+import { rowsShown, shownStatus } from './boardController';
 import { useBoard } from './useBoard';
 import { goldGroups, GoldsController, type GoldGroup, type GoldsState } from './GoldsController';
 
@@ -23,7 +23,7 @@ export function GoldsScreen({ entryAnimation }: { entryAnimation: EntryAnimation
   const live = source === LIVE_PRICES;
   const header = live ? palette.liveHeader : palette.lightGold;
   const onScroll = useCallback((offset: number) => controller.onScroll(offset, t), [controller, t]);
-  const waiting = !state.firstLoadDone || state.isLoading;
+  const waiting = !rowsShown(state) || state.isLoading;
   const groups = goldGroups[source];
 
   return (
@@ -48,8 +48,7 @@ export function GoldsScreen({ entryAnimation }: { entryAnimation: EntryAnimation
         />
       }
       onScroll={onScroll}
-      refresh={shownRefresh(state)}
-      keptAt={state.keptAt}
+      status={shownStatus(state)}
       onRetry={() => void controller.retry()}
     >
       {waiting ? (

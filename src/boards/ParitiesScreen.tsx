@@ -16,6 +16,7 @@ import {
   ParitiesController,
   type ParitiesState,
 } from './ParitiesController';
+import { rowsShown } from './boardController';
 
 export function ParitiesScreen({ entryAnimation }: { entryAnimation: EntryAnimation }) {
   const { controller, state, rowProps } = useBoard<ParitiesState, ParitiesController>(
@@ -75,11 +76,10 @@ export function ParitiesScreen({ entryAnimation }: { entryAnimation: EntryAnimat
         />
       }
       onScroll={onScroll}
-      refresh={state.refresh}
-      keptAt={state.keptAt}
+      status={state.status}
       onRetry={() => void controller.retry()}
     >
-      {!state.firstLoadDone ? (
+      {!rowsShown(state) ? (
         <WaitingIndicator color={palette.brand} />
       ) : (
         <div>

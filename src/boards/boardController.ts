@@ -8,8 +8,9 @@ import type { Analytics } from '../platform/analytics';
 import type { DebugLog } from '../platform/debugLog';
 import type { AppPresence } from '../platform/presence';
 import type { KeyValueStore } from '../platform/storage';
-import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
-import { type KeptState, RefreshingController } from '../ui/screenController';
+import { kindOf, type LoadKind } from '../ui/loadCycle';
+import { hasContent, WAITING, type LoadStatus } from '../ui/loadStatus';
+import { type KeptContent, RefreshingController } from '../ui/screenController';
 import {
   compareCurrencies,
   COUNTER_PRICES,
@@ -25,7 +26,7 @@ import {
   liveFeeds,
   NoKeptPrices,
 } from '../rates/lastPrices';
-import { loadFrame, type RateService } from '../rates/rateService';
+import type { RateService } from '../rates/rateService';
 import {
   addToFavorites,
   applyOrder,
@@ -35,6 +36,10 @@ import {
 } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
 import { onlyPricesMoved, RowPrices } from './rowPrices';
+
+function bothCurrent(a: LoadStatus, b: LoadStatus): boolean {
+  return a.kind === 'current' && b.kind === 'current';
+}
 
 export interface BoardDeps {
   service: RateService;
@@ -46,22 +51,17 @@ export interface BoardDeps {
   lastPrices?: LastPrices;
 }
 
-export interface BoardState extends KeptState {
+export interface BoardState {
   readonly priceSource: PriceSource;
   /** The rows in display order. */
   readonly currencies: readonly Currency[];
   readonly isEditing: boolean;
   /** From a change of price source until the next successful load. */
   readonly isLoading: boolean;
-  /**
-   * A load was taken over, or rows kept on the device were read: the list replaces the
-   * waiting ring.
-   */
-  readonly firstLoadDone: boolean;
   /** The source the rows shown were loaded for; undefined while none were (kept rows too). */
   readonly loadedSource: PriceSource | undefined;
-  /** Whether the rows shown are current, and since when. */
-  readonly refresh: RefreshStatus;
+  /** What the rows shown are: waiting, current, kept on the device, failed since. */
+  readonly status: LoadStatus;
 }
 
 /**
@@ -69,9 +69,16 @@ export interface BoardState extends KeptState {
  * move of the toggle), the last load taken over is the other source's, whose prices are not
  * shown, so its time is left out.
  */
-export function shownRefresh(state: BoardState): RefreshStatus {
-  const { refresh } = state;
-  return state.isLoading && refresh.lastSuccess ? { ...refresh, lastSuccess: undefined } : refresh;
+export function shownStatus(state: BoardState): LoadStatus {
+  const { status } = state;
+  return state.isLoading && status.kind === 'failed' && status.since
+    ? { kind: 'failed', since: undefined }
+    : status;
+}
+
+/** The list replaces the waiting ring: a load was taken over, or kept rows were read. */
+export function rowsShown(state: BoardState): boolean {
+  return hasContent(state.status);
 }
 
 /** A board's state before its first load. */
@@ -81,10 +88,8 @@ export function startState(priceSource: PriceSource): BoardState {
     currencies: [],
     isEditing: false,
     isLoading: false,
-    firstLoadDone: false,
     loadedSource: undefined,
-    refresh: NEVER_LOADED,
-    keptAt: undefined,
+    status: WAITING,
   };
 }
 
@@ -98,22 +103,65 @@ export function toggleScreenName(board: 'Döviz' | 'Altın', chosen: PriceSource
   return `${board} - ${chosen === COUNTER_PRICES ? 'Canlı' : 'Gişe'}`;
 }
 
-/** How a board's load gets its rows and what it adds to the state from them. */
-export interface BoardLoad<S extends BoardState> {
-  /** The board's rows of the source, from its feeds as `read` gives them. */
-  fetch(source: PriceSource, read: FeedReader): Promise<Currency[]>;
-  /** The key a row is looked up by in the favourites; the row's own key by default. */
-  favoriteKey?: (id: string) => string;
-  /** The saved order is read until one is known, not at every load. */
-  orderOnce?: boolean;
-  /** The board's own parts of the new state, from the rows in display order and the state. */
-  extra?: (rows: readonly Currency[], source: PriceSource, state: S) => Partial<S>;
+/** The lists a board lays its rows out by. */
+export interface BoardLists {
+  /** The saved order of the shown source. */
+  readonly order: string[];
+  /** The favourites. */
+  readonly favorites: string[];
 }
 
-/** A board described whole: its load and where it keeps its order. */
-export interface BoardSpec<S extends BoardState> extends BoardLoad<S> {
+/**
+ * A board described whole, as the board controller runs it: where its rows come from, how
+ * they are laid out, where its order is kept. A load and a read of the rows kept on the
+ * device both go through `fetch` and `arrange`, so kept rows are laid out as loaded ones.
+ */
+export interface BoardDescription<S extends BoardState> {
   /** The store key of a source's order. */
-  orderKey: (source: PriceSource) => string;
+  orderKey(source: PriceSource): string;
+  /**
+   * The board's rows of the source, from its feeds as `read` gives them (the service's, or
+   * those kept on the device when `kept`); it may stop once `current()` is false.
+   */
+  fetch(
+    source: PriceSource,
+    read: FeedReader,
+    current: () => boolean,
+    kept: boolean,
+  ): Promise<Currency[]>;
+  /**
+   * Reads the lists the rows are laid out by; by default the saved order (read until one is
+   * known when `orderOnce`) and the favourites. `kept`: for rows kept on the device, so
+   * nothing is written.
+   */
+  readLists?(kept: boolean): Promise<BoardLists>;
+  /** The saved order is read until one is known, not at every load. */
+  orderOnce?: boolean;
+  /** The key a row is looked up by in the favourites; the row's own key by default. */
+  favoriteKey?(id: string): string;
+  /**
+   * The rows in display order; by default marked as favourites and put in the saved order.
+   */
+  arrange?(rows: Currency[], lists: BoardLists): Currency[];
+  /** The board's own parts of the new state, from the rows in display order and the state. */
+  extra?(rows: readonly Currency[], source: PriceSource, state: S): Partial<S>;
+  /** Writes the order of the rows shown, which were laid out by `loaded`; by default saveOrder. */
+  saveOrder?(rows: readonly Currency[], loaded: BoardLists): Promise<void>;
+  /** After a load was taken over (and its feeds kept). */
+  afterTaken?(): Promise<void>;
+  /** What a refresh waits for before it loads; loads asked for at once do not wait. */
+  settled?(): Promise<void>;
+  /** The board shows no rows kept on the device: it keeps none of its feeds. */
+  noKeptRows?: boolean;
+  /** In reorder mode no load is started, as one would lay the rows out again. */
+  noLoadsWhileEditing?: boolean;
+  /**
+   * Whether the rows follow the row-price store by themselves, so that a load that moves
+   * only prices draws no board; true by default.
+   */
+  rowsFollowPrices?: boolean;
+  /** Parts of the state the board's view does not draw at the moment. */
+  redrawFree?(state: S): ReadonlySet<string>;
 }
 
 const NOTHING_FREE: ReadonlySet<string> = new Set();
@@ -125,27 +173,18 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
   currencyOrder: string[] = [];
   /** The favourites as last read. */
   favoriItems: string[] = [];
-
-  /** Counts the loads started; only the newest one's answer is taken over. */
-  private loadSeq = 0;
-  private readonly boardLoad: (() => Promise<boolean>) | undefined;
-  private readonly boardKept: (() => void) | undefined;
-  private readonly boardOrderKey: ((source: PriceSource) => string) | undefined;
-  /** The key a row is looked up by in the favourites, as the board's load gives it. */
-  private favoriteKey: (id: string) => string = (id) => id;
+  /** The lists the rows shown were laid out by, at the last load taken over. */
+  private loadedLists: BoardLists = { order: [], favorites: [] };
 
   protected constructor(
     protected readonly deps: BoardDeps,
     state: S,
     /** Refresh period while loads succeed. */
     readonly refreshMs: number,
-    /** The board's load and order key; a board without one gives its own getData and orderKey. */
-    board?: BoardSpec<S>,
+    /** What the board loads and how it lays its rows out. */
+    private readonly board: BoardDescription<S>,
   ) {
-    super(state, { periodMs: refreshMs, presence: deps.presence });
-    this.boardLoad = board && (() => this.load(board));
-    this.boardKept = board && (() => void this.showKept(() => this.keptRows(board)));
-    this.boardOrderKey = board?.orderKey;
+    super(state, { periodMs: refreshMs, presence: deps.presence, log: deps.log });
   }
 
   /** Opening: the rows kept on the device are shown until the first load is taken over. */
@@ -154,78 +193,112 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
     return super.start();
   }
 
-  /** One load of the shown source (see load). */
-  getData(): Promise<boolean> {
-    if (!this.boardLoad) return Promise.reject(new Error('The board has no load.'));
-    return this.boardLoad();
+  /** One load of the shown source (see load); refused in reorder mode where the board says so. */
+  override getData(): Promise<boolean> {
+    if (this.refusesLoads()) return Promise.resolve(false);
+    return super.getData();
+  }
+
+  /** A tap on the failure line; refused in reorder mode where the board says so. */
+  override retry(): Promise<boolean> {
+    if (this.refusesLoads()) return Promise.resolve(false);
+    return super.retry();
+  }
+
+  private refusesLoads(): boolean {
+    return this.state.isEditing && this.board.noLoadsWhileEditing === true;
   }
 
   /** The store key of the shown source's order. */
   protected orderKey(): string {
-    if (!this.boardOrderKey) throw new Error('The board has no order key.');
-    return this.boardOrderKey(this.state.priceSource);
+    return this.board.orderKey(this.state.priceSource);
   }
 
   /** A board with nothing loaded shows the rows kept on the device, if it is not already. */
   protected override onFirstLoadFailed(): void {
-    if (!this.state.keptAt) this.showKeptRows();
+    if (this.state.status.kind !== 'kept') this.showKeptRows();
   }
 
   /** Shows the shown source's rows as kept on the device, unless a load overtakes them. */
   protected showKeptRows(): void {
-    this.boardKept?.();
+    void this.showKept(() => this.keptRows());
+  }
+
+  /** The lists the rows are laid out by, as the board reads them. */
+  private async readLists(kept: boolean): Promise<BoardLists> {
+    const { store, log } = this.deps;
+    if (this.board.readLists) {
+      const lists = await this.board.readLists(kept);
+      this.currencyOrder = lists.order;
+      this.favoriItems = lists.favorites;
+      return lists;
+    }
+    if (kept || !this.board.orderOnce || this.currencyOrder.length === 0) {
+      this.currencyOrder = await readList(store, this.orderKey(), this.currencyOrder, log);
+    }
+    this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems, log);
+    return { order: this.currencyOrder, favorites: this.favoriItems };
   }
 
   /**
    * The shown source's rows read from the device, laid out as a load lays them out, as
    * rows loaded for no source: nothing is saved from them. Nothing when a feed is not kept.
    */
-  private async keptRows(how: BoardLoad<S>): Promise<Partial<S> | undefined> {
-    const { lastPrices, store, log } = this.deps;
-    if (!lastPrices) return undefined;
+  private async keptRows(): Promise<KeptContent<S> | undefined> {
+    const { lastPrices, log } = this.deps;
+    if (!lastPrices || this.board.noKeptRows) return undefined;
     const source = this.state.priceSource;
     const kept = keptFeeds(lastPrices, this.firstLoadFailed);
     let rows: Currency[];
+    let lists: BoardLists;
     try {
-      rows = uniqueById(await how.fetch(source, kept.read));
-      this.currencyOrder = await readList(store, this.orderKey(), this.currencyOrder, log);
-      this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems, log);
+      rows = uniqueById(await this.board.fetch(source, kept.read, () => true, true));
+      lists = await this.readLists(true);
     } catch (error) {
       if (!(error instanceof NoKeptPrices)) log.write(String(error));
       return undefined;
     }
-    const keptAt = kept.at();
-    if (!keptAt || this.closed || this.state.priceSource !== source) return undefined;
-    const laidOut = this.layOut(how, rows, source);
+    const at = kept.at();
+    if (!at || this.closed || this.state.priceSource !== source) return undefined;
+    const laidOut = this.layOut(rows, lists, source);
     const patch: Partial<BoardState> = {
       currencies: laidOut.rows,
       isLoading: false,
-      firstLoadDone: true,
       loadedSource: undefined,
-      keptAt,
     };
-    return { ...laidOut.extra, ...patch } as Partial<S>;
+    return { patch: { ...laidOut.extra, ...patch } as Partial<S>, at };
   }
 
   /** The favourite marks, the saved order and the board's own parts of the state. */
-  private layOut(how: BoardLoad<S>, fresh: Currency[], source: PriceSource) {
-    const favorites = new Set(this.favoriItems);
-    const favoriteKey = how.favoriteKey ?? ((id: string) => id);
-    this.favoriteKey = favoriteKey;
-    for (const row of fresh) row.isFavorite = favorites.has(favoriteKey(row.id));
-    const rows = applyOrder(fresh, this.currencyOrder);
-    return { rows, extra: how.extra?.(rows, source, this.state) };
+  private layOut(fresh: Currency[], lists: BoardLists, source: PriceSource) {
+    const rows = this.board.arrange
+      ? this.board.arrange(fresh, lists)
+      : applyOrder(this.markFavorites(fresh, lists.favorites), lists.order);
+    return { rows, extra: this.board.extra?.(rows, source, this.state) };
+  }
+
+  private markFavorites(rows: Currency[], favoriteList: readonly string[]): Currency[] {
+    const favorites = new Set(favoriteList);
+    const key = this.favoriteKey();
+    for (const row of rows) row.isFavorite = favorites.has(key(row.id));
+    return rows;
+  }
+
+  /** The key a row is looked up by in the favourites. */
+  private favoriteKey(): (id: string) => string {
+    const { board } = this;
+    return board.favoriteKey ? (id) => board.favoriteKey?.(id) ?? id : (id) => id;
   }
 
   /**
    * A new state; rows whose record changed are told first. A load that moves only prices
    * (the same rows in the same order and form, nothing else of the state changed but what
-   * `redrawFree` names) is taken without drawing the board again: its rows write their new
-   * prices themselves.
+   * the board's `redrawFree` names) is taken without drawing the board again: its rows write
+   * their new prices themselves.
    */
   protected override update(patch: Partial<S> | Partial<BoardState>): void {
     const rows = patch.currencies;
-    if (rows === undefined || !this.rowsFollowPrices()) {
+    if (rows === undefined || this.board.rowsFollowPrices === false) {
       super.update(patch);
       return;
     }
@@ -237,76 +310,85 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
 
   /** Whether the patch leaves every other part of the state as it is. */
   private changesNothingElse(patch: Partial<S> | Partial<BoardState>): boolean {
-    const free = this.redrawFree();
+    const free = this.board.redrawFree?.(this.state) ?? NOTHING_FREE;
     const state = this.state as Record<string, unknown>;
     return Object.entries(patch).every(
-      ([key, value]) => key === 'currencies' || free.has(key) || Object.is(state[key], value),
+      ([key, value]) =>
+        key === 'currencies' ||
+        free.has(key) ||
+        Object.is(state[key], value) ||
+        (key === 'status' && bothCurrent(this.state.status, value as LoadStatus)),
     );
-  }
-
-  /** Whether the board's rows follow `prices` by themselves, so that a price move needs no redraw. */
-  protected rowsFollowPrices(): boolean {
-    return true;
-  }
-
-  /** Parts of the state the board's view does not draw at the moment. */
-  protected redrawFree(): ReadonlySet<string> {
-    return NOTHING_FREE;
   }
 
   get analytics(): Analytics {
     return this.deps.analytics;
   }
 
+  /** A refresh the user did not ask for waits for what the board says it waits for. */
+  protected override refreshLoad(asked: boolean): Promise<LoadKind> {
+    const { board } = this;
+    return this.loadRows(asked || !board.settled ? undefined : () => board.settled?.());
+  }
+
+  protected override load(): Promise<LoadKind> {
+    return this.loadRows(undefined);
+  }
+
   /**
    * One load of the shown source: reads the saved order and the favourites, fetches the rows
    * and takes them over, unless the board has closed or changed source meanwhile: rises and
    * falls against the rows shown, the favourite marks, the saved order, the records of
-   * unchanged rows kept. Only the newest load started is taken over. Gives whether the rows
-   * were taken over, or read in reorder mode: those are not taken over, so that they cannot
-   * undo the user's unsaved moves, and the refresh goes on once the mode is left. Rows read
-   * from the device give way to the first load taken over and are no measure of rises and
-   * falls; the feeds' answers are kept.
+   * unchanged rows kept. Only the newest load started is taken over. Rows read in reorder
+   * mode are not taken over, so that they cannot undo the user's unsaved moves, and the
+   * refresh goes on once the mode is left; such a load counts as taken for the refresh. Rows
+   * read from the device give way to the first load taken over and are no measure of rises
+   * and falls; the feeds' answers are kept.
    */
-  protected async load(how: BoardLoad<S>): Promise<boolean> {
-    const seq = ++this.loadSeq;
+  private async loadRows(wait: (() => Promise<void> | undefined) | undefined): Promise<LoadKind> {
     const source = this.state.priceSource;
-    const orderKey = this.orderKey();
-    const { store, log } = this.deps;
     const feeds = liveFeeds(this.deps.service);
-    let taken = false;
-    let readWhileEditing = false;
-    const ok = await loadFrame(log, async () => {
-      if (!how.orderOnce || this.currencyOrder.length === 0) {
-        this.currencyOrder = await readList(store, orderKey, this.currencyOrder, log);
-      }
-      this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems, log);
-      const fresh = uniqueById(await how.fetch(source, feeds.read));
-      // A closed board, one switched to the other source meanwhile, or a load overtaken by
-      // a newer one takes nothing over.
-      if (this.closed || this.state.priceSource !== source || seq !== this.loadSeq) return;
-      // In reorder mode the rows shown keep the user's unsaved moves; none are shown while
-      // the board waits for the source the toggle moved to, so those rows are taken over.
-      if (this.state.isEditing && !this.state.isLoading) {
-        readWhileEditing = true;
-        return;
-      }
-      const shown = this.state.keptAt ? [] : this.state.currencies;
-      if (shown.length > 0) compareCurrencies(shown, fresh);
-      const { rows, extra } = this.layOut(how, fresh, source);
-      this.takenOver++;
-      this.update({
-        ...extra,
-        currencies: keepUnchanged(shown, rows),
-        isLoading: false,
-        firstLoadDone: true,
-        loadedSource: source,
-        keptAt: undefined,
-      });
-      taken = true;
-    });
-    if (taken) void this.deps.lastPrices?.keep(feeds.answers);
-    return ok && (taken || readWhileEditing);
+    const outcome = await this.loads.run(
+      async (current) => {
+        if (wait) {
+          await wait();
+          // A newer load began meanwhile (the user asked for one): this one sends nothing.
+          if (!current()) return undefined;
+        }
+        const lists = await this.readLists(false);
+        const fresh = uniqueById(await this.board.fetch(source, feeds.read, current, false));
+        return { lists, fresh };
+      },
+      (answer): LoadKind => {
+        // A board switched to the other source meanwhile takes nothing over.
+        if (!answer || this.state.priceSource !== source) return 'overtaken';
+        // In reorder mode the rows shown keep the user's unsaved moves; none are shown while
+        // the board waits for the source the toggle moved to, so those rows are taken over.
+        if (this.state.isEditing && !this.state.isLoading) return 'taken';
+        const { fresh } = answer;
+        // Rows are laid out by the order as saved now (leaving reorder mode saves the moves),
+        // or by what a board that reads its own lists read for this load.
+        const lists = this.board.readLists
+          ? answer.lists
+          : { order: this.currencyOrder, favorites: this.favoriItems };
+        const shown = this.state.status.kind === 'kept' ? [] : this.state.currencies;
+        if (shown.length > 0) compareCurrencies(shown, fresh);
+        const { rows, extra } = this.layOut(fresh, lists, source);
+        this.loadedLists = lists;
+        this.update({
+          ...extra,
+          currencies: keepUnchanged(shown, rows),
+          isLoading: false,
+          loadedSource: source,
+          status: this.takenNow(),
+        });
+        void this.deps.lastPrices?.keep(feeds.answers);
+        return 'taken';
+      },
+    );
+    if (outcome.kind !== 'taken') return kindOf(outcome);
+    if (outcome.value === 'taken') await this.board.afterTaken?.();
+    return outcome.value;
   }
 
   /** A move of the toggle: the board shows the other source from its next load on. */
@@ -315,8 +397,8 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
     this.update({ priceSource, isLoading: true });
     this.deps.analytics.setCurrentScreen(toggleScreenName(board, priceSource));
     // While nothing was loaded in this opening, the other source's kept rows stand in too.
-    if (this.takenOver === 0) this.showKeptRows();
-    return this.refresh.refreshNow();
+    if (!this.tookOver) this.showKeptRows();
+    return this.refresh.refreshNow().then((kind) => kind === 'taken');
   }
 
   /** A row's inputs for the detail page, with the prices and the design it opens in. */
@@ -344,6 +426,7 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
   async saveCurrencyOrder(): Promise<void> {
     const { currencies, loadedSource, priceSource, isLoading } = this.state;
     if (loadedSource !== priceSource || isLoading) return;
+    if (this.board.saveOrder) return this.board.saveOrder(currencies, this.loadedLists);
     this.currencyOrder = currencies.map((row) => row.id);
     await saveOrder(this.deps.store, this.orderKey(), currencies);
   }
@@ -354,7 +437,7 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
    */
   toggleEditing(): void {
     const isEditing = !this.state.isEditing;
-    if (isEditing && this.state.keptAt) return;
+    if (isEditing && this.state.status.kind === 'kept') return;
     void this.saveCurrencyOrder();
     // In reorder mode the refresh waits until the mode is left, so that it cannot undo the
     // user's unsaved moves.
@@ -400,7 +483,7 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
       this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems, log);
       const favorites = new Set(this.favoriItems);
       const currencies = this.state.currencies.map((row) => {
-        const isFavorite = favorites.has(this.favoriteKey(row.id));
+        const isFavorite = favorites.has(this.favoriteKey()(row.id));
         return isFavorite === row.isFavorite ? row : row.copyWith({ isFavorite });
       });
       this.update({ currencies });

@@ -7,6 +7,7 @@ import type { KeyValueStore } from '../platform/storage';
 import { LastPrices } from '../rates/lastPrices';
 import type { FeedName } from '../rates/rateService';
 import { staleText } from '../ui/StaleLine';
+import { rowsShown } from './boardController';
 import { boards } from './testBoards';
 import { fakeBoardDeps, item } from './testFeeds';
 
@@ -46,13 +47,12 @@ describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, m
     expect(await board.start()).toBe(false);
     const state = board.getSnapshot();
     expect(state).toMatchObject({
-      firstLoadDone: true,
       loadedSource: undefined,
-      keptAt: TAKEN,
-      refresh: { failing: true, lastSuccess: undefined },
+      status: { kind: 'kept', at: TAKEN, failing: true },
     });
+    expect(rowsShown(state)).toBe(true);
     expect(state.currencies.map((row) => row.id)).toEqual(keys);
-    expect(staleText(state.refresh, 'Fiyatlar', state.keptAt)).toBe(
+    expect(staleText(state.status, 'Fiyatlar')).toBe(
       'Fiyatlar güncellenemedi · Son güncelleme: 23.12.2026 14:35',
     );
 
@@ -72,7 +72,7 @@ describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, m
     // A tap on the line.
     expect(await board.retry()).toBe(true);
     const live = board.getSnapshot();
-    expect(live).toMatchObject({ keptAt: undefined, refresh: { failing: false } });
+    expect(live.status.kind).toBe('current');
     expect(live.loadedSource).toBe(live.priceSource);
     expect(live.currencies.map((row) => [row.id, row.alisText, row.alisUp])).toEqual(
       keys.map((id) => [id, '99,00', undefined]),
@@ -93,13 +93,11 @@ describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, m
     const first = board.start();
     await vi.advanceTimersByTimeAsync(0);
     const state = board.getSnapshot();
-    expect(state).toMatchObject({ keptAt: TAKEN, refresh: { failing: false } });
-    expect(staleText(state.refresh, 'Fiyatlar', state.keptAt)).toBe(
-      'Son güncelleme: 23.12.2026 14:35',
-    );
+    expect(state.status).toEqual({ kind: 'kept', at: TAKEN, failing: false });
+    expect(staleText(state.status, 'Fiyatlar')).toBe('Son güncelleme: 23.12.2026 14:35');
     answer(feeds[feed] ?? []);
     expect(await first).toBe(true);
-    expect(board.getSnapshot().keptAt).toBeUndefined();
+    expect(board.getSnapshot().status.kind).not.toBe('kept');
     board.close();
   });
 
@@ -120,7 +118,7 @@ describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, m
     expect(await board.start()).toBe(true);
     const live = board.getSnapshot().currencies;
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(board.getSnapshot().keptAt).toBeUndefined();
+    expect(board.getSnapshot().status.kind).not.toBe('kept');
     expect(board.getSnapshot().currencies.map((row) => row.id)).toEqual(live.map((row) => row.id));
     board.close();
   });
@@ -135,22 +133,21 @@ describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, m
     const started = later.start();
     await vi.advanceTimersByTimeAsync(0);
     // While its own load is under way, the ring.
-    expect(later.getSnapshot()).toMatchObject({ firstLoadDone: false, keptAt: undefined });
+    expect(later.getSnapshot().status).toEqual({ kind: 'waiting' });
     answer(new TypeError('Failed to fetch'));
     expect(await started).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     const state = later.getSnapshot();
     expect(state).toMatchObject({
-      firstLoadDone: true,
       loadedSource: undefined,
-      keptAt: TAKEN,
-      refresh: { failing: true, lastSuccess: undefined },
+      status: { kind: 'kept', at: TAKEN, failing: true },
     });
+    expect(rowsShown(state)).toBe(true);
     expect(state.currencies.map((row) => row.id)).toEqual(keys);
     // Live again with its first load taken over.
     fake.answer(feed, feeds[feed] ?? []);
     expect(await later.retry()).toBe(true);
-    expect(later.getSnapshot()).toMatchObject({ keptAt: undefined, refresh: { failing: false } });
+    expect(later.getSnapshot().status.kind).toBe('current');
     first.close();
     later.close();
   });
@@ -163,7 +160,8 @@ describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, m
     const board = make(fake);
     fake.answer(feed, 500);
     expect(await board.start()).toBe(false);
-    expect(board.getSnapshot()).toMatchObject({ firstLoadDone: false, keptAt: undefined });
+    expect(rowsShown(board.getSnapshot())).toBe(false);
+    expect(board.getSnapshot().status.kind).not.toBe('kept');
     expect(keptKeys(fake.store.data)).toEqual(Object.keys(store));
     board.close();
   });

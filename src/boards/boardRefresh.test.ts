@@ -2,9 +2,11 @@
 // a hidden board or an app in the background does not poll, only the newest load counts
 // and the order is saved only from rows loaded for the source shown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rowsShown } from './boardController';
 import { CurrenciesController } from './CurrenciesController';
 import { boards } from './testBoards';
 import { fakeBoardDeps, item } from './testFeeds';
+import { isFailing, loadedAt } from '../ui/loadStatus';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,8 +20,8 @@ describe.each(boards)('$name board refresh', ({ periodMs, feed, feeds, orderKey,
     const board = make(fake);
     await board.setTimer();
     const rows = board.getSnapshot().currencies;
-    const loadedAt = board.getSnapshot().refresh.lastSuccess;
-    expect(loadedAt).toEqual(new Date(2026, 11, 23, 14, 35, 10));
+    const takenAt = loadedAt(board.getSnapshot().status);
+    expect(takenAt).toEqual(new Date(2026, 11, 23, 14, 35, 10));
 
     const good = fake.requests.filter((name) => name === feed).length;
     fake.answer(feed, 500);
@@ -27,7 +29,7 @@ describe.each(boards)('$name board refresh', ({ periodMs, feed, feeds, orderKey,
     await vi.advanceTimersByTimeAsync(periodMs);
     expect(count()).toBe(good + 1);
     expect(board.getSnapshot().currencies).toBe(rows);
-    expect(board.getSnapshot().refresh).toEqual({ failing: true, lastSuccess: loadedAt });
+    expect(board.getSnapshot().status).toEqual({ kind: 'failed', since: takenAt });
 
     // Tries again, waiting at most 30 s (or the period when it is longer).
     let tries = count();
@@ -43,7 +45,7 @@ describe.each(boards)('$name board refresh', ({ periodMs, feed, feeds, orderKey,
 
     fake.answer(feed, [item(1, 'USD', 1), item(2, 'EUR', 1), item(60, 'EURUSD', 4)]);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(board.getSnapshot().refresh.failing).toBe(false);
+    expect(isFailing(board.getSnapshot().status)).toBe(false);
     const healedAt = count();
     await vi.advanceTimersByTimeAsync(periodMs);
     expect(count()).toBe(healedAt + 1);
@@ -59,13 +61,13 @@ describe.each(boards)('$name board refresh', ({ periodMs, feed, feeds, orderKey,
     await vi.advanceTimersByTimeAsync(periodMs);
     // The same rows, and the new time of the last success changes nothing shown.
     expect(told).toBe(0);
-    const newest = board.getSnapshot().refresh;
-    expect(newest).toEqual({ failing: false, lastSuccess: new Date(Date.now()) });
+    const newest = board.getSnapshot().status;
+    expect(newest).toEqual({ kind: 'current', at: new Date(Date.now()) });
 
     fake.answer(feed, 500);
     await vi.advanceTimersByTimeAsync(periodMs);
     expect(told).toBe(1);
-    expect(board.getSnapshot().refresh).toEqual({ failing: true, lastSuccess: newest.lastSuccess });
+    expect(board.getSnapshot().status).toEqual({ kind: 'failed', since: loadedAt(newest) });
     board.close();
   });
 
@@ -107,14 +109,12 @@ describe.each(boards)('$name board refresh', ({ periodMs, feed, feeds, orderKey,
     const board = make(fake);
     fake.answer(feed, () => Promise.reject(new TypeError('Failed to fetch')));
     expect(await board.setTimer()).toBe(false);
-    expect(board.getSnapshot()).toMatchObject({
-      firstLoadDone: false,
-      refresh: { failing: true, lastSuccess: undefined },
-    });
+    expect(rowsShown(board.getSnapshot())).toBe(false);
+    expect(board.getSnapshot().status).toEqual({ kind: 'failed', since: undefined });
     board.close();
     const again = make(fakeBoardDeps());
     await again.setTimer();
-    expect(again.getSnapshot().firstLoadDone).toBe(true);
+    expect(rowsShown(again.getSnapshot())).toBe(true);
     again.close();
   });
 

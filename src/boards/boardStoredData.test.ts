@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { boards } from './testBoards';
 import { fakeBoardDeps } from './testFeeds';
+import { isFailing } from '../ui/loadStatus';
 
 const keys = (rows: readonly { id: string }[]) => rows.map((row) => row.id);
 
@@ -25,7 +26,7 @@ describe.each(boards)('$name board and stored data', (board) => {
       const controller = board.make(fake);
       expect(await controller.setTimer()).toBe(true);
       expect(keys(controller.getSnapshot().currencies)).toEqual(board.keys);
-      expect(controller.getSnapshot().refresh.failing).toBe(false);
+      expect(isFailing(controller.getSnapshot().status)).toBe(false);
       expect(fake.log.lines.some((line) => line.includes(`"${key}" is not a list`))).toBe(logged);
     },
   );

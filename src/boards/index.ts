@@ -22,11 +22,13 @@ export { appBoardDeps } from './boardDeps';
 export {
   BoardController,
   keepUnchanged,
+  rowsShown,
+  shownStatus,
   startState,
   toggleScreenName,
   type BoardDeps,
-  type BoardLoad,
-  type BoardSpec,
+  type BoardDescription,
+  type BoardLists,
   type BoardState,
   type RowTarget,
 } from './boardController';

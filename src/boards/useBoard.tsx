@@ -5,7 +5,13 @@ import { pageOpener } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { usePageStack } from '../ui/pageStack';
 import { useScreenLife } from '../ui/useScreenLife';
-import type { BoardController, BoardDeps, BoardState, RowTarget } from './boardController';
+import {
+  rowsShown,
+  type BoardController,
+  type BoardDeps,
+  type BoardState,
+  type RowTarget,
+} from './boardController';
 import { appBoardDeps } from './boardDeps';
 import type { BoardRowProps } from './RowGroup';
 
@@ -31,7 +37,7 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
   const entryStatus = useEntryStatus(entryAnimation);
 
   // Building the rows starts the entry animation, at first and after a change of source.
-  const listShown = state.firstLoadDone && !state.isLoading;
+  const listShown = rowsShown(state) && !state.isLoading;
   useEffect(() => {
     if (listShown) entryAnimation.forward();
   }, [listShown, entryAnimation]);

@@ -4,6 +4,7 @@ import { IonReorderGroup } from '@ionic/react';
 import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import {
   appBoardDeps,
+  rowsShown,
   BoardFrame,
   BoardGroupHeader,
   CurrencyPicker,
@@ -46,7 +47,7 @@ export function BulkConvertScreen({ entryAnimation }: { entryAnimation: EntryAni
   );
   const entryStatus = useEntryStatus(entryAnimation);
   const t = useTopOffset();
-  const { firstLoadDone } = state;
+  const firstLoadDone = rowsShown(state);
   useEffect(() => {
     if (firstLoadDone) entryAnimation.forward();
   }, [firstLoadDone, entryAnimation]);
@@ -90,7 +91,7 @@ export function BulkConvertScreen({ entryAnimation }: { entryAnimation: EntryAni
         />
       }
       onScroll={onScroll}
-      refresh={state.refresh}
+      status={state.status}
       onRetry={() => void controller.retry()}
     >
       {!firstLoadDone ? (

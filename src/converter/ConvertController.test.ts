@@ -6,6 +6,7 @@ import {
   convertGroupTitle,
   TYPING_QUIET_MS,
 } from './ConvertController';
+import { isFailing } from '../ui/loadStatus';
 
 const currencyFeed = [
   item(1, 'USD', 1, '39,00', '40,00'),
@@ -153,7 +154,7 @@ describe('converter loads', () => {
     expect(await controller.retry()).toBe(false);
     expect(fake.log.lines).toContain('Request failed with status: 500.');
     expect(ids(controller)).toEqual(before);
-    expect(controller.getSnapshot().refresh.failing).toBe(true);
+    expect(isFailing(controller.getSnapshot().status)).toBe(true);
 
     let release: (() => void) | undefined;
     fake.answer('Store_Gold.json', () => new Promise((done) => (release = () => done(goldFeed))));
@@ -188,7 +189,7 @@ describe('the refresh while the amount is typed', () => {
     void controller.chooseInstrument('1_1');
     await vi.advanceTimersByTimeAsync(0);
     expect(loads()).toBe(3);
-    expect(controller.getSnapshot().refresh.failing).toBe(false);
+    expect(isFailing(controller.getSnapshot().status)).toBe(false);
     controller.close();
   });
 });

@@ -2,7 +2,7 @@
 // currency, gold and silver kind at once, in six fixed groups in the user's order, the
 // Turkish lira row first; refreshed every 3 seconds while loads succeed.
 import { BoardController, startState, type BoardDeps, type BoardState } from '../boards';
-import { positionOfKey, type Currency } from '../rates/currency';
+import { COUNTER_PRICES, DataGroup, positionOfKey, type Currency } from '../rates/currency';
 import { getFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import { turkishLiraRow } from '../rates/turkishLira';
@@ -67,12 +67,10 @@ export class ConvertController extends BoardController<ConvertState> {
   private amountText = formatMasked(0, AMOUNT_PRECISION);
   private readonly amountListeners = new Set<() => void>();
   private readonly typing = new TypingPause(TYPING_QUIET_MS, CONVERT_REFRESH_MS);
-  /** Counts the refresh turns; a turn that waited for the typing runs only if no newer one began. */
-  private refreshTurn = 0;
-  /** The next load was asked for by the user (a source chosen, a retry): it does not wait. */
-  private loadAtOnce = false;
   /** The key of the source chosen: its position follows it from load to load. */
   private sourceKey = LIRA_KEY;
+  /** The instruments to convert from, as the newest load read them. */
+  private fetchedSources: Currency[] = [];
   /** The converted texts of the rows shown, for the rows, source and amount they were made of. */
   private texts:
     | {
@@ -87,64 +85,45 @@ export class ConvertController extends BoardController<ConvertState> {
     super(
       deps,
       {
-        ...startState(1),
+        ...startState(COUNTER_PRICES),
         sourceCurrencies: [],
         selectedIndex: 0,
         groupTitle: 'Döviz',
         titleShadow: 0,
       },
       CONVERT_REFRESH_MS,
-    );
-  }
-
-  protected orderKey(): string {
-    return storeKeys.convertOrder;
-  }
-
-  /** The converter's rows read their rates and amounts from the state: every load is drawn. */
-  protected override rowsFollowPrices(): boolean {
-    return false;
-  }
-
-  /**
-   * A periodic refresh gives way to typing: it starts once the keys pause (see TypingPause),
-   * while a load the user asked for starts at once.
-   */
-  protected override async refreshLoad(): Promise<boolean> {
-    const turn = ++this.refreshTurn;
-    const atOnce = this.loadAtOnce;
-    this.loadAtOnce = false;
-    if (!atOnce) await this.typing.settled();
-    // A newer turn began meanwhile (the user asked for a load): this one no longer counts.
-    if (turn !== this.refreshTurn || this.closed) return false;
-    return this.getData();
-  }
-
-  /** In reorder mode nothing loads: a load would lay the rows out again and undo the moves. */
-  override retry(): Promise<boolean> {
-    if (this.state.isEditing) return Promise.resolve(false);
-    this.loadAtOnce = true;
-    return super.retry();
-  }
-
-  /** Counter currencies after the lira row, then the counter gold and silver kinds. */
-  getData(): Promise<boolean> {
-    const { service } = this.deps;
-    let sourceCurrencies: Currency[] = [];
-    return this.load({
-      fetch: async () => {
-        const lira = turkishLiraRow(LIRA_KEY);
-        const currencyRows = await getFeed(service, 'Store_Currency.json', 1);
-        const goldRows = await getFeed(service, 'Store_Gold.json', 1);
-        sourceCurrencies = [lira, ...currencyRows.filter((r) => r.dataGroup === 1), ...goldRows];
-        return [lira, ...currencyRows, ...goldRows];
+      {
+        orderKey: () => storeKeys.convertOrder,
+        // Counter currencies after the lira row, then the counter gold and silver kinds.
+        fetch: async (_source, _read, current) => {
+          const lira = turkishLiraRow(LIRA_KEY);
+          const currencyRows = await getFeed(deps.service, 'Store_Currency.json', COUNTER_PRICES);
+          const goldRows = await getFeed(deps.service, 'Store_Gold.json', COUNTER_PRICES);
+          if (current()) {
+            this.fetchedSources = [
+              lira,
+              ...currencyRows.filter((r) => r.dataGroup === DataGroup.currencies),
+              ...goldRows,
+            ];
+          }
+          return [lira, ...currencyRows, ...goldRows];
+        },
+        orderOnce: true,
+        // The converter reads its feeds itself and keeps none of them on the device.
+        noKeptRows: true,
+        extra: () => ({
+          sourceCurrencies: this.fetchedSources,
+          selectedIndex: positionOfKey(this.fetchedSources, this.sourceKey),
+        }),
+        // A periodic refresh gives way to typing: it starts once the keys pause (see
+        // TypingPause), while a load the user asked for starts at once.
+        settled: () => this.typing.settled(),
+        // In reorder mode nothing loads: a load would lay the rows out again and undo the moves.
+        noLoadsWhileEditing: true,
+        // The converter's rows read their rates and amounts from the state: every load is drawn.
+        rowsFollowPrices: false,
       },
-      orderOnce: true,
-      extra: () => ({
-        sourceCurrencies,
-        selectedIndex: positionOfKey(sourceCurrencies, this.sourceKey),
-      }),
-    });
+    );
   }
 
   /** The instrument converted from, or undefined while nothing was loaded. */
@@ -163,9 +142,7 @@ export class ConvertController extends BoardController<ConvertState> {
     if (selectedIndex >= 0 && selectedIndex !== this.state.selectedIndex) {
       this.update({ selectedIndex });
     }
-    if (this.state.isEditing) return Promise.resolve(false);
-    this.loadAtOnce = true;
-    return this.refresh.refreshNow();
+    return this.retry();
   }
 
   /** A change of the amount field (the mask has already accepted it). */

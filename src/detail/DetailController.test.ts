@@ -8,6 +8,7 @@ import { fakeBoardDeps, item } from '../boards/testFeeds';
 import { readChartColumnBytes, type ChartReader } from './chartReader';
 import { DetailController } from './DetailController';
 import type { DetailTarget } from './detailTarget';
+import { isFailing } from '../ui/loadStatus';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -85,7 +86,7 @@ describe('record', () => {
     fake.answer('Store_Currency.json', [item(1, 'USD', 1)]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(page.getSnapshot().record).toBe(record);
-    expect(page.getSnapshot().refresh.failing).toBe(false);
+    expect(isFailing(page.getSnapshot().status)).toBe(false);
   });
 
   it('loads every 3 s whatever the outcome, shows the failure and heals', async () => {
@@ -94,18 +95,18 @@ describe('record', () => {
     const page = open(fake);
     const loads = () => fake.requests.filter((r) => r === 'Store_Currency.json').length;
     await vi.advanceTimersByTimeAsync(0);
-    expect(page.getSnapshot()).toMatchObject({ record: undefined, refresh: { failing: true } });
+    expect(page.getSnapshot()).toMatchObject({ record: undefined, status: { kind: 'failed' } });
     expect(fake.log.lines).toContain('Request failed with status: 500.');
     await vi.advanceTimersByTimeAsync(9000);
     expect(loads()).toBe(4);
     fake.answer('Store_Currency.json', [usd()]);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(page.getSnapshot().refresh.failing).toBe(false);
+    expect(isFailing(page.getSnapshot().status)).toBe(false);
     expect(page.getSnapshot().record?.id).toBe('1_3');
     fake.answer('Store_Currency.json', 503);
     await vi.advanceTimersByTimeAsync(3000);
     // The record stays, marked as not current.
-    expect(page.getSnapshot()).toMatchObject({ record: { id: '1_3' }, refresh: { failing: true } });
+    expect(page.getSnapshot()).toMatchObject({ record: { id: '1_3' }, status: { kind: 'failed' } });
   });
 
   it('does not load while another page lies over it, and loads at once when shown', async () => {
@@ -314,13 +315,13 @@ describe('prices kept on the device', () => {
     const page = open(fake);
     await vi.advanceTimersByTimeAsync(0);
     expect(page.getSnapshot().record?.alis).toBe(10);
-    expect(page.getSnapshot().keptAt).toEqual(taken);
+    expect(page.getSnapshot().status).toMatchObject({ kind: 'kept', at: taken });
     expect(page.getSnapshot().record?.alisUp).toBeUndefined();
 
     // Live again, every price higher than kept: no rise against the kept record.
     fake.answer('Store_Currency.json', [usd('12,00', '11,00')]);
     await vi.advanceTimersByTimeAsync(3_000);
-    expect(page.getSnapshot()).toMatchObject({ keptAt: undefined, refresh: { failing: false } });
+    expect(page.getSnapshot().status.kind).toBe('current');
     expect(page.getSnapshot().record).toMatchObject({ alis: 11, alisUp: undefined });
     // The next change is a rise again.
     fake.answer('Store_Currency.json', [usd('12,50', '11,50')]);
@@ -340,8 +341,7 @@ describe('prices kept on the device', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(page.getSnapshot()).toMatchObject({
       record: { alis: 10 },
-      keptAt: taken,
-      refresh: { failing: true },
+      status: { kind: 'kept', at: taken, failing: true },
     });
     page.close();
   });
@@ -356,7 +356,8 @@ describe('prices kept on the device', () => {
     fake.answer('Store_Currency.json', 500);
     const page = open(fake);
     await vi.advanceTimersByTimeAsync(0);
-    expect(page.getSnapshot()).toMatchObject({ record: undefined, keptAt: undefined });
+    expect(page.getSnapshot()).toMatchObject({ record: undefined });
+    expect(page.getSnapshot().status.kind).not.toBe('kept');
     page.close();
   });
 });

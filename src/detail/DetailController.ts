@@ -7,11 +7,12 @@ import type { BoardDeps } from '../boards';
 import { chartFeedPath, type ChartPeriod } from '../rates/chartFeed';
 import { compareCurrency, getCurrencyType, splitKey, type Currency } from '../rates/currency';
 import { keptFeeds, liveFeeds } from '../rates/lastPrices';
-import { currencyFeed, type FeedName, getBytes, goldFeed, loadFrame } from '../rates/rateService';
+import { currencyFeed, type FeedName, getBytes, goldFeed } from '../rates/rateService';
 import { decodeKeyList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
-import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
-import { type KeptState, RefreshingController } from '../ui/screenController';
+import { kindOf, LoadCycle, type LoadKind } from '../ui/loadCycle';
+import { WAITING, type LoadStatus } from '../ui/loadStatus';
+import { type KeptContent, RefreshingController } from '../ui/screenController';
 import type { ChartModel, ChartStatus } from './chartModel';
 import { inThreadChartReader, type ChartReader } from './chartReader';
 import type { DetailTarget } from './detailTarget';
@@ -23,12 +24,12 @@ export interface DetailDeps extends BoardDeps {
 
 export const DETAIL_REFRESH_MS = 3_000;
 
-export interface DetailState extends KeptState {
+export interface DetailState {
   /** The instrument as last loaded, with its rise and fall flags. */
   readonly record: Currency | undefined;
   readonly isFavorite: boolean;
-  /** Whether the record shown is current, and since when. */
-  readonly refresh: RefreshStatus;
+  /** What the record shown is: waiting, current, kept on the device, failed since. */
+  readonly status: LoadStatus;
   readonly period: ChartPeriod;
   readonly chartStatus: ChartStatus;
   /** The chart of the chosen period, once loaded. */
@@ -46,8 +47,8 @@ export class DetailController extends RefreshingController<DetailState> {
   /** 1 currency-like, 2 gold-like, 3 parity: decides the feed the record is read from. */
   readonly type: 1 | 2 | 3;
   private started = false;
-  private loadSeq = 0;
-  private chartSeq = 0;
+  /** The chart's loads: only the newest period's is taken over. */
+  private readonly chartLoads: LoadCycle;
   /** Star presses run one after the other, each on the list the one before wrote. */
   private favoriteQueue: Promise<unknown> = Promise.resolve();
 
@@ -60,15 +61,15 @@ export class DetailController extends RefreshingController<DetailState> {
       {
         record: undefined,
         isFavorite: target.isFavorite,
-        refresh: NEVER_LOADED,
-        keptAt: undefined,
+        status: WAITING,
         period: 1,
         chartStatus: 'loading',
         chart: undefined,
         touched: undefined,
       },
-      { periodMs: DETAIL_REFRESH_MS, backoff: false, presence: deps.presence },
+      { periodMs: DETAIL_REFRESH_MS, backoff: false, presence: deps.presence, log: deps.log },
     );
+    this.chartLoads = new LoadCycle(deps.log);
     this.type = getCurrencyType(target.dataGroup, target.kod);
   }
 
@@ -88,6 +89,11 @@ export class DetailController extends RefreshingController<DetailState> {
     return this.setTimer();
   }
 
+  override close(): void {
+    super.close();
+    this.chartLoads.close();
+  }
+
   /** The feed the record is read from. */
   private feed(): FeedName {
     const { priceSource } = this.target;
@@ -95,55 +101,49 @@ export class DetailController extends RefreshingController<DetailState> {
   }
 
   /** The instrument's record as kept on the device, if its feed is kept and holds it. */
-  private async keptRecord(): Promise<Partial<DetailState> | undefined> {
+  private async keptRecord(): Promise<KeptContent<DetailState> | undefined> {
     const { lastPrices } = this.deps;
     if (!lastPrices) return undefined;
     const kept = keptFeeds(lastPrices, this.firstLoadFailed);
     const rows = await kept.read(this.feed(), this.target.priceSource).catch(() => []);
     const record = rows.find((row) => row.id === this.target.id);
-    const keptAt = kept.at();
-    return record && keptAt ? { record, keptAt } : undefined;
+    const at = kept.at();
+    return record && at ? { patch: { record }, at } : undefined;
   }
 
   /** A page with nothing loaded shows the record kept on the device, if it is not already. */
   protected override onFirstLoadFailed(): void {
-    if (!this.state.keptAt) void this.showKept(() => this.keptRecord());
+    if (this.state.status.kind !== 'kept') void this.showKept(() => this.keptRecord());
   }
 
   /** One refresh: the record, and the chart again when its last load failed. */
-  protected override refreshLoad(): Promise<boolean> {
+  protected override refreshLoad(): Promise<LoadKind> {
     // A failed chart is tried again with the record, its failure shown meanwhile.
     if (this.state.chartStatus === 'failed') void this.loadChart(this.state.period);
-    return this.getData();
+    return this.load();
   }
 
   /**
    * Loads the feed of the instrument's kind and source and takes over the first instrument
    * with the page's key, marked risen or fallen against the current record unless that was
    * read from the device; the feed's answer is kept. A feed without it leaves the record as
-   * it was. Gives whether the feed was read.
+   * it was. Taken when the feed was read.
    */
-  async getData(): Promise<boolean> {
-    const seq = ++this.loadSeq;
+  protected override async load(): Promise<LoadKind> {
     const { id, priceSource } = this.target;
     const live = liveFeeds(this.deps.service);
-    let current = true;
-    const ok = await loadFrame(this.deps.log, async () => {
-      const rows = await live.read(this.feed(), priceSource);
-      // An older load that ends after a newer one started takes nothing over.
-      if (this.closed || seq !== this.loadSeq) {
-        current = false;
-        return;
-      }
-      const fresh = rows.find((row) => row.id === id);
-      if (!fresh) return;
-      const { record, keptAt } = this.state;
-      if (record && !keptAt) compareCurrency(record, fresh);
-      this.takenOver++;
-      this.update({ record: fresh, keptAt: undefined });
-      void this.deps.lastPrices?.keep(live.answers);
-    });
-    return ok && current;
+    const outcome = await this.loads.run(
+      () => live.read(this.feed(), priceSource),
+      (rows) => {
+        const fresh = rows.find((row) => row.id === id);
+        if (!fresh) return;
+        const { record, status } = this.state;
+        if (record && status.kind !== 'kept') compareCurrency(record, fresh);
+        this.update({ record: fresh, status: this.takenNow() });
+        void this.deps.lastPrices?.keep(live.answers);
+      },
+    );
+    return kindOf(outcome);
   }
 
   /**
@@ -156,15 +156,18 @@ export class DetailController extends RefreshingController<DetailState> {
   }
 
   private async loadChart(period: ChartPeriod): Promise<void> {
-    const seq = ++this.chartSeq;
-    let chart: ChartModel | undefined;
-    const ok = await loadFrame(this.deps.log, async () => {
-      const path = chartFeedPath(this.target.id, period);
-      const bytes = await getBytes(this.deps.service, 'root', path);
-      chart = await (this.deps.chartReader ?? inThreadChartReader).read(bytes);
-    });
-    if (this.closed || seq !== this.chartSeq) return;
-    this.update({ chart, chartStatus: !ok ? 'failed' : chart ? 'ready' : 'empty' });
+    const outcome = await this.chartLoads.run(
+      async () => {
+        const bytes = await getBytes(
+          this.deps.service,
+          'root',
+          chartFeedPath(this.target.id, period),
+        );
+        return (this.deps.chartReader ?? inThreadChartReader).read(bytes);
+      },
+      (chart) => this.update({ chart, chartStatus: chart ? 'ready' : 'empty' }),
+    );
+    if (outcome.kind === 'failed') this.update({ chart: undefined, chartStatus: 'failed' });
   }
 
   /** The chart's touched point, or none. */

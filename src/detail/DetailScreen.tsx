@@ -31,6 +31,7 @@ import { appChartReader } from './chartReader';
 import { DetailController, type DetailState } from './DetailController';
 import type { DetailTarget } from './detailTarget';
 import './detail.css';
+import { isStale } from '../ui/loadStatus';
 
 // The chart and its drawer are a chunk of their own, fetched as soon as this page's code runs.
 const PriceChart = onDemandPart(async () => (await import('./PriceChart')).default);
@@ -63,8 +64,7 @@ const DetailPage = memo(function DetailPage(props: {
   const { controller, entryAnimation } = props;
   const { target } = controller;
   const isFavorite = useField(controller, (s) => s.isFavorite);
-  const refresh = useField(controller, (s) => s.refresh);
-  const keptAt = useField(controller, (s) => s.keptAt);
+  const status = useField(controller, (s) => s.status);
   const record = useField(controller, (s) => s.record);
   const stack = usePageStack();
   const showMessage = useShowMessage();
@@ -110,7 +110,7 @@ const DetailPage = memo(function DetailPage(props: {
           <IonIcon icon={isFavorite ? star : starOutline} aria-hidden="true" />
         </button>
       </div>
-      <StaleLine status={refresh} keptAt={keptAt} onRetry={() => void controller.retry()} />
+      <StaleLine status={status} onRetry={() => void controller.retry()} />
       <IonContent className="vr-detail-content">
         {/* The inputs the page was opened with, for the browser tests. */}
         <div
@@ -119,7 +119,7 @@ const DetailPage = memo(function DetailPage(props: {
           data-source={target.priceSource}
           data-live={live}
         >
-          <PriceBlock record={record} stale={refresh.failing || keptAt !== undefined} />
+          <PriceBlock record={record} stale={isStale(status)} />
           <ChartArea controller={controller} />
         </div>
       </IonContent>

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBoardDeps, item, type FeedItem } from '../boards/testFeeds';
+import { rowsShown } from '../boards';
 import { isAllowedLink } from '../platform/launcher';
 import { FavoritesController } from './FavoritesController';
+import { isFailing } from '../ui/loadStatus';
 
 const feeds: Record<string, FeedItem[]> = {
   'Currency.json': [item(1, 'USD', 1), item(106, 'XAUUSD', 1)],
@@ -118,7 +120,7 @@ describe('favourites board loads', () => {
     expect(fake.log.lines).toEqual(['Request failed with status: 500.']);
     expect(shown()).toEqual(['1_1', '1_20']);
     expect(controller.getSnapshot().currencies[0]?.alis).toBe(10);
-    expect(controller.getSnapshot().refresh.failing).toBe(true);
+    expect(isFailing(controller.getSnapshot().status)).toBe(true);
     // The feeds read before the failure are offered by the sheet.
     expect(controller.getSnapshot().feeds.counterCurrencies[0]?.alis).toBe(11);
     fake.answer('Gold.json', feeds['Gold.json'] ?? []);
@@ -187,7 +189,7 @@ describe('favourites board loads', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(shown()).toEqual(['1_3', '1_20', '1_1']);
       // The feeds were read: nothing is marked as failed.
-      expect(controller.getSnapshot().refresh.failing).toBe(false);
+      expect(isFailing(controller.getSnapshot().status)).toBe(false);
       if (when === 'in reorder mode') leave();
       await vi.advanceTimersByTimeAsync(0);
       expect(stored()).toBe(JSON.stringify(['1_3', '1_20', '1_1']));
@@ -204,7 +206,7 @@ describe('favourites board loads', () => {
     controller.toggleEditing();
     await vi.advanceTimersByTimeAsync(0);
     expect(stored()).toBe(JSON.stringify(['1_1', '1_99']));
-    expect(controller.getSnapshot().firstLoadDone).toBe(false);
+    expect(rowsShown(controller.getSnapshot())).toBe(false);
   });
 
   it('a favourite opens the detail page in its own source design, as a favourite', async () => {
@@ -240,11 +242,10 @@ describe('favourites kept on the device', () => {
     expect(await controller.start()).toBe(false);
     expect(shown()).toEqual(['1_3', '0_1', '1_28']);
     expect(controller.getSnapshot()).toMatchObject({
-      keptAt: taken,
-      firstLoadDone: true,
       loadedSource: undefined,
-      refresh: { failing: true },
+      status: { kind: 'kept', at: taken, failing: true },
     });
+    expect(rowsShown(controller.getSnapshot())).toBe(true);
     // The sheet offers only what was loaded.
     expect(controller.picker()).toEqual([]);
     // A moved kept row is not written as the favourites' order.
@@ -259,7 +260,7 @@ describe('favourites kept on the device', () => {
       );
     }
     expect(await controller.retry()).toBe(true);
-    expect(controller.getSnapshot().keptAt).toBeUndefined();
+    expect(controller.getSnapshot().status.kind).not.toBe('kept');
     expect(controller.getSnapshot().currencies.map((row) => [row.id, row.alisUp])).toEqual([
       ['1_3', undefined],
       ['0_1', undefined],
@@ -274,7 +275,8 @@ describe('favourites kept on the device', () => {
     const { controller, fake } = board(kept);
     for (const feed of Object.keys(feeds)) fake.answer(feed, 500);
     await controller.start();
-    expect(controller.getSnapshot()).toMatchObject({ firstLoadDone: false, keptAt: undefined });
+    expect(rowsShown(controller.getSnapshot())).toBe(false);
+    expect(controller.getSnapshot().status.kind).not.toBe('kept');
     controller.close();
   });
 });

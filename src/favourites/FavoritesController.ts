@@ -1,15 +1,18 @@
 // The favourites board: the user's favourite instruments of the four price feeds in one list
 // and in the user's order, refreshed every 3 seconds while loads succeed; the default
 // favourites on first use; the add-favourite sheet; the advertisement once after opening.
-import { compareCurrencies, type Currency, type PriceSource } from '../rates/currency';
-import { keptFeeds, liveFeeds, NoKeptPrices } from '../rates/lastPrices';
+import {
+  compareCurrencies,
+  COUNTER_PRICES,
+  type Currency,
+  type PriceSource,
+} from '../rates/currency';
 import { getJson, loadFrame } from '../rates/rateService';
 import { appendFavorite, readList, readStoredList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
 import { titleShadowFor } from '../ui/titleShadow';
 import {
   BoardController,
-  keepUnchanged,
   startState,
   type BoardDeps,
   type BoardState,
@@ -68,75 +71,97 @@ export interface FavoritesState extends BoardState {
 export const FAVORITES_REFRESH_MS = 3_000;
 
 const FEEDS_FREE: ReadonlySet<string> = new Set(['feeds']);
+const NOTHING_FREE: ReadonlySet<string> = new Set();
 
 export class FavoritesController extends BoardController<FavoritesState> {
   /** This board wrote the default favourites; the first load taken over trims them. */
   wroteDefaults = false;
   private trimmed = false;
-  /** The favourites the rows shown were picked by. */
-  private loadedFavorites: readonly string[] = [];
   private feedLists: FeedLists = NO_FEEDS;
-  private newestLoad = 0;
   private onTop = true;
   private reloadAfterEditing = false;
-  /** Counts the entries into reorder mode: a load under way across one takes no rows over. */
-  private reorderings = 0;
   private saving: Promise<void> = Promise.resolve();
   private advertisementTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly favoritesDeps: FavoritesDeps) {
+    const { store, log } = favoritesDeps;
     super(
       favoritesDeps,
       {
-        ...startState(1),
+        ...startState(COUNTER_PRICES),
         titleShadow: 0,
         feeds: NO_FEEDS,
-        sheet: { open: false, source: 1, selectedIndex: 0, opening: 0 },
+        sheet: { open: false, source: COUNTER_PRICES, selectedIndex: 0, opening: 0 },
         advertisement: undefined,
       },
       FAVORITES_REFRESH_MS,
+      {
+        // The favourites are the board's order: its rows are picked and ordered by them.
+        orderKey: () => storeKeys.favorites,
+        /**
+         * The favourites (the defaults written first when the store holds none; for rows
+         * kept on the device the defaults stand in without being written). A damaged value
+         * reads as absent, as if the favourites were used for the first time.
+         */
+        readLists: async (kept) => {
+          // An order being saved is in the store before the favourites are read.
+          if (!kept) await this.saving;
+          let favorites = await readStoredList(store, storeKeys.favorites, log);
+          if (favorites === null) {
+            favorites = [...DEFAULT_FAVORITES];
+            if (!kept) {
+              this.wroteDefaults = true;
+              await store.setString(storeKeys.favorites, JSON.stringify(favorites));
+            }
+          }
+          return { order: favorites, favorites };
+        },
+        /**
+         * The four feeds one after the other, each marked for rises and falls against its
+         * own previous rows when loaded; a failed feed keeps the feeds read before it, as the
+         * sheet offers them.
+         */
+        fetch: async (_source, read, current, kept) => {
+          const all: Currency[] = [];
+          for (const { feed, source, list } of FAVORITE_FEEDS) {
+            let rows: Currency[];
+            try {
+              rows = await read(feed, source);
+            } catch (error) {
+              if (!kept && current() && this.state.feeds !== this.feedLists) {
+                this.update({ feeds: this.feedLists });
+              }
+              throw error;
+            }
+            if (!current()) return [];
+            if (!kept) {
+              const previous = this.feedLists[list];
+              if (previous.length > 0) compareCurrencies(previous, rows);
+              this.feedLists = { ...this.feedLists, [list]: rows };
+            }
+            all.push(...rows);
+          }
+          return all;
+        },
+        arrange: (rows, lists) => pickFavorites(rows, lists.favorites),
+        extra: () => ({ feeds: this.feedLists }),
+        saveOrder: (rows, loaded) => this.saveFavorites(rows, loaded.favorites),
+        // Once: the defaults become the keys that were found, in the same order.
+        afterTaken: async () => {
+          if (!this.wroteDefaults || this.trimmed) return;
+          this.trimmed = true;
+          await this.saveCurrencyOrder();
+        },
+        noLoadsWhileEditing: true,
+        // The feeds are drawn only by the add sheet, which takes them when it opens.
+        redrawFree: (state) => (state.sheet.open ? NOTHING_FREE : FEEDS_FREE),
+      },
     );
-  }
-
-  protected orderKey(): string {
-    return storeKeys.favorites;
-  }
-
-  /** The feeds are drawn only by the add sheet, which takes them when it opens. */
-  protected override redrawFree(): ReadonlySet<string> {
-    return this.state.sheet.open ? super.redrawFree() : FEEDS_FREE;
   }
 
   override start(): Promise<boolean> {
     this.setAdversitementTimer();
     return super.start();
-  }
-
-  /** The favourites' rows as kept on the device, while no load has been taken over. */
-  protected override showKeptRows(): void {
-    void this.showKept(() => this.keptFavorites());
-  }
-
-  /**
-   * The favourite rows of the four feeds as kept on the device, picked and ordered as a load
-   * picks them; the defaults stand in for favourites never written, without writing them.
-   */
-  private async keptFavorites(): Promise<Partial<FavoritesState> | undefined> {
-    const { lastPrices, store, log } = this.deps;
-    if (!lastPrices) return undefined;
-    const kept = keptFeeds(lastPrices, this.firstLoadFailed);
-    const all: Currency[] = [];
-    let favorites: string[];
-    try {
-      favorites = (await readStoredList(store, storeKeys.favorites, log)) ?? [...DEFAULT_FAVORITES];
-      for (const { feed, source } of FAVORITE_FEEDS) all.push(...(await kept.read(feed, source)));
-    } catch (error) {
-      if (!(error instanceof NoKeptPrices)) log.write(String(error));
-      return undefined;
-    }
-    const keptAt = kept.at();
-    if (!keptAt) return undefined;
-    return { currencies: pickFavorites(all, favorites), firstLoadDone: true, keptAt };
   }
 
   override setShown(shown: boolean): void {
@@ -149,98 +174,12 @@ export class FavoritesController extends BoardController<FavoritesState> {
     clearTimeout(this.advertisementTimer);
   }
 
-  override retry(): Promise<boolean> {
-    return this.state.isEditing ? Promise.resolve(false) : super.retry();
-  }
-
-  private isNewest(load: number): boolean {
-    return !this.closed && load === this.newestLoad;
-  }
-
   /**
-   * One load: the favourites (the defaults written first when the store holds none), then
-   * the four feeds one after the other, each marked for rises and falls against its own
-   * previous rows; the favourite rows in the favourites' order, marked against the rows
-   * shown. Refused in reorder mode, and the rows of a load that reorder mode began during are
-   * not taken over. Only the newest load started is taken over.
+   * Writes the rows shown, in display order, as the favourites. Keys added or removed
+   * elsewhere since the load they were picked by (`loaded`) stay added or removed.
    */
-  getData(): Promise<boolean> {
-    if (this.state.isEditing) return Promise.resolve(false);
-    return this.loadFavorites(++this.newestLoad);
-  }
-
-  private async loadFavorites(load: number): Promise<boolean> {
-    const { service, store, log } = this.deps;
-    const live = liveFeeds(service);
-    let taken = false;
-    let readWhileEditing = false;
-    const reorderings = this.reorderings;
-    const ok = await loadFrame(log, async () => {
-      // An order being saved is in the store before the favourites are read.
-      await this.saving;
-      // A damaged value reads as absent, as if the favourites were used for the first time.
-      let favorites = await readStoredList(store, storeKeys.favorites, log);
-      if (favorites === null) {
-        favorites = [...DEFAULT_FAVORITES];
-        this.wroteDefaults = true;
-        await store.setString(storeKeys.favorites, JSON.stringify(favorites));
-      }
-      this.favoriItems = favorites;
-      const all: Currency[] = [];
-      try {
-        for (const { feed, source, list } of FAVORITE_FEEDS) {
-          const rows = await live.read(feed, source);
-          if (!this.isNewest(load)) return;
-          const previous = this.feedLists[list];
-          if (previous.length > 0) compareCurrencies(previous, rows);
-          this.feedLists = { ...this.feedLists, [list]: rows };
-          all.push(...rows);
-        }
-        // Reorder mode began while the feeds were read: the rows stay as the user moved them,
-        // and the refresh goes on once the mode is left.
-        if (this.state.isEditing || reorderings !== this.reorderings) {
-          readWhileEditing = true;
-          return;
-        }
-        // Rows read from the device are no measure of rises and falls.
-        const shown = this.state.keptAt ? [] : this.state.currencies;
-        const picked = pickFavorites(all, favorites);
-        if (shown.length > 0) compareCurrencies(shown, picked);
-        this.loadedFavorites = favorites;
-        this.takenOver++;
-        this.update({
-          currencies: keepUnchanged(shown, picked),
-          feeds: this.feedLists,
-          firstLoadDone: true,
-          loadedSource: 1,
-          keptAt: undefined,
-        });
-        taken = true;
-      } finally {
-        // A failed feed keeps the feeds read before it, as the sheet offers them.
-        if (this.isNewest(load) && this.state.feeds !== this.feedLists) {
-          this.update({ feeds: this.feedLists });
-        }
-      }
-    });
-    if (taken) void this.deps.lastPrices?.keep(live.answers);
-    if (taken && this.wroteDefaults && !this.trimmed) {
-      // Once: the defaults become the keys that were found, in the same order.
-      this.trimmed = true;
-      await this.saveCurrencyOrder();
-    }
-    return ok && (taken || readWhileEditing);
-  }
-
-  /**
-   * Writes the rows shown, in display order, as the favourites; nothing before a load was
-   * taken over (rows read from the device count as not loaded). Keys added or removed
-   * elsewhere since that load stay added or removed.
-   */
-  override saveCurrencyOrder(): Promise<void> {
-    if (this.state.loadedSource === undefined) return Promise.resolve();
-    const shown = this.state.currencies.map((row) => row.id);
-    const loaded = this.loadedFavorites;
+  private saveFavorites(rows: readonly Currency[], loaded: readonly string[]): Promise<void> {
+    const shown = rows.map((row) => row.id);
     const { store, log } = this.deps;
     const save = this.saving.then(() =>
       loadFrame(log, async () => {
@@ -254,11 +193,15 @@ export class FavoritesController extends BoardController<FavoritesState> {
     return save;
   }
 
+  /**
+   * Reorder mode: a load under way as it begins takes no rows over, as it picked them by
+   * the favourites' order before the user's moves.
+   */
   override toggleEditing(): void {
     const leaving = this.state.isEditing;
     if (!leaving) this.closeSheet();
     super.toggleEditing();
-    if (!leaving && this.state.isEditing) this.reorderings++;
+    if (!leaving && this.state.isEditing) this.loads.setAside();
     if (leaving && this.reloadAfterEditing) {
       this.reloadAfterEditing = false;
       void this.refresh.refreshNow();

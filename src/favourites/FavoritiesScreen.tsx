@@ -1,7 +1,14 @@
 // The favourites board ("Favoriler"): the user's favourite instruments of both sources in
 // one list, the add-favourite sheet and the advertisement.
 import { useCallback, useMemo, useState } from 'react';
-import { BoardFrame, BoardGroupHeader, BoardTitleBar, RowGroup, useBoard } from '../boards';
+import {
+  BoardFrame,
+  BoardGroupHeader,
+  BoardTitleBar,
+  RowGroup,
+  rowsShown,
+  useBoard,
+} from '../boards';
 import { launchUrl } from '../platform/launcher';
 import { onDemandPart } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
@@ -77,11 +84,10 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
           />
         }
         onScroll={onScroll}
-        refresh={state.refresh}
-        keptAt={state.keptAt}
+        status={state.status}
         onRetry={onRetry}
       >
-        {!state.firstLoadDone ? (
+        {!rowsShown(state) ? (
           <WaitingIndicator color={palette.brand} />
         ) : state.currencies.length === 0 ? (
           <p className="vr-fav-empty" style={{ paddingTop: t + 40 }}>

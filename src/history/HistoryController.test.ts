@@ -5,6 +5,7 @@ import { ManualPresence } from '../platform/presence';
 import { memoryStore } from '../platform/storage';
 import { RateService } from '../rates/rateService';
 import { HistoryController } from './HistoryController';
+import { isFailing, loadedAt } from '../ui/loadStatus';
 
 /** 11 May 2024, 09:15:30 in Türkiye. */
 const NOW = Date.parse('2024-05-11T06:15:30Z');
@@ -93,14 +94,15 @@ describe('loads', () => {
     t.answer(`Kur/Doviz/GetAll/${OPENING}`, oldDay(currencies));
     expect(t.state().busy).toBe(false);
     const opened = t.controller.start();
-    expect(t.state()).toMatchObject({ busy: true, firstLoadDone: false });
+    expect(t.state()).toMatchObject({ busy: true, status: { kind: 'waiting' } });
     expect(await opened).toBe(true);
     expect(t.screens).toEqual(['Geçmiş Kurlar - Döviz']);
     expect(t.requests).toEqual([`Kur/Doviz/GetAll/${OPENING}`]);
     expect(t.shown()).toEqual([['Döviz', ['USD', 'EUR']]]);
     // Prices of a day before 2005 are shown without decimals.
     expect(t.state().currencies.map((row) => row.alisText)).toEqual(['1.650.000', '10']);
-    expect(t.state()).toMatchObject({ busy: false, firstLoadDone: true, groupTitle: 'Döviz' });
+    expect(t.state()).toMatchObject({ busy: false, groupTitle: 'Döviz' });
+    expect(t.state().status.kind).not.toBe('waiting');
   });
 
   it('switches to gold: the name, the waiting state, the ounces first, the saved counter order', async () => {
@@ -167,17 +169,17 @@ describe('failures and late answers', () => {
     const t = setUp();
     t.answer(`Kur/Doviz/GetAll/${OPENING}`, currencies);
     await t.controller.start();
-    const loadedAt = t.state().refresh.lastSuccess;
+    const takenAt = loadedAt(t.state().status);
     t.controller.turnWheel('2024-05-10');
     t.answer(`Kur/Doviz/GetAll/${MAY_10}`, 500);
     expect(await t.controller.fetchRates()).toBe(false);
     expect(t.log.lines).toEqual(['Request failed with status: 500.']);
-    expect(t.state().refresh).toEqual({ failing: true, lastSuccess: loadedAt });
+    expect(t.state().status).toEqual({ kind: 'failed', since: takenAt });
     expect(t.shown()).toEqual([['Döviz', ['USD', 'EUR']]]);
 
     t.answer(`Kur/Doviz/GetAll/${MAY_10}`, [item(3, 'GBP', 1)]);
     expect(await t.controller.retry()).toBe(true);
-    expect(t.state().refresh.failing).toBe(false);
+    expect(isFailing(t.state().status)).toBe(false);
     expect(t.shown()).toEqual([['Döviz', ['GBP']]]);
   });
 
@@ -195,12 +197,12 @@ describe('failures and late answers', () => {
       expect(await t.controller.choosePosition(1)).toBe(false);
       expect(t.log.lines).toHaveLength(1);
       expect(t.state()).toMatchObject({ busy: false, isLoading: true, loadedTab: 0 });
-      expect(t.state().refresh.failing).toBe(true);
+      expect(isFailing(t.state().status)).toBe(true);
       expect(t.shown()).toEqual([]);
 
       t.answer(`Kur/Altin/GetAll/${OPENING}`, gold);
       t.presence.emit('online');
-      await expect.poll(() => t.state().refresh.failing).toBe(false);
+      await expect.poll(() => isFailing(t.state().status)).toBe(false);
       expect(t.state()).toMatchObject({ isLoading: false, loadedTab: 1 });
       expect(t.shown()[0]).toEqual(['Altın Toptan', ['XAUUSD', 'HT', 'KT']]);
     },
@@ -219,7 +221,7 @@ describe('failures and late answers', () => {
       const t = setUp();
       t.answer(`Kur/Doviz/GetAll/${OPENING}`, currencies);
       await t.controller.start();
-      const times: (Date | undefined)[] = [t.state().refresh.lastSuccess];
+      const times: (Date | undefined)[] = [loadedAt(t.state().status)];
       for (let i = 0; i < steps.length; i += 2) {
         const tab = steps[i] as 0 | 1;
         t.later(60_000);
@@ -227,14 +229,13 @@ describe('failures and late answers', () => {
         t.answer(`Kur/${tab === 0 ? 'Doviz' : 'Altin'}/GetAll/${OPENING}`, ok ? gold : 500);
         const switched = t.controller.choosePosition(tab);
         // While the view's load is under way the line already speaks of that view.
-        const during = t.state().refresh;
+        const during = t.state().status;
         expect(await switched).toBe(ok);
-        times.push(t.state().refresh.lastSuccess);
-        if (during.failing && !ok)
-          expect(during.lastSuccess).toEqual(t.state().refresh.lastSuccess);
+        times.push(loadedAt(t.state().status));
+        if (isFailing(during) && !ok) expect(loadedAt(during)).toEqual(loadedAt(t.state().status));
       }
       const shown = timeOfStep === undefined ? undefined : times[timeOfStep];
-      expect(t.state().refresh).toEqual({ failing: true, lastSuccess: shown });
+      expect(t.state().status).toEqual({ kind: 'failed', since: shown });
       expect(t.shown().length > 0).toBe(shown !== undefined);
     },
   );

@@ -6,12 +6,13 @@ import type { Analytics } from '../platform/analytics';
 import type { DebugLog } from '../platform/debugLog';
 import type { AppPresence } from '../platform/presence';
 import type { KeyValueStore } from '../platform/storage';
-import { readFeed, type Currency } from '../rates/currency';
-import { getJson, loadFrame, type RateService } from '../rates/rateService';
+import { COUNTER_PRICES, readFeed, type Currency } from '../rates/currency';
+import { getJson, type RateService } from '../rates/rateService';
 import { applyOrder, readList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
+import { LoadCycle } from '../ui/loadCycle';
+import { isFailing, WAITING, type LoadStatus } from '../ui/loadStatus';
 import { ScreenState } from '../ui/screenController';
-import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
 import {
   FIRST_DAY,
   historyPath,
@@ -48,13 +49,14 @@ export interface HistoryState {
   readonly groups: readonly HistoryGroup[];
   /** From a switch of the view until a load is taken over. */
   readonly isLoading: boolean;
-  /** The newest request is under way. */
+  /**
+   * The newest request is under way. The screen loads only when asked, with the rows of the
+   * day before left standing meanwhile: the ring shows only while the view has none.
+   */
   readonly busy: boolean;
-  /** The first load has finished, taken over or not. */
-  readonly firstLoadDone: boolean;
   readonly groupTitle: string;
-  /** Whether the rows shown are current, and since when. */
-  readonly refresh: RefreshStatus;
+  /** What the rows shown are: waiting, current, failed since (the time of this view's rows). */
+  readonly status: LoadStatus;
   /** The date wheel's panel is open, with the days it offers. */
   readonly picker: { readonly min: string; readonly max: string } | undefined;
 }
@@ -69,8 +71,8 @@ const orderKey = (tab: HistoryTab) =>
 export class HistoryController extends ScreenState<HistoryState> {
   /** The saved order of each view, as last read. */
   private readonly orders: Record<HistoryTab, string[]> = { 0: [], 1: [] };
-  /** Counts the requests; only the newest one's answer is taken over. */
-  private seq = 0;
+  /** The loads: only the newest request's answer is taken over. */
+  private readonly loads: LoadCycle;
   private closed = false;
   private started = false;
   private readonly unsubscribe: () => void;
@@ -89,14 +91,14 @@ export class HistoryController extends ScreenState<HistoryState> {
       groups: historyGroups(0, []),
       isLoading: false,
       busy: false,
-      firstLoadDone: false,
       groupTitle: firstTitle(0),
-      refresh: NEVER_LOADED,
+      status: WAITING,
       picker: undefined,
     });
+    this.loads = new LoadCycle(deps.log);
     // A failed load heals by itself when the connection or the app comes back.
     this.unsubscribe = deps.presence.subscribe((event) => {
-      if (event !== 'background' && this.state.refresh.failing && !this.state.busy) {
+      if (event !== 'background' && isFailing(this.state.status) && !this.state.busy) {
         void this.getData();
       }
     });
@@ -120,6 +122,7 @@ export class HistoryController extends ScreenState<HistoryState> {
   /** The screen closes: a load under way takes nothing over. */
   close(): void {
     this.closed = true;
+    this.loads.close();
     this.unsubscribe();
   }
 
@@ -130,46 +133,43 @@ export class HistoryController extends ScreenState<HistoryState> {
    */
   async getData(): Promise<boolean> {
     if (this.closed) return false;
-    const seq = ++this.seq;
     const tab = this.state.tabIndex;
     const day = this.state.selectedDate;
-    const { store, log, service } = this.deps;
+    const { store, service } = this.deps;
     this.update({ busy: true });
-    let taken = false;
-    const ok = await loadFrame(log, async () => {
-      this.orders[tab] = await readList(store, orderKey(tab), this.orders[tab]);
-      const rows = readFeed(await getJson(service, 'api', historyPath(tab, day)), 1);
-      if (this.closed || seq !== this.seq) return;
-      const currencies = applyOrder(rows, this.orders[tab]);
-      const groups = historyGroups(tab, currencies);
-      this.loadedAt = new Date(this.now());
-      this.update({
-        currencies,
-        loadedTab: tab,
-        groups,
-        isLoading: false,
-        groupTitle: groupTitleAt(tab, groups, this.offset, this.headerHeight),
-      });
-      taken = true;
-    });
+    const outcome = await this.loads.run(
+      async () => {
+        this.orders[tab] = await readList(store, orderKey(tab), this.orders[tab]);
+        return readFeed(await getJson(service, 'api', historyPath(tab, day)), COUNTER_PRICES);
+      },
+      (rows) => {
+        const currencies = applyOrder(rows, this.orders[tab]);
+        const groups = historyGroups(tab, currencies);
+        this.loadedAt = new Date(this.now());
+        this.update({
+          currencies,
+          loadedTab: tab,
+          groups,
+          isLoading: false,
+          groupTitle: groupTitleAt(tab, groups, this.offset, this.headerHeight),
+          busy: false,
+          status: { kind: 'current', at: this.loadedAt },
+        });
+      },
+    );
     // An overtaken request changes nothing, not even the newer request's waiting ring.
-    if (this.closed || seq !== this.seq) return taken;
-    this.update({
-      busy: false,
-      firstLoadDone: true,
-      refresh: ok && taken ? { failing: false, lastSuccess: this.loadedAt } : this.failedFor(tab),
-    });
-    return ok && taken;
+    if (outcome.kind === 'failed') this.update({ busy: false, status: this.failedFor(tab) });
+    return outcome.kind === 'taken';
   }
 
   /**
    * A failed load of a view: the failure line names the time of the rows that view shows,
    * and none when it shows none (the rows held are the other view's).
    */
-  private failedFor(tab: HistoryTab): RefreshStatus {
+  private failedFor(tab: HistoryTab): LoadStatus {
     return {
-      failing: true,
-      lastSuccess: this.state.loadedTab === tab ? this.loadedAt : undefined,
+      kind: 'failed',
+      since: this.state.loadedTab === tab ? this.loadedAt : undefined,
     };
   }
 
@@ -177,9 +177,9 @@ export class HistoryController extends ScreenState<HistoryState> {
   choosePosition(position: HistoryTab): Promise<boolean> {
     this.offset = 0;
     // After a failure the line names the time of what the view switched to shows.
-    const { refresh } = this.state;
+    const { status } = this.state;
     this.update({
-      refresh: refresh.failing ? this.failedFor(position) : refresh,
+      status: isFailing(status) ? this.failedFor(position) : status,
       tabIndex: position,
       isLoading: true,
       groupTitle: firstTitle(position),

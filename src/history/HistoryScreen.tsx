@@ -113,7 +113,7 @@ export function HistoryScreen() {
           />
         }
         onScroll={onScroll}
-        refresh={state.refresh}
+        status={state.status}
         onRetry={() => void controller.retry()}
       >
         {waiting ? (

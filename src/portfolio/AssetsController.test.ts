@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBoardDeps, item } from '../boards';
 import { AssetsController, REMOVED_MESSAGE } from './AssetsController';
+import { isFailing } from '../ui/loadStatus';
 
 const currencyFeed = [item(1, 'USD', 1, '30,50', '31,00'), item(2, 'EUR', 1, '40,00', '41,00')];
 const goldFeed = [item(24, 'GAT', 2, '3.000,00', '3.100,00'), item(20, 'GA', 2)];
@@ -47,7 +48,7 @@ describe('portfolio loads', () => {
     expect(await controller.retry()).toBe(false);
     expect(fake.log.lines).toContain('Request failed with status: 503.');
     expect(controller.getSnapshot().currencies).toHaveLength(4);
-    expect(controller.getSnapshot().refresh.failing).toBe(true);
+    expect(isFailing(controller.getSnapshot().status)).toBe(true);
 
     let release: (() => void) | undefined;
     fake.answer('Store_Gold.json', () => new Promise((done) => (release = () => done(goldFeed))));
@@ -102,7 +103,7 @@ describe('damaged stored holdings', () => {
     fake.answer('Store_Gold.json', goldFeed);
     const controller = new AssetsController(fake.deps);
     expect(await controller.start()).toBe(true);
-    expect(controller.getSnapshot().refresh.failing).toBe(false);
+    expect(isFailing(controller.getSnapshot().status)).toBe(false);
     expect(controller.getSnapshot().assetItems).toEqual(kept);
     expect(fake.log.lines.some((line) => line.startsWith('Stored asset'))).toBe(true);
     controller.openForm();

@@ -2,11 +2,12 @@
 // a display unit the user picks, refreshed every 3 seconds while loads succeed; the add/edit
 // form and the removal of a holding, each followed by a load that reads the new holdings.
 import { keepUnchanged, type BoardDeps } from '../boards';
-import { compareCurrencies, positionOfKey, type Currency } from '../rates/currency';
-import { getFeed, loadFrame } from '../rates/rateService';
+import { compareCurrencies, COUNTER_PRICES, positionOfKey, type Currency } from '../rates/currency';
+import { getFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import { formatMasked, maskedNumber } from '../ui/moneyMask';
-import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
+import { kindOf, type LoadKind } from '../ui/loadCycle';
+import { WAITING, type LoadStatus } from '../ui/loadStatus';
 import { RefreshingController } from '../ui/screenController';
 import {
   convertAll,
@@ -42,13 +43,11 @@ export interface AssetsState {
   readonly formOpen: boolean;
   /** The holding the form was opened for ("Güncelle"); undefined from the add button. */
   readonly formFor: string | undefined;
-  readonly firstLoadDone: boolean;
-  readonly refresh: RefreshStatus;
+  /** What the values shown are: waiting, current, failed since. */
+  readonly status: LoadStatus;
 }
 
 export class AssetsController extends RefreshingController<AssetsState> {
-  /** Counts the loads started; only the newest one's answer is taken over. */
-  private loadSeq = 0;
   private totalTimer: ReturnType<typeof setTimeout> | undefined;
   /**
    * The keys of the display unit and of the form's instrument, once chosen: their positions
@@ -69,10 +68,9 @@ export class AssetsController extends RefreshingController<AssetsState> {
         formAmount: formatMasked(0, AMOUNT_PRECISION),
         formOpen: false,
         formFor: undefined,
-        firstLoadDone: false,
-        refresh: NEVER_LOADED,
+        status: WAITING,
       },
-      { periodMs: ASSETS_REFRESH_MS, presence: deps.presence },
+      { periodMs: ASSETS_REFRESH_MS, presence: deps.presence, log: deps.log },
     );
   }
 
@@ -93,38 +91,39 @@ export class AssetsController extends RefreshingController<AssetsState> {
   }
 
   /** One load: the holdings, then both counter feeds; the total follows half a second later. */
-  async getData(): Promise<boolean> {
-    const seq = ++this.loadSeq;
-    const { service, log } = this.deps;
-    let taken = false;
-    const ok = await loadFrame(log, async () => {
-      const stored = await this.storedAssets();
-      const currencyRows = await getFeed(service, 'Store_Currency.json', 1);
-      const goldRows = await getFeed(service, 'Store_Gold.json', 1);
-      if (this.closed || seq !== this.loadSeq) return;
-      const fresh = instrumentList(currencyRows, goldRows);
-      const shown = this.state.currencies;
-      if (shown.length > 0) compareCurrencies(shown, fresh);
-      this.update({
-        currencies: keepUnchanged(shown, fresh),
-        assetItems: stored ?? this.state.assetItems,
-        // A feed that drops or adds an instrument before them changes neither: the unit is
-        // the lira while the feed lacks it, and the form names none, so that it cannot save
-        // another instrument.
-        selectedIndex: positionOfKey(fresh, this.unitKey),
-        formIndex:
-          this.formKey === undefined
-            ? this.state.formIndex
-            : fresh.findIndex((row) => row.id === this.formKey),
-        firstLoadDone: true,
-      });
-      clearTimeout(this.totalTimer);
-      this.totalTimer = setTimeout(() => {
-        if (!this.closed) this.convertAll();
-      }, TOTAL_DELAY_MS);
-      taken = true;
-    });
-    return ok && taken;
+  protected override async load(): Promise<LoadKind> {
+    const { service } = this.deps;
+    const outcome = await this.loads.run(
+      async () => {
+        const stored = await this.storedAssets();
+        const currencyRows = await getFeed(service, 'Store_Currency.json', COUNTER_PRICES);
+        const goldRows = await getFeed(service, 'Store_Gold.json', COUNTER_PRICES);
+        return { stored, currencyRows, goldRows };
+      },
+      ({ stored, currencyRows, goldRows }) => {
+        const fresh = instrumentList(currencyRows, goldRows);
+        const shown = this.state.currencies;
+        if (shown.length > 0) compareCurrencies(shown, fresh);
+        this.update({
+          currencies: keepUnchanged(shown, fresh),
+          assetItems: stored ?? this.state.assetItems,
+          // A feed that drops or adds an instrument before them changes neither: the unit is
+          // the lira while the feed lacks it, and the form names none, so that it cannot save
+          // another instrument.
+          selectedIndex: positionOfKey(fresh, this.unitKey),
+          formIndex:
+            this.formKey === undefined
+              ? this.state.formIndex
+              : fresh.findIndex((row) => row.id === this.formKey),
+          status: this.takenNow(),
+        });
+        clearTimeout(this.totalTimer);
+        this.totalTimer = setTimeout(() => {
+          if (!this.closed) this.convertAll();
+        }, TOTAL_DELAY_MS);
+      },
+    );
+    return kindOf(outcome);
   }
 
   /** The total of the holdings in the display unit, shown in full whatever its size. */

@@ -23,6 +23,7 @@ import { AMOUNT_PRECISION, AssetsController, type AssetsState } from './AssetsCo
 import { createShowingSections, holdingRows } from './assets';
 import { ShareChart } from './ShareChart';
 import './portfolio.css';
+import { hasContent, isFailing } from '../ui/loadStatus';
 
 // The add button's elements are defined with this page, so that their code loads with it.
 defineFab();
@@ -39,7 +40,8 @@ export function AssetsScreen() {
   const content = useRef<HTMLIonContentElement>(null);
   const [entryAnimation] = useState(() => new EntryAnimation(600, 1));
   const entryStatus = useEntryStatus(entryAnimation);
-  const { firstLoadDone, currencies, assetItems, selectedIndex, touchedIndex } = state;
+  const firstLoadDone = hasContent(state.status);
+  const { currencies, assetItems, selectedIndex, touchedIndex } = state;
   useEffect(() => {
     if (firstLoadDone) entryAnimation.forward();
   }, [firstLoadDone, entryAnimation]);
@@ -77,11 +79,11 @@ export function AssetsScreen() {
     <div className="vr-assets">
       <div className="vr-status-area" />
       <TitleBar title="Varlıklarım" />
-      <StaleLine status={state.refresh} onRetry={() => void controller.retry()} />
+      <StaleLine status={state.status} onRetry={() => void controller.retry()} />
       <IonContent
         ref={content}
         scrollEvents
-        className={state.refresh.failing ? 'vr-stale' : undefined}
+        className={isFailing(state.status) ? 'vr-stale' : undefined}
         onIonScroll={() => closeSwipeRows(content.current)}
       >
         {!firstLoadDone ? (

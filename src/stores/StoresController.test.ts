@@ -5,6 +5,7 @@ import type { MapApplication } from '../platform/mapLauncher';
 import { ManualPresence } from '../platform/presence';
 import { RateService } from '../rates/rateService';
 import { RETRY_MS, StoresController } from './StoresController';
+import { isFailing } from '../ui/loadStatus';
 
 type Answer = unknown[] | number | Error | { text: string } | (() => Promise<unknown[]>);
 
@@ -110,13 +111,13 @@ describe('the store directory load', () => {
       expect(await t.controller.start()).toBe(false);
       const state = t.controller.getSnapshot();
       expect(state.loadDone).toBe(true);
-      expect(state.refresh.failing).toBe(true);
+      expect(isFailing(state.status)).toBe(true);
       expect(names(t.controller)).toEqual([[], []]);
       expect(t.log.lines).toEqual([expect.stringMatching(line)]);
       t.then([store('A', 2)]);
       await vi.advanceTimersByTimeAsync(RETRY_MS);
       expect(names(t.controller)).toEqual([['A'], []]);
-      expect(t.controller.getSnapshot().refresh.failing).toBe(false);
+      expect(isFailing(t.controller.getSnapshot().status)).toBe(false);
       expect(t.requests()).toBe(2);
     },
   );
@@ -127,7 +128,7 @@ describe('the store directory load', () => {
     t.then(503);
     expect(await t.controller.retry()).toBe(false);
     expect(names(t.controller)).toEqual([['A'], []]);
-    expect(t.controller.getSnapshot().refresh.failing).toBe(true);
+    expect(isFailing(t.controller.getSnapshot().status)).toBe(true);
   });
 
   it('takes over only the newest answer when two loads overlap', async () => {

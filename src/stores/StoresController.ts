@@ -5,8 +5,9 @@ import type { DebugLog } from '../platform/debugLog';
 import type { Launcher } from '../platform/launcher';
 import { MAP_APPLICATION_NAMES, mapAddress, type MapApplication } from '../platform/mapLauncher';
 import type { AppPresence } from '../platform/presence';
-import { getJson, loadFrame, type RateService } from '../rates/rateService';
-import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
+import { getJson, type RateService } from '../rates/rateService';
+import { kindOf, type LoadKind } from '../ui/loadCycle';
+import { WAITING, type LoadStatus } from '../ui/loadStatus';
 import { RefreshingController } from '../ui/screenController';
 import {
   callUrl,
@@ -44,7 +45,8 @@ export interface StoresState {
   readonly boxes: readonly StoreBox[];
   /** The first load has finished, taken over or not: the boxes replace the waiting ring. */
   readonly loadDone: boolean;
-  readonly refresh: RefreshStatus;
+  /** What the stores shown are: waiting, current, failed since. */
+  readonly status: LoadStatus;
   /** The directions sheet shown, if any. */
   readonly sheet: DirectionsSheet | undefined;
 }
@@ -53,19 +55,17 @@ export interface StoresState {
 export const RETRY_MS = 3000;
 
 export class StoresController extends RefreshingController<StoresState> {
-  private requests = 0;
-
   constructor(private readonly deps: StoresDeps) {
     super(
       {
         stores: [],
         boxes: storeBoxes([]),
         loadDone: false,
-        refresh: NEVER_LOADED,
+        status: WAITING,
         sheet: undefined,
       },
       // Loaded once; a failed load is tried again, waiting longer each time.
-      { periodMs: RETRY_MS, once: true, presence: deps.presence },
+      { periodMs: RETRY_MS, once: true, presence: deps.presence, log: deps.log },
     );
   }
 
@@ -77,15 +77,21 @@ export class StoresController extends RefreshingController<StoresState> {
   }
 
   /** Loads the address list; only the newest request's answer is taken over. */
-  getData(): Promise<boolean> {
-    const request = ++this.requests;
-    return loadFrame(this.deps.log, async () => {
-      const { stores, rejected } = parseStores(await getJson(this.deps.service, 'api', 'Address'));
-      for (const line of rejected) this.deps.log.write(line);
-      if (request !== this.requests || this.closed) return;
-      const reversed = [...stores].reverse();
-      this.update({ stores: reversed, boxes: storeBoxes(reversed) });
-    });
+  protected override async load(): Promise<LoadKind> {
+    const outcome = await this.loads.run(
+      async () => {
+        const { stores, rejected } = parseStores(
+          await getJson(this.deps.service, 'api', 'Address'),
+        );
+        for (const line of rejected) this.deps.log.write(line);
+        return stores;
+      },
+      (stores) => {
+        const reversed = [...stores].reverse();
+        this.update({ stores: reversed, boxes: storeBoxes(reversed), status: this.takenNow() });
+      },
+    );
+    return kindOf(outcome);
   }
 
   /** Calls the store; a number the phone cannot call is only written to the debug log. */

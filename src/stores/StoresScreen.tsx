@@ -63,7 +63,7 @@ export function StoresScreen({ deps }: { deps?: StoresDeps } = {}) {
   return (
     <PlainScreen
       title="Mağazalar"
-      refresh={state.refresh}
+      status={state.status}
       staleSubject="Mağazalar"
       onRetry={() => void controller.retry()}
     >

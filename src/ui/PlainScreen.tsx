@@ -3,7 +3,7 @@
 import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { palette } from './palette';
-import type { RefreshStatus } from './refreshLoop';
+import { isFailing, type LoadStatus } from './loadStatus';
 import { StaleLine } from './StaleLine';
 import { TitleBar } from './TitleBar';
 import './ui.css';
@@ -12,8 +12,8 @@ export function PlainScreen(props: {
   title: string;
   /** The title bar's shadow, 0 to 1. */
   shadow?: number;
-  /** Whether the content is current; no failure line without it. */
-  refresh?: RefreshStatus;
+  /** What the content is; no failure line without it. */
+  status?: LoadStatus;
   /** What the failure line says could not be loaded. */
   staleSubject?: string;
   onRetry?: () => void;
@@ -26,14 +26,14 @@ export function PlainScreen(props: {
       <div className="vr-plain-top">
         <div className="vr-status-area" />
         <TitleBar title={props.title} shadow={props.shadow} />
-        {props.refresh && (
-          <StaleLine status={props.refresh} subject={props.staleSubject} onRetry={props.onRetry} />
+        {props.status && (
+          <StaleLine status={props.status} subject={props.staleSubject} onRetry={props.onRetry} />
         )}
       </div>
       <IonContent
         scrollEvents={onScroll !== undefined}
         onIonScroll={onScroll && ((event) => onScroll(event.detail.scrollTop))}
-        className={props.refresh?.failing ? 'vr-stale' : undefined}
+        className={props.status && isFailing(props.status) ? 'vr-stale' : undefined}
         style={{ '--background': palette.page } as CSSProperties}
       >
         {props.children}

@@ -2,23 +2,28 @@
 // load, with the time of the last load taken over, or while the content shown is what the
 // device kept from an earlier load, with the day and time of that load; a tap tries again.
 import { formatDate } from '../platform/format';
-import type { RefreshStatus } from './refreshLoop';
+import type { LoadStatus } from './loadStatus';
 import './ui.css';
 
 /**
  * The line's text: the time is left out while nothing was ever loaded. `subject` names what
- * could not be loaded ("Fiyatlar" unless told). Content kept on the device (`keptAt`) is
- * named with its day and time, after the failure when a load has failed.
+ * could not be loaded ("Fiyatlar" unless told). Content kept on the device is named with its
+ * day and time, after the failure when a load has failed. Current content has no line.
  */
-export function staleText(status: RefreshStatus, subject = 'Fiyatlar', keptAt?: Date): string {
-  const { lastSuccess } = status;
-  if (keptAt) {
-    const kept = `Son güncelleme: ${formatDate(keptAt, 'dd.MM.yyyy HH:mm')}`;
-    return status.failing ? `${subject} güncellenemedi · ${kept}` : kept;
+export function staleText(status: LoadStatus, subject = 'Fiyatlar'): string {
+  switch (status.kind) {
+    case 'kept': {
+      const kept = `Son güncelleme: ${formatDate(status.at, 'dd.MM.yyyy HH:mm')}`;
+      return status.failing ? `${subject} güncellenemedi · ${kept}` : kept;
+    }
+    case 'failed':
+      return status.since
+        ? `${subject} güncellenemedi · Son güncelleme ${formatDate(status.since, 'HH:mm:ss')}`
+        : `${subject} güncellenemedi`;
+    case 'waiting':
+    case 'current':
+      return '';
   }
-  return lastSuccess
-    ? `${subject} güncellenemedi · Son güncelleme ${formatDate(lastSuccess, 'HH:mm:ss')}`
-    : `${subject} güncellenemedi`;
 }
 
 /** The line's height in logical pixels, which the content under it makes room for. */
@@ -28,21 +33,15 @@ export const STALE_LINE_HEIGHT = 28;
 const TWO_ROWS_HEIGHT = 44;
 
 /** How much room the line takes: none while the content is current. */
-export function staleLineHeight(status: RefreshStatus, keptAt?: Date): number {
-  if (keptAt) return status.failing ? TWO_ROWS_HEIGHT : STALE_LINE_HEIGHT;
-  return status.failing ? STALE_LINE_HEIGHT : 0;
+export function staleLineHeight(status: LoadStatus): number {
+  if (status.kind === 'kept') return status.failing ? TWO_ROWS_HEIGHT : STALE_LINE_HEIGHT;
+  return status.kind === 'failed' ? STALE_LINE_HEIGHT : 0;
 }
 
-export function StaleLine(props: {
-  status: RefreshStatus;
-  onRetry?: () => void;
-  subject?: string;
-  /** The content shown was kept on the device from a load at this time. */
-  keptAt?: Date | undefined;
-}) {
-  const height = staleLineHeight(props.status, props.keptAt);
+export function StaleLine(props: { status: LoadStatus; onRetry?: () => void; subject?: string }) {
+  const height = staleLineHeight(props.status);
   if (height === 0) return null;
-  const text = staleText(props.status, props.subject, props.keptAt);
+  const text = staleText(props.status, props.subject);
   // Too long for one row of a phone's width, the failure and the kept day take a row each.
   const rows = height === TWO_ROWS_HEIGHT ? text.split(' · ') : [text];
   return (

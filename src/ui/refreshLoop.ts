@@ -4,15 +4,7 @@
 // waiting longer after repeated failures, and at once when the connection or the app comes
 // back. Plain TypeScript, so controllers own it and test it with fake timers.
 import type { AppPresence } from '../platform/presence';
-
-export interface RefreshStatus {
-  /** The newest load failed: the content shown is not current. */
-  readonly failing: boolean;
-  /** When a load was last taken over; undefined while nothing was ever loaded. */
-  readonly lastSuccess: Date | undefined;
-}
-
-export const NEVER_LOADED: RefreshStatus = { failing: false, lastSuccess: undefined };
+import type { LoadKind } from './loadCycle';
 
 /** The longest wait between tries after repeated failures. */
 export const MAX_RETRY_MS = 30_000;
@@ -20,11 +12,14 @@ export const MAX_RETRY_MS = 30_000;
 export interface RefreshLoopOptions {
   /** Period between loads while they succeed. */
   periodMs: number;
-  /** One load; true when its answer was taken over. A rejection counts as a failure. */
-  load: () => Promise<boolean>;
+  /**
+   * One load and how it ended (`asked`: by refreshNow, not by the period or a wake); an overtaken load leaves the next to the load that overtook
+   * it. A rejection counts as a failure.
+   */
+  load: (asked: boolean) => Promise<LoadKind>;
+  /** Told of how each load counted here ended: taken over or failed. */
+  onEnd?: (kind: 'taken' | 'failed') => void;
   presence: AppPresence;
-  /** Told whenever the status changes. */
-  onStatus?: (status: RefreshStatus) => void;
   /**
    * Whether failures wait longer each time (up to MAX_RETRY_MS or the period if longer);
    * false keeps the period whatever the outcome.
@@ -35,8 +30,6 @@ export interface RefreshLoopOptions {
    * loaded unless refreshNow() asks; failures are still tried again.
    */
   once?: boolean;
-  /** The clock of the last-success time, for tests. */
-  now?: () => Date;
 }
 
 /** The wait before the next try after `failures` failures in a row (0: after a success). */
@@ -55,8 +48,8 @@ export class RefreshLoop {
   private failures = 0;
   /** A once-only load was taken over. */
   private done = false;
-  /** Counts the loads started; only the newest one schedules the next. */
-  private generation = 0;
+  /** A load was taken over since the start. */
+  private everTaken = false;
   private handle: ReturnType<typeof setTimeout> | undefined;
   /**
    * When the pending wait ends, on the monotonic clock (the device's clock may be set back
@@ -64,19 +57,14 @@ export class RefreshLoop {
    */
   private dueAt = 0;
   private leftMs: number | undefined;
-  private current: RefreshStatus = NEVER_LOADED;
   private readonly unsubscribe: () => void;
 
   constructor(private readonly options: RefreshLoopOptions) {
     this.unsubscribe = options.presence.subscribe((event) => {
       if (event === 'background') this.stopWaiting();
       else if (event === 'foreground') this.wake();
-      else if (this.current.failing || this.current.lastSuccess === undefined) this.wake();
+      else if (this.failures > 0 || !this.everTaken) this.wake();
     });
-  }
-
-  get status(): RefreshStatus {
-    return this.current;
   }
 
   /** Loads run now: shown, in front, not held and not closed. */
@@ -87,19 +75,19 @@ export class RefreshLoop {
   }
 
   /** The first load; the refresh goes on from there. Gives whether it was taken over. */
-  start(): Promise<boolean> {
-    if (this.closed) return Promise.resolve(false);
+  start(): Promise<LoadKind> {
+    if (this.closed) return Promise.resolve('overtaken');
     this.started = true;
-    return this.run();
+    return this.run(false);
   }
 
   /**
    * A load at once (a change of source, a tap on the failure line), the next one a period
    * after it; an older load still under way no longer counts.
    */
-  refreshNow(): Promise<boolean> {
-    if (this.closed || !this.started) return Promise.resolve(false);
-    return this.run();
+  refreshNow(): Promise<LoadKind> {
+    if (this.closed || !this.started) return Promise.resolve('overtaken');
+    return this.run(true);
   }
 
   /** The screen is shown or hidden (a page over it, the drawer's other page). */
@@ -127,13 +115,12 @@ export class RefreshLoop {
     this.leftMs = undefined;
     if (!this.active) return;
     if (left !== undefined) this.schedule(left);
-    else if (!this.loading) void this.run();
+    else if (!this.loading) void this.run(false);
   }
 
   /** The screen is gone: no load is started again and none under way schedules one. */
   close(): void {
     this.closed = true;
-    this.generation++;
     this.clear();
     this.unsubscribe();
   }
@@ -143,7 +130,7 @@ export class RefreshLoop {
     // Shown again or back in front: the content may be old, so it is loaded at once.
     this.clear();
     this.leftMs = undefined;
-    void this.run();
+    void this.run(false);
   }
 
   private stopWaiting(): void {
@@ -151,32 +138,28 @@ export class RefreshLoop {
     this.leftMs = undefined;
   }
 
-  private async run(): Promise<boolean> {
+  private async run(asked: boolean): Promise<LoadKind> {
     this.clear();
-    const generation = ++this.generation;
     this.loading = true;
-    let taken: boolean;
+    let kind: LoadKind;
     try {
-      taken = await this.options.load();
+      kind = await this.options.load(asked);
     } catch {
-      taken = false;
+      kind = 'failed';
     }
-    if (generation !== this.generation) return taken;
+    // A load overtaken by a newer one leaves the next to it; a closed loop schedules none.
+    if (kind === 'overtaken' || this.closed) return kind;
     this.loading = false;
-    if (this.closed) return taken;
+    const taken = kind === 'taken';
     this.failures = taken ? 0 : this.failures + 1;
+    if (taken) this.everTaken = true;
     if (taken && this.options.once) this.done = true;
-    const now = this.options.now?.() ?? new Date();
-    this.setStatus(
-      taken
-        ? { failing: false, lastSuccess: now }
-        : { failing: true, lastSuccess: this.current.lastSuccess },
-    );
-    if (this.done) return taken;
+    this.options.onEnd?.(kind);
+    if (this.done) return kind;
     const delay = retryDelay(this.options.periodMs, this.failures, this.options.backoff ?? true);
     if (this.held) this.leftMs = delay;
     else if (this.active) this.schedule(delay);
-    return taken;
+    return kind;
   }
 
   private schedule(delayMs: number): void {
@@ -184,23 +167,12 @@ export class RefreshLoop {
     this.dueAt = performance.now() + delayMs;
     this.handle = setTimeout(() => {
       this.handle = undefined;
-      if (this.active) void this.run();
+      if (this.active) void this.run(false);
     }, delayMs);
   }
 
   private clear(): void {
     if (this.handle !== undefined) clearTimeout(this.handle);
     this.handle = undefined;
-  }
-
-  private setStatus(status: RefreshStatus): void {
-    if (
-      status.failing === this.current.failing &&
-      status.lastSuccess?.getTime() === this.current.lastSuccess?.getTime()
-    ) {
-      return;
-    }
-    this.current = status;
-    this.options.onStatus?.(status);
   }
 }

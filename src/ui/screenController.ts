@@ -1,7 +1,10 @@
 // What the screens' controllers share: their state and its listeners (what a view reads with
 // useSyncExternalStore), and for the screens that refresh, the refresh loop with the
 // operations a view calls on it (start, shown or hidden, a retry, close).
-import { RefreshLoop, type RefreshLoopOptions, type RefreshStatus } from './refreshLoop';
+import type { DebugLog } from '../platform/debugLog';
+import { LoadCycle, type LoadKind } from './loadCycle';
+import { failed, keptFrom, sameStatus, succeeded, type LoadStatus } from './loadStatus';
+import { RefreshLoop, type RefreshLoopOptions } from './refreshLoop';
 
 export class ScreenState<S> {
   private readonly listeners = new Set<() => void>();
@@ -27,58 +30,99 @@ export class ScreenState<S> {
 }
 
 export interface RefreshingState {
-  /** Whether what the screen shows is current, and since when. */
-  readonly refresh: RefreshStatus;
+  /** What the content shown is: waiting, current, kept on the device, failed since. */
+  readonly status: LoadStatus;
 }
 
-export interface KeptState {
-  /**
-   * The content shown was read from the device, as taken over at this time by an earlier
-   * load, and is not current; undefined while it came from a load of this opening.
-   */
-  readonly keptAt: Date | undefined;
+/** Content kept on the device, as a screen reads it: its part of the state and its time. */
+export interface KeptContent<S> {
+  readonly patch: Partial<S>;
+  readonly at: Date;
 }
 
-/** A screen that loads through `getData` under the shared refresh loop. */
+export interface RefreshingOptions extends Omit<RefreshLoopOptions, 'load' | 'onEnd'> {
+  /** Where a failed load is written. */
+  log: DebugLog;
+}
+
+/**
+ * A screen that loads through `getData` under the shared refresh loop. Its loads run through
+ * one LoadCycle (`loads`), so that only the newest is taken over, and its one status follows
+ * them.
+ */
 export abstract class RefreshingController<S extends RefreshingState> extends ScreenState<S> {
   protected readonly refresh: RefreshLoop;
+  /** The screen's loads: only the newest one started is taken over. */
+  protected readonly loads: LoadCycle;
+  /** The reads of content kept on the device: a load taken over overtakes them. */
+  private readonly keptReads: LoadCycle;
   protected closed = false;
-  /** Counts the loads taken over; content read from the device gives way to any of them. */
-  protected takenOver = 0;
+  /** A load of this opening was taken over: content read from the device gives way to it. */
+  protected tookOver = false;
   /** The first load of this opening failed: content kept on the device may stand in. */
   protected firstLoadFailed = false;
 
-  protected constructor(state: S, loop: Omit<RefreshLoopOptions, 'load' | 'onStatus'>) {
+  protected constructor(state: S, options: RefreshingOptions) {
     super(state);
+    const { log, ...loop } = options;
+    this.loads = new LoadCycle(log);
+    this.keptReads = new LoadCycle(log);
     this.refresh = new RefreshLoop({
       ...loop,
-      load: () => this.refreshLoad(),
-      onStatus: (refresh) => {
-        if (this.closed) return;
-        if (!refresh.failing && !this.state.refresh.failing && this.state.refresh.lastSuccess) {
-          // Another success after a success changes nothing shown (the time of the last
-          // success is shown only after a failure): the state takes it without a redraw.
-          this.updateQuietly({ refresh } as Partial<S>);
-          return;
-        }
-        this.update({ refresh });
-        if (refresh.failing && this.takenOver === 0 && !this.firstLoadFailed) {
-          this.firstLoadFailed = true;
-          this.onFirstLoadFailed();
-        }
-      },
+      load: (asked) => this.refreshLoad(asked),
+      onEnd: (kind) => this.loadEnded(kind),
     });
+  }
+
+  private loadEnded(kind: 'taken' | 'failed'): void {
+    if (this.closed) return;
+    const { status } = this.state;
+    this.setStatus(kind === 'taken' ? succeeded(status, new Date()) : failed(status));
+    if (kind === 'failed' && !this.tookOver && !this.firstLoadFailed) {
+      this.firstLoadFailed = true;
+      this.onFirstLoadFailed();
+    }
+  }
+
+  /**
+   * A new status. Another success after a success changes nothing shown (the time of the
+   * last success is shown only after a failure): the state takes it without a redraw.
+   */
+  protected setStatus(status: LoadStatus): void {
+    const before = this.state.status;
+    if (sameStatus(before, status)) return;
+    const patch = { status } as Partial<S>;
+    if (before.kind === 'current' && status.kind === 'current') this.updateQuietly(patch);
+    else this.update(patch);
+  }
+
+  /**
+   * The status of content just taken over from a load: current from now. Content read from
+   * the device that is still on its way gives way to it.
+   */
+  protected takenNow(): LoadStatus {
+    this.tookOver = true;
+    this.keptReads.overtake();
+    return { kind: 'current', at: new Date() };
   }
 
   /** Called once when the first load of this opening has failed. */
   protected onFirstLoadFailed(): void {}
 
   /** One load; true when its answer was taken over. */
-  abstract getData(): Promise<boolean>;
+  async getData(): Promise<boolean> {
+    return (await this.load()) === 'taken';
+  }
 
-  /** What each turn of the refresh runs: a load, unless the screen adds to it. */
-  protected refreshLoad(): Promise<boolean> {
-    return this.getData();
+  /** One load through `loads`, and how it counts for the refresh. */
+  protected abstract load(): Promise<LoadKind>;
+
+  /**
+   * What each turn of the refresh runs: a load, unless the screen adds to it. `asked`: the
+   * turn was asked for at once (a retry, a choice), not due by the period or a wake.
+   */
+  protected refreshLoad(_asked: boolean): Promise<LoadKind> {
+    return this.load();
   }
 
   protected override update(patch: Partial<S> | Partial<RefreshingState>): void {
@@ -86,18 +130,18 @@ export abstract class RefreshingController<S extends RefreshingState> extends Sc
   }
 
   /**
-   * Shows the content kept on the device (`read` gives its part of the state, or nothing)
-   * unless a load is taken over before it has been read.
+   * Shows the content kept on the device (`read` gives its part of the state and its time,
+   * or nothing) unless a load is taken over before it has been read.
    */
-  protected async showKept(read: () => Promise<Partial<S> | undefined>): Promise<void> {
-    const before = this.takenOver;
-    const kept = await read();
-    if (kept && !this.closed && before === this.takenOver) this.update(kept);
+  protected async showKept(read: () => Promise<KeptContent<S> | undefined>): Promise<void> {
+    await this.keptReads.run(read, (kept) => {
+      if (kept) this.update({ ...kept.patch, status: keptFrom(this.state.status, kept.at) });
+    });
   }
 
   /** The first load; the refresh goes on from there. Gives whether it was taken over. */
-  setTimer(): Promise<boolean> {
-    return this.refresh.start();
+  async setTimer(): Promise<boolean> {
+    return (await this.refresh.start()) === 'taken';
   }
 
   start(): Promise<boolean> {
@@ -110,13 +154,15 @@ export abstract class RefreshingController<S extends RefreshingState> extends Sc
   }
 
   /** A load at once, as after a tap on the failure line. */
-  retry(): Promise<boolean> {
-    return this.refresh.refreshNow();
+  async retry(): Promise<boolean> {
+    return (await this.refresh.refreshNow()) === 'taken';
   }
 
   /** The screen is gone: no load starts again and none under way is taken over. */
   close(): void {
     this.closed = true;
+    this.loads.close();
+    this.keptReads.close();
     this.refresh.close();
   }
 }
