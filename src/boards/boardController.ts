@@ -155,11 +155,6 @@ export interface BoardDescription<S extends BoardState> {
   noKeptRows?: boolean;
   /** In reorder mode no load is started, as one would lay the rows out again. */
   noLoadsWhileEditing?: boolean;
-  /**
-   * Whether the rows follow the row-price store by themselves, so that a load that moves
-   * only prices draws no board; true by default.
-   */
-  rowsFollowPrices?: boolean;
   /** Parts of the state the board's view does not draw at the moment. */
   redrawFree?(state: S): ReadonlySet<string>;
 }
@@ -298,14 +293,16 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
    */
   protected override update(patch: Partial<S> | Partial<BoardState>): void {
     const rows = patch.currencies;
-    if (rows === undefined || this.board.rowsFollowPrices === false) {
+    if (rows === undefined) {
       super.update(patch);
       return;
     }
     const quiet = onlyPricesMoved(this.state.currencies, rows) && this.changesNothingElse(patch);
+    // The state holds the new rows before anything is told, so that what a row or the board
+    // reads when told is the new state.
+    this.updateQuietly(patch as Partial<S>);
     this.prices.take(rows);
-    if (quiet) this.updateQuietly(patch as Partial<S>);
-    else super.update(patch);
+    if (!quiet) this.notify();
   }
 
   /** Whether the patch leaves every other part of the state as it is. */

@@ -19,6 +19,7 @@ export { useBoard, useEntryStatus } from './useBoard';
 export { CurrencyPicker } from './CurrencyPicker';
 export { alarmAction, RowName } from './rowParts';
 export { appBoardDeps } from './boardDeps';
+export type { RowPrices } from './rowPrices';
 export {
   BoardController,
   keepUnchanged,

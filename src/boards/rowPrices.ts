@@ -6,6 +6,7 @@ import type { Currency } from '../rates/currency';
 export class RowPrices {
   private records = new Map<string, Currency>();
   private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly anyListeners = new Set<() => void>();
 
   /** The row's record as taken last. */
   get(id: string): Currency | undefined {
@@ -23,6 +24,12 @@ export class RowPrices {
     };
   }
 
+  /** Tells `listener` once after every take that changed a row's record; gives the unsubscribe. */
+  subscribeAny(listener: () => void): () => void {
+    this.anyListeners.add(listener);
+    return () => this.anyListeners.delete(listener);
+  }
+
   /**
    * Takes the rows' records (a row's key once: its first record) and tells each row whose
    * record is not the one taken before; rows no longer given are forgotten.
@@ -32,11 +39,14 @@ export class RowPrices {
     const next = new Map<string, Currency>();
     for (const row of rows) if (!next.has(row.id)) next.set(row.id, row);
     this.records = next;
+    let changed = before.size !== next.size;
     for (const [id, row] of next) {
       if (before.get(id) === row) continue;
+      changed = true;
       const set = this.listeners.get(id);
       if (set) for (const listener of [...set]) listener();
     }
+    if (changed) for (const listener of [...this.anyListeners]) listener();
   }
 }
 

@@ -170,6 +170,32 @@ describe('converter loads', () => {
   });
 });
 
+describe('the converter rows and the row-price store', () => {
+  it('a load that moves a price tells that row and the amounts, with the new state', async () => {
+    const { controller, fake } = converter();
+    await controller.start();
+    controller.setAmount('100,00');
+    const textsBefore = controller.convertedText('1_1');
+    const told: string[] = [];
+    for (const row of controller.getSnapshot().currencies) {
+      controller.prices.subscribe(row.id, () => told.push(row.id));
+    }
+    let amountsSeen: string | undefined;
+    controller.subscribeConverted(() => (amountsSeen = controller.convertedText('1_1')));
+    fake.answer('Store_Currency.json', [
+      item(1, 'USD', 1, '39,00', '41,00'),
+      ...currencyFeed.slice(1),
+    ]);
+    await vi.advanceTimersByTimeAsync(CONVERT_REFRESH_MS);
+    expect(told).toEqual(['1_1']);
+    expect(controller.prices.get('1_1')).toMatchObject({ satisText: '41,00', satisUp: true });
+    // Told with the new price in place: the amount is worked out from it.
+    expect(amountsSeen).toBe(controller.convertedText('1_1'));
+    expect(amountsSeen).not.toBe(textsBefore);
+    controller.close();
+  });
+});
+
 describe('the refresh while the amount is typed', () => {
   it('waits for a pause in the typing, while a chosen source loads at once', async () => {
     const { controller, fake } = converter();

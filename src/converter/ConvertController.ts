@@ -120,8 +120,6 @@ export class ConvertController extends BoardController<ConvertState> {
         settled: () => this.typing.settled(),
         // In reorder mode nothing loads: a load would lay the rows out again and undo the moves.
         noLoadsWhileEditing: true,
-        // The converter's rows read their rates and amounts from the state: every load is drawn.
-        rowsFollowPrices: false,
       },
     );
   }
@@ -160,28 +158,20 @@ export class ConvertController extends BoardController<ConvertState> {
     return () => this.amountListeners.delete(listener);
   };
 
-  /** Told of every change of the converted texts: of the rows, the source or the amount. */
+  /**
+   * Told of every change of the converted texts: of the rows and their prices, the source
+   * or the amount.
+   */
   readonly subscribeConverted = (listener: () => void): (() => void) => {
     const rows = this.subscribe(listener);
+    const prices = this.prices.subscribeAny(listener);
     const amount = this.subscribeAmount(listener);
     return () => {
       rows();
+      prices();
       amount();
     };
   };
-
-  private byKey: { rows: readonly Currency[]; map: Map<string, Currency> } | undefined;
-
-  /** The shown row of the key; the same record while its shown values stay the same. */
-  rowOf(id: string): Currency | undefined {
-    const rows = this.state.currencies;
-    if (this.byKey?.rows !== rows) {
-      const map = new Map<string, Currency>();
-      for (const row of rows) if (!map.has(row.id)) map.set(row.id, row);
-      this.byKey = { rows, map };
-    }
-    return this.byKey.map.get(id);
-  }
 
   /** A row's converted amount text from the source for the amount typed. */
   convertedText(id: string): string {

@@ -11,7 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { alarmAction, RowName } from '../boards';
+import { alarmAction, RowName, type RowPrices } from '../boards';
 import { appStore } from '../platform/storage';
 import { getCurrencyType } from '../rates/currency';
 import { appendFavorite } from '../rates/savedLists';
@@ -41,12 +41,10 @@ export interface ConvertCurrencyCardProps {
 
 /** What the row reads its price and converted amount from. */
 export interface ConvertedSource {
-  /** Told when the rows change. */
-  readonly subscribe: (listener: () => void) => () => void;
-  /** Told when the rows, the source or the amount change. */
+  /** The rows' prices, which each row follows by itself, as on every board. */
+  readonly prices: RowPrices;
+  /** Told when the rows, their prices, the source or the amount change. */
   readonly subscribeConverted: (listener: () => void) => () => void;
-  /** The row's record as loaded last; the same record while its shown values stay. */
-  rowOf(id: string): { satisText: string; satisUp: boolean | undefined } | undefined;
   convertedText(id: string): string;
 }
 
@@ -104,8 +102,8 @@ function ConvertedValue(props: { source: ConvertedSource; id: string; color: str
 function PriceCells({ source, id }: { source: ConvertedSource; id: string }) {
   // Drawn again when a load brings this row new values, not for the other rows' changes.
   const row = useSyncExternalStore(
-    source.subscribe,
-    useCallback(() => source.rowOf(id), [source, id]),
+    useCallback((listener: () => void) => source.prices.subscribe(id, listener), [source, id]),
+    useCallback(() => source.prices.get(id), [source, id]),
   );
   const up = row?.satisUp;
   const color = up === undefined ? palette.text : up ? palette.rise : palette.fall;

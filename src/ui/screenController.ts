@@ -20,6 +20,11 @@ export class ScreenState<S> {
 
   protected update(patch: Partial<S>): void {
     this.updateQuietly(patch);
+    this.notify();
+  }
+
+  /** Tells the views that the state changed. */
+  protected notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
