@@ -2,7 +2,9 @@
 // and the alarm percentage, and sends the alarm when "KAYDET" is pressed.
 import {
   compareCurrency,
+  DataGroup,
   getCurrencyType,
+  LIVE_PRICES,
   splitKey,
   type Currency,
   type PriceSource,
@@ -71,8 +73,8 @@ const SILVER_OUNCE = 'XAGUSD';
  */
 export function formTarget(target: ReminderTarget): ReminderTarget {
   const ounce = target.kod === GOLD_OUNCE || target.kod === SILVER_OUNCE;
-  if (!ounce && target.dataGroup !== 10) return target;
-  return { ...target, id: `0_${splitKey(target.id).feedId}`, priceSource: 0 };
+  if (!ounce && target.dataGroup !== DataGroup.metals) return target;
+  return { ...target, id: `0_${splitKey(target.id).feedId}`, priceSource: LIVE_PRICES };
 }
 
 export class AddReminderController extends RefreshingController<AddReminderState> {

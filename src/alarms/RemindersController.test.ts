@@ -7,6 +7,7 @@ import {
 } from './RemindersController';
 import { deferred, fakeAlarmDeps, reminderJson, item } from './testService';
 import { isFailing } from '../ui/loadStatus';
+import { COUNTER_PRICES } from '../rates/currency';
 
 const LIST = 'GET Api/Reminder/abcdefghij';
 const feeds = {
@@ -258,7 +259,7 @@ describe('the chooser', () => {
     list.openSheet();
     expect(list.getSnapshot()).toMatchObject({
       sheetOpen: true,
-      sheetPosition: 0,
+      sheetSource: COUNTER_PRICES,
       selectedIndex: 2,
     });
     // Past the end of the counter list: no value, nothing to choose, the position kept.

@@ -3,12 +3,14 @@
 import type { Unsubscribe } from '../platform/messaging';
 import {
   compareCurrencies,
+  COUNTER_PRICES,
   splitKey,
-  uniqueById,
   type Currency,
   type PriceSource,
 } from '../rates/currency';
-import { getFeed, type FeedName } from '../rates/rateService';
+import { FOUR_FEEDS, offeredInstruments } from '../rates/priceFeeds';
+import { getFeed } from '../rates/rateService';
+import { sourceAt, type TogglePosition } from '../boards';
 import { kindOf, LoadCycle, type LoadKind } from '../ui/loadCycle';
 import { WAITING, type LoadStatus } from '../ui/loadStatus';
 import { RefreshingController } from '../ui/screenController';
@@ -19,16 +21,6 @@ import { deleteReminder, listReminders, outcomeLogLine, type Reminder } from './
 
 /** The list is loaded again this long after each load while it is shown. */
 export const REMINDERS_REFRESH_MS = 30_000;
-
-type FeedList = 'liveCurrencies' | 'counterCurrencies' | 'liveGolds' | 'counterGolds';
-
-/** The four feeds in the order they are loaded, each with its source and its list. */
-const FEEDS: readonly { feed: FeedName; source: PriceSource; list: FeedList }[] = [
-  { feed: 'Currency.json', source: 0, list: 'liveCurrencies' },
-  { feed: 'Store_Currency.json', source: 1, list: 'counterCurrencies' },
-  { feed: 'Gold.json', source: 0, list: 'liveGolds' },
-  { feed: 'Store_Gold.json', source: 1, list: 'counterGolds' },
-];
 
 export interface RemindersState {
   readonly reminders: readonly Reminder[];
@@ -43,9 +35,9 @@ export interface RemindersState {
   /** What the list and the prices shown are: waiting, current, failed since. */
   readonly status: LoadStatus;
   readonly titleShadow: number;
-  /** The chooser sheet is open, and the toggle's position in it (0 "GİŞE", 1 "CANLI"). */
+  /** The chooser sheet is open, and the source its toggle chose. */
   readonly sheetOpen: boolean;
-  readonly sheetPosition: 0 | 1;
+  readonly sheetSource: PriceSource;
   /** The chosen entry's position; kept across the sheet's openings and switches. */
   readonly selectedIndex: number;
 }
@@ -56,11 +48,7 @@ export interface RemindersActions {
 
 /** The instruments the chooser offers at a position: currencies, then gold. */
 export function chooserItems(state: RemindersState): readonly Currency[] {
-  return uniqueById(
-    state.sheetPosition === 0
-      ? [...state.counterCurrencies, ...state.counterGolds]
-      : [...state.liveCurrencies, ...state.liveGolds],
-  );
+  return offeredInstruments(state, state.sheetSource);
 }
 
 /**
@@ -101,7 +89,7 @@ export class RemindersController extends RefreshingController<RemindersState> {
         status: WAITING,
         titleShadow: 0,
         sheetOpen: false,
-        sheetPosition: 0,
+        sheetSource: COUNTER_PRICES,
         selectedIndex: 0,
       },
       { periodMs: REMINDERS_REFRESH_MS, presence: deps.presence, log: deps.log },
@@ -164,7 +152,7 @@ export class RemindersController extends RefreshingController<RemindersState> {
   private async loadFeeds(): Promise<LoadKind> {
     const outcome = await this.feedLoads.run(
       async (current) => {
-        for (const { feed, source, list } of FEEDS) {
+        for (const { feed, source, list } of FOUR_FEEDS) {
           const fresh = await getFeed(this.deps.service, feed, source);
           if (!current()) return;
           const previous = this.state[list];
@@ -209,16 +197,16 @@ export class RemindersController extends RefreshingController<RemindersState> {
 
   /** The "+" button: the sheet opens on "GİŞE", the kept position chosen. */
   openSheet(): void {
-    this.update({ sheetOpen: true, sheetPosition: 0 });
+    this.update({ sheetOpen: true, sheetSource: COUNTER_PRICES });
   }
 
   closeSheet(): void {
     if (this.state.sheetOpen) this.update({ sheetOpen: false });
   }
 
-  /** The sheet's toggle: 0 "GİŞE" (counter prices), 1 "CANLI" (live prices). */
-  choosePosition(sheetPosition: 0 | 1): void {
-    this.update({ sheetPosition });
+  /** The sheet's toggle. */
+  choosePosition(position: TogglePosition): void {
+    this.update({ sheetSource: sourceAt(position) });
   }
 
   selectEntry(index: number): void {

@@ -1,7 +1,7 @@
 // Price alarms as the rate service keeps them: the alarm record and its reader, and the three
 // requests that list, create and delete a user's alarms under the messaging token.
 import type { Messaging } from '../platform/messaging';
-import { splitKey } from '../rates/currency';
+import { LIVE_PRICES, splitKey } from '../rates/currency';
 import { RequestFailed, type RateService } from '../rates/rateService';
 
 /** An alarm list of the wrong JSON types, or an alarm with a member missing. */
@@ -79,7 +79,7 @@ export function numberText(value: number): string {
 export function createBody(token: string, key: string, now: number, request: number): string {
   const { priceSource, feedId } = splitKey(key);
   const body: Record<string, string> = { UserId: token };
-  body[priceSource === 0 ? 'LiveDataItemId' : 'DataItemId'] = feedId;
+  body[priceSource === LIVE_PRICES ? 'LiveDataItemId' : 'DataItemId'] = feedId;
   body['Now'] = numberText(now);
   body['Request'] = numberText(request);
   return JSON.stringify(body);

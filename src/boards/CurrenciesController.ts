@@ -11,6 +11,7 @@ import {
   type BoardState,
   type RowTarget,
 } from './boardController';
+import type { TogglePosition } from './togglePosition';
 
 export interface CurrenciesState extends BoardState {
   /** Strength of the title bar's shadow, 0 to 1. */
@@ -31,7 +32,7 @@ export class CurrenciesController extends BoardController<CurrenciesState> {
   }
 
   /** The toggle: 0 the first label ("GİŞE", counter prices), 1 the second ("CANLI"). */
-  choosePosition(position: 0 | 1): Promise<boolean> {
+  choosePosition(position: TogglePosition): Promise<boolean> {
     return this.chooseSource('Döviz', position);
   }
 

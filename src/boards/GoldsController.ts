@@ -19,6 +19,7 @@ import {
   type BoardState,
   type RowTarget,
 } from './boardController';
+import type { TogglePosition } from './togglePosition';
 
 export interface GoldGroup {
   title: string;
@@ -138,7 +139,7 @@ export class GoldsController extends BoardController<GoldsState> {
   }
 
   /** The toggle: 0 the first label ("GİŞE", counter prices), 1 the second ("CANLI"). */
-  choosePosition(position: 0 | 1): Promise<boolean> {
+  choosePosition(position: TogglePosition): Promise<boolean> {
     return this.chooseSource('Altın', position);
   }
 

@@ -15,7 +15,6 @@ import {
   compareCurrencies,
   COUNTER_PRICES,
   type Currency,
-  LIVE_PRICES,
   type PriceSource,
   uniqueById,
 } from '../rates/currency';
@@ -36,6 +35,7 @@ import {
 } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
 import { onlyPricesMoved, RowPrices } from './rowPrices';
+import { sourceAt, type TogglePosition } from './togglePosition';
 
 function bothCurrent(a: LoadStatus, b: LoadStatus): boolean {
   return a.kind === 'current' && b.kind === 'current';
@@ -389,8 +389,8 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
   }
 
   /** A move of the toggle: the board shows the other source from its next load on. */
-  protected chooseSource(board: 'Döviz' | 'Altın', position: 0 | 1): Promise<boolean> {
-    const priceSource: PriceSource = position === 0 ? COUNTER_PRICES : LIVE_PRICES;
+  protected chooseSource(board: 'Döviz' | 'Altın', position: TogglePosition): Promise<boolean> {
+    const priceSource = sourceAt(position);
     this.update({ priceSource, isLoading: true });
     this.deps.analytics.setCurrentScreen(toggleScreenName(board, priceSource));
     // While nothing was loaded in this opening, the other source's kept rows stand in too.

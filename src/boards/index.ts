@@ -20,6 +20,7 @@ export { CurrencyPicker } from './CurrencyPicker';
 export { alarmAction, RowName } from './rowParts';
 export { appBoardDeps } from './boardDeps';
 export type { RowPrices } from './rowPrices';
+export { sourceAt, type TogglePosition } from './togglePosition';
 export {
   BoardController,
   keepUnchanged,

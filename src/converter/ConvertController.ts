@@ -23,12 +23,12 @@ export interface ConvertGroup {
 
 /** The six groups, in display order. */
 export const convertGroups: readonly ConvertGroup[] = [
-  { title: 'Döviz', dataGroup: 1, height: 825 },
-  { title: 'Altın Toptan', dataGroup: 11, height: 202 },
-  { title: 'Altın Perakende', dataGroup: 2, height: 202 },
-  { title: 'Gümüş', dataGroup: 7, height: 50 },
-  { title: 'Sarrafiye', dataGroup: 8, height: 408 },
-  { title: 'E. Sarrafiye', dataGroup: 9, height: 185 },
+  { title: 'Döviz', dataGroup: DataGroup.currencies, height: 825 },
+  { title: 'Altın Toptan', dataGroup: DataGroup.wholesaleGold, height: 202 },
+  { title: 'Altın Perakende', dataGroup: DataGroup.gold, height: 202 },
+  { title: 'Gümüş', dataGroup: DataGroup.silver, height: 50 },
+  { title: 'Sarrafiye', dataGroup: DataGroup.coins, height: 408 },
+  { title: 'E. Sarrafiye', dataGroup: DataGroup.oldCoins, height: 185 },
 ];
 
 /** Scroll offsets (above t) from which the floating header names each group. */

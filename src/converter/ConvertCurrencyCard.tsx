@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { alarmAction, RowName, type RowPrices } from '../boards';
 import { appStore } from '../platform/storage';
-import { getCurrencyType } from '../rates/currency';
+import { COUNTER_PRICES, getCurrencyType } from '../rates/currency';
 import { appendFavorite } from '../rates/savedLists';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
@@ -137,7 +137,11 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
       });
     }
     list.push(
-      alarmAction(stack, { id, kod, mobilAciklama, dataGroup, priceSource: 1 }, entryAnimation),
+      alarmAction(
+        stack,
+        { id, kod, mobilAciklama, dataGroup, priceSource: COUNTER_PRICES },
+        entryAnimation,
+      ),
     );
     return list;
   }, [

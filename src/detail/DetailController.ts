@@ -5,7 +5,13 @@
 // record, and of the chart, is taken over.
 import type { BoardDeps } from '../boards';
 import { chartFeedPath, type ChartPeriod } from '../rates/chartFeed';
-import { compareCurrency, getCurrencyType, splitKey, type Currency } from '../rates/currency';
+import {
+  compareCurrency,
+  getCurrencyType,
+  LIVE_PRICES,
+  splitKey,
+  type Currency,
+} from '../rates/currency';
 import { keptFeeds, liveFeeds } from '../rates/lastPrices';
 import { currencyFeed, type FeedName, getBytes, goldFeed } from '../rates/rateService';
 import { decodeKeyList } from '../rates/savedLists';
@@ -75,7 +81,7 @@ export class DetailController extends RefreshingController<DetailState> {
 
   /** The screen name: the instrument's name and the source of its key. */
   screenName(): string {
-    const live = splitKey(this.target.id).priceSource === 0;
+    const live = splitKey(this.target.id).priceSource === LIVE_PRICES;
     return `${this.target.mobilAciklama} - ${live ? 'Canli' : 'Gişe'}`;
   }
 

@@ -4,19 +4,23 @@
 import {
   compareCurrencies,
   COUNTER_PRICES,
+  LIVE_PRICES,
   type Currency,
   type PriceSource,
 } from '../rates/currency';
 import { getJson, loadFrame } from '../rates/rateService';
 import { appendFavorite, readList, readStoredList } from '../rates/savedLists';
+import { FOUR_FEEDS, NO_FEEDS, offeredInstruments, type FeedLists } from '../rates/priceFeeds';
 import { storeKeys } from '../rates/storeKeys';
 import { titleShadowFor } from '../ui/titleShadow';
 import {
   BoardController,
+  sourceAt,
   startState,
   type BoardDeps,
   type BoardState,
   type RowTarget,
+  type TogglePosition,
 } from '../boards';
 import {
   ADVERTISEMENT_DELAY_MS,
@@ -26,14 +30,10 @@ import {
 } from './advertisement';
 import {
   DEFAULT_FAVORITES,
-  FAVORITE_FEEDS,
-  NO_FEEDS,
   favoriteSource,
   orderToSave,
-  pickerCurrencies,
   pickFavorites,
   sheetChoice,
-  type FeedLists,
 } from './favoriteRules';
 
 export interface FavoritesDeps extends BoardDeps {
@@ -45,7 +45,7 @@ export interface FavoritesDeps extends BoardDeps {
 
 export interface AddFavoriteSheet {
   readonly open: boolean;
-  /** The sheet's toggle: 1 counter ("GİŞE", where it starts at every opening), 0 live. */
+  /** The source the sheet's toggle chose; the counter source ("GİŞE") at every opening. */
   readonly source: PriceSource;
   /** Position of the chosen instrument; kept while the board lives. */
   readonly selectedIndex: number;
@@ -123,7 +123,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
          */
         fetch: async (_source, read, current, kept) => {
           const all: Currency[] = [];
-          for (const { feed, source, list } of FAVORITE_FEEDS) {
+          for (const { feed, source, list } of FOUR_FEEDS) {
             let rows: Currency[];
             try {
               rows = await read(feed, source);
@@ -224,7 +224,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
     const row = this.row(id);
     if (!row) return undefined;
     const source = favoriteSource(id);
-    return { ...this.targetOf(row, source, source === 0), isFavorite: true };
+    return { ...this.targetOf(row, source, source === LIVE_PRICES), isFavorite: true };
   }
 
   // The add-favourite sheet.
@@ -232,16 +232,18 @@ export class FavoritesController extends BoardController<FavoritesState> {
   openSheet(): void {
     if (this.state.isEditing) return;
     const { sheet } = this.state;
-    this.update({ sheet: { ...sheet, open: true, source: 1, opening: sheet.opening + 1 } });
+    this.update({
+      sheet: { ...sheet, open: true, source: COUNTER_PRICES, opening: sheet.opening + 1 },
+    });
   }
 
   closeSheet(): void {
     if (this.state.sheet.open) this.update({ sheet: { ...this.state.sheet, open: false } });
   }
 
-  /** The sheet's toggle: 0 the first label ("GİŞE"), 1 the second ("CANLI"). */
-  chooseSheetSource(position: 0 | 1): void {
-    this.update({ sheet: { ...this.state.sheet, source: position === 0 ? 1 : 0 } });
+  /** The sheet's toggle. */
+  chooseSheetSource(position: TogglePosition): void {
+    this.update({ sheet: { ...this.state.sheet, source: sourceAt(position) } });
   }
 
   chooseEntry(index: number): void {
@@ -250,7 +252,7 @@ export class FavoritesController extends BoardController<FavoritesState> {
 
   /** The instruments the sheet offers now. */
   picker(): readonly Currency[] {
-    return pickerCurrencies(this.state.feeds, this.state.sheet.source);
+    return offeredInstruments(this.state.feeds, this.state.sheet.source);
   }
 
   /** The chosen entry; undefined when the kept position names none, and "Ekle" is off. */

@@ -1,7 +1,7 @@
 // The favourites' rows: the price row in its favourites form, each with its own source's
 // design input and badge, and the board's reload after a row changed the favourites.
 import type { CurrencyCardProps } from '../boards';
-import type { Currency } from '../rates/currency';
+import { LIVE_PRICES, type Currency } from '../rates/currency';
 import { palette } from '../ui/palette';
 import { favoriteSource } from './favoriteRules';
 
@@ -14,7 +14,7 @@ export function favoriteRowForm(
       isFavorite: false,
       inFavorites: true,
       priceSource,
-      badgeColor: priceSource === 0 ? palette.liveBg : palette.thumbFirst,
+      badgeColor: priceSource === LIVE_PRICES ? palette.liveBg : palette.thumbFirst,
       onFavoriteChanged,
     };
   };

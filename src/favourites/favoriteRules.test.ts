@@ -2,14 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { parseCurrencies, type Currency } from '../rates/currency';
 import { item } from '../boards/testFeeds';
 import { isWebAddress, pictureAddress, readAdvertisement } from './advertisement';
-import {
-  NO_FEEDS,
-  orderToSave,
-  pickerCurrencies,
-  pickFavorites,
-  sheetChoice,
-  type FeedLists,
-} from './favoriteRules';
+import { NO_FEEDS, offeredInstruments, type FeedLists } from '../rates/priceFeeds';
+import { orderToSave, pickFavorites, sheetChoice } from './favoriteRules';
 
 const live = parseCurrencies([item(1, 'USD', 1), item(106, 'XAUUSD', 1)], 0);
 const counter = parseCurrencies([item(1, 'USD', 1), item(3, 'EUR', 1), item(106, 'XAUUSD', 1)], 1);
@@ -86,7 +80,7 @@ describe('the add-favourite sheet', () => {
       '0_50',
     ],
   ] as const)('%s', (_case, lists, source, index, offered, chosen) => {
-    const picker = pickerCurrencies(lists, source);
+    const picker = offeredInstruments(lists, source);
     expect(ids(picker)).toEqual(offered);
     expect(sheetChoice(picker, index)?.id).toBe(chosen);
   });

@@ -3,30 +3,9 @@
 // add-favourite sheet offers.
 import { splitKey, uniqueById, type Currency, type PriceSource } from '../rates/currency';
 import { applyOrder } from '../rates/savedLists';
-import type { FeedName } from '../rates/rateService';
 
 /** Written when the store holds no favourites yet: four counter instruments and one live. */
 export const DEFAULT_FAVORITES: readonly string[] = ['1_1', '1_3', '0_106', '1_20', '1_28'];
-
-/** The four feeds of a load, in the order they are requested, with their price sources. */
-export const FAVORITE_FEEDS = [
-  { feed: 'Currency.json', source: 0, list: 'liveCurrencies' },
-  { feed: 'Store_Currency.json', source: 1, list: 'counterCurrencies' },
-  { feed: 'Gold.json', source: 0, list: 'liveGolds' },
-  { feed: 'Store_Gold.json', source: 1, list: 'counterGolds' },
-] as const satisfies readonly { feed: FeedName; source: PriceSource; list: string }[];
-
-export type FeedListName = (typeof FAVORITE_FEEDS)[number]['list'];
-
-/** The rows of each of the four feeds as last loaded. */
-export type FeedLists = Readonly<Record<FeedListName, readonly Currency[]>>;
-
-export const NO_FEEDS: FeedLists = {
-  liveCurrencies: [],
-  counterCurrencies: [],
-  liveGolds: [],
-  counterGolds: [],
-};
 
 /**
  * The favourite rows of the four feeds' rows: every row whose key is a favourite, in the
@@ -62,18 +41,6 @@ export function orderToSave(
   const kept = shownIds.filter((id) => stored.has(id));
   const added = storedNow.filter((id) => !loaded.has(id) && !kept.includes(id));
   return [...kept, ...added];
-}
-
-/**
- * The instruments the sheet offers for its source: the source's currencies, then its golds;
- * an instrument both feeds hold, once.
- */
-export function pickerCurrencies(feeds: FeedLists, source: PriceSource): readonly Currency[] {
-  return uniqueById(
-    source === 1
-      ? [...feeds.counterCurrencies, ...feeds.counterGolds]
-      : [...feeds.liveCurrencies, ...feeds.liveGolds],
-  );
 }
 
 /** The entry at the kept position, or none when the list is empty or shorter. */

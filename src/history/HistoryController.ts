@@ -66,7 +66,7 @@ export const historyScreenName = (tab: HistoryTab) =>
 
 /** The saved counter order each view follows: the currencies' or the gold board's. */
 const orderKey = (tab: HistoryTab) =>
-  tab === 1 ? storeKeys.goldOrder(1) : storeKeys.currencyOrder(1);
+  tab === 1 ? storeKeys.goldOrder(COUNTER_PRICES) : storeKeys.currencyOrder(COUNTER_PRICES);
 
 export class HistoryController extends ScreenState<HistoryState> {
   /** The saved order of each view, as last read. */

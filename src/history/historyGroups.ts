@@ -1,6 +1,6 @@
 // The groups of the historical rates: one "Döviz" group for the currencies, five gold
 // groups with the ounces first, and the floating header's title for a scroll offset.
-import type { Currency } from '../rates/currency';
+import { DataGroup, type Currency } from '../rates/currency';
 import type { HistoryTab } from './historyDay';
 
 export interface HistoryGroup {
@@ -19,11 +19,11 @@ interface GoldGroupRule {
 }
 
 const goldRules: readonly GoldGroupRule[] = [
-  { title: 'Altın Toptan', dataGroup: 11, ounce: 'XAUUSD' },
-  { title: 'Altın Perakende', dataGroup: 2 },
-  { title: 'Gümüş', dataGroup: 7, ounce: 'XAGUSD' },
-  { title: 'Sarrafiye', dataGroup: 8 },
-  { title: 'Eski Sarrafiye', dataGroup: 9 },
+  { title: 'Altın Toptan', dataGroup: DataGroup.wholesaleGold, ounce: 'XAUUSD' },
+  { title: 'Altın Perakende', dataGroup: DataGroup.gold },
+  { title: 'Gümüş', dataGroup: DataGroup.silver, ounce: 'XAGUSD' },
+  { title: 'Sarrafiye', dataGroup: DataGroup.coins },
+  { title: 'Eski Sarrafiye', dataGroup: DataGroup.oldCoins },
 ];
 
 export const CURRENCIES_TITLE = 'Döviz';
@@ -41,7 +41,12 @@ export function firstTitle(tab: HistoryTab): string {
  */
 export function historyGroups(tab: HistoryTab, rows: readonly Currency[]): HistoryGroup[] {
   if (tab === 0) {
-    return [{ title: CURRENCIES_TITLE, rows: rows.filter((row) => row.dataGroup === 1) }];
+    return [
+      {
+        title: CURRENCIES_TITLE,
+        rows: rows.filter((row) => row.dataGroup === DataGroup.currencies),
+      },
+    ];
   }
   const ounces = new Set(goldRules.map((rule) => rule.ounce).filter(Boolean));
   return goldRules.map((rule) => ({

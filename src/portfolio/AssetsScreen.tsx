@@ -6,6 +6,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { appBoardDeps, CurrencyPicker, useEntryStatus } from '../boards';
+import { DataGroup } from '../rates/currency';
 import { EntryAnimation } from '../ui/entryAnimation';
 import { fitText } from '../ui/fitText';
 import '../ui/ionElements';
@@ -62,7 +63,10 @@ export function AssetsScreen() {
   );
   const description = rows
     .filter((row) => row.percentText)
-    .map((row) => `${row.dataGroup === 1 ? row.kod : row.mobilAciklama} ${row.percentText}`)
+    .map(
+      (row) =>
+        `${row.dataGroup === DataGroup.currencies ? row.kod : row.mobilAciklama} ${row.percentText}`,
+    )
     .join(', ');
 
   const onEdit = useCallback((id: string) => controller.openForm(id), [controller]);

@@ -2,7 +2,7 @@
 // display unit at counter prices, the share texts and the sections of the share ring.
 import type { DebugLog } from '../platform/debugLog';
 import { formatMoney, roundHalfUp } from '../platform/format';
-import type { Currency } from '../rates/currency';
+import { DataGroup, type Currency } from '../rates/currency';
 import { turkishLiraRow } from '../rates/turkishLira';
 
 /** One stored holding: an amount of an instrument, by its instrument key. */
@@ -74,10 +74,10 @@ export function removeHolding(items: readonly AssetItem[], id: string): AssetIte
 }
 
 const goldRuns: readonly { dataGroup: number; without: readonly string[] }[] = [
-  { dataGroup: 11, without: ['B_T'] },
-  { dataGroup: 2, without: ['GA', 'BT'] },
-  { dataGroup: 7, without: [] },
-  { dataGroup: 8, without: ['A_T'] },
+  { dataGroup: DataGroup.wholesaleGold, without: ['B_T'] },
+  { dataGroup: DataGroup.gold, without: ['GA', 'BT'] },
+  { dataGroup: DataGroup.silver, without: [] },
+  { dataGroup: DataGroup.coins, without: ['A_T'] },
 ];
 
 const ownNames: Record<string, string> = {
@@ -107,13 +107,13 @@ export function instrumentList(
     const rows = goldRows.filter(
       (r) => r.dataGroup === run.dataGroup && !run.without.includes(r.kod),
     );
-    const ata = run.dataGroup === 8 ? rows.findIndex((r) => r.kod === 'A') : -1;
+    const ata = run.dataGroup === DataGroup.coins ? rows.findIndex((r) => r.kod === 'A') : -1;
     if (ata > 0) rows.unshift(...rows.splice(ata, 1));
     gold.push(...rows);
   }
   return [
     turkishLiraRow(LIRA_KEY, now),
-    ...currencyRows.filter((r) => r.dataGroup === 1),
+    ...currencyRows.filter((r) => r.dataGroup === DataGroup.currencies),
     ...gold.map(renamed),
   ];
 }

@@ -1,6 +1,6 @@
 // The rate service's chart feeds: one instrument's price over one period as a list of time
 // and price points, read whole or not at all, and the address each feed is found at.
-import { describe, FeedFormatError, FeedShapeError, splitKey } from './currency';
+import { describe, FeedFormatError, FeedShapeError, LIVE_PRICES, splitKey } from './currency';
 import { localClock, type LocalClock, platformLocalTime } from './localClock';
 
 /** The periods the service keeps a chart for, in days ("Maks": the whole history). */
@@ -14,7 +14,7 @@ export type ChartPeriod = 1 | 7 | 30 | 180 | 365 | 1825 | 100000;
 export function chartFeedPath(id: string, period: ChartPeriod): string {
   const { priceSource, feedId } = splitKey(id);
   // The Id comes from the service's feed; it is kept to one path segment.
-  return `chart/${priceSource === 0 ? '' : 'Store_'}${encodeURIComponent(feedId)}_${period}.json`;
+  return `chart/${priceSource === LIVE_PRICES ? '' : 'Store_'}${encodeURIComponent(feedId)}_${period}.json`;
 }
 
 /** One point of a chart feed. */

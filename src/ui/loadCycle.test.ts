@@ -71,7 +71,7 @@ describe('a load cycle', () => {
     // The next load is not set aside.
     expect(
       await cycle.run(
-        async () => 'rows',
+        () => Promise.resolve('rows'),
         () => takes++,
       ),
     ).toMatchObject({ kind: 'taken' });
