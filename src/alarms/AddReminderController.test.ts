@@ -16,8 +16,15 @@ function setUp(target: ReminderTarget = usd, satis = '34,50') {
   const feed = [item(2, 'EUR', 1), item(3, 'USD', 1, '34,40', satis)];
   fake.answer('GET Store_Currency.json', feed);
   const messages: string[] = [];
-  const actions = { notify: (m: string) => messages.push(m), closePage: vi.fn(), onAdded: vi.fn() };
+  const actions = { closePage: vi.fn(), onAdded: vi.fn() };
   const form = new AddReminderController(fake.deps, target, actions);
+  // As the screen does: the outcome of every save is shown, here kept as its message.
+  const save = form.save.bind(form);
+  form.save = async () => {
+    const outcome = await save();
+    if (outcome.kind === 'told') messages.push(outcome.message);
+    return outcome;
+  };
   return { fake, form, messages, actions };
 }
 

@@ -11,6 +11,7 @@ import {
 } from '../rates/currency';
 import { currencyFeed, getFeed, goldFeed } from '../rates/rateService';
 import { formatMasked, maskedNumber } from '../ui/moneyMask';
+import { SILENT, told, type ActionOutcome } from '../ui/actionOutcome';
 import type { LoadKind } from '../ui/loadCycle';
 import { WAITING, type LoadStatus } from '../ui/loadStatus';
 import { RefreshingController } from '../ui/screenController';
@@ -55,8 +56,6 @@ export interface AddReminderState {
 }
 
 export interface AddReminderActions {
-  /** Shows a message in the message bar. */
-  notify: (message: string) => void;
   /** Closes the form's page. */
   closePage: () => void;
   /** Told after a successful save (the alarm list reloads). */
@@ -190,18 +189,16 @@ export class AddReminderController extends RefreshingController<AddReminderState
 
   /**
    * "KAYDET": the percentage held and the price computed from it; an alarm at the sell price
-   * itself is refused; otherwise it is sent, once at a time.
+   * itself is refused; otherwise it is sent, once at a time. Gives its outcome for the
+   * message bar.
    */
-  async save(): Promise<void> {
+  async save(): Promise<ActionOutcome> {
     const { currency, saving } = this.state;
-    if (!currency || saving || this.closed) return;
+    if (!currency || saving || this.closed) return SILENT;
     this.arrangePercentage();
     this.calculateRequest();
     const price = this.price();
-    if (price === currency.satis) {
-      this.actions.notify(alarmMessages.samePrice);
-      return;
-    }
+    if (price === currency.satis) return told(alarmMessages.samePrice);
     this.update({ saving: true });
     const outcome = await addReminder(
       { service: this.deps.service, messaging: this.deps.messaging },
@@ -217,15 +214,12 @@ export class AddReminderController extends RefreshingController<AddReminderState
       // "KAYDET" stays refused while the page closes: a second press (an Enter on the
       // keyboard reaches the form during the closing) would set a second alarm and close
       // the page under this one.
-      this.actions.notify(alarmMessages.added);
       this.actions.onAdded?.();
       if (!this.closed) this.actions.closePage();
-      return;
+      return told(alarmMessages.added);
     }
     if (!this.closed) this.update({ saving: false });
-    if (outcome.kind !== 'no-token') {
-      // The alarm was not set: the user is told so, and the form stays open.
-      this.actions.notify(alarmMessages.failed);
-    }
+    // The alarm was not set: the user is told so, and the form stays open.
+    return outcome.kind === 'no-token' ? SILENT : told(alarmMessages.failed);
   }
 }

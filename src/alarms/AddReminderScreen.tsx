@@ -3,7 +3,7 @@
 import { useCallback, useRef } from 'react';
 import type { PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { useShowMessage } from '../ui/messageBar';
+import { useShowOutcome } from '../ui/messageBar';
 import { MoneyField } from '../ui/MoneyField';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
@@ -28,14 +28,13 @@ export interface AddReminderScreenProps {
 }
 
 export function AddReminderScreen(props: AddReminderScreenProps) {
-  const showMessage = useShowMessage();
+  const showOutcome = useShowOutcome();
   const stack = usePageStack();
-  const latest = useRef({ showMessage, stack, onAdded: props.onAdded });
-  latest.current = { showMessage, stack, onAdded: props.onAdded };
+  const latest = useRef({ stack, onAdded: props.onAdded });
+  latest.current = { stack, onAdded: props.onAdded };
   const { controller, state } = useScreenLife<AddReminderState, AddReminderController>(
     () =>
       new AddReminderController(appAlarmDeps(), props, {
-        notify: (message) => void latest.current.showMessage(message),
         closePage: () => latest.current.stack.pop(),
         onAdded: () => latest.current.onAdded?.(),
       }),
@@ -69,7 +68,7 @@ export function AddReminderScreen(props: AddReminderScreenProps) {
           aria-label="Alarm"
           onSubmit={(event) => {
             event.preventDefault();
-            void controller.save();
+            void controller.save().then(showOutcome);
           }}
         >
           <div className="vr-alarm-boxes">

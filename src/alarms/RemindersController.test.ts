@@ -22,7 +22,14 @@ function setUp() {
   for (const [name, feed] of Object.entries(feeds)) fake.answer(`GET ${name}`, feed);
   fake.answer(LIST, [reminderJson(812), reminderJson(813)]);
   const messages: string[] = [];
-  const list = new RemindersController(fake.deps, { notify: (m) => messages.push(m) });
+  const list = new RemindersController(fake.deps);
+  // As the screen does: the outcome of every delete is shown, here kept as its message.
+  const remove = list.removeFromAlarms.bind(list);
+  list.removeFromAlarms = async (id) => {
+    const outcome = await remove(id);
+    if (outcome.kind === 'told') messages.push(outcome.message);
+    return outcome;
+  };
   const ids = () => list.getSnapshot().reminders.map((r) => r.pushNotificationReminderId);
   return { fake, list, messages, ids };
 }

@@ -11,6 +11,7 @@ import {
 import { FOUR_FEEDS, offeredInstruments } from '../rates/priceFeeds';
 import { getFeed } from '../rates/rateService';
 import { sourceAt, type TogglePosition } from '../boards';
+import { SILENT, told, type ActionOutcome } from '../ui/actionOutcome';
 import { kindOf, LoadCycle, type LoadKind } from '../ui/loadCycle';
 import { WAITING, type LoadStatus } from '../ui/loadStatus';
 import { RefreshingController } from '../ui/screenController';
@@ -42,10 +43,6 @@ export interface RemindersState {
   readonly selectedIndex: number;
 }
 
-export interface RemindersActions {
-  notify: (message: string) => void;
-}
-
 /** The instruments the chooser offers at a position: currencies, then gold. */
 export function chooserItems(state: RemindersState): readonly Currency[] {
   return offeredInstruments(state, state.sheetSource);
@@ -73,10 +70,7 @@ export class RemindersController extends RefreshingController<RemindersState> {
   /** Alarms deleted at the service whose row stays until an alarm list is taken over. */
   private readonly removed = new Set<number>();
 
-  constructor(
-    private readonly deps: AlarmDeps,
-    private readonly actions: RemindersActions,
-  ) {
+  constructor(private readonly deps: AlarmDeps) {
     super(
       {
         reminders: [],
@@ -176,8 +170,8 @@ export class RemindersController extends RefreshingController<RemindersState> {
    * no token to send. A press on an alarm whose delete is under way, or done while its row is
    * still shown, is refused: the service would answer the second delete as an error.
    */
-  async removeFromAlarms(id: number): Promise<void> {
-    if (this.removing.has(id) || this.removed.has(id)) return;
+  async removeFromAlarms(id: number): Promise<ActionOutcome> {
+    if (this.removing.has(id) || this.removed.has(id)) return SILENT;
     this.removing.add(id);
     const outcome = await deleteReminder(
       { service: this.deps.service, messaging: this.deps.messaging },
@@ -189,10 +183,9 @@ export class RemindersController extends RefreshingController<RemindersState> {
     if (line) this.deps.log.write(line);
     if (outcome.kind === 'ok') {
       if (!this.closed) void this.reload();
-      this.actions.notify(alarmMessages.removed);
-    } else if (outcome.kind !== 'no-token') {
-      this.actions.notify(alarmMessages.failed);
+      return told(alarmMessages.removed);
     }
+    return outcome.kind === 'no-token' ? SILENT : told(alarmMessages.failed);
   }
 
   /** The "+" button: the sheet opens on "GİŞE", the kept position chosen. */

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useEntryStatus } from '../boards';
 import { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
-import { useShowMessage } from '../ui/messageBar';
+import { useShowOutcome } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { RoundAddButton } from '../ui/RoundAddButton';
@@ -26,14 +26,9 @@ export const EMPTY_TEXT =
   'Henüz bir alarm tanımlamadınız. Aşağıdaki buton ile alarm eklemeye başlayabilirsiniz';
 
 export function RemindersScreen() {
-  const showMessage = useShowMessage();
-  const notify = useRef(showMessage);
-  notify.current = showMessage;
+  const showOutcome = useShowOutcome();
   const { controller, state } = useScreenLife<RemindersState, RemindersController>(
-    () =>
-      new RemindersController(appAlarmDeps(), {
-        notify: (message) => void notify.current(message),
-      }),
+    () => new RemindersController(appAlarmDeps()),
   );
   const [entryAnimation] = useState(() => new EntryAnimation());
   const entryStatus = useEntryStatus(entryAnimation);
@@ -45,7 +40,11 @@ export function RemindersScreen() {
     if (state.firstLoadDone) entryAnimation.forward();
   }, [state.firstLoadDone, entryAnimation]);
 
-  const onRemove = useCallback((id: number) => void controller.removeFromAlarms(id), [controller]);
+  // A list left while the delete was on its way still tells how it went.
+  const onRemove = useCallback(
+    (id: number) => void controller.removeFromAlarms(id).then(showOutcome),
+    [controller, showOutcome],
+  );
 
   const openForm = () => {
     const target = controller.choose();

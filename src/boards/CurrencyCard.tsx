@@ -15,7 +15,8 @@ import {
 import { type Currency, getCurrencyType, LIVE_PRICES, type PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useItemAria } from '../ui/itemAria';
-import { usePreloadedMessageBar, useShowMessage } from '../ui/messageBar';
+import type { ActionOutcome } from '../ui/actionOutcome';
+import { usePreloadedMessageBar, useShowOutcome } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
@@ -33,7 +34,7 @@ const RIPPLE = <IonRippleEffect />;
  * Writes a row's instrument into the favourites (`add`, the action "Favori") or out of them
  * (`remove`, "Kaldır"), in the controller of the row's screen; gives the message to show.
  */
-export type ChangeFavorite = (id: string, change: 'add' | 'remove') => Promise<string>;
+export type ChangeFavorite = (id: string, change: 'add' | 'remove') => Promise<ActionOutcome>;
 
 export interface CurrencyCardProps {
   id: string;
@@ -75,7 +76,7 @@ export const rowRenderStats = { count: 0 };
 function CurrencyCardView(props: CurrencyCardProps) {
   rowRenderStats.count++;
   const stack = usePageStack();
-  const showMessage = useShowMessage();
+  const showOutcome = useShowOutcome();
   usePreloadedMessageBar();
   // Set once for the row's life, like the badge.
   const [type] = useState(() => getCurrencyType(props.dataGroup));
@@ -101,7 +102,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
     const list: SwipeAction[] = [];
     const favorite = async (change: 'add' | 'remove') => {
       if (!onChangeFavorite) return;
-      await showMessage(await onChangeFavorite(id, change));
+      await showOutcome(await onChangeFavorite(id, change));
       onFavoriteChanged?.(id);
     };
     if (!onChangeFavorite) {
@@ -142,7 +143,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
     entryAnimation,
     onChangeFavorite,
     onFavoriteChanged,
-    showMessage,
+    showOutcome,
     stack,
   ]);
 

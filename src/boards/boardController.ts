@@ -8,6 +8,7 @@ import type { Analytics } from '../platform/analytics';
 import type { DebugLog } from '../platform/debugLog';
 import type { AppPresence } from '../platform/presence';
 import type { KeyValueStore } from '../platform/storage';
+import { told, type ActionOutcome } from '../ui/actionOutcome';
 import { kindOf, type LoadKind } from '../ui/loadCycle';
 import { hasContent, WAITING, type LoadStatus } from '../ui/loadStatus';
 import { type KeptContent, RefreshingController } from '../ui/screenController';
@@ -468,9 +469,12 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
 
   /**
    * A row's swipe action "Favori" (`add`) or "Kaldır" (`remove`): writes the favourites and
-   * marks the rows shown at once; gives the message for the message bar.
+   * marks the rows shown at once; gives its outcome for the message bar.
    */
-  readonly changeFavorite = async (id: string, change: 'add' | 'remove'): Promise<string> => {
+  readonly changeFavorite = async (
+    id: string,
+    change: 'add' | 'remove',
+  ): Promise<ActionOutcome> => {
     const { store, log } = this.deps;
     const result =
       change === 'add'
@@ -485,7 +489,7 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
       });
       this.update({ currencies });
     }
-    return result.message;
+    return told(result.message);
   };
 
   /** The row with the key, from the rows shown now. */

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { boards } from './testBoards';
 import { fakeBoardDeps } from './testFeeds';
 import { isFailing } from '../ui/loadStatus';
+import { told } from '../ui/actionOutcome';
 
 const keys = (rows: readonly { id: string }[]) => rows.map((row) => row.id);
 
@@ -48,12 +49,16 @@ describe.each(boards)('$name board and stored data', (board) => {
     const marked = () => controller.row(id)?.isFavorite;
     expect(marked()).toBe(false);
 
-    expect(await controller.changeFavorite(id, 'add')).toBe('Favorilere eklendi.');
+    expect(await controller.changeFavorite(id, 'add')).toEqual(told('Favorilere eklendi.'));
     expect(fake.store.data.get('favori_items')).toBe(JSON.stringify(['9_9', favoriteKey]));
     expect(marked()).toBe(true);
-    expect(await controller.changeFavorite(id, 'add')).toBe('Kur favorilerre daha önce eklenmiş.');
+    expect(await controller.changeFavorite(id, 'add')).toEqual(
+      told('Kur favorilerre daha önce eklenmiş.'),
+    );
 
-    expect(await controller.changeFavorite(favoriteKey, 'remove')).toBe('Favorilerden kaldırıldı.');
+    expect(await controller.changeFavorite(favoriteKey, 'remove')).toEqual(
+      told('Favorilerden kaldırıldı.'),
+    );
     expect(fake.store.data.get('favori_items')).toBe('["9_9"]');
     expect(marked()).toBe(false);
     // The other rows keep their records.

@@ -5,6 +5,7 @@ import { RateService } from '../rates/rateService';
 import {
   FAILED_MESSAGE,
   FeedbackController,
+  sendOutcome,
   SENT_MESSAGE,
   type FieldHolder,
 } from './FeedbackController';
@@ -40,8 +41,9 @@ function setUp(answer: Answer, device: Partial<DeviceInfo> = {}) {
   const screens: string[] = [];
   const holder: FieldHolder = { fields: EMPTY_FIELDS, screens: new Set() };
   const phone: DeviceData = { model: 'X1', sdkInt: '30', release: '11' };
-  const make = () =>
-    new FeedbackController({
+  // As the screen does: the outcome of every send is shown, here kept as its message.
+  const make = () => {
+    const made = new FeedbackController({
       service,
       log,
       analytics: { setCurrentScreen: (name) => screens.push(name) },
@@ -50,9 +52,17 @@ function setUp(answer: Answer, device: Partial<DeviceInfo> = {}) {
         deviceData: () => Promise.resolve(phone),
         ...device,
       },
-      showMessage: (m) => messages.push(m),
       holder,
     });
+    const send = made.sendMessage.bind(made);
+    made.sendMessage = async () => {
+      const result = await send();
+      const outcome = sendOutcome(result);
+      if (outcome.kind === 'told') messages.push(outcome.message);
+      return result;
+    };
+    return made;
+  };
   const controller = make();
   const fill = (fields: FeedbackFields = FILLED) => {
     for (const name of Object.keys(fields) as (keyof FeedbackFields)[]) {

@@ -14,9 +14,19 @@ import {
   type FieldName,
 } from './feedbackMessage';
 import { ScreenState } from '../ui/screenController';
+import { SILENT, told, type ActionOutcome } from '../ui/actionOutcome';
 
 export const SENT_MESSAGE = 'Mesajınız gönderildi.';
 export const FAILED_MESSAGE = 'Mesajınız gönderilirken hata oluştu.';
+
+/**
+ * What the user is told of a send: that it was sent or that it failed; nothing when it was
+ * refused before it went (a field failed its check, or a send is under way).
+ */
+export function sendOutcome(result: SendResult): ActionOutcome {
+  if (result.kind === 'invalid' || result.kind === 'busy') return SILENT;
+  return told(result.kind === 'sent' ? SENT_MESSAGE : FAILED_MESSAGE);
+}
 
 /**
  * The fields' texts and the send under way, which outlive the screen: one holder for the run.
@@ -36,8 +46,6 @@ export interface FeedbackDeps {
   log: DebugLog;
   analytics: Analytics;
   device: DeviceInfo;
-  /** Shows a message in the message bar. */
-  showMessage: (message: string) => void;
   /** Where the fields are kept; the run's holder unless told. */
   holder?: FieldHolder;
 }
@@ -121,7 +129,6 @@ export class FeedbackController extends ScreenState<FeedbackState> {
       this.setFields(cleared);
     }
     for (const screen of [...(this.holder.screens ?? [])]) if (screen !== this.follow) screen();
-    this.deps.showMessage(result.kind === 'sent' ? SENT_MESSAGE : FAILED_MESSAGE);
     return result;
   }
 

@@ -6,18 +6,23 @@ import { appAnalytics } from '../platform/analytics';
 import { consoleDebugLog } from '../platform/debugLog';
 import { appDeviceInfo } from '../platform/device';
 import { appRateService } from '../rates/rateService';
-import { useShowMessage } from '../ui/messageBar';
+import { useShowOutcome } from '../ui/messageBar';
 import { PlainScreen } from '../ui/PlainScreen';
 import { useScreenLife } from '../ui/useScreenLife';
-import { FeedbackController, type FeedbackDeps, type FeedbackState } from './FeedbackController';
+import {
+  FeedbackController,
+  sendOutcome,
+  type FeedbackDeps,
+  type FeedbackState,
+} from './FeedbackController';
 import type { FieldName } from './feedbackMessage';
 import { PHONE_MASK } from './phoneMask';
 import './contact.css';
 
 const PICTURE = `${import.meta.env.BASE_URL}assets/images/email.png`;
 
-export function FeedbackScreen({ deps }: { deps?: Omit<FeedbackDeps, 'showMessage'> } = {}) {
-  const showMessage = useShowMessage();
+export function FeedbackScreen({ deps }: { deps?: FeedbackDeps } = {}) {
+  const showOutcome = useShowOutcome();
   const { controller, state } = useScreenLife<FeedbackState, FeedbackController>(
     () =>
       new FeedbackController({
@@ -26,7 +31,6 @@ export function FeedbackScreen({ deps }: { deps?: Omit<FeedbackDeps, 'showMessag
         analytics: appAnalytics(),
         device: appDeviceInfo,
         ...deps,
-        showMessage: (message) => void showMessage(message),
       }),
   );
   const { fields, errors } = state;
@@ -42,7 +46,7 @@ export function FeedbackScreen({ deps }: { deps?: Omit<FeedbackDeps, 'showMessag
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void controller.sendMessage();
+          void controller.sendMessage().then((result) => showOutcome(sendOutcome(result)));
         }}
       >
         <img className="vr-contact-picture" src={PICTURE} alt="" />

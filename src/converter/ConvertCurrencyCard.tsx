@@ -16,7 +16,8 @@ import { appStore } from '../platform/storage';
 import { COUNTER_PRICES, getCurrencyType } from '../rates/currency';
 import { appendFavorite } from '../rates/savedLists';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { useShowMessage } from '../ui/messageBar';
+import { told } from '../ui/actionOutcome';
+import { useShowOutcome } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
@@ -120,7 +121,7 @@ function PriceCells({ source, id }: { source: ConvertedSource; id: string }) {
 function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
   convertRowRenders.count++;
   const stack = usePageStack();
-  const showMessage = useShowMessage();
+  const showOutcome = useShowOutcome();
   const [type] = useState(() => getCurrencyType(props.dataGroup));
   const { id, kod, mobilAciklama, dataGroup, isFavorite, noActions, entryAnimation } = props;
 
@@ -133,7 +134,7 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
         color: palette.brand,
         icon: star,
         onPress: () =>
-          void appendFavorite(appStore(), id).then((result) => showMessage(result.message)),
+          void appendFavorite(appStore(), id).then((result) => showOutcome(told(result.message))),
       });
     }
     list.push(
@@ -152,7 +153,7 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
     mobilAciklama,
     dataGroup,
     entryAnimation,
-    showMessage,
+    showOutcome,
     stack,
   ]);
 

@@ -9,6 +9,7 @@ import { readChartColumnBytes, type ChartReader } from './chartReader';
 import { DetailController } from './DetailController';
 import type { DetailTarget } from './detailTarget';
 import { isFailing } from '../ui/loadStatus';
+import { SILENT, told } from '../ui/actionOutcome';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -162,7 +163,7 @@ describe('favourite star', () => {
     const fake = fakeBoardDeps(before === undefined ? {} : { favori_items: before });
     const page = open(fake, { isFavorite });
     for (const [i, stored] of after.entries()) {
-      expect(await page.changeFovoriteSelection()).toBe(messages[i]);
+      expect(await page.changeFovoriteSelection()).toEqual(told(messages[i] ?? ''));
       expect(await fake.store.getString('favori_items')).toBe(stored);
       expect(page.getSnapshot().isFavorite).toBe(i === 0 ? !isFavorite : isFavorite);
     }
@@ -175,7 +176,7 @@ describe('favourite star', () => {
       page.changeFovoriteSelection(),
       page.changeFovoriteSelection(),
     ]);
-    expect(messages).toEqual(['Favorilere eklendi.', 'Favorilerden çıkarıldı.']);
+    expect(messages).toEqual([told('Favorilere eklendi.'), told('Favorilerden çıkarıldı.')]);
     expect(await fake.store.getString('favori_items')).toBe('["1_1"]');
     expect(page.getSnapshot().isFavorite).toBe(false);
   });
@@ -183,7 +184,7 @@ describe('favourite star', () => {
   it('shows nothing and changes nothing when the stored list cannot be read', async () => {
     const fake = fakeBoardDeps({ favori_items: '{"not":"a list"}' });
     const page = open(fake);
-    expect(await page.changeFovoriteSelection()).toBeUndefined();
+    expect(await page.changeFovoriteSelection()).toEqual(SILENT);
     expect(page.getSnapshot().isFavorite).toBe(false);
     expect(await fake.store.getString('favori_items')).toBe('{"not":"a list"}');
   });
@@ -192,7 +193,7 @@ describe('favourite star', () => {
     const fake = fakeBoardDeps({ favori_items: '["1_1"]' });
     fake.store.setString = () => Promise.reject(new Error('The store is full'));
     const page = open(fake);
-    expect(await page.changeFovoriteSelection()).toBeUndefined();
+    expect(await page.changeFovoriteSelection()).toEqual(SILENT);
     expect(page.getSnapshot().isFavorite).toBe(false);
     expect(fake.log.lines).toEqual(['The store is full']);
   });

@@ -16,6 +16,7 @@ import { keptFeeds, liveFeeds } from '../rates/lastPrices';
 import { currencyFeed, type FeedName, getBytes, goldFeed } from '../rates/rateService';
 import { decodeKeyList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
+import { SILENT, told, type ActionOutcome } from '../ui/actionOutcome';
 import { kindOf, LoadCycle, type LoadKind } from '../ui/loadCycle';
 import { WAITING, type LoadStatus } from '../ui/loadStatus';
 import { type KeptContent, RefreshingController } from '../ui/screenController';
@@ -182,19 +183,19 @@ export class DetailController extends RefreshingController<DetailState> {
   }
 
   /**
-   * The star: adds the page's key to the favourites or removes it, and gives the message
-   * to show; gives nothing when the favourites could not be read.
+   * The star: adds the page's key to the favourites or removes it, and gives its outcome
+   * for the message bar; nothing to tell when the favourites could not be read.
    */
-  changeFovoriteSelection(): Promise<string | undefined> {
+  changeFovoriteSelection(): Promise<ActionOutcome> {
     const run = this.favoriteQueue.then(() => this.toggleFavorite());
     this.favoriteQueue = run.catch(() => undefined);
     return run.catch((error: unknown) => {
       this.deps.log.write(error instanceof Error ? error.message : String(error));
-      return undefined;
+      return SILENT;
     });
   }
 
-  private async toggleFavorite(): Promise<string> {
+  private async toggleFavorite(): Promise<ActionOutcome> {
     const { store } = this.deps;
     const { id } = this.target;
     // A stored value that is not a list is left as it is: the star changes nothing then.
@@ -212,6 +213,6 @@ export class DetailController extends RefreshingController<DetailState> {
     }
     // The star follows the list once it is written: a failed write leaves it as it was.
     this.update({ isFavorite: adding });
-    return adding ? favoriteToggleMessages.added : favoriteToggleMessages.removed;
+    return told(adding ? favoriteToggleMessages.added : favoriteToggleMessages.removed);
   }
 }

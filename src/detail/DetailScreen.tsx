@@ -10,7 +10,7 @@ import { percentText } from '../platform/format';
 import type { Currency } from '../rates/currency';
 import { onDemandPart } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { useShowMessage } from '../ui/messageBar';
+import { useShowOutcome } from '../ui/messageBar';
 import { useIsOnTop, usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { BackButton } from '../ui/PlainPage';
@@ -67,14 +67,12 @@ const DetailPage = memo(function DetailPage(props: {
   const status = useField(controller, (s) => s.status);
   const record = useField(controller, (s) => s.record);
   const stack = usePageStack();
-  const showMessage = useShowMessage();
+  const showOutcome = useShowOutcome();
   const live = target.liveDesign === true;
 
   const onStar = useCallback(() => {
-    void controller.changeFovoriteSelection().then((message) => {
-      if (message) void showMessage(message);
-    });
-  }, [controller, showMessage]);
+    void controller.changeFovoriteSelection().then(showOutcome);
+  }, [controller, showOutcome]);
 
   const isOnTop = useIsOnTop();
   const onAlarm = useCallback(() => {

@@ -4,6 +4,7 @@ import { rowsShown } from '../boards';
 import { isAllowedLink } from '../platform/launcher';
 import { FavoritesController } from './FavoritesController';
 import { isFailing } from '../ui/loadStatus';
+import { SILENT, told } from '../ui/actionOutcome';
 
 const feeds: Record<string, FeedItem[]> = {
   'Currency.json': [item(1, 'USD', 1), item(106, 'XAUUSD', 1)],
@@ -289,7 +290,7 @@ describe('the add-favourite sheet', () => {
     controller.chooseSheetSource(1);
     controller.chooseEntry(2);
     expect(controller.chosen()?.id).toBe('0_20');
-    expect(await controller.addChosen()).toBe('Favorilere eklendi.');
+    expect(await controller.addChosen()).toEqual(told('Favorilere eklendi.'));
     expect(controller.getSnapshot().sheet.open).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(shown()).toEqual(['1_1', '0_20']);
@@ -298,7 +299,7 @@ describe('the add-favourite sheet', () => {
     // Each opening starts on "GİŞE"; the position is kept.
     expect(controller.getSnapshot().sheet).toMatchObject({ source: 1, selectedIndex: 2 });
     controller.chooseEntry(0);
-    expect(await controller.addChosen()).toBe('Kur favorilerre daha önce eklenmiş.');
+    expect(await controller.addChosen()).toEqual(told('Kur favorilerre daha önce eklenmiş.'));
     expect(stored()).toBe(JSON.stringify(['1_1', '0_20']));
   });
 
@@ -344,7 +345,7 @@ describe('the add-favourite sheet', () => {
     await controller.start();
     controller.openSheet();
     expect(controller.chosen()).toBeUndefined();
-    expect(await controller.addChosen()).toBeUndefined();
+    expect(await controller.addChosen()).toEqual(SILENT);
     fake.answer('Currency.json', feeds['Currency.json'] ?? []);
     await controller.retry();
     controller.chooseEntry(4);

@@ -12,6 +12,7 @@ import { getJson, loadFrame } from '../rates/rateService';
 import { appendFavorite, readList, readStoredList } from '../rates/savedLists';
 import { FOUR_FEEDS, NO_FEEDS, offeredInstruments, type FeedLists } from '../rates/priceFeeds';
 import { storeKeys } from '../rates/storeKeys';
+import { SILENT, told, type ActionOutcome } from '../ui/actionOutcome';
 import { titleShadowFor } from '../ui/titleShadow';
 import {
   BoardController,
@@ -260,25 +261,26 @@ export class FavoritesController extends BoardController<FavoritesState> {
     return sheetChoice(this.picker(), this.state.sheet.selectedIndex);
   }
 
-  /** "Ekle": adds the chosen instrument; gives the message, or undefined when none is chosen. */
-  addChosen(): Promise<string | undefined> {
+  /** "Ekle": adds the chosen instrument; tells nothing when none is chosen. */
+  addChosen(): Promise<ActionOutcome> {
     const entry = this.chosen();
-    return entry ? this.addToFavorites(entry.id) : Promise.resolve(undefined);
+    return entry ? this.addToFavorites(entry.id) : Promise.resolve(SILENT);
   }
 
   /**
    * Closes the sheet and adds the key as it is at the end of the favourites, unless they
-   * hold it already; then loads. Gives the message for the message bar.
+   * hold it already; then loads. Gives its outcome for the message bar: nothing to tell
+   * when the store could not be written.
    */
-  async addToFavorites(key: string): Promise<string | undefined> {
+  async addToFavorites(key: string): Promise<ActionOutcome> {
     this.closeSheet();
-    let message: string | undefined;
+    let outcome = SILENT;
     await loadFrame(this.deps.log, async () => {
       await this.saving;
-      message = (await appendFavorite(this.deps.store, key)).message;
+      outcome = told((await appendFavorite(this.deps.store, key)).message);
     });
     this.favoritesChanged();
-    return message;
+    return outcome;
   }
 
   // The advertisement.

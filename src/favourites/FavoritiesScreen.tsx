@@ -13,7 +13,7 @@ import { launchUrl } from '../platform/launcher';
 import { onDemandPart } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
-import { useShowMessage } from '../ui/messageBar';
+import { useShowOutcome } from '../ui/messageBar';
 import { palette } from '../ui/palette';
 import { RoundAddButton } from '../ui/RoundAddButton';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
@@ -47,7 +47,7 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
     entryAnimation,
   );
   const t = useTopOffset();
-  const showMessage = useShowMessage();
+  const showOutcome = useShowOutcome();
   const onMove = useCallback(
     (from: number, to: number) => controller.moveRow(undefined, from, to),
     [controller],
@@ -58,10 +58,7 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
   const sheetUsed = useOnceTrue(state.sheet.open);
   const adUsed = useOnceTrue(state.advertisement !== undefined);
   const rowForm = useMemo(() => favoriteRowForm(controller.favoritesChanged), [controller]);
-  const onAdd = () =>
-    void controller.addChosen().then((message) => {
-      if (message) void showMessage(message);
-    });
+  const onAdd = () => void controller.addChosen().then(showOutcome);
 
   return (
     <>

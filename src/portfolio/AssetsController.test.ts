@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBoardDeps, item } from '../boards';
 import { AssetsController, REMOVED_MESSAGE } from './AssetsController';
 import { isFailing } from '../ui/loadStatus';
+import { SILENT, told } from '../ui/actionOutcome';
 
 const currencyFeed = [item(1, 'USD', 1, '30,50', '31,00'), item(2, 'EUR', 1, '40,00', '41,00')];
 const goldFeed = [item(24, 'GAT', 2, '3.000,00', '3.100,00'), item(20, 'GA', 2)];
@@ -162,10 +163,10 @@ describe('the add/edit form and removal', () => {
     // the form would save another instrument, but it can be removed.
     controller.openForm('1_99');
     expect(controller.getSnapshot().formOpen).toBe(false);
-    expect(await controller.removeFromAssets('1_99')).toBe(REMOVED_MESSAGE);
+    expect(await controller.removeFromAssets('1_99')).toEqual(told(REMOVED_MESSAGE));
     expect(stored(fake)).toEqual([{ id: '1_1', value: 2 }]);
     fake.store.setString = () => Promise.reject(new Error('disk full'));
-    expect(await controller.removeFromAssets('1_1')).toBeUndefined();
+    expect(await controller.removeFromAssets('1_1')).toEqual(SILENT);
     expect(fake.log.lines).toContain('disk full');
     // A save that cannot be written keeps the form open.
     controller.openForm();

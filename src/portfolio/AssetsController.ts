@@ -6,6 +6,7 @@ import { compareCurrencies, COUNTER_PRICES, positionOfKey, type Currency } from 
 import { getFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
 import { formatMasked, maskedNumber } from '../ui/moneyMask';
+import { SILENT, told, type ActionOutcome } from '../ui/actionOutcome';
 import { kindOf, type LoadKind } from '../ui/loadCycle';
 import { WAITING, type LoadStatus } from '../ui/loadStatus';
 import { RefreshingController } from '../ui/screenController';
@@ -206,16 +207,17 @@ export class AssetsController extends RefreshingController<AssetsState> {
 
   /**
    * "Kaldır": removes the first holding of the instrument from the stored list; once written,
-   * gives the message to show and starts a load. Nothing is shown when the write failed.
+   * gives its outcome for the message bar and starts a load. Nothing to tell when the write
+   * failed.
    */
-  async removeFromAssets(id: string): Promise<string | undefined> {
+  async removeFromAssets(id: string): Promise<ActionOutcome> {
     const next = await this.write((items) => removeHolding(items, id));
-    if (!next) return undefined;
+    if (!next) return SILENT;
     if (!this.closed) {
       this.update({ assetItems: next });
       void this.refresh.refreshNow();
     }
-    return REMOVED_MESSAGE;
+    return told(REMOVED_MESSAGE);
   }
 
   /**

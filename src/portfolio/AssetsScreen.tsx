@@ -10,7 +10,7 @@ import { DataGroup } from '../rates/currency';
 import { EntryAnimation } from '../ui/entryAnimation';
 import { fitText } from '../ui/fitText';
 import '../ui/ionElements';
-import { useShowMessage } from '../ui/messageBar';
+import { useShowOutcome } from '../ui/messageBar';
 import { MoneyField } from '../ui/MoneyField';
 import { palette } from '../ui/palette';
 import { SheetModal } from '../ui/SheetModal';
@@ -37,7 +37,7 @@ export function AssetsScreen() {
   const { controller, state } = useScreenLife<AssetsState, AssetsController>(
     () => new AssetsController(appBoardDeps()),
   );
-  const showMessage = useShowMessage();
+  const showOutcome = useShowOutcome();
   const content = useRef<HTMLIonContentElement>(null);
   const [entryAnimation] = useState(() => new EntryAnimation(600, 1));
   const entryStatus = useEntryStatus(entryAnimation);
@@ -71,11 +71,8 @@ export function AssetsScreen() {
 
   const onEdit = useCallback((id: string) => controller.openForm(id), [controller]);
   const onRemove = useCallback(
-    (id: string) =>
-      void controller.removeFromAssets(id).then((message) => {
-        if (message) void showMessage(message);
-      }),
-    [controller, showMessage],
+    (id: string) => void controller.removeFromAssets(id).then(showOutcome),
+    [controller, showOutcome],
   );
   const onSelect = useCallback((index: number) => controller.select(index), [controller]);
 

@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, type ReactNo
 import { whenIdle } from '../platform/timers';
 import { writeFetchFailure } from './codeOnDemand';
 import { usePageStack } from './pageStack';
+import type { ActionOutcome } from './actionOutcome';
 import './ui.css';
 
 export const MESSAGE_BAR_MS = 4000;
@@ -118,8 +119,21 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   return <MessageBarContext.Provider value={show}>{children}</MessageBarContext.Provider>;
 }
 
-export function useShowMessage(): ShowMessage {
+function useShowMessage(): ShowMessage {
   const show = useContext(MessageBarContext);
   if (!show) throw new Error('No message bar: the row is not inside a MessageBarProvider.');
   return show;
+}
+
+/** Shows an action's outcome: its message in the message bar, or nothing. */
+export type ShowOutcome = (outcome: ActionOutcome) => Promise<void>;
+
+/** The one way a screen tells the user how an action ended. */
+export function useShowOutcome(): ShowOutcome {
+  const show = useShowMessage();
+  return useCallback(
+    (outcome: ActionOutcome) =>
+      outcome.kind === 'told' ? show(outcome.message) : Promise.resolve(),
+    [show],
+  );
 }
