@@ -111,6 +111,7 @@ export class AlarmService {
     this.maxAlarms = options.maxAlarms ?? MAX_ALARMS;
     this.fireBudgetMs = options.fireBudgetMs ?? FIRE_BUDGET_MS;
     this.workClock = options.workClock ?? (() => performance.now());
+    this.commitMs = this.fireBudgetMs / 4;
     this.statements = {
       insert: db.prepare<InsertRow>(
         `INSERT INTO reminders (owner_token, owner_key, data_item_id, live_data_item_id,
@@ -127,19 +128,18 @@ export class AlarmService {
       countAll: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM reminders'),
       // The alarms a price fires, each side read from its end of the index up to the price:
       // alarms waiting for a rise at or below it, for a fall at or above it, and those saved
-      // at the price itself. Only their ids, which the index holds.
-      reached: db.prepare<
-        [number, number, number, number, number, number, number, number],
-        { id: number }
-      >(
-        `SELECT id FROM reminders WHERE watch_source = ? AND watch_id = ? AND direction = 1
-           AND request_value <= ?
-         UNION ALL
-         SELECT id FROM reminders WHERE watch_source = ? AND watch_id = ? AND direction = -1
-           AND request_value >= ?
-         UNION ALL
-         SELECT id FROM reminders WHERE watch_source = ? AND watch_id = ? AND direction = 0`,
-      ),
+      // at the price itself. Only their ids, which the index holds, read as plain numbers.
+      reached: db
+        .prepare<[number, number, number, number, number, number, number, number], number>(
+          `SELECT id FROM reminders WHERE watch_source = ? AND watch_id = ? AND direction = 1
+             AND request_value <= ?
+           UNION ALL
+           SELECT id FROM reminders WHERE watch_source = ? AND watch_id = ? AND direction = -1
+             AND request_value >= ?
+           UNION ALL
+           SELECT id FROM reminders WHERE watch_source = ? AND watch_id = ? AND direction = 0`,
+        )
+        .pluck(),
       remove: db.prepare<[number, string], { owner_token: string }>(
         'DELETE FROM reminders WHERE id = ? AND owner_key = ? RETURNING owner_token',
       ),
@@ -160,7 +160,7 @@ export class AlarmService {
       }
       return this.statements.insert.run(...row).lastInsertRowid;
     });
-    this.fireWaiting = db.transaction((deadline: number) => {
+    this.fireSome = db.transaction((deadline: number, done: () => void) => {
       let fired = 0;
       for (const [id, { price, instrument }] of this.waiting) {
         if (fired > 0 && this.workClock() >= deadline) break;
@@ -172,12 +172,18 @@ export class AlarmService {
         this.push.send(row.owner_token, ...this.message(row, price, instrument));
         fired++;
       }
+      done();
       return fired;
     });
   }
 
   private readonly insert: (row: InsertRow) => number | bigint;
-  private readonly fireWaiting: (deadline: number) => number;
+  private readonly fireSome: (deadline: number, done: () => void) => number;
+  /**
+   * How long the last firing's commit took (a quarter of the firing time before the first):
+   * the next firing stops that much earlier.
+   */
+  private commitMs: number;
 
   /** Creates an alarm from the body of a create request; throws InputError on a bad body. */
   create(body: JsonObject): ReminderJson {
@@ -267,21 +273,17 @@ export class AlarmService {
     for (const [, quote] of snapshot.quotes) {
       const { source, instrument, satis: price } = quote;
       const id = instrument.id;
-      for (const row of this.statements.reached.iterate(
-        source,
-        id,
-        price,
-        source,
-        id,
-        price,
-        source,
-        id,
-      )) {
-        if (!this.waiting.has(row.id)) this.waiting.set(row.id, { price, instrument });
+      const ids = this.statements.reached.all(source, id, price, source, id, price, source, id);
+      for (const reached of ids) {
+        if (!this.waiting.has(reached)) this.waiting.set(reached, { price, instrument });
       }
     }
     if (this.waiting.size === 0) return 0;
-    const fired = this.fireWaiting(deadline);
+    // The commit writes every page the firing touched, a cost nearly the same for few alarms
+    // as for many: one commit a tick, and the firing leaves time for it.
+    let firingEnd = 0;
+    const fired = this.fireSome(deadline - this.commitMs, () => (firingEnd = this.workClock()));
+    this.commitMs = Math.min(this.fireBudgetMs / 2, this.workClock() - firingEnd);
     this.stored -= fired;
     return fired;
   }

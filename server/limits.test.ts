@@ -168,7 +168,8 @@ describe("the tick's alarm check", () => {
       const quote = base.quotes.get('0_1') as Quote;
       return { ...base, tick, quotes: new Map([['0_1', { ...quote, satis }]]) };
     };
-    // The firing clock moves one step with each message: five fit in a tick.
+    // The firing clock moves one step with each message, and not while a commit runs: five
+    // fit in a tick, four in the first, which keeps a quarter for a commit not yet measured.
     let work = 0;
     const push = new PushHub(db);
     const alarms = new AlarmService(db, push, () => at(1, 40), Date.now, {
@@ -193,11 +194,11 @@ describe("the tick's alarm check", () => {
       return [...sent];
     };
     const request = (i: number) => `${41 + i},0000`;
-    expect(fired(2, 60)).toEqual([0, 1, 2, 3, 4].map((i) => `${request(i)}@60,0000`));
+    expect(fired(2, 60)).toEqual([0, 1, 2, 3].map((i) => `${request(i)}@60,0000`));
     expect(alarms.remove(owner.slice(0, 10), ids[6] ?? 0)).toBe(true);
     // The price is back below them all: those reached still fire, with the price that did.
-    expect(fired(3, 40)).toEqual([5, 7, 8, 9, 10].map((i) => `${request(i)}@60,0000`));
-    expect(fired(4, 40)).toEqual([`${request(11)}@60,0000`]);
+    expect(fired(3, 40)).toEqual([4, 5, 7, 8, 9].map((i) => `${request(i)}@60,0000`));
+    expect(fired(4, 40)).toEqual([10, 11].map((i) => `${request(i)}@60,0000`));
     expect(fired(5, 40)).toEqual([]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM reminders').get()).toEqual({ n: 0 });
   });
