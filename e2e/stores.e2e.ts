@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { touch } from './boardsHelpers';
-import { expect, test } from './harness';
+import { touch, expect, test } from './helpers';
 import { TILE_PATTERN } from './mapTile';
 import {
   openDestination,
