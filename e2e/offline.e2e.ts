@@ -3,9 +3,8 @@
 // the worker never keeps the prices. The boards and the detail page show the last prices
 // they took over, kept in the app's store, dimmed under their day and time.
 import type { Page, Route } from '@playwright/test';
-import { expect, openTab, rowNames, rows, test, touch } from './helpers';
+import { chooseDrawerPage, expect, openTab, rowNames, rows, test, touch } from './helpers';
 import { serviceAuthorization } from './simulator';
-import { chooseDestination } from './storesHelpers';
 
 const FEEDS = ['Currency', 'Store_Currency', 'Gold', 'Store_Gold'] as const;
 
@@ -260,8 +259,8 @@ test('pages never opened during the visit open without a connection too', async 
   await expect(detail.getByTestId('detail-prices')).toHaveClass(/vr-stale/);
   await touch(page, detail.getByRole('button', { name: 'Geri' }));
   await expect(page.locator('.vr-detail')).toHaveCount(0);
-  await chooseDestination(page, 'Varlıklarım');
-  await chooseDestination(page, 'İletişim');
+  await chooseDrawerPage(page, 'Varlıklarım');
+  await chooseDrawerPage(page, 'İletişim');
   await expect(page.getByRole('button', { name: 'Gönder' })).toBeVisible();
   expect(errors).toEqual([]);
 });
