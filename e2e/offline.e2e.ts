@@ -3,7 +3,7 @@
 // the worker never keeps the prices. The boards and the detail page show the last prices
 // they took over, kept in the app's store, dimmed under their day and time.
 import type { Page, Route } from '@playwright/test';
-import { expect, openTab, rowNames, rows, test, touch } from './helpers';
+import { expect, openOtherPage, openTab, rowNames, rows, test, touch } from './helpers';
 import { serviceAuthorization } from './simulator';
 import { chooseDestination } from './storesHelpers';
 
@@ -146,6 +146,25 @@ test('one visit without a reload is enough to start offline or with the host dow
     await context.setOffline(false);
     await context.unrouteAll();
   }
+});
+
+test('an offline start after a visit to another page of the origin opens the app', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  await expect
+    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
+      timeout: 30_000,
+    })
+    .toBeTruthy();
+  // Served as it is while there is a connection, but never kept as the app's page.
+  await openOtherPage(page);
+  await context.unrouteAll();
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+  await expect(rows(page.locator('section.vr-board')).first()).toBeVisible();
 });
 
 test('the worker never keeps an answer sent with credentials, wherever the service lies', async ({
