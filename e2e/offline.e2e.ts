@@ -37,6 +37,15 @@ async function visitOnce(page: Page) {
   return board;
 }
 
+/** Waits until the worker keeps the app's page for offline starts. */
+async function appPageKept(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
+      timeout: 30_000,
+    })
+    .toBeTruthy();
+}
+
 /** Opens the detail page of the favourites board's first row, once the frame has settled. */
 async function openDetail(page: Page) {
   await expect(page.getByRole('button', { name: 'Menü' })).toHaveAttribute(
@@ -107,11 +116,7 @@ test('one visit without a reload is enough to start offline or with the host dow
   await expect(rows(page.locator('section.vr-board')).first()).toBeVisible();
   // The visit's own page came from the network before the worker was there; the worker
   // keeps it with the app's files once the start is over.
-  await expect
-    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
-      timeout: 30_000,
-    })
-    .toBeTruthy();
+  await appPageKept(page);
   const kept = await page.evaluate(async () => {
     const page = await caches.match(new URL('/index.html', location.origin).href);
     const text = (await page?.text()) ?? '';
@@ -153,11 +158,7 @@ test('an offline start after a visit to another page of the origin opens the app
   context,
 }) => {
   await visitOnce(page);
-  await expect
-    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
-      timeout: 30_000,
-    })
-    .toBeTruthy();
+  await appPageKept(page);
   // Served as it is while there is a connection, but never kept as the app's page.
   await openOtherPage(page);
   await context.unrouteAll();
@@ -304,11 +305,7 @@ test('a new build is kept for offline starts only once every file its start need
   context,
 }) => {
   await visitOnce(page);
-  await expect
-    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
-      timeout: 30_000,
-    })
-    .toBeTruthy();
+  await appPageKept(page);
   const built = (await entryScript(page)) ?? '';
   expect(built).toMatch(/\/assets\/index-[\w-]+\.js$/);
   const entryText = await page.evaluate(async (url) => (await fetch(url)).text(), built);
