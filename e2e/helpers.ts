@@ -154,6 +154,25 @@ export async function openApp(page: Page): Promise<void> {
   await expect.poll(() => centreButtonScale(page)).toBe(1);
 }
 
+/** The address of another page of the app's origin, not the app's (see openOtherPage). */
+export const OTHER_PAGE = /\/elsewhere\.html$/;
+
+/**
+ * Opens another page of the app's origin: a plain page that the server, or any page the
+ * origin may serve besides the app, answers with.
+ */
+export async function openOtherPage(page: Page): Promise<void> {
+  // Also the service worker's own fetch of it.
+  await page.context().route(OTHER_PAGE, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><html lang="tr"><title>Başka sayfa</title><body></body></html>',
+    }),
+  );
+  await page.goto('/elsewhere.html');
+  await expect(page).toHaveTitle('Başka sayfa');
+}
+
 export async function openTab(
   page: Page,
   tab: 'Döviz' | 'Altın' | 'Parite' | 'Çevirici',
@@ -272,6 +291,23 @@ export async function routeFeed(
     else await route.fulfill({ status: 200, contentType: 'application/json', json: answer });
   });
   return { count: () => count };
+}
+
+// ---- Times ----
+
+/** An instant's day and time as Türkiye's clocks show it, "dd.MM.yyyy HH:mm". */
+export function turkishTime(ms: number): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/Istanbul',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')}.${part('month')}.${part('year')} ${part('hour')}:${part('minute')}`;
 }
 
 // ---- Shell: timed debug lines and the drawer ----

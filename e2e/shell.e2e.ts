@@ -7,7 +7,9 @@ import {
   expect,
   logoScale,
   openApp as openLivePage,
+  openOtherPage,
   openTab,
+  OTHER_PAGE,
   priceRow,
   screenViews,
   settledBox,
@@ -665,13 +667,13 @@ test.describe('on a phone with a notch and a home indicator', () => {
 test.describe('the browser’s back button (the installed web app’s back gesture)', () => {
   /** Opens the app after another page, the one a press that leaves the app shows. */
   async function openAfterAnother(page: Page) {
-    await page.goto('/bench-blank.html');
+    await openOtherPage(page);
     await openLivePage(page);
   }
   const menu = (page: Page) => page.getByRole('button', { name: 'Menü' });
   const back = (page: Page) => page.getByRole('button', { name: 'Geri' });
   const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-  const leftTheApp = (page: Page) => expect(page).toHaveURL(/bench-blank\.html$/);
+  const leftTheApp = (page: Page) => expect(page).toHaveURL(OTHER_PAGE);
 
   /** The live page's "Döviz" board with the dollar's detail page pushed over it. */
   async function openDetail(page: Page) {
