@@ -14,6 +14,7 @@ import {
   setHidden,
 } from './helpers';
 import {
+  alarm,
   alarmRows,
   form,
   leaveField,
@@ -24,24 +25,12 @@ import {
   removeRow,
   routeReminders,
   typeInto,
-  type AlarmJson,
 } from './alarmsHelpers';
 import { serviceAuthorization } from './simulator';
 
 test.use({ permissions: ['notifications'] });
 
 const AUTH = { authorization: serviceAuthorization };
-
-const alarm = (id: number, over: Partial<AlarmJson> = {}): AlarmJson => ({
-  pushNotificationReminderId: id,
-  description: `Amerikan Doları (GİŞE) ${id}`,
-  request: '36,00',
-  now: '34,50',
-  liveDataItemId: null,
-  dataItemId: 3,
-  currentValue: '34,60',
-  ...over,
-});
 
 interface FeedItem {
   Id: number;

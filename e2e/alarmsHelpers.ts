@@ -80,6 +80,18 @@ export async function leaveField(page: Page): Promise<void> {
 /** One alarm as the service lists it. */
 export type AlarmJson = ReminderJson;
 
+/** An alarm of the counter dollar, numbered by its id; `over` changes its fields. */
+export const alarm = (id: number, over: Partial<AlarmJson> = {}): AlarmJson => ({
+  pushNotificationReminderId: id,
+  description: `Amerikan Doları (GİŞE) ${id}`,
+  request: '36,00',
+  now: '34,50',
+  liveDataItemId: null,
+  dataItemId: 3,
+  currentValue: '34,60',
+  ...over,
+});
+
 /** Answers the alarm-list request with the alarms `list()` gives at that moment. */
 export async function routeReminders(page: Page, list: () => AlarmJson[]): Promise<void> {
   await page.route(/\/rates\/Api\/Reminder\/[^/]+$/, async (route: Route) => {
