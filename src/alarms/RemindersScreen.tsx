@@ -62,7 +62,7 @@ export function RemindersScreen() {
   // The failure line takes its room above the list rather than covering the first row.
   const listTop = t + 30 + staleLineHeight(state.refresh);
   return (
-    <section className="vr-alarms" aria-label="Alarmlar">
+    <section className="vr-alarms vr-add-gutter" aria-label="Alarmlar">
       <IonContent
         ref={content}
         scrollEvents

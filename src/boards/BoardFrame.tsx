@@ -16,6 +16,8 @@ export function BoardFrame(props: {
   children: ReactNode;
   onScroll?: (offset: number) => void;
   label: string;
+  /** Classes of the board's area beside its own. */
+  className?: string;
   /** A new key gives a new list with its own scroll position. */
   listKey?: string | number;
   refresh: RefreshStatus;
@@ -28,7 +30,11 @@ export function BoardFrame(props: {
   const lineHeight = staleLineHeight(props.refresh, props.keptAt);
   const stale = isStale(props.refresh, props.keptAt);
   return (
-    <section className="vr-board" aria-label={props.label} style={{ background: props.background }}>
+    <section
+      className={props.className ? `vr-board ${props.className}` : 'vr-board'}
+      aria-label={props.label}
+      style={{ background: props.background }}
+    >
       {/* First in reading order, so that a screen reader hears the title and whether the
           prices are current before the rows; drawn over the list all the same. */}
       <div className="vr-board-top">
