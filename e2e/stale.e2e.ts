@@ -3,8 +3,7 @@
 // detail page's figures under the chart and the choosers' prices in sheets and tops alike.
 import type { Locator, Page } from '@playwright/test';
 import { openAlarms, openChooser } from './alarmsHelpers';
-import { expect, openTab, rows, test, touch } from './helpers';
-import { openDestination } from './storesHelpers';
+import { expect, openDrawerPage, openTab, rows, test, touch } from './helpers';
 
 /** The price feeds every screen loads. */
 const FEEDS = /\/rates\/(Store_)?(Currency|Gold)\.json$/;
@@ -100,7 +99,7 @@ const cases: [string, (page: Page) => Promise<Case>][] = [
   [
     "the portfolio's sheet",
     async (page) => {
-      await openDestination(page, 'Varlıklarım');
+      await openDrawerPage(page, 'Varlıklarım');
       const screen = page.locator('.vr-assets');
       await expect(screen.locator('.vr-assets-empty')).toBeVisible();
       await failFeeds(page, screen);
