@@ -15,6 +15,7 @@ import {
   MAX_BODY,
 } from './http.js';
 import { InputError } from './input.js';
+import { LimitError } from './limits.js';
 import type { Market, Snapshot } from './market/market.js';
 import type { PushHub } from './push.js';
 import { advertisementRoutes } from './routes/advertisement.js';
@@ -63,6 +64,10 @@ export function rateService(deps: ServiceDeps): Hono {
   app.onError((err, c) => {
     if (err instanceof InputError) return error(c, 400, err.message);
     if (err instanceof BodyTooLargeError) return error(c, 413, err.message);
+    if (err instanceof LimitError) {
+      if (err.retryAfterSeconds !== undefined) c.header('retry-after', `${err.retryAfterSeconds}`);
+      return error(c, err.status, err.message);
+    }
     if (err instanceof ClientGoneError || clientGone(c)) {
       console.warn(
         `${c.req.method} ${c.req.path}: the client went away before its request was in.`,
