@@ -9,7 +9,7 @@ import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { RoundAddButton } from '../ui/RoundAddButton';
-import { StaleLine, staleLineHeight } from '../ui/StaleLine';
+import { isStale, StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
@@ -62,11 +62,11 @@ export function RemindersScreen() {
   // The failure line takes its room above the list rather than covering the first row.
   const listTop = t + 30 + staleLineHeight(state.refresh);
   return (
-    <section className="vr-alarms" aria-label="Alarmlar">
+    <section className="vr-alarms vr-add-gutter" aria-label="Alarmlar">
       <IonContent
         ref={content}
         scrollEvents
-        className={state.refresh.failing ? 'vr-stale' : undefined}
+        className={staleClass(isStale(state.refresh))}
         onIonScroll={(event) => {
           closeSwipeRows(content.current);
           controller.onScroll(event.detail.scrollTop);

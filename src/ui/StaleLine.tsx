@@ -1,7 +1,7 @@
 // The line under a title bar that marks the content shown as not current: after a failed
 // load, with the time of the last load taken over, or while the content shown is what the
 // device kept from an earlier load, with the day and time of that load; a tap tries again.
-import { formatDate } from '../platform/format';
+import { formatTurkishTime } from '../platform/format';
 import type { RefreshStatus } from './refreshLoop';
 import './ui.css';
 
@@ -13,11 +13,11 @@ import './ui.css';
 export function staleText(status: RefreshStatus, subject = 'Fiyatlar', keptAt?: Date): string {
   const { lastSuccess } = status;
   if (keptAt) {
-    const kept = `Son güncelleme: ${formatDate(keptAt, 'dd.MM.yyyy HH:mm')}`;
+    const kept = `Son güncelleme: ${formatTurkishTime(keptAt, 'dd.MM.yyyy HH:mm')}`;
     return status.failing ? `${subject} güncellenemedi · ${kept}` : kept;
   }
   return lastSuccess
-    ? `${subject} güncellenemedi · Son güncelleme ${formatDate(lastSuccess, 'HH:mm:ss')}`
+    ? `${subject} güncellenemedi · Son güncelleme ${formatTurkishTime(lastSuccess, 'HH:mm:ss')}`
     : `${subject} güncellenemedi`;
 }
 
@@ -27,10 +27,24 @@ export const STALE_LINE_HEIGHT = 28;
 /** The line's height when it names both a failure and the day of the kept content. */
 const TWO_ROWS_HEIGHT = 44;
 
+/**
+ * Whether what a screen shows is not current, so that it is dimmed whole, everything in it
+ * alike: after a failed load, or while it shows what the device kept. The line shows then.
+ */
+export function isStale(status: RefreshStatus, keptAt?: Date): boolean {
+  return status.failing || keptAt !== undefined;
+}
+
+/** The class names of a part that shows content: dimmed while it is not current. */
+export function staleClass(stale: boolean, className?: string): string | undefined {
+  if (!stale) return className;
+  return className ? `${className} vr-stale` : 'vr-stale';
+}
+
 /** How much room the line takes: none while the content is current. */
 export function staleLineHeight(status: RefreshStatus, keptAt?: Date): number {
-  if (keptAt) return status.failing ? TWO_ROWS_HEIGHT : STALE_LINE_HEIGHT;
-  return status.failing ? STALE_LINE_HEIGHT : 0;
+  if (!isStale(status, keptAt)) return 0;
+  return keptAt && status.failing ? TWO_ROWS_HEIGHT : STALE_LINE_HEIGHT;
 }
 
 export function StaleLine(props: {
