@@ -65,4 +65,6 @@ function migrate(db: Db): void {
     db.exec(`ALTER TABLE push_tokens ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0;
              UPDATE push_tokens SET last_used = created_at;`);
   }
+  // The idle tokens are looked for through it, not by reading every token.
+  db.exec('CREATE INDEX IF NOT EXISTS push_tokens_last_used ON push_tokens (last_used);');
 }
