@@ -6,20 +6,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ReminderJson } from '../server/alarms.ts';
 import { startSimulator, type Simulator } from '../server/app.ts';
-import { centreButtonScale, expect, swipeOpen, touch } from './helpers';
+import { expect, openDrawerPage, swipeOpen, touch } from './helpers';
 import { E2E_DIST_DIR } from './phone';
 
 /** Opens the app and the drawer's "Alarmlar" page by touch; gives the page's section. */
 export async function openAlarms(page: Page, url = '/'): Promise<Locator> {
-  await page.goto(url);
-  const menu = page.getByRole('button', { name: 'Menü' });
-  await expect(menu).toHaveAttribute('aria-expanded', 'false', { timeout: 10_000 });
-  await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
-  // The tab bar has come in and the frame stands still.
-  await expect.poll(() => centreButtonScale(page)).toBe(1);
-  await touch(page, menu);
-  await expect(menu).toHaveAttribute('aria-expanded', 'true');
-  await touch(page, page.getByRole('button', { name: 'Alarmlar', exact: true }));
+  await openDrawerPage(page, 'Alarmlar', url);
   const screen = page.locator('section.vr-alarms');
   await expect(screen.getByRole('heading', { name: 'Alarmlar' })).toBeVisible();
   await expect(screen.getByRole('progressbar')).toHaveCount(0);

@@ -17,6 +17,8 @@ import {
   timedLog,
   touch,
   touchDrag,
+  overrideVisibility,
+  setHidden,
 } from './helpers';
 import { pushSendHeaders } from './simulator';
 
@@ -134,16 +136,10 @@ test.describe('start-up', () => {
     page,
     request,
   }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(document, 'visibilityState', {
-        get: () => ((window as { vrHidden?: boolean }).vrHidden ? 'hidden' : 'visible'),
-      });
-    });
+    await overrideVisibility(page);
     const log = await openApp(page);
     const token = await page.evaluate(() => localStorage.getItem('push_channel_token'));
-    await page.evaluate(() => {
-      (window as { vrHidden?: boolean }).vrHidden = true;
-    });
+    await setHidden(page, true);
     // The app acknowledges the message once its notification is shown. The browser's list is
     // read only then: Chromium leaves a notification out of every later getNotifications()
     // when one such call overlaps the showNotification() that is still under way.

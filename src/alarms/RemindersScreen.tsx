@@ -9,7 +9,7 @@ import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { RoundAddButton } from '../ui/RoundAddButton';
-import { StaleLine, staleLineHeight } from '../ui/StaleLine';
+import { isStale, StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
@@ -66,7 +66,7 @@ export function RemindersScreen() {
       <IonContent
         ref={content}
         scrollEvents
-        className={state.refresh.failing ? 'vr-stale' : undefined}
+        className={staleClass(isStale(state.refresh))}
         onIonScroll={(event) => {
           closeSwipeRows(content.current);
           controller.onScroll(event.detail.scrollTop);
