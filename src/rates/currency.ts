@@ -159,14 +159,15 @@ export class Currency {
     }
 
     const year = updatedAt.getFullYear();
+    const inLira = quotedInLira(dataGroup, kod);
     return new Currency({
       id: instrumentKey(priceSource, feedId, dataGroup),
       kod,
       mobilAciklama,
       alis: parseTurkishNumber(alisRaw, 'Alis'),
-      alisText: displayPrice(alisRaw, year),
+      alisText: displayPrice(alisRaw, year, inLira),
       satis: parseTurkishNumber(satisRaw, 'Satis'),
-      satisText: displayPrice(satisRaw, year),
+      satisText: displayPrice(satisRaw, year, inLira),
       updatedAt,
       isMain,
       dataGroup,
@@ -304,14 +305,30 @@ export function parseTurkishNumber(value: string, member = 'number'): number {
 }
 
 /**
- * A price as shown: its whole part alone when that is longer than five characters or when the
- * price is dated before 2005 (old lira), otherwise the text as given.
+ * A price as shown: its whole part alone when that is longer than five characters or when it
+ * is a lira price dated before 2005 (old lira, whose decimals were worthless), otherwise the
+ * text as given. A price in another currency keeps its decimals whatever its day.
  */
-export function displayPrice(value: string, year: number): string {
+export function displayPrice(value: string, year: number, inLira = true): string {
   const comma = value.indexOf(',');
   const whole = comma < 0 ? value : value.slice(0, comma);
-  if (whole.length > 5 || year < 2005) return whole;
+  if (whole.length > 5 || (inLira && year < 2005)) return whole;
   return value;
+}
+
+/** Codes of the currencies an instrument's code may end with to name what it is quoted in. */
+const QUOTE_CURRENCY =
+  /^[A-Z0-9_]{2,}(USD|EUR|GBP|CHF|JPY|SAR|AUD|CAD|SEK|NOK|DKK|RUB|CNY|AED|KWD)$/;
+
+/**
+ * Whether an instrument is priced in Turkish lira, the only prices the 2005 redenomination
+ * changed: not a parity (one currency in another), nor an ounce or other metal of the
+ * "Maden" group (in dollars), nor any instrument whose code ends with the currency it is
+ * quoted in ("XAUUSD", "KGREUR", "AGKGUSD").
+ */
+export function quotedInLira(dataGroup: number, kod: string): boolean {
+  if (dataGroup === DataGroup.parities || dataGroup === DataGroup.metals) return false;
+  return !QUOTE_CURRENCY.test(kod);
 }
 
 /**
