@@ -1,7 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { touch } from './boardsHelpers';
-import { expect, test } from './harness';
-import { chooseDestination, openDestination } from './storesHelpers';
+import { chooseDrawerPage, expect, openDrawerPage, test, touch } from './helpers';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -35,7 +33,7 @@ test.describe('contact form', () => {
     debugLog,
   }) => {
     const posts = contactPosts(page);
-    await openDestination(page, 'İletişim');
+    await openDrawerPage(page, 'İletişim');
     await debugLog.waitFor('screen_view: İletişim');
     await send(page);
     const alerts = page.getByRole('alert');
@@ -73,6 +71,32 @@ test.describe('contact form', () => {
     expect(posts[0]?.postDataJSON()).toMatchObject({ EPosta: 'ali@[10.0.0.1]', GSM: '' });
   });
 
+  test('the e-mail field keeps the text typed: checked and sent as it stands', async ({ page }) => {
+    const posts = contactPosts(page);
+    await page.route('**/rates/Api/Iletisim', (route) => route.fulfill({ body: 'true' }));
+    await openDrawerPage(page, 'İletişim');
+    const email = field(page, 'E-posta adresiniz');
+    // The phone's e-mail keyboard and its address suggestions.
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    await expect(email).toHaveAttribute('autocomplete', 'email');
+    await typeInto(page, 'Adınız', 'Ayşe');
+    await typeInto(page, 'E-posta adresiniz', 'ayse@örnek.com');
+    await typeInto(page, 'Mesajınız', 'Merhaba');
+    await expect(email).toHaveValue('ayse@örnek.com');
+    // The check takes the text typed, whose domain is not in ASCII letters: nothing is sent.
+    await send(page);
+    await expect(page.getByRole('alert')).toHaveText(['Lütfen e-posta adresinizi kontrol edin']);
+    await expect(email).toHaveValue('ayse@örnek.com');
+    expect(posts).toHaveLength(0);
+
+    await email.clear();
+    await typeInto(page, 'E-posta adresiniz', 'Ayse.Yilmaz@Ornek.com.tr');
+    await send(page);
+    await expect(page.getByText('Mesajınız gönderildi.')).toBeVisible();
+    expect(posts).toHaveLength(1);
+    expect(posts[0]?.postDataJSON()).toMatchObject({ EPosta: 'Ayse.Yilmaz@Ornek.com.tr' });
+  });
+
   test('on a small phone a focused field stays in sight when the keyboard opens; "Gönder" is reached', async ({
     page,
   }) => {
@@ -80,7 +104,7 @@ test.describe('contact form', () => {
     // The soft keyboard takes the lower part of the screen: the page gets that much shorter.
     const withKeyboard = { width: 320, height: 330 };
     await page.setViewportSize(phone);
-    await openDestination(page, 'İletişim');
+    await openDrawerPage(page, 'İletişim');
     for (const name of ['Telefon numaranız', 'Mesajınız']) {
       await page.setViewportSize(phone);
       await touch(page, field(page, name));
@@ -102,7 +126,7 @@ test.describe('contact form', () => {
     page,
   }) => {
     const posts = contactPosts(page);
-    await openDestination(page, 'İletişim');
+    await openDrawerPage(page, 'İletişim');
     await fillForm(page);
     // Typed with the "0" dialled within Türkiye: the ten digits of the number are kept.
     await expect(field(page, 'Telefon numaranız')).toHaveValue('532 123 45 67');
@@ -138,7 +162,7 @@ test.describe('contact form', () => {
       await page.route('**/rates/Api/Iletisim', (route) =>
         failure.answer ? route.fulfill(failure.answer) : route.abort('internetdisconnected'),
       );
-      await openDestination(page, 'İletişim');
+      await openDrawerPage(page, 'İletişim');
       await fillForm(page, 'Kaybolmasın');
       await send(page);
       await expect(page.getByText('Mesajınız gönderilirken hata oluştu.')).toBeVisible();
@@ -153,7 +177,7 @@ test.describe('contact form', () => {
     await page.route('**/rates/Api/Iletisim', (route) => {
       answer = () => void route.fulfill({ body: 'true' });
     });
-    await openDestination(page, 'İletişim');
+    await openDrawerPage(page, 'İletişim');
     await fillForm(page);
     const button = page.getByRole('button', { name: 'Gönder' });
     await send(page);
@@ -175,12 +199,12 @@ test.describe('contact form', () => {
     await page.route('**/rates/Api/Iletisim', (route) => {
       answer = () => void route.fulfill({ body: 'true' });
     });
-    await openDestination(page, 'İletişim');
+    await openDrawerPage(page, 'İletişim');
     await fillForm(page, 'Bir kez gitmeli');
     await send(page);
     await expect.poll(() => posts.length).toBe(1);
-    await chooseDestination(page, 'Online Satış');
-    await chooseDestination(page, 'İletişim');
+    await chooseDrawerPage(page, 'Online Satış');
+    await chooseDrawerPage(page, 'İletişim');
     // The page opened again knows of the send under way and takes no second one.
     const button = page.getByRole('button', { name: 'Gönder' });
     await expect(button).toBeDisabled();
@@ -194,10 +218,10 @@ test.describe('contact form', () => {
   });
 
   test('a half-written message is still there after leaving and coming back', async ({ page }) => {
-    await openDestination(page, 'İletişim');
+    await openDrawerPage(page, 'İletişim');
     await typeInto(page, 'Mesajınız', 'Yarım kalan mesaj');
-    await chooseDestination(page, 'Online Satış');
-    await chooseDestination(page, 'İletişim');
+    await chooseDrawerPage(page, 'Online Satış');
+    await chooseDrawerPage(page, 'İletişim');
     await expect(field(page, 'Mesajınız')).toHaveValue('Yarım kalan mesaj');
   });
 });

@@ -1,8 +1,20 @@
 // The favourites board by touch: the default favourites on first start, the add-favourite
 // sheet, removing and reordering, and the advertisement shown once.
 import type { Page } from '@playwright/test';
-import { routeFeed, rowNames, rows, swipeOpen, touch } from './boardsHelpers';
-import { cutCode, expect, expectTabBarCovered, settledBox, test, touchDrag } from './harness';
+import {
+  afterFrames,
+  routeFeed,
+  rowNames,
+  rows,
+  swipeOpen,
+  touch,
+  cutCode,
+  expect,
+  expectTabBarCovered,
+  settledBox,
+  test,
+  touchDrag,
+} from './helpers';
 
 const EMPTY =
   'Henüz favori bir kur tanımlamadınız. Aşağıdaki buton ile favori kur eklemeye başlayabilirsiniz';
@@ -296,15 +308,14 @@ test.describe('advertisement', () => {
     const picture = page.getByRole('img', { name: 'Reklam' });
     await expect(close).toBeVisible({ timeout: 8_000 });
     // The pop-up's own entry has settled.
-    await page.waitForTimeout(800);
-    const before = await close.boundingBox();
+    const before = await settledBox(page, close);
     const box = await picture.boundingBox();
     expect(box?.height ?? 0).toBeGreaterThan(200);
     sendPicture();
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    await page.waitForTimeout(200);
+    await afterFrames(page);
     expect(await close.boundingBox()).toEqual(before);
     expect(await picture.boundingBox()).toEqual(box);
   });

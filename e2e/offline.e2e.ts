@@ -3,9 +3,18 @@
 // the worker never keeps the prices. The boards and the detail page show the last prices
 // they took over, kept in the app's store, dimmed under their day and time.
 import type { Page, Route } from '@playwright/test';
-import { expect, openTab, rowNames, rows, test, touch } from './helpers';
+import {
+  chooseDrawerPage,
+  expect,
+  openOtherPage,
+  openTab,
+  rowNames,
+  rows,
+  test,
+  touch,
+  turkishTime,
+} from './helpers';
 import { serviceAuthorization } from './simulator';
-import { chooseDestination } from './storesHelpers';
 
 const FEEDS = ['Currency', 'Store_Currency', 'Gold', 'Store_Gold'] as const;
 
@@ -37,6 +46,15 @@ async function visitOnce(page: Page) {
   return board;
 }
 
+/** Waits until the worker keeps the app's page for offline starts. */
+async function appPageKept(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
+      timeout: 30_000,
+    })
+    .toBeTruthy();
+}
+
 /** Opens the detail page of the favourites board's first row, once the frame has settled. */
 async function openDetail(page: Page) {
   await expect(page.getByRole('button', { name: 'Menü' })).toHaveAttribute(
@@ -47,21 +65,6 @@ async function openDetail(page: Page) {
   const detail = page.locator('.vr-detail').last();
   await expect(detail).toBeVisible();
   return detail;
-}
-
-/** The line's day and time in Turkish time, "dd.MM.yyyy HH:mm". */
-function turkishTime(ms: number): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Istanbul',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(ms));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('day')}.${part('month')}.${part('year')} ${part('hour')}:${part('minute')}`;
 }
 
 test('the app opens without a connection after one visit, and heals when it comes back', async ({
@@ -107,11 +110,7 @@ test('one visit without a reload is enough to start offline or with the host dow
   await expect(rows(page.locator('section.vr-board')).first()).toBeVisible();
   // The visit's own page came from the network before the worker was there; the worker
   // keeps it with the app's files once the start is over.
-  await expect
-    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
-      timeout: 30_000,
-    })
-    .toBeTruthy();
+  await appPageKept(page);
   const kept = await page.evaluate(async () => {
     const page = await caches.match(new URL('/index.html', location.origin).href);
     const text = (await page?.text()) ?? '';
@@ -146,6 +145,21 @@ test('one visit without a reload is enough to start offline or with the host dow
     await context.setOffline(false);
     await context.unrouteAll();
   }
+});
+
+test('an offline start after a visit to another page of the origin opens the app', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  await appPageKept(page);
+  // Served as it is while there is a connection, but never kept as the app's page.
+  await openOtherPage(page);
+  await context.unrouteAll();
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+  await expect(rows(page.locator('section.vr-board')).first()).toBeVisible();
 });
 
 test('the worker never keeps an answer sent with credentials, wherever the service lies', async ({
@@ -260,8 +274,8 @@ test('pages never opened during the visit open without a connection too', async 
   await expect(detail.getByTestId('detail-prices')).toHaveClass(/vr-stale/);
   await touch(page, detail.getByRole('button', { name: 'Geri' }));
   await expect(page.locator('.vr-detail')).toHaveCount(0);
-  await chooseDestination(page, 'Varlıklarım');
-  await chooseDestination(page, 'İletişim');
+  await chooseDrawerPage(page, 'Varlıklarım');
+  await chooseDrawerPage(page, 'İletişim');
   await expect(page.getByRole('button', { name: 'Gönder' })).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -285,11 +299,7 @@ test('a new build is kept for offline starts only once every file its start need
   context,
 }) => {
   await visitOnce(page);
-  await expect
-    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
-      timeout: 30_000,
-    })
-    .toBeTruthy();
+  await appPageKept(page);
   const built = (await entryScript(page)) ?? '';
   expect(built).toMatch(/\/assets\/index-[\w-]+\.js$/);
   const entryText = await page.evaluate(async (url) => (await fetch(url)).text(), built);

@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
-import { touch } from './boardsHelpers';
-import { expect, test } from './harness';
-import {
-  openDestination,
-  recordFollowedLinks,
-  recordOpenedWindows,
-  routeTiles,
-} from './storesHelpers';
+import { expect, openDrawerPage, test, touch } from './helpers';
+import { TILE_PATTERN } from './mapTile';
+import { recordFollowedLinks, recordOpenedWindows, routeTiles } from './storesHelpers';
 
 interface StoreJson {
   Adi: string;
@@ -49,7 +44,7 @@ test.describe('stores', () => {
   }) => {
     const tiles = await routeTiles(page);
     const stores = await watchStores(page);
-    await openDestination(page, 'Mağazalar');
+    await openDrawerPage(page, 'Mağazalar');
     await debugLog.waitFor('screen_view: Mağazalar');
     const answer = await stores();
     await expect(boxes(page).locator('h2')).toHaveText(HEADINGS);
@@ -97,7 +92,7 @@ test.describe('stores', () => {
     const opened = await recordOpenedWindows(page);
     const followed = await recordFollowedLinks(page);
     const stores = await watchStores(page);
-    await openDestination(page, 'Mağazalar');
+    await openDrawerPage(page, 'Mağazalar');
     const answer = await stores();
     const card = page.locator('.vr-store-card').first();
     const name = await card.locator('h3').innerText();
@@ -132,7 +127,7 @@ test.describe('stores', () => {
   test('the telephone number calls "tel://" and its digits', async ({ page }) => {
     await routeTiles(page);
     const followed = await recordFollowedLinks(page);
-    await openDestination(page, 'Mağazalar');
+    await openDrawerPage(page, 'Mağazalar');
     const phone = page.locator('.vr-store-card').first().locator('.vr-store-phone');
     const number = await phone.innerText();
     await touch(page, phone);
@@ -149,7 +144,7 @@ test.describe('stores', () => {
     await page.route('**/rates/Api/Address', (route) =>
       failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
     );
-    await openDestination(page, 'Mağazalar');
+    await openDrawerPage(page, 'Mağazalar');
     const line = page.getByRole('button', { name: /Mağazalar güncellenemedi/ });
     await expect(line).toBeVisible();
     await debugLog.waitFor('Request failed with status: 500.');
@@ -161,6 +156,48 @@ test.describe('stores', () => {
     await expect(page.locator('.vr-store-card').first()).toBeVisible();
     await expect(line).toBeHidden();
     await expect(page.locator('ion-content.vr-stale')).toHaveCount(0);
+  });
+
+  test('a map without tiles shows "Harita yüklenemedi" over its area; calls and directions work; tiles back draw it', async ({
+    page,
+  }) => {
+    let blocked = true;
+    const tiles = await routeTiles(page);
+    // The tile host refuses every request (no connection, a blocked host).
+    await page.route(TILE_PATTERN, (route) => (blocked ? route.abort() : route.fallback()));
+    const followed = await recordFollowedLinks(page);
+    await openDrawerPage(page, 'Mağazalar');
+    const card = page.locator('.vr-store-card').first();
+    const map = card.locator('.vr-store-map');
+    const failure = map.getByText('Harita yüklenemedi');
+    await expect(failure).toBeVisible();
+    await expect(page.locator('.vr-store-card').getByText('Harita yüklenemedi')).toHaveCount(
+      await page.locator('.vr-store-card .vr-store-map[role="region"]').count(),
+    );
+    const mapBox = await map.boundingBox();
+    const textBox = await failure.boundingBox();
+    expect(mapBox && textBox).toBeTruthy();
+    if (mapBox && textBox) {
+      expect(textBox.x).toBeGreaterThanOrEqual(mapBox.x);
+      expect(textBox.y).toBeGreaterThanOrEqual(mapBox.y);
+      expect(textBox.x + textBox.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
+      expect(textBox.y + textBox.height).toBeLessThanOrEqual(mapBox.y + mapBox.height);
+    }
+    expect(tiles).toEqual([]);
+
+    // The card works as before: its number calls, its marker opens directions.
+    const phone = card.locator('.vr-store-phone');
+    const number = await phone.innerText();
+    await touch(page, phone);
+    await expect.poll(followed).toEqual([`tel://${number.replace(/[ .]/g, '')}`]);
+    await touch(page, card.locator('.leaflet-marker-icon'));
+    await expect(page.locator('ion-action-sheet').getByText('Yol tarifi al')).toBeVisible();
+
+    // Once the browser is back online the map asks again and draws its tiles.
+    blocked = false;
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(card.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(failure).toBeHidden();
   });
 
   test('a bad element is left out; a store without numeric coordinates has no marker or sheet, one without a number no call', async ({
@@ -184,7 +221,7 @@ test.describe('stores', () => {
       { ...good, Adi: 'Konumsuz Şube', Lat: '', Long: 'yok', Telefon: ' ' },
     ];
     await page.route('**/rates/Api/Address', (route) => route.fulfill({ json: list }));
-    await openDestination(page, 'Mağazalar');
+    await openDrawerPage(page, 'Mağazalar');
     await expect(boxes(page).nth(0).locator('.vr-store-card h3')).toHaveText([
       'Konumsuz Şube',
       'Sahil Şubesi',
@@ -211,7 +248,7 @@ test.describe('online shops', () => {
     page.on('response', (r) => {
       if (r.url().includes('/resources/onlinestores/')) pictures.push(`${r.status()} ${r.url()}`);
     });
-    await openDestination(page, 'Online Satış');
+    await openDrawerPage(page, 'Online Satış');
     await debugLog.waitFor('screen_view: Online Satış');
     const cards = page.locator('.vr-online-store');
     await expect(cards.locator('h2')).toHaveText([

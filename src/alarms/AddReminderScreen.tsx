@@ -8,14 +8,14 @@ import { MoneyField } from '../ui/MoneyField';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { PlainPage } from '../ui/PlainPage';
-import { StaleLine } from '../ui/StaleLine';
+import { StaleLine, staleClass } from '../ui/StaleLine';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { appAlarmDeps } from './alarmDeps';
 import { AlarmSlider } from './AlarmSlider';
 import { AddReminderController, type AddReminderState } from './AddReminderController';
 import './alarms.css';
-import { isFailing } from '../ui/loadStatus';
+import { isStale } from '../ui/loadStatus';
 
 export interface AddReminderScreenProps {
   id: string;
@@ -64,7 +64,7 @@ export function AddReminderScreen(props: AddReminderScreenProps) {
         </div>
       ) : (
         <form
-          className={`vr-alarm-form${isFailing(state.status) ? ' vr-stale' : ''}`}
+          className={staleClass(isStale(state.status), 'vr-alarm-form')}
           aria-label="Alarm"
           onSubmit={(event) => {
             event.preventDefault();

@@ -9,7 +9,7 @@ import { useShowOutcome } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { RoundAddButton } from '../ui/RoundAddButton';
-import { StaleLine, staleLineHeight } from '../ui/StaleLine';
+import { StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
@@ -20,7 +20,7 @@ import { ReminderCard } from './ReminderCard';
 import { ReminderChooser } from './ReminderChooser';
 import { RemindersController, staleSubject, type RemindersState } from './RemindersController';
 import './alarms.css';
-import { isFailing } from '../ui/loadStatus';
+import { isStale } from '../ui/loadStatus';
 
 export const EMPTY_TEXT =
   'Henüz bir alarm tanımlamadınız. Aşağıdaki buton ile alarm eklemeye başlayabilirsiniz';
@@ -62,11 +62,11 @@ export function RemindersScreen() {
   // The failure line takes its room above the list rather than covering the first row.
   const listTop = t + 30 + staleLineHeight(state.status);
   return (
-    <section className="vr-alarms" aria-label="Alarmlar">
+    <section className="vr-alarms vr-add-gutter" aria-label="Alarmlar">
       <IonContent
         ref={content}
         scrollEvents
-        className={isFailing(state.status) ? 'vr-stale' : undefined}
+        className={staleClass(isStale(state.status))}
         onIonScroll={(event) => {
           closeSwipeRows(content.current);
           controller.onScroll(event.detail.scrollTop);

@@ -1,8 +1,8 @@
 // The frame's root page: the current destination's page inside the drawer frame.
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { writeFetchFailure } from '../ui/codeOnDemand';
-import { PlaceholderPage } from '../ui/PlaceholderPage';
-import { DrawerIndex, drawerTitle } from './drawerIndex';
+import { consoleDebugLog } from '../platform/debugLog';
+import { LoadCycle } from '../ui/loadCycle';
+import { DrawerIndex } from './drawerIndex';
 import { drawerPage, drawerPageReady, loadDrawerPage } from './drawerPages';
 import { DrawerUserController } from './DrawerUserController';
 import { LivePage } from './LivePage';
@@ -15,11 +15,8 @@ function pageFor(destination: DrawerIndex): ReactElement {
     case DrawerIndex.Cevirici:
       return <LivePage key="live" startTab={3} />;
     default:
-      return (
-        drawerPage(destination) ?? (
-          <PlaceholderPage key={destination} title={drawerTitle(destination)} />
-        )
-      );
+      // A destination is chosen only once its page's code is in.
+      return drawerPage(destination) ?? <LivePage key="live" startTab={4} />;
   }
 }
 
@@ -44,21 +41,23 @@ function useFrameWidth() {
 export function NavigationHomeScreen() {
   const { frame, width } = useFrameWidth();
   const [currentDestination, setCurrentDestination] = useState(DrawerIndex.HOME);
-  // Counts the choices, so that a page whose code arrives after a later choice is not shown.
-  const choices = useRef(0);
+  // The fetches of the pages' code: a page whose code arrives after a later choice is not
+  // shown.
+  const [choices] = useState(() => new LoadCycle(consoleDebugLog));
 
   const changeIndex = (destination: DrawerIndex) => {
-    const choice = ++choices.current;
-    if (destination === currentDestination) return;
-    if (drawerPageReady(destination)) {
+    if (destination === currentDestination || drawerPageReady(destination)) {
+      choices.overtake();
       setCurrentDestination(destination);
       return;
     }
-    // The current page stays until the new one's code is in; when it cannot be fetched,
-    // the current page stays shown and the next choice tries again.
-    loadDrawerPage(destination).then(() => {
-      if (choice === choices.current) setCurrentDestination(destination);
-    }, writeFetchFailure);
+    // The current page stays until the new one's code is in; when it cannot be fetched (the
+    // failure is written to the debug log), the current page stays shown and the next
+    // choice tries again.
+    void choices.run(
+      () => loadDrawerPage(destination),
+      () => setCurrentDestination(destination),
+    );
   };
 
   return (

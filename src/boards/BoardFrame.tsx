@@ -2,8 +2,8 @@
 // whose rows are dimmed while they are not current (after a failure, or kept on the device).
 import { IonContent } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import type { LoadStatus } from '../ui/loadStatus';
-import { StaleLine, staleLineHeight } from '../ui/StaleLine';
+import { isStale, type LoadStatus } from '../ui/loadStatus';
+import { StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import './boards.css';
 
@@ -16,6 +16,8 @@ export function BoardFrame(props: {
   children: ReactNode;
   onScroll?: (offset: number) => void;
   label: string;
+  /** Classes of the board's area beside its own. */
+  className?: string;
   /** A new key gives a new list with its own scroll position. */
   listKey?: string | number;
   /** What the rows shown are: the failure line and the dimming follow it. */
@@ -25,9 +27,13 @@ export function BoardFrame(props: {
   const content = useRef<HTMLIonContentElement>(null);
   const { onScroll } = props;
   const lineHeight = staleLineHeight(props.status);
-  const stale = lineHeight > 0;
+  const stale = isStale(props.status);
   return (
-    <section className="vr-board" aria-label={props.label} style={{ background: props.background }}>
+    <section
+      className={props.className ? `vr-board ${props.className}` : 'vr-board'}
+      aria-label={props.label}
+      style={{ background: props.background }}
+    >
       {/* First in reading order, so that a screen reader hears the title and whether the
           prices are current before the rows; drawn over the list all the same. */}
       <div className="vr-board-top">
@@ -39,7 +45,7 @@ export function BoardFrame(props: {
         key={props.listKey}
         ref={content}
         scrollEvents
-        className={stale ? 'vr-stale' : undefined}
+        className={staleClass(stale)}
         style={{ '--background': props.background } as CSSProperties}
         onIonScroll={(event) => {
           closeSwipeRows(content.current);

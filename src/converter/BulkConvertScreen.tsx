@@ -17,6 +17,7 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { MoneyField } from '../ui/MoneyField';
 import { palette } from '../ui/palette';
+import { isStale } from '../ui/loadStatus';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
@@ -77,6 +78,7 @@ export function BulkConvertScreen({ entryAnimation }: { entryAnimation: EntryAni
               onChoose={(id) => void controller.chooseInstrument(id)}
               onLight={false}
               label="Çevrilecek kur"
+              stale={isStale(state.status)}
             />
             <AmountField controller={controller} />
           </div>

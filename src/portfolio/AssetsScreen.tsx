@@ -14,7 +14,7 @@ import { useShowOutcome } from '../ui/messageBar';
 import { MoneyField } from '../ui/MoneyField';
 import { palette } from '../ui/palette';
 import { SheetModal } from '../ui/SheetModal';
-import { StaleLine } from '../ui/StaleLine';
+import { StaleLine, staleClass } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
@@ -24,7 +24,7 @@ import { AMOUNT_PRECISION, AssetsController, type AssetsState } from './AssetsCo
 import { createShowingSections, holdingRows } from './assets';
 import { ShareChart } from './ShareChart';
 import './portfolio.css';
-import { hasContent, isFailing } from '../ui/loadStatus';
+import { hasContent, isStale } from '../ui/loadStatus';
 
 // The add button's elements are defined with this page, so that their code loads with it.
 defineFab();
@@ -84,7 +84,7 @@ export function AssetsScreen() {
       <IonContent
         ref={content}
         scrollEvents
-        className={isFailing(state.status) ? 'vr-stale' : undefined}
+        className={staleClass(isStale(state.status))}
         onIonScroll={() => closeSwipeRows(content.current)}
       >
         {!firstLoadDone ? (
@@ -112,6 +112,7 @@ export function AssetsScreen() {
                   onChoose={(id) => controller.chooseUnit(id)}
                   onLight
                   label="Varlık Cinsi"
+                  stale={isStale(state.status)}
                 />
               </div>
             </div>
@@ -196,6 +197,7 @@ function AssetForm({ controller, state }: { controller: AssetsController; state:
             }}
             onLight
             label="Varlık"
+            stale={isStale(state.status)}
           />
           <button type="button" className="vr-save-button" onClick={() => void controller.save()}>
             Kaydet

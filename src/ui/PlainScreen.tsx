@@ -3,8 +3,8 @@
 import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { palette } from './palette';
-import { isFailing, type LoadStatus } from './loadStatus';
-import { StaleLine } from './StaleLine';
+import { isStale, type LoadStatus } from './loadStatus';
+import { StaleLine, staleClass } from './StaleLine';
 import { TitleBar } from './TitleBar';
 import './ui.css';
 
@@ -33,7 +33,7 @@ export function PlainScreen(props: {
       <IonContent
         scrollEvents={onScroll !== undefined}
         onIonScroll={onScroll && ((event) => onScroll(event.detail.scrollTop))}
-        className={props.status && isFailing(props.status) ? 'vr-stale' : undefined}
+        className={staleClass(props.status !== undefined && isStale(props.status))}
         style={{ '--background': palette.page } as CSSProperties}
       >
         {props.children}

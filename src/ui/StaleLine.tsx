@@ -1,7 +1,7 @@
 // The line under a title bar that marks the content shown as not current: after a failed
 // load, with the time of the last load taken over, or while the content shown is what the
 // device kept from an earlier load, with the day and time of that load; a tap tries again.
-import { formatDate } from '../platform/format';
+import { formatTurkishTime } from '../platform/format';
 import type { LoadStatus } from './loadStatus';
 import './ui.css';
 
@@ -13,12 +13,12 @@ import './ui.css';
 export function staleText(status: LoadStatus, subject = 'Fiyatlar'): string {
   switch (status.kind) {
     case 'kept': {
-      const kept = `Son güncelleme: ${formatDate(status.at, 'dd.MM.yyyy HH:mm')}`;
+      const kept = `Son güncelleme: ${formatTurkishTime(status.at, 'dd.MM.yyyy HH:mm')}`;
       return status.failing ? `${subject} güncellenemedi · ${kept}` : kept;
     }
     case 'failed':
       return status.since
-        ? `${subject} güncellenemedi · Son güncelleme ${formatDate(status.since, 'HH:mm:ss')}`
+        ? `${subject} güncellenemedi · Son güncelleme ${formatTurkishTime(status.since, 'HH:mm:ss')}`
         : `${subject} güncellenemedi`;
     case 'waiting':
     case 'current':
@@ -31,6 +31,15 @@ export const STALE_LINE_HEIGHT = 28;
 
 /** The line's height when it names both a failure and the day of the kept content. */
 const TWO_ROWS_HEIGHT = 44;
+
+/**
+ * The class names of a part that shows content: dimmed while it is not current (`stale`, as
+ * isStale of loadStatus.ts tells it), everything in it alike. The line shows then.
+ */
+export function staleClass(stale: boolean, className?: string): string | undefined {
+  if (!stale) return className;
+  return className ? `${className} vr-stale` : 'vr-stale';
+}
 
 /** How much room the line takes: none while the content is current. */
 export function staleLineHeight(status: LoadStatus): number {
