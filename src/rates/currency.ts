@@ -40,6 +40,27 @@ export class FeedShapeError extends Error {
   override name = 'FeedShapeError';
 }
 
+/**
+ * An answer larger than any screen takes: drawing it would hold the page for seconds, so it
+ * fails its load like a bad one. Its message is the debug-log line.
+ */
+export class FeedTooLarge extends Error {
+  override name = 'FeedTooLarge';
+  constructor(what: string) {
+    super(`Feed too large: ${what}`);
+  }
+}
+
+/** The most instruments a price feed or a past day's rates may list (the service's hold about a hundred). */
+export const MAX_INSTRUMENTS = 2_000;
+
+/** Fails with FeedTooLarge when a list holds more than `max` items of the named kind. */
+export function checkCount(list: readonly unknown[], max: number, kind: string): void {
+  if (list.length > max) {
+    throw new FeedTooLarge(`${list.length} ${kind}, more than ${max}`);
+  }
+}
+
 export type CurrencyType = 1 | 2 | 3;
 
 /** The fields of an instrument record; the rise and fall marks and the favourite mark are
@@ -155,9 +176,13 @@ export class Currency {
   }
 }
 
-/** Reads a whole decoded feed; one bad element fails the whole feed. */
+/**
+ * Reads a whole decoded feed; one bad element fails the whole feed, and so does a feed of
+ * more than MAX_INSTRUMENTS, before any element is read.
+ */
 export function parseCurrencies(list: unknown, priceSource: PriceSource): Currency[] {
   if (!Array.isArray(list)) throw new FeedShapeError(`Feed is not a list: ${describe(list)}`);
+  checkCount(list, MAX_INSTRUMENTS, 'instruments');
   return list.map((item) => Currency.fromJson(item, priceSource));
 }
 
