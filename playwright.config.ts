@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath, phoneContext } from './e2e/phone.ts';
+import { chromiumArgs, chromiumPath, E2E_DIST_DIR, phoneContext } from './e2e/phone.ts';
 import { PUSH_SEND_KEY } from './e2e/simulator.ts';
 
 // Browser tests run the built app on the simulator, in Debian's Chromium at a phone's size.
@@ -30,6 +30,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       DATA_DIR: 'test-results/simulator-data',
+      DIST_DIR: E2E_DIST_DIR,
       TICK_MS: '1000',
       SEED: '7',
       PUSH_SEND_KEY,

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
-import { centreButtonScale, openApp, openTab, rows, swipeOpen, touch } from './boardsHelpers';
-import { expect, settledBox, test, touchDrag } from './harness';
+import {
+  centreButtonScale,
+  openApp,
+  openTab,
+  rows,
+  swipeOpen,
+  touch,
+  expect,
+  settledBox,
+  test,
+  touchDrag,
+} from './helpers';
 import {
   alarmRows,
   form,

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import type { ReminderJson } from '../server/alarms.ts';
 import { startSimulator, type Simulator } from '../server/app.ts';
 import { centreButtonScale, expect, swipeOpen, touch } from './helpers';
+import { E2E_DIST_DIR } from './phone';
 
 /** Opens the app and the drawer's "Alarmlar" page by touch; gives the page's section. */
 export async function openAlarms(page: Page, url = '/'): Promise<Locator> {
@@ -106,7 +107,7 @@ export async function movableSimulator(): Promise<Simulator & { advance(ms: numb
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    distDir: resolve('dist'),
+    distDir: resolve(E2E_DIST_DIR),
     tickMs: 1000,
     seed: 7,
     advertisement: null,

@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { touch } from './boardsHelpers';
-import { expect, test } from './harness';
+import { touch, expect, test } from './helpers';
 import { chooseDestination, openDestination } from './storesHelpers';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });

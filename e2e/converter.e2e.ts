@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './harness';
-import { dragHandle, openTab, routeFeed, swipeOpen, touch, type FeedObject } from './boardsHelpers';
+import {
+  expect,
+  test,
+  dragHandle,
+  openTab,
+  routeFeed,
+  swipeOpen,
+  touch,
+  type FeedObject,
+} from './helpers';
 
 const rowsOf = (board: Locator) => board.locator('.vr-convert-card');
 const names = (board: Locator) => board.locator('.vr-convert-card .vr-card-code').allInnerTexts();

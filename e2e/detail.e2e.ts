@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { cutCode, expect, test } from './harness';
-import { openTab, routeFeed, rows, settledBox, touch } from './boardsHelpers';
+import { cutCode, expect, test, openTab, routeFeed, rows, settledBox, touch } from './helpers';
 
 const BRAND = 'rgb(148, 106, 42)';
 const LIVE = 'rgb(46, 42, 38)';

@@ -1,8 +1,19 @@
 // The favourites board by touch: the default favourites on first start, the add-favourite
 // sheet, removing and reordering, and the advertisement shown once.
 import type { Page } from '@playwright/test';
-import { routeFeed, rowNames, rows, swipeOpen, touch } from './boardsHelpers';
-import { cutCode, expect, expectTabBarCovered, settledBox, test, touchDrag } from './harness';
+import {
+  routeFeed,
+  rowNames,
+  rows,
+  swipeOpen,
+  touch,
+  cutCode,
+  expect,
+  expectTabBarCovered,
+  settledBox,
+  test,
+  touchDrag,
+} from './helpers';
 
 const EMPTY =
   'Henüz favori bir kur tanımlamadınız. Aşağıdaki buton ile favori kur eklemeye başlayabilirsiniz';

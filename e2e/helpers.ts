@@ -154,6 +154,25 @@ export async function openApp(page: Page): Promise<void> {
   await expect.poll(() => centreButtonScale(page)).toBe(1);
 }
 
+/** The address of another page of the app's origin, not the app's (see openOtherPage). */
+export const OTHER_PAGE = /\/elsewhere\.html$/;
+
+/**
+ * Opens another page of the app's origin: a plain page that the server, or any page the
+ * origin may serve besides the app, answers with.
+ */
+export async function openOtherPage(page: Page): Promise<void> {
+  // Also the service worker's own fetch of it.
+  await page.context().route(OTHER_PAGE, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><html lang="tr"><title>Başka sayfa</title><body></body></html>',
+    }),
+  );
+  await page.goto('/elsewhere.html');
+  await expect(page).toHaveTitle('Başka sayfa');
+}
+
 export async function openTab(
   page: Page,
   tab: 'Döviz' | 'Altın' | 'Parite' | 'Çevirici',

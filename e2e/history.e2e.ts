@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, settledBox, test, touchDrag, type DebugLines } from './harness';
-import { rowNames, touch } from './boardsHelpers';
+import { expect, settledBox, test, touchDrag, type DebugLines, rowNames, touch } from './helpers';
 
 const EPOCH_TICKS = 621355968000000000n;
 

@@ -3,7 +3,7 @@
 // the worker never keeps the prices. The boards and the detail page show the last prices
 // they took over, kept in the app's store, dimmed under their day and time.
 import type { Page, Route } from '@playwright/test';
-import { expect, openTab, rowNames, rows, test, touch } from './helpers';
+import { expect, openOtherPage, openTab, rowNames, rows, test, touch } from './helpers';
 import { serviceAuthorization } from './simulator';
 import { chooseDestination } from './storesHelpers';
 
@@ -35,6 +35,15 @@ async function visitOnce(page: Page) {
   await page.reload();
   await expect(rows(board).first()).toBeVisible();
   return board;
+}
+
+/** Waits until the worker keeps the app's page for offline starts. */
+async function appPageKept(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
+      timeout: 30_000,
+    })
+    .toBeTruthy();
 }
 
 /** Opens the detail page of the favourites board's first row, once the frame has settled. */
@@ -107,11 +116,7 @@ test('one visit without a reload is enough to start offline or with the host dow
   await expect(rows(page.locator('section.vr-board')).first()).toBeVisible();
   // The visit's own page came from the network before the worker was there; the worker
   // keeps it with the app's files once the start is over.
-  await expect
-    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
-      timeout: 30_000,
-    })
-    .toBeTruthy();
+  await appPageKept(page);
   const kept = await page.evaluate(async () => {
     const page = await caches.match(new URL('/index.html', location.origin).href);
     const text = (await page?.text()) ?? '';
@@ -146,6 +151,21 @@ test('one visit without a reload is enough to start offline or with the host dow
     await context.setOffline(false);
     await context.unrouteAll();
   }
+});
+
+test('an offline start after a visit to another page of the origin opens the app', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  await appPageKept(page);
+  // Served as it is while there is a connection, but never kept as the app's page.
+  await openOtherPage(page);
+  await context.unrouteAll();
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+  await expect(rows(page.locator('section.vr-board')).first()).toBeVisible();
 });
 
 test('the worker never keeps an answer sent with credentials, wherever the service lies', async ({
@@ -285,11 +305,7 @@ test('a new build is kept for offline starts only once every file its start need
   context,
 }) => {
   await visitOnce(page);
-  await expect
-    .poll(() => page.evaluate(() => caches.match(new URL('/index.html', location.origin).href)), {
-      timeout: 30_000,
-    })
-    .toBeTruthy();
+  await appPageKept(page);
   const built = (await entryScript(page)) ?? '';
   expect(built).toMatch(/\/assets\/index-[\w-]+\.js$/);
   const entryText = await page.evaluate(async (url) => (await fetch(url)).text(), built);

@@ -10,6 +10,13 @@ export const phoneContext = {
   timezoneId: 'Europe/Istanbul',
 } as const;
 
+/**
+ * The folder the browser tests build the app into and serve it from: their own, so that a
+ * test run never changes the files of an app that `npm start` serves from dist/ meanwhile.
+ * scripts/e2e.mjs builds into it.
+ */
+export const E2E_DIST_DIR = 'e2e-dist';
+
 export const chromiumPath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 
 /** Keeps Chromium from reaching out to the network on its own. */

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './harness';
-import { routeFeed, swipeOpen, touch } from './boardsHelpers';
+import { expect, test, routeFeed, swipeOpen, touch } from './helpers';
 
 type Holding = { id: string; value: number };
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { touch } from './boardsHelpers';
-import { expect, test } from './harness';
+import { touch, expect, test } from './helpers';
+import { TILE_PATTERN } from './mapTile';
 import {
   openDestination,
   recordFollowedLinks,
@@ -161,6 +161,48 @@ test.describe('stores', () => {
     await expect(page.locator('.vr-store-card').first()).toBeVisible();
     await expect(line).toBeHidden();
     await expect(page.locator('ion-content.vr-stale')).toHaveCount(0);
+  });
+
+  test('a map without tiles shows "Harita yüklenemedi" over its area; calls and directions work; tiles back draw it', async ({
+    page,
+  }) => {
+    let blocked = true;
+    const tiles = await routeTiles(page);
+    // The tile host refuses every request (no connection, a blocked host).
+    await page.route(TILE_PATTERN, (route) => (blocked ? route.abort() : route.fallback()));
+    const followed = await recordFollowedLinks(page);
+    await openDestination(page, 'Mağazalar');
+    const card = page.locator('.vr-store-card').first();
+    const map = card.locator('.vr-store-map');
+    const failure = map.getByText('Harita yüklenemedi');
+    await expect(failure).toBeVisible();
+    await expect(page.locator('.vr-store-card').getByText('Harita yüklenemedi')).toHaveCount(
+      await page.locator('.vr-store-card .vr-store-map[role="region"]').count(),
+    );
+    const mapBox = await map.boundingBox();
+    const textBox = await failure.boundingBox();
+    expect(mapBox && textBox).toBeTruthy();
+    if (mapBox && textBox) {
+      expect(textBox.x).toBeGreaterThanOrEqual(mapBox.x);
+      expect(textBox.y).toBeGreaterThanOrEqual(mapBox.y);
+      expect(textBox.x + textBox.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
+      expect(textBox.y + textBox.height).toBeLessThanOrEqual(mapBox.y + mapBox.height);
+    }
+    expect(tiles).toEqual([]);
+
+    // The card works as before: its number calls, its marker opens directions.
+    const phone = card.locator('.vr-store-phone');
+    const number = await phone.innerText();
+    await touch(page, phone);
+    await expect.poll(followed).toEqual([`tel://${number.replace(/[ .]/g, '')}`]);
+    await touch(page, card.locator('.leaflet-marker-icon'));
+    await expect(page.locator('ion-action-sheet').getByText('Yol tarifi al')).toBeVisible();
+
+    // Once the browser is back online the map asks again and draws its tiles.
+    blocked = false;
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(card.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(failure).toBeHidden();
   });
 
   test('a bad element is left out; a store without numeric coordinates has no marker or sheet, one without a number no call', async ({

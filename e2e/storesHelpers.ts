@@ -1,8 +1,7 @@
 // Helpers of the stores' and contact browser tests: drawer destinations opened by touch, the
 // drawn map tile served for the tile addresses, and the addresses the launcher opens.
 import type { Page } from '@playwright/test';
-import { touch } from './boardsHelpers';
-import { expect } from './harness';
+import { touch, expect } from './helpers';
 import { TILE_PATTERN, TILE_SVG } from './mapTile';
 
 /** Serves the drawn tile for every tile address; gives the tile requests seen. */

@@ -170,8 +170,14 @@ let pageChecks = Promise.resolve();
  * stays, and this one is checked again as the files it loads are kept.
  */
 function keepWholePage(answer) {
-  if (answer) pendingPage = answer;
-  pageChecks = pageChecks.then(keepPendingPage).catch(() => undefined);
+  pageChecks = pageChecks
+    .then(async () => {
+      // Another page of the origin is never the app's page, nor does it displace one.
+      if (answer && !isAppPage(await answer.clone().text())) return;
+      if (answer) pendingPage = answer;
+      await keepPendingPage();
+    })
+    .catch(() => undefined);
   return pageChecks;
 }
 
@@ -181,6 +187,21 @@ function filesNamed(text) {
   return [...text.matchAll(/["'/](assets\/[\w./-]+)["']/g)].map(
     ([, file]) => new URL(file, scope).href,
   );
+}
+
+/**
+ * Whether a page's text is the app's own page: one that starts the build's entry script
+ * (assets/index-….js under the scope). Another page of the origin, an empty one say, is
+ * served as it is but never kept as the app's page.
+ */
+function isAppPage(text) {
+  const entry = new URL('assets/index-', self.registration.scope).href;
+  return [
+    ...text.matchAll(/<script\b[^>]*\btype=["']?module["']?[^>]*\bsrc=["']([^"']+)["']/gi),
+  ].some(([, src]) => {
+    const url = new URL(src, self.registration.scope).href;
+    return url.startsWith(entry) && /^[\w-]+\.js$/.test(url.slice(entry.length));
+  });
 }
 
 async function keepPendingPage() {

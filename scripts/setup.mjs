@@ -1,19 +1,25 @@
 // Installs what the project needs on a fresh machine: the npm packages (when missing or
-// older than the lock file) and, with --browser, Debian's Chromium for the browser tests.
+// installed from another lock file) and, with --browser, Debian's Chromium for the browser tests.
 // Each step says when it starts, that it is still running, and when it is done.
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { markNativeBuild } from './nodeRuntime.mjs';
 import { step } from './progress.mjs';
 
-const lock = 'package-lock.json';
-const marker = 'node_modules/.package-lock.json';
-if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
+// The packages are installed anew when the lock file's content differs from the one they were
+// installed from, not when its date is newer: a checkout or a second work tree that shares
+// node_modules writes the same lock file again without changing it.
+const lockHash = createHash('sha256').update(readFileSync('package-lock.json')).digest('hex');
+const marker = 'node_modules/.lock-hash';
+const installedFrom = existsSync(marker) ? readFileSync(marker, 'utf8').trim() : undefined;
+if (installedFrom !== lockHash) {
   console.log(
     'The first install takes about 90 s: better-sqlite3 (the simulator’s storage) is compiled ' +
       'from source when no prebuilt binary can be had (see the README for the build tools).',
   );
   await step('Installing npm packages', 'npm', ['ci', '--no-audit', '--no-fund']);
   markNativeBuild();
+  writeFileSync(marker, `${lockHash}\n`);
 }
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

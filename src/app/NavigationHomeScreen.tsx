@@ -1,8 +1,7 @@
 // The frame's root page: the current destination's page inside the drawer frame.
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { writeFetchFailure } from '../ui/codeOnDemand';
-import { PlaceholderPage } from '../ui/PlaceholderPage';
-import { DrawerIndex, drawerTitle } from './drawerIndex';
+import { DrawerIndex } from './drawerIndex';
 import { drawerPage, drawerPageReady, loadDrawerPage } from './drawerPages';
 import { DrawerUserController } from './DrawerUserController';
 import { LivePage } from './LivePage';
@@ -15,11 +14,8 @@ function pageFor(destination: DrawerIndex): ReactElement {
     case DrawerIndex.Cevirici:
       return <LivePage key="live" startTab={3} />;
     default:
-      return (
-        drawerPage(destination) ?? (
-          <PlaceholderPage key={destination} title={drawerTitle(destination)} />
-        )
-      );
+      // A destination is chosen only once its page's code is in.
+      return drawerPage(destination) ?? <LivePage key="live" startTab={4} />;
   }
 }
 

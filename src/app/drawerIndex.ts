@@ -43,10 +43,6 @@ export function setDrawerListArray(): DrawerList[] {
   ];
 }
 
-export function drawerTitle(destination: DrawerIndex): string {
-  return setDrawerListArray().find((e) => e.destination === destination)?.title ?? '';
-}
-
 /**
  * The drawer's progress for the sliding row's offset s: 0 fully open, 1 closed, and
  * whether the drawer counts as open (1), closed (0) or neither (null: keep the last value).

@@ -36,11 +36,6 @@ function webAddress(address: string): string | undefined {
   }
 }
 
-/** An absolute http: or https: address, as a link may only be. */
-export function isWebAddress(address: string): boolean {
-  return webAddress(address) !== undefined;
-}
-
 /**
  * The address a tap on the picture opens: a web address escaped (the launcher takes no
  * address with a space in it); undefined for anything else.

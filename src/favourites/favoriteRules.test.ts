@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseCurrencies, type Currency } from '../rates/currency';
 import { item } from '../boards/testFeeds';
-import { isWebAddress, pictureAddress, readAdvertisement } from './advertisement';
+import { linkAddress, pictureAddress, readAdvertisement } from './advertisement';
 import {
   NO_FEEDS,
   orderToSave,
@@ -129,6 +129,6 @@ describe('the advertisement', () => {
     ['/kampanya', false],
     ['', false],
   ])('opens the link %s: %s', (link, opened) => {
-    expect(isWebAddress(link)).toBe(opened);
+    expect(linkAddress(link) !== undefined).toBe(opened);
   });
 });

@@ -2,7 +2,7 @@
 // no style text; the map is drawn as the tiles come.
 import L from 'leaflet';
 import leafletStyles from 'leaflet/dist/leaflet.css?inline';
-import type { MapView } from './mapView';
+import type { GroundFailure, MapView } from './mapView';
 
 /**
  * Leaflet's own styles, put into the page with the library itself: without them its tiles
@@ -23,10 +23,55 @@ export const TILE_ATTRIBUTION =
 /** The zoom buttons' names, which a screen reader reads and a long press shows. */
 export const ZOOM_NAMES = { zoomInTitle: 'Yakınlaştır', zoomOutTitle: 'Uzaklaştır' } as const;
 
+/** A map none of whose tiles came in this time counts as one without tiles (a host that never answers). */
+export const TILE_WAIT_MS = 15_000;
+
+/**
+ * Follows the tile layer's loads and tells onGround when a view's tiles all failed, or when
+ * tiles come again. A failed map asks for its tiles anew when the browser is back online.
+ */
+function watchTiles(layer: L.TileLayer, onGround: GroundFailure): () => void {
+  let loaded = 0;
+  let failed = 0;
+  let everLoaded = false;
+  let shownFailed = false;
+  const report = (now: boolean) => {
+    if (now === shownFailed) return;
+    shownFailed = now;
+    onGround(now);
+  };
+  layer.on('loading', () => {
+    loaded = 0;
+    failed = 0;
+  });
+  layer.on('tileload', () => {
+    loaded += 1;
+    everLoaded = true;
+    report(false);
+  });
+  layer.on('tileerror', () => {
+    failed += 1;
+  });
+  layer.on('load', () => {
+    if (loaded === 0 && failed > 0) report(true);
+  });
+  const wait = setTimeout(() => {
+    if (!everLoaded) report(true);
+  }, TILE_WAIT_MS);
+  const online = () => {
+    if (shownFailed) layer.redraw();
+  };
+  window.addEventListener('online', online);
+  return () => {
+    clearTimeout(wait);
+    window.removeEventListener('online', online);
+  };
+}
+
 export function leafletMapView(): MapView {
   addStyles();
   return {
-    create(element, camera) {
+    create(element, camera, _styleText, onGround) {
       const map = L.map(element, {
         center: [camera.lat, camera.lng],
         zoom: camera.zoom,
@@ -36,7 +81,9 @@ export function leafletMapView(): MapView {
       });
       L.control.zoom(ZOOM_NAMES).addTo(map);
       map.attributionControl.setPrefix(false);
-      L.tileLayer(TILE_URL, { maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(map);
+      const tiles = L.tileLayer(TILE_URL, { maxZoom: 19, attribution: TILE_ATTRIBUTION });
+      const unwatch = onGround ? watchTiles(tiles, onGround) : () => undefined;
+      tiles.addTo(map);
       // The card may change size after the map was made (the page's transition, a turn).
       const resize = new ResizeObserver(() => map.invalidateSize());
       resize.observe(element);
@@ -61,6 +108,7 @@ export function leafletMapView(): MapView {
                 .addTo(map);
             },
             destroy() {
+              unwatch();
               resize.disconnect();
               map.remove();
             },

@@ -34,12 +34,24 @@ export interface MapHandle {
   destroy(): void;
 }
 
+/**
+ * Told whether the map's ground (its tiles) can be drawn: true once the tiles of a view
+ * could not be loaded (no connection, a blocked tile host), false when tiles come again.
+ */
+export type GroundFailure = (failed: boolean) => void;
+
 export interface MapView {
   /**
    * Draws a map into the element at the camera, with the style text where the library
-   * takes one; resolves once the map is ready.
+   * takes one; resolves once the map is ready. A library that watches its tiles reports
+   * to onGround.
    */
-  create(element: HTMLElement, camera: MapCamera, styleText: string): Promise<MapHandle>;
+  create(
+    element: HTMLElement,
+    camera: MapCamera,
+    styleText: string,
+    onGround?: GroundFailure,
+  ): Promise<MapHandle>;
 }
 
 /** Loads a marker picture; resolves once it can be drawn, rejects when it cannot be loaded. */
@@ -66,8 +78,8 @@ export function appMapView(s: AppSettings = settings): MapView {
     }));
   return {
     // The library loads with the first map, after the first cards are drawn.
-    async create(element, camera, styleText) {
-      return (await load()).create(element, camera, styleText);
+    async create(element, camera, styleText, onGround) {
+      return (await load()).create(element, camera, styleText, onGround);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messagingToken, parseRemoteMessage, type Messaging } from './messaging';
+import { parseRemoteMessage } from './messaging';
 import { serverSentEventReader, type ServerSentEvent } from './serverSentEvents';
 
 describe('parseRemoteMessage', () => {
@@ -37,17 +37,5 @@ describe('serverSentEventReader', () => {
       { event: 'message', data: '{"a"\n:1}' },
       { event: 'message', data: 'x' },
     ]);
-  });
-});
-
-describe('messagingToken', () => {
-  const withToken = (getToken: () => Promise<string | null>) => ({ getToken }) as Messaging;
-  it.each([
-    ['no messaging', null, null],
-    ['a token of 11 characters', withToken(() => Promise.resolve('12345678901')), '12345678901'],
-    ['a token of 10 characters', withToken(() => Promise.resolve('1234567890')), null],
-    ['a failing token request', withToken(() => Promise.reject(new Error('x'))), null],
-  ])('gives the token for %s', async (_name, messaging, expected) => {
-    expect(await messagingToken(messaging)).toBe(expected);
   });
 });

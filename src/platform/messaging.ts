@@ -121,14 +121,3 @@ export function appMessaging(): Messaging | null {
 export function setAppMessaging(messaging: Messaging | null): void {
   shared = messaging;
 }
-
-/** The token for a request that names the user; null when it cannot be obtained. */
-export async function messagingToken(messaging = appMessaging()): Promise<string | null> {
-  if (!messaging) return null;
-  try {
-    const token = await messaging.getToken();
-    return token !== null && token.length > 10 ? token : null;
-  } catch {
-    return null;
-  }
-}

@@ -1,6 +1,6 @@
 // One store in the directory: its map with the store's marker, name, address (a tap opens
 // the directions sheet), telephone (a tap calls) and fax.
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { loadMarkerPicture, type MapView } from '../platform/mapView';
 import { addressLines, storePosition, type Store } from './store';
 
@@ -85,6 +85,9 @@ export function StoreCard(props: {
   );
 }
 
+/** Shown over a map whose ground cannot be drawn: its library or its tiles did not load. */
+export const MAP_FAILED_TEXT = 'Harita yüklenemedi';
+
 /** The map at the store; the marker is put on once both the map and its picture are ready. */
 function StoreMap(props: {
   store: Store;
@@ -94,6 +97,7 @@ function StoreMap(props: {
   onError: (message: string) => void;
 }) {
   const element = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
   const onMarkerTap = useRef(props.onMarkerTap);
   const onError = useRef(props.onError);
   useEffect(() => {
@@ -108,11 +112,20 @@ function StoreMap(props: {
     if (!target) return;
     let gone = false;
     let destroy: (() => void) | undefined;
-    const made = mapView.create(target, { lat, lng, zoom: MAP_ZOOM }, MAP_STYLE).then((map) => {
-      if (gone) map.destroy();
-      else destroy = () => map.destroy();
-      return map;
-    });
+    const onGround = (now: boolean) => {
+      if (!gone) setFailed(now);
+    };
+    const made = mapView.create(target, { lat, lng, zoom: MAP_ZOOM }, MAP_STYLE, onGround).then(
+      (map) => {
+        if (gone) map.destroy();
+        else destroy = () => map.destroy();
+        return map;
+      },
+      (error: unknown) => {
+        onGround(true);
+        throw error;
+      },
+    );
     Promise.all([made, loadMarkerPicture(MARKER_PICTURE, MARKER_SIZE)])
       .then(([map, picture]) => {
         if (gone) return;
@@ -126,8 +139,12 @@ function StoreMap(props: {
       destroy?.();
     };
   }, [mapView, adi, lat, lng]);
+  // The library draws into a layer of its own, so that the failure line can lie over it.
   return (
-    <div className="vr-store-map" ref={element} role="region" aria-label={`${adi} haritası`} />
+    <div className="vr-store-map" role="region" aria-label={`${adi} haritası`}>
+      <div className="vr-store-map-canvas" ref={element} />
+      {failed && <p className="vr-store-map-failed">{MAP_FAILED_TEXT}</p>}
+    </div>
   );
 }
 

@@ -11,7 +11,6 @@ import {
   rgbOf,
   seeThrough,
   shownColors,
-  withAlpha,
   type ColorTable,
   type PaletteName,
 } from './palette';
@@ -25,10 +24,6 @@ describe('palette names in the stylesheets', () => {
   ] as [PaletteName, string, string][])('%s is %s, rgb %s', (name, variable, rgb) => {
     expect(cssVariable(name)).toBe(variable);
     expect(rgbOf(name)).toBe(rgb);
-  });
-
-  it('gives a see-through shade', () => {
-    expect(withAlpha('brand', 0.2)).toBe('rgba(148, 106, 42, 0.2)');
   });
 });
 
@@ -137,7 +132,7 @@ describe('the palette in the stylesheet', () => {
 
   it('gives see-through shades through the variables', () => {
     expect(seeThrough('brand', 0.4)).toBe('rgba(var(--vr-brand-rgb), 0.4)');
-    expect(withAlpha('brand', 0.4, contrastColors)).toBe('rgba(122, 85, 32, 0.4)');
+    expect(rgbOf('brand', contrastColors)).toBe('122, 85, 32');
   });
 });
 

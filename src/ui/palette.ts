@@ -118,12 +118,7 @@ export function rgbOf(name: PaletteName, table: ColorTable = colors): string {
   return [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ');
 }
 
-/** A palette colour seen through: "rgba(r, g, b, alpha)", from the given table. */
-export function withAlpha(name: PaletteName, alpha: number, table: ColorTable = colors): string {
-  return `rgba(${rgbOf(name, table)}, ${alpha})`;
-}
-
-/** The same through the CSS variables, so that it follows the palette shown. */
+/** A palette colour seen through, by its CSS variables, so that it follows the palette shown. */
 export function seeThrough(name: PaletteName, alpha: number): string {
   return `rgba(var(${cssVariable(name)}-rgb), ${alpha})`;
 }
