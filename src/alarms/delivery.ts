@@ -2,7 +2,6 @@
 // notification permission is missing or push messaging is not ready, and offer to ask for
 // the permission again.
 import {
-  messagingToken,
   type AuthorizationStatus,
   type ChannelState,
   type Messaging,
@@ -10,6 +9,7 @@ import {
 } from '../platform/messaging';
 import type { AppPresence } from '../platform/presence';
 import { ScreenState } from '../ui/screenController';
+import { readToken } from './reminder';
 
 export type DeliveryProblem = 'no-permission' | 'not-ready';
 
@@ -117,7 +117,7 @@ export class DeliveryCheck extends ScreenState<DeliveryState> {
     if (permission !== 'authorized' && permission !== 'provisional')
       return { permission, token: null, channel: null };
     const channel = messaging.channel.state();
-    const token = (await messagingToken(messaging)) !== null;
+    const token = (await readToken(messaging)).kind === 'ok';
     return { permission, token, channel };
   }
 }
