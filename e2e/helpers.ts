@@ -293,6 +293,23 @@ export async function routeFeed(
   return { count: () => count };
 }
 
+// ---- Times ----
+
+/** An instant's day and time as Türkiye's clocks show it, "dd.MM.yyyy HH:mm". */
+export function turkishTime(ms: number): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/Istanbul',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')}.${part('month')}.${part('year')} ${part('hour')}:${part('minute')}`;
+}
+
 // ---- Shell: timed debug lines and the drawer ----
 
 export interface TimedLine {

@@ -3,7 +3,16 @@
 // the worker never keeps the prices. The boards and the detail page show the last prices
 // they took over, kept in the app's store, dimmed under their day and time.
 import type { Page, Route } from '@playwright/test';
-import { expect, openOtherPage, openTab, rowNames, rows, test, touch } from './helpers';
+import {
+  expect,
+  openOtherPage,
+  openTab,
+  rowNames,
+  rows,
+  test,
+  touch,
+  turkishTime,
+} from './helpers';
 import { serviceAuthorization } from './simulator';
 import { chooseDestination } from './storesHelpers';
 
@@ -56,21 +65,6 @@ async function openDetail(page: Page) {
   const detail = page.locator('.vr-detail').last();
   await expect(detail).toBeVisible();
   return detail;
-}
-
-/** The line's day and time in Turkish time, "dd.MM.yyyy HH:mm". */
-function turkishTime(ms: number): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Istanbul',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(ms));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('day')}.${part('month')}.${part('year')} ${part('hour')}:${part('minute')}`;
 }
 
 test('the app opens without a connection after one visit, and heals when it comes back', async ({

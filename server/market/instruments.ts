@@ -4,6 +4,7 @@
 // Ids are one number space shared by all feeds: the same Id in a live and a counter feed is the
 // same instrument at the two price sources (key "0_" + Id and "1_" + Id in the app).
 import type { FactorValues } from './factors.js';
+import { localTime } from './time.js';
 
 /** 0: live prices (the feeds without "Store_"), 1: counter prices (the "Store_" feeds). */
 export type Source = 0 | 1;
@@ -29,7 +30,21 @@ export interface Instrument {
   readonly webGroup: number | null;
   /** The middle price at given factor values. */
   readonly mid: (v: FactorValues) => number;
+  /**
+   * The local midnight of the instrument's first day, for one that began after the market's
+   * history starts; the historical rates and charts have no price of it before then.
+   */
+  readonly since?: number;
 }
+
+/** The euro's first day: every price made from the euro begins then. */
+export const EURO_START = localTime(1999, 1, 1);
+/** Instruments made from the euro. */
+const fromEuro = { since: EURO_START } as const;
+
+/** Whether an instrument was priced at a moment (it had begun by then). */
+export const existsAt = (instrument: Instrument, time: number): boolean =>
+  instrument.since === undefined || time >= instrument.since;
 
 const OUNCE_GRAMS = 31.1035;
 const BOTH: readonly Source[] = [1, 0];
@@ -50,8 +65,10 @@ function currency(
   counterSpread: number,
   dollarValue: (v: FactorValues) => number,
   main = false,
+  extra: Pick<Instrument, 'since'> = {},
 ): Instrument {
   return {
+    ...extra,
     id,
     kod,
     name,
@@ -69,8 +86,15 @@ function currency(
 
 const foreign = (code: ForeignCurrency) => (v: FactorValues) => v[code];
 
-function parity(id: number, kod: string, name: string, rate: (v: FactorValues) => number) {
+function parity(
+  id: number,
+  kod: string,
+  name: string,
+  rate: (v: FactorValues) => number,
+  extra: Pick<Instrument, 'since'> = {},
+) {
   return {
+    ...extra,
     id,
     kod,
     name,
@@ -109,6 +133,7 @@ interface GoldOptions {
   main?: boolean;
   inLira?: boolean;
   webGroup?: number | null;
+  since?: number;
 }
 
 function gold(
@@ -132,6 +157,7 @@ function gold(
     main: options.main ?? false,
     webGroup: options.webGroup === undefined ? dataGroup : options.webGroup,
     mid,
+    since: options.since,
   };
 }
 
@@ -144,7 +170,7 @@ export const INSTRUMENTS: readonly Instrument[] = [
   // favourites (the counter dollar and euro).
   currency(1, 'USD', 'Amerikan Doları', 0.008, () => 1, true),
   currency(2, 'GBP', 'İngiliz Sterlini', 0.016, foreign('GBP')),
-  currency(3, 'EUR', 'Euro', 0.009, foreign('EUR'), true),
+  currency(3, 'EUR', 'Euro', 0.009, foreign('EUR'), true, fromEuro),
   currency(4, 'CHF', 'İsviçre Frangı', 0.018, foreign('CHF')),
   currency(5, 'JPY', 'Japon Yeni', 0.03, foreign('JPY')),
   currency(6, 'SAR', 'Suudi Arabistan Riyali', 0.03, foreign('SAR')),
@@ -159,13 +185,13 @@ export const INSTRUMENTS: readonly Instrument[] = [
   currency(15, 'KWD', 'Kuveyt Dinarı', 0.03, foreign('KWD')),
 
   // Data group 4, parities, live currency feed only. Ids 70-76.
-  parity(70, 'EURUSD', 'EUR/USD', (v) => v.EUR),
+  parity(70, 'EURUSD', 'EUR/USD', (v) => v.EUR, fromEuro),
   parity(71, 'GBPUSD', 'GBP/USD', (v) => v.GBP),
   parity(72, 'USDJPY', 'USD/JPY', (v) => 1 / v.JPY),
   parity(73, 'USDCHF', 'USD/CHF', (v) => 1 / v.CHF),
   parity(74, 'AUDUSD', 'AUD/USD', (v) => v.AUD),
   parity(75, 'USDCAD', 'USD/CAD', (v) => 1 / v.CAD),
-  parity(76, 'EURGBP', 'EUR/GBP', (v) => v.EUR / v.GBP),
+  parity(76, 'EURGBP', 'EUR/GBP', (v) => v.EUR / v.GBP, fromEuro),
 
   // Data group 10, ounces and other metals in dollars, live currency feed only; the app keys
   // them "0_" + Id from any feed. 106 and 105 are the gold and silver ounces the gold board
@@ -213,6 +239,7 @@ export const INSTRUMENTS: readonly Instrument[] = [
     sources: LIVE,
     inLira: false,
     webGroup: null,
+    ...fromEuro,
   }),
 
   // Data group 7, silver ("Gümüş"), both gold feeds (the live feed has the kilo too). Ids 60-62.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseCurrencies } from '../../src/rates/currency.js';
-import { FEEDS, feedInstruments, INSTRUMENTS, type FeedName } from './instruments.js';
+import { EURO_START, FEEDS, feedInstruments, INSTRUMENTS, type FeedName } from './instruments.js';
 import { CHART_PERIODS, Market } from './market.js';
 
 const T = Date.UTC(2026, 11, 23, 9, 0, 0);
@@ -153,5 +153,64 @@ describe('the market', () => {
     const ounce = byCode(rows(2004, 12, 31, 'Altin'), 'XAUUSD');
     expect(ounce?.satis).toBeGreaterThan(300);
     expect(ounce?.satis).toBeLessThan(600);
+  });
+
+  it('gives every instrument made from the euro the first day of the euro, and no other one a first day', () => {
+    const values = new Market(7).factorsAt(T);
+    for (const instrument of INSTRUMENTS) {
+      const movesWithEuro =
+        instrument.mid({ ...values, EUR: values.EUR * 1.1 }) !== instrument.mid(values);
+      expect(instrument.since, instrument.kod).toBe(movesWithEuro ? EURO_START : undefined);
+    }
+    const euro = INSTRUMENTS.filter((i) => i.since !== undefined).map((i) => i.kod);
+    expect(euro.sort()).toEqual(['EUR', 'EURGBP', 'EURUSD', 'KGREUR']);
+  });
+
+  it.each([
+    [1995, 1, 1, false],
+    [1998, 12, 31, false],
+    [1999, 1, 1, true],
+    [1999, 1, 4, true],
+    [2004, 6, 1, true],
+  ])('lists the euro in the rates of %i-%i-%i: %s', (year, month, day, listed) => {
+    const market = new Market(7);
+    const rows = parseCurrencies(
+      JSON.parse(market.history('Doviz', year, month, day).toString()) as unknown,
+      1,
+    );
+    expect(byCode(rows, 'EUR') !== undefined).toBe(listed);
+    // The currencies that existed throughout are listed every day.
+    for (const kod of ['USD', 'GBP', 'CHF', 'DKK']) expect(byCode(rows, kod), kod).toBeDefined();
+    expect(rows.length).toBe(feedInstruments('currency', 1).length - (listed ? 0 : 1));
+    // The first day has no day before it to change from.
+    if (year === 1999 && month === 1 && day === 1) expect(byCode(rows, 'EUR')?.change).toBe(0);
+  });
+
+  it('draws no chart point of an instrument before its first day', () => {
+    const market = new Market(7);
+    const snapshot = market.snapshot(1, T);
+    const chartOf = (kod: string, source: 0 | 1, period: (typeof CHART_PERIODS)[number]) => {
+      const instrument = INSTRUMENTS.find((i) => i.kod === kod);
+      if (!instrument) throw new Error(`no ${kod}`);
+      return JSON.parse(market.chart(source, instrument, period, snapshot).toString()) as {
+        x: string;
+      }[];
+    };
+    // The longest chart of each euro instrument starts at the euro's first close (18:00,
+    // written as 21:00); the dollar's still reaches back to 1995.
+    for (const [kod, source] of [
+      ['EUR', 1],
+      ['EUR', 0],
+      ['EURUSD', 0],
+      ['EURGBP', 0],
+      ['KGREUR', 0],
+    ] as const) {
+      const points = chartOf(kod, source, 100000);
+      expect(points[0]?.x, kod).toBe('1999-01-01T21:00:00');
+      expect(points.length, kod).toBe(chartOf('USD', 1, 100000).length - 4 * 12);
+    }
+    expect(chartOf('USD', 1, 100000)[0]?.x).toBe('1995-01-01T21:00:00');
+    // The shorter periods lie after 1999 and are whole.
+    expect(chartOf('EUR', 1, 1825).length).toBe(chartOf('USD', 1, 1825).length);
   });
 });

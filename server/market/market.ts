@@ -5,6 +5,7 @@ import { roundTo, turkishNumber } from './format.js';
 import {
   FEEDS,
   FEED_NAMES,
+  existsAt,
   feedInstruments,
   historyInstruments,
   type FeedName,
@@ -200,6 +201,12 @@ export class Market {
     return times;
   }
 
+  /** The times of an instrument's chart points before `now`: none before its first day. */
+  instrumentChartTimes(instrument: Instrument, period: ChartPeriod, now: number): number[] {
+    const times = this.chartTimes(period, now);
+    return instrument.since === undefined ? times : times.filter((t) => existsAt(instrument, t));
+  }
+
   /** The JSON objects of a chart's points at the given times, joined by commas. */
   chartPointsJson(source: Source, instrument: Instrument, times: readonly number[]): string {
     return times
@@ -221,7 +228,7 @@ export class Market {
     const history = this.chartPointsJson(
       source,
       instrument,
-      this.chartTimes(period, snapshot.time),
+      this.instrumentChartTimes(instrument, period, snapshot.time),
     );
     const last = this.chartLastPointJson(source, instrument, snapshot);
     return Buffer.from(`[${history}${history ? ',' : ''}${last}]`);
@@ -229,14 +236,16 @@ export class Market {
 
   /**
    * The counter rates of one past local day (year, month, day) at the day's close, in the
-   * feed shape. Lira prices before 2005 are written in old lira.
+   * feed shape. Lira prices before 2005 are written in old lira. An instrument that had not
+   * begun by that day has no row; on its first day its change is 0.
    */
   history(view: 'Doviz' | 'Altin', year: number, month: number, day: number): Buffer {
     const time = localTime(year, month, day, CLOSE_HOUR);
     const values = this.factorsAt(time);
     const previous = this.factorsAt(time - DAY_MS);
     const oldLira = year < NEW_LIRA_YEAR;
-    const objects = historyInstruments(view).map((instrument) => {
+    const listed = historyInstruments(view).filter((i) => existsAt(i, time));
+    const objects = listed.map((instrument) => {
       // The ounces are live prices; everything else is the counter's.
       const source: Source = instrument.sources.includes(1) ? 1 : 0;
       const mid = instrument.mid(values);
@@ -258,7 +267,9 @@ export class Market {
         GuncellenmeZamani: feedTime(time),
         Main: instrument.main,
         DataGroup: instrument.dataGroup,
-        Change: roundTo((mid / instrument.mid(previous) - 1) * 100, 2),
+        Change: existsAt(instrument, time - DAY_MS)
+          ? roundTo((mid / instrument.mid(previous) - 1) * 100, 2)
+          : 0,
         WebGroup: instrument.webGroup,
       };
     });

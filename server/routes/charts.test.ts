@@ -11,7 +11,9 @@ describe('chart answers', () => {
     const answers = new ChartAnswers(market);
     const gram = findInstrument(20, 1);
     const usd = findInstrument(1, 0);
-    if (!gram || !usd) throw new Error('no instruments');
+    // An instrument whose history starts later than the market's.
+    const euro = findInstrument(70, 0);
+    if (!gram || !usd || !euro) throw new Error('no instruments');
     // 23:44:00 Turkish time on the last day of a month, then ticks up to past midnight: the
     // day, week, 4-hour, daily and monthly schedules all move on in between.
     const start = Date.UTC(2026, 11, 31, 20, 44, 0);
@@ -22,6 +24,7 @@ describe('chart answers', () => {
         for (const [source, instrument] of [
           [1, gram],
           [0, usd],
+          [0, euro],
         ] as const) {
           const kept = answers.get(source, instrument, period, snapshot);
           const fresh = market.chart(source, instrument, period, snapshot);

@@ -45,7 +45,7 @@ export class ChartAnswers {
     period: ChartPeriod,
     now: number,
   ): string {
-    const times = this.market.chartTimes(period, now);
+    const times = this.market.instrumentChartTimes(instrument, period, now);
     const kept = this.history.get(key);
     const first = times[0];
     const last = times[times.length - 1];

@@ -10,8 +10,9 @@ import { staleText } from '../ui/StaleLine';
 import { boards } from './testBoards';
 import { fakeBoardDeps, item } from './testFeeds';
 
-const TAKEN = new Date(2026, 11, 23, 14, 35, 10);
-const NEXT_DAY = new Date(2026, 11, 24, 9, 0, 0);
+// In Türkiye's time, as the line names it.
+const TAKEN = new Date('2026-12-23T14:35:10+03:00');
+const NEXT_DAY = new Date('2026-12-24T09:00:00+03:00');
 
 beforeEach(() => {
   vi.useFakeTimers();

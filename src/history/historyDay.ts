@@ -1,17 +1,8 @@
 // The day of the historical rates: the chosen day as the phone's wall-clock date and time,
 // the day shown, the ticks sent to the rate service and the days the wheel offers.
+import { type LocalDateTime, TURKEY_ZONE, wallClock } from '../platform/wallClock';
 
-/** A date and time as the phone's clock shows it, with no time zone of its own. */
-export interface LocalDateTime {
-  readonly year: number;
-  /** 1 to 12. */
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly millisecond: number;
-}
+export type { LocalDateTime };
 
 /** 100-nanosecond ticks from 0001-01-01 00:00 to 1970-01-01 00:00. */
 export const EPOCH_TICKS = 621355968000000000n;
@@ -26,41 +17,6 @@ export function dayAt(year: number, month: number, day: number): LocalDateTime {
   return { year, month, day, hour: 0, minute: 0, second: 0, millisecond: 0 };
 }
 
-const readers = new Map<string, Intl.DateTimeFormat>();
-
-/** The wall-clock date and time of an instant in a time zone (the phone's by default). */
-export function wallClock(instant: number, zone?: string): LocalDateTime {
-  const key = zone ?? '';
-  let reader = readers.get(key);
-  if (!reader) {
-    reader = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    readers.set(key, reader);
-  }
-  const parts: Record<string, number> = {};
-  for (const part of reader.formatToParts(instant)) parts[part.type] = Number(part.value);
-  return {
-    year: parts['year'] ?? 1970,
-    month: parts['month'] ?? 1,
-    day: parts['day'] ?? 1,
-    hour: parts['hour'] ?? 0,
-    minute: parts['minute'] ?? 0,
-    second: parts['second'] ?? 0,
-    millisecond: ((instant % 1000) + 1000) % 1000,
-  };
-}
-
-/** The zone of the dealer's service, whose calendar decides which days have their rates. */
-export const SERVICE_ZONE = 'Europe/Istanbul';
-
 /**
  * The day the screen opens on: 24 hours before the moment it is made, at that time of day; on
  * a phone whose date is ahead of the service's, the service's yesterday at its time of day,
@@ -68,7 +24,7 @@ export const SERVICE_ZONE = 'Europe/Istanbul';
  */
 export function openingDay(now: number, zone?: string): LocalDateTime {
   const phone = wallClock(now - DAY_MS, zone);
-  const service = wallClock(now - DAY_MS, SERVICE_ZONE);
+  const service = wallClock(now - DAY_MS, TURKEY_ZONE);
   return sameDayOrder(phone, service) > 0 ? service : phone;
 }
 

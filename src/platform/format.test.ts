@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { formatDate, formatDecimal, formatMoney } from './format';
+import { afterEach, describe, expect, it } from 'vitest';
+import { formatDate, formatDecimal, formatMoney, formatTurkishTime } from './format';
 
 describe('money text', () => {
   it.each([
@@ -56,4 +56,30 @@ describe('date patterns', () => {
     expect(formatDate(new Date(2024, 0, 1, 0, 0), 'h')).toBe('12');
     expect(formatDate(new Date(2024, 0, 1, 13, 0), 'h')).toBe('1');
   });
+});
+
+describe("Türkiye's time whatever the phone's zone", () => {
+  const zone = process.env['TZ'];
+  afterEach(() => {
+    if (zone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zone;
+  });
+
+  // Instants in UTC, and Türkiye's clock at them: +3 since September 2016, before that +2 in
+  // winter and +3 in summer.
+  const instants: [string, string][] = [
+    ['2027-01-03T04:47:15Z', '03.01.2027 07:47:15'],
+    ['2024-05-10T21:30:00Z', '11.05.2024 00:30:00'],
+    ['2015-01-15T10:00:00Z', '15.01.2015 12:00:00'],
+    ['2015-07-15T10:00:00Z', '15.07.2015 13:00:00'],
+  ];
+  it.each(['Europe/Istanbul', 'Asia/Tokyo', 'America/New_York', 'UTC', 'Pacific/Kiritimati'])(
+    'a phone in %s',
+    (tz) => {
+      process.env['TZ'] = tz;
+      for (const [iso, shown] of instants) {
+        expect(formatTurkishTime(new Date(iso), 'dd.MM.yyyy HH:mm:ss'), iso).toBe(shown);
+      }
+    },
+  );
 });

@@ -1,4 +1,5 @@
 // Number and date texts in the Turkish conventions the screens use.
+import { type LocalDateTime, TURKEY_ZONE, wallClock } from './wallClock';
 
 /**
  * Money text: rounded to two decimals, "," before the decimals, "." between groups of three
@@ -61,11 +62,37 @@ export function percentText(change: number): string {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/** The fields a date pattern writes. */
+type DateFields = Pick<LocalDateTime, 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second'>;
+
 /**
  * Formats a date with an LDML pattern of the letters the screens use: d, dd, M, MM, yyyy,
  * yy, H, HH, h, hh, m, mm, s, ss; other characters stand as they are, text in '…' quoted.
+ * The date is read on the phone's clock.
  */
 export function formatDate(date: Date, pattern: string): string {
+  return formatFields(
+    {
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hour: date.getHours(),
+      minute: date.getMinutes(),
+      second: date.getSeconds(),
+    },
+    pattern,
+  );
+}
+
+/**
+ * An instant written with a pattern of `formatDate` as Türkiye's clocks show it, whatever the
+ * phone's zone: the service's prices and the times the app names go by Turkish time.
+ */
+export function formatTurkishTime(date: Date, pattern: string): string {
+  return formatFields(wallClock(date.getTime(), TURKEY_ZONE), pattern);
+}
+
+function formatFields(date: DateFields, pattern: string): string {
   let out = '';
   let i = 0;
   while (i < pattern.length) {
@@ -84,23 +111,23 @@ export function formatDate(date: Date, pattern: string): string {
   return out;
 }
 
-function field(date: Date, letter: string, width: number): string | undefined {
-  const hour12 = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+function field(date: DateFields, letter: string, width: number): string | undefined {
+  const hour12 = date.hour % 12 === 0 ? 12 : date.hour % 12;
   switch (letter) {
     case 'd':
-      return width >= 2 ? pad(date.getDate()) : String(date.getDate());
+      return width >= 2 ? pad(date.day) : String(date.day);
     case 'M':
-      return width >= 2 ? pad(date.getMonth() + 1) : String(date.getMonth() + 1);
+      return width >= 2 ? pad(date.month) : String(date.month);
     case 'y':
-      return width === 2 ? pad(date.getFullYear() % 100) : pad(date.getFullYear(), width);
+      return width === 2 ? pad(date.year % 100) : pad(date.year, width);
     case 'H':
-      return width >= 2 ? pad(date.getHours()) : String(date.getHours());
+      return width >= 2 ? pad(date.hour) : String(date.hour);
     case 'h':
       return width >= 2 ? pad(hour12) : String(hour12);
     case 'm':
-      return width >= 2 ? pad(date.getMinutes()) : String(date.getMinutes());
+      return width >= 2 ? pad(date.minute) : String(date.minute);
     case 's':
-      return width >= 2 ? pad(date.getSeconds()) : String(date.getSeconds());
+      return width >= 2 ? pad(date.second) : String(date.second);
     default:
       return undefined;
   }

@@ -1,7 +1,7 @@
 // The line under a title bar that marks the content shown as not current: after a failed
 // load, with the time of the last load taken over, or while the content shown is what the
 // device kept from an earlier load, with the day and time of that load; a tap tries again.
-import { formatDate } from '../platform/format';
+import { formatTurkishTime } from '../platform/format';
 import type { RefreshStatus } from './refreshLoop';
 import './ui.css';
 
@@ -13,11 +13,11 @@ import './ui.css';
 export function staleText(status: RefreshStatus, subject = 'Fiyatlar', keptAt?: Date): string {
   const { lastSuccess } = status;
   if (keptAt) {
-    const kept = `Son güncelleme: ${formatDate(keptAt, 'dd.MM.yyyy HH:mm')}`;
+    const kept = `Son güncelleme: ${formatTurkishTime(keptAt, 'dd.MM.yyyy HH:mm')}`;
     return status.failing ? `${subject} güncellenemedi · ${kept}` : kept;
   }
   return lastSuccess
-    ? `${subject} güncellenemedi · Son güncelleme ${formatDate(lastSuccess, 'HH:mm:ss')}`
+    ? `${subject} güncellenemedi · Son güncelleme ${formatTurkishTime(lastSuccess, 'HH:mm:ss')}`
     : `${subject} güncellenemedi`;
 }
 
