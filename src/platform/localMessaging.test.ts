@@ -145,7 +145,8 @@ describe('LocalMessaging stream', () => {
     const messaging = new LocalMessaging({
       service: fake.service,
       store: memoryStore(),
-      fetchImpl: (url, init) => fake.fetchImpl(url.toString(), init),
+      fetchImpl: (url, init) =>
+        fake.fetchImpl(url instanceof Request ? url.url : url.toString(), init),
     });
     expect(messaging.channel.state()).toBe('connecting');
     const changes: string[] = [];
