@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { shellImagePaths, stampShellCache } from './scripts/shellCache.ts';
+import { toolkitBuildRules } from './scripts/toolkitBuildRules.ts';
 import { readSettings } from './settings.ts';
 
 // The app's build settings, baked in when the app is built (see src/platform/settings.ts).
@@ -43,6 +44,7 @@ function appFilesList(): Plugin {
 function shellCacheName(): Plugin {
   let publicDir = '';
   let outDir = '';
+  let written = false;
   return {
     name: 'shell-cache-name',
     apply: 'build',
@@ -50,7 +52,12 @@ function shellCacheName(): Plugin {
       publicDir = config.publicDir;
       outDir = resolve(config.root, config.build.outDir);
     },
+    writeBundle() {
+      written = true;
+    },
     closeBundle() {
+      // A failed build wrote no worker to name; its own error is the one to tell.
+      if (!written) return;
       const file = join(outDir, 'sw.js');
       const worker = readFileSync(file, 'utf8');
       const images = shellImagePaths(worker).map((path) => ({
@@ -62,48 +69,10 @@ function shellCacheName(): Plugin {
   };
 }
 
-/**
- * Marks the toolkit's React wrappers that it builds at the top of its module with an
- * unmarked call (`createForwardRef(…)`, `React.memo(…)`) as free of side effects, so that
- * those the app does not use (its tab bar, with the tab button's and tab bar's elements)
- * are left out like the others.
- */
-function pureIonicWrappers(): Plugin {
-  return {
-    name: 'pure-ionic-wrappers',
-    apply: 'build',
-    transform: {
-      filter: { id: /node_modules\/@ionic\/react\/dist\/index\.js$/ },
-      handler(code) {
-        return code.replace(
-          /^(const \w+ = )(createForwardRef|React\.memo)\(/gm,
-          '$1/*@__PURE__*/ $2(',
-        );
-      },
-    },
-  };
-}
-
-/**
- * Gives the toolkit's React layer the toolkit's own `ion-icon` (src/ui/ionIconElement.ts)
- * rather than the icon package's build, which brings a second copy of the element runtime.
- */
-function oneIconElement(): Plugin {
-  const standIn = resolve(import.meta.dirname, 'src/ui/ionIconElement.ts');
-  return {
-    name: 'one-icon-element',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === 'ionicons/components/ion-icon.js' && importer?.includes('/@ionic/react/')) {
-        return standIn;
-      }
-      return null;
-    },
-  };
-}
+const toolkit = toolkitBuildRules();
 
 export default defineConfig({
-  plugins: [react(), pureIonicWrappers(), oneIconElement(), appFilesList(), shellCacheName()],
+  plugins: [react(), toolkit.plugin, appFilesList(), shellCacheName()],
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings),
   },
@@ -115,21 +84,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       treeshake: {
-        // Ionic's component modules register custom elements as a side effect; only the
-        // ones the app imports are kept. The iOS and Material page transitions (p-DSuBagxs,
-        // p-CDvyV0r0 in Ionic 9.0.4) have none: marked so, they stay in their own chunks,
-        // loaded at the first page transition, also when a page loaded later shares
-        // Ionic's modules with the start-up code. Nor has the menu controller (p-CMT0YmOj),
-        // which only the toolkit's menu, unused here, needs.
         // Reading a property has no side effect here (no module relies on a getter's): the
         // toolkit's React classes that the app does not use (its tab bar, tabs, back button
         // and their components) are then dropped rather than kept for the read of
         // `React.Component` in their declarations.
         propertyReadSideEffects: false,
-        moduleSideEffects: (id: string) =>
-          !/node_modules\/@ionic\/core\/components\/(ion-[a-z-]+|p-DSuBagxs|p-CDvyV0r0|p-CMT0YmOj)\.js$/.test(
-            id,
-          ),
+        // Only the toolkit's components that the app imports are kept (scripts/toolkitBuildRules.ts).
+        moduleSideEffects: toolkit.moduleSideEffects,
       },
     },
   },

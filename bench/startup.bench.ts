@@ -1,7 +1,7 @@
 // Start-up in Chromium at 4× CPU slow-down: the time from navigation to the first paint of
 // the splash logo against a blank page's first paint from the same server, and the
 // JavaScript (gzip) the app loads before its first board is up.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -83,7 +83,12 @@ async function scriptsBeforeFirstBoard(browser: Browser, url: string): Promise<n
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-const simulator = await startSimulator({ port: 0, dataDir, distDir });
+// The empty page is the bench's own: served by the same server from a copy of the build, as
+// the build itself ships no page but the app's.
+const siteDir = join(dataDir, 'site');
+cpSync(distDir, siteDir, { recursive: true });
+copyFileSync(join(import.meta.dirname, 'blank.html'), join(siteDir, 'bench-blank.html'));
+const simulator = await startSimulator({ port: 0, dataDir, distDir: siteDir });
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 try {
   const app = `${simulator.url.replace(/\/$/, '')}/`;

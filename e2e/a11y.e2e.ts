@@ -10,6 +10,8 @@ import {
   drawerPages,
   expect,
   openApp,
+  openDrawer,
+  openDrawerPage,
   openTab,
   routeFeed,
   settled,
@@ -17,7 +19,7 @@ import {
   test,
   touch,
 } from './helpers';
-import { openDestination, routeTiles } from './storesHelpers';
+import { routeTiles } from './storesHelpers';
 
 type Rgb = readonly [number, number, number];
 
@@ -105,14 +107,6 @@ async function expectNoFindings(page: Page): Promise<void> {
   await setContrast(page, 'more');
   expect.soft(await findings(page, 'more'), 'more contrast').toEqual([]);
   await setContrast(page, 'ordinary');
-}
-
-/** Opens the drawer with the menu button on a settled frame. */
-async function openDrawer(page: Page): Promise<void> {
-  const menu = page.getByRole('button', { name: 'Menü' });
-  await expect(menu).toHaveAttribute('aria-expanded', 'false');
-  await touch(page, menu);
-  await expect(menu).toHaveAttribute('aria-expanded', 'true');
 }
 
 test.describe('accessibility', () => {
@@ -359,7 +353,7 @@ test.describe('accessibility', () => {
 
   test("a store's directions sheet", async ({ page }) => {
     await routeTiles(page);
-    await openDestination(page, 'Mağazalar');
+    await openDrawerPage(page, 'Mağazalar');
     const card = page.locator('.vr-store-card').first();
     await touch(page, card.locator('.vr-store-address'));
     await expect(page.locator('ion-action-sheet').getByText('Yol tarifi al')).toBeVisible();

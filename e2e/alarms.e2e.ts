@@ -10,8 +10,11 @@ import {
   settledBox,
   test,
   touchDrag,
+  overrideVisibility,
+  setHidden,
 } from './helpers';
 import {
+  alarm,
   alarmRows,
   form,
   leaveField,
@@ -22,24 +25,12 @@ import {
   removeRow,
   routeReminders,
   typeInto,
-  type AlarmJson,
 } from './alarmsHelpers';
 import { serviceAuthorization } from './simulator';
 
 test.use({ permissions: ['notifications'] });
 
 const AUTH = { authorization: serviceAuthorization };
-
-const alarm = (id: number, over: Partial<AlarmJson> = {}): AlarmJson => ({
-  pushNotificationReminderId: id,
-  description: `Amerikan Doları (GİŞE) ${id}`,
-  request: '36,00',
-  now: '34,50',
-  liveDataItemId: null,
-  dataItemId: 3,
-  currentValue: '34,60',
-  ...over,
-});
 
 interface FeedItem {
   Id: number;
@@ -410,11 +401,7 @@ test.describe('a fired alarm', () => {
     }) => {
       const simulator = await movableSimulator();
       try {
-        await page.addInitScript(() => {
-          Object.defineProperty(document, 'visibilityState', {
-            get: () => ((window as { vrHidden?: boolean }).vrHidden ? 'hidden' : 'visible'),
-          });
-        });
+        await overrideVisibility(page);
         const screen = await openAlarms(page, simulator.url);
         const chooser = await openChooser(page);
         await expect(chooser.value).toContainText('USD');
@@ -431,12 +418,7 @@ test.describe('a fired alarm', () => {
         await expect(rows.first()).toContainText('Amerikan Doları');
         await expect(rows.first()).toContainText(alarmPrice);
 
-        const setHidden = (hidden: boolean) =>
-          page.evaluate((value) => {
-            (window as { vrHidden?: boolean }).vrHidden = value;
-            document.dispatchEvent(new Event('visibilitychange'));
-          }, hidden);
-        if (!shown) await setHidden(true);
+        if (!shown) await setHidden(page, true);
         // Hidden, the message has arrived once the app acknowledges it, which it does after
         // the notification is shown. The browser's list is read only then: Chromium leaves a
         // notification out of every later getNotifications() when one such call overlaps the
@@ -465,7 +447,7 @@ test.describe('a fired alarm', () => {
           });
           expect(notes).toEqual(['Fiyat alarmı: Amerikan Doları']);
           expect(debugLog.lines.filter((l) => l.startsWith('onMessage'))).toEqual([]);
-          await setHidden(false);
+          await setHidden(page, false);
         }
         // Fired alarms are gone from the service: the list no longer shows it.
         await expect(rows).toHaveCount(0);

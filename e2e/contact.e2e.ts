@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { touch, expect, test } from './helpers';
-import { chooseDestination, openDestination } from './storesHelpers';
+import { chooseDrawerPage, expect, openDrawerPage, test, touch } from './helpers';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -34,7 +33,7 @@ test.describe('contact form', () => {
     debugLog,
   }) => {
     const posts = contactPosts(page);
-    await openDestination(page, 'İletişim');
+    await openDrawerPage(page, 'İletişim');
     await debugLog.waitFor('screen_view: İletişim');
     await send(page);
     const alerts = page.getByRole('alert');
@@ -79,7 +78,7 @@ test.describe('contact form', () => {
     // The soft keyboard takes the lower part of the screen: the page gets that much shorter.
     const withKeyboard = { width: 320, height: 330 };
     await page.setViewportSize(phone);
-    await openDestination(page, 'İletişim');
+    await openDrawerPage(page, 'İletişim');
     for (const name of ['Telefon numaranız', 'Mesajınız']) {
       await page.setViewportSize(phone);
       await touch(page, field(page, name));
@@ -101,7 +100,7 @@ test.describe('contact form', () => {
     page,
   }) => {
     const posts = contactPosts(page);
-    await openDestination(page, 'İletişim');
+    await openDrawerPage(page, 'İletişim');
     await fillForm(page);
     // Typed with the "0" dialled within Türkiye: the ten digits of the number are kept.
     await expect(field(page, 'Telefon numaranız')).toHaveValue('532 123 45 67');
@@ -137,7 +136,7 @@ test.describe('contact form', () => {
       await page.route('**/rates/Api/Iletisim', (route) =>
         failure.answer ? route.fulfill(failure.answer) : route.abort('internetdisconnected'),
       );
-      await openDestination(page, 'İletişim');
+      await openDrawerPage(page, 'İletişim');
       await fillForm(page, 'Kaybolmasın');
       await send(page);
       await expect(page.getByText('Mesajınız gönderilirken hata oluştu.')).toBeVisible();
@@ -152,7 +151,7 @@ test.describe('contact form', () => {
     await page.route('**/rates/Api/Iletisim', (route) => {
       answer = () => void route.fulfill({ body: 'true' });
     });
-    await openDestination(page, 'İletişim');
+    await openDrawerPage(page, 'İletişim');
     await fillForm(page);
     const button = page.getByRole('button', { name: 'Gönder' });
     await send(page);
@@ -174,12 +173,12 @@ test.describe('contact form', () => {
     await page.route('**/rates/Api/Iletisim', (route) => {
       answer = () => void route.fulfill({ body: 'true' });
     });
-    await openDestination(page, 'İletişim');
+    await openDrawerPage(page, 'İletişim');
     await fillForm(page, 'Bir kez gitmeli');
     await send(page);
     await expect.poll(() => posts.length).toBe(1);
-    await chooseDestination(page, 'Online Satış');
-    await chooseDestination(page, 'İletişim');
+    await chooseDrawerPage(page, 'Online Satış');
+    await chooseDrawerPage(page, 'İletişim');
     // The page opened again knows of the send under way and takes no second one.
     const button = page.getByRole('button', { name: 'Gönder' });
     await expect(button).toBeDisabled();
@@ -193,10 +192,10 @@ test.describe('contact form', () => {
   });
 
   test('a half-written message is still there after leaving and coming back', async ({ page }) => {
-    await openDestination(page, 'İletişim');
+    await openDrawerPage(page, 'İletişim');
     await typeInto(page, 'Mesajınız', 'Yarım kalan mesaj');
-    await chooseDestination(page, 'Online Satış');
-    await chooseDestination(page, 'İletişim');
+    await chooseDrawerPage(page, 'Online Satış');
+    await chooseDrawerPage(page, 'İletişim');
     await expect(field(page, 'Mesajınız')).toHaveValue('Yarım kalan mesaj');
   });
 });

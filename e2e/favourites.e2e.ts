@@ -2,6 +2,7 @@
 // sheet, removing and reordering, and the advertisement shown once.
 import type { Page } from '@playwright/test';
 import {
+  afterFrames,
   routeFeed,
   rowNames,
   rows,
@@ -307,15 +308,14 @@ test.describe('advertisement', () => {
     const picture = page.getByRole('img', { name: 'Reklam' });
     await expect(close).toBeVisible({ timeout: 8_000 });
     // The pop-up's own entry has settled.
-    await page.waitForTimeout(800);
-    const before = await close.boundingBox();
+    const before = await settledBox(page, close);
     const box = await picture.boundingBox();
     expect(box?.height ?? 0).toBeGreaterThan(200);
     sendPicture();
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    await page.waitForTimeout(200);
+    await afterFrames(page);
     expect(await close.boundingBox()).toEqual(before);
     expect(await picture.boundingBox()).toEqual(box);
   });

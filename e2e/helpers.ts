@@ -154,6 +154,83 @@ export async function openApp(page: Page): Promise<void> {
   await expect.poll(() => centreButtonScale(page)).toBe(1);
 }
 
+/**
+ * Opens the app at `url` and waits until its frame stands still: the drawer closed, the
+ * favourites board shown and the tab bar fully in.
+ */
+export async function openSettledApp(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByRole('button', { name: 'Menü' })).toHaveAttribute(
+    'aria-expanded',
+    'false',
+    { timeout: 10_000 },
+  );
+  await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+  await expect.poll(() => centreButtonScale(page)).toBe(1);
+}
+
+// ---- The drawer's pages ----
+
+/** The drawer's pages other than the live page: the entry and the page's heading. */
+export const drawerPages = [
+  ['Alarmlar', 'Alarmlar'],
+  ['Varlıklarım', 'Varlıklarım'],
+  ['Geçmiş Kurlar', 'Geçmiş'],
+  ['Mağazalar', 'Mağazalar'],
+  ['Online Satış', 'Online Satış'],
+  ['İletişim', 'İletişim'],
+] as const;
+
+export type DrawerEntry = (typeof drawerPages)[number][0];
+
+/** Opens the drawer with the menu button, by touch, on a frame that stands still. */
+export async function openDrawer(page: Page): Promise<void> {
+  const menu = page.getByRole('button', { name: 'Menü' });
+  await expect(menu).toHaveAttribute('aria-expanded', 'false');
+  await touch(page, menu);
+  await expect(menu).toHaveAttribute('aria-expanded', 'true');
+}
+
+/** Opens the drawer and chooses an entry, by touch; waits until its page's heading shows. */
+export async function chooseDrawerPage(page: Page, entry: DrawerEntry): Promise<void> {
+  await openDrawer(page);
+  await touch(page, page.getByRole('button', { name: entry, exact: true }));
+  const heading = drawerPages.find(([name]) => name === entry)?.[1] ?? entry;
+  await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menü' })).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  );
+}
+
+/** Opens the app at `url` and goes to a drawer page, as a user does. */
+export async function openDrawerPage(page: Page, entry: DrawerEntry, url = '/'): Promise<void> {
+  await openSettledApp(page, url);
+  await chooseDrawerPage(page, entry);
+}
+
+// ---- The page's visibility ----
+
+/**
+ * Lets a test hide and show the page (headless Chromium never reports a page as hidden).
+ * Called before the page is opened.
+ */
+export async function overrideVisibility(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(document, 'visibilityState', {
+      get: () => ((window as { vrHidden?: boolean }).vrHidden ? 'hidden' : 'visible'),
+    });
+  });
+}
+
+/** Hides or shows the page, as the phone does when another app comes in front or leaves. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    (window as { vrHidden?: boolean }).vrHidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 /** The address of another page of the app's origin, not the app's (see openOtherPage). */
 export const OTHER_PAGE = /\/elsewhere\.html$/;
 
@@ -328,16 +405,6 @@ export const screenViews = (lines: TimedLine[]) =>
   lines.filter((l) => l.text.startsWith('screen_view: ')).map((l) => l.text);
 
 /** The drawer row's scroll offset: 0 open, the panel's width closed. */
-/** The drawer's pages other than the live page: the entry and the page's heading. */
-export const drawerPages = [
-  ['Alarmlar', 'Alarmlar'],
-  ['Varlıklarım', 'Varlıklarım'],
-  ['Geçmiş Kurlar', 'Geçmiş'],
-  ['Mağazalar', 'Mağazalar'],
-  ['Online Satış', 'Online Satış'],
-  ['İletişim', 'İletişim'],
-] as const;
-
 export function drawerOffset(page: Page): Promise<{ offset: number; panelWidth: number }> {
   return page.locator('.vr-drawer-scroller').evaluate((el) => ({
     offset: el.scrollLeft,

@@ -1,5 +1,14 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, settledBox, test, touchDrag, type DebugLines, rowNames, touch } from './helpers';
+import {
+  expect,
+  openDrawerPage,
+  rowNames,
+  settledBox,
+  test,
+  touch,
+  touchDrag,
+  type DebugLines,
+} from './helpers';
 
 const EPOCH_TICKS = 621355968000000000n;
 
@@ -15,14 +24,7 @@ async function openHistory(page: Page, debugLog: DebugLines) {
   page.on('request', (request) => {
     if (request.url().includes('/Api/Kur/')) requests.push(request);
   });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
-  const menu = page.getByRole('button', { name: 'Menü' });
-  await expect(menu).toHaveAttribute('aria-expanded', 'false');
-  await touch(page, menu);
-  await expect(menu).toHaveAttribute('aria-expanded', 'true');
-  await touch(page, page.getByRole('button', { name: 'Geçmiş Kurlar' }));
-  await expect(page.getByRole('heading', { name: 'Geçmiş' })).toBeVisible();
+  await openDrawerPage(page, 'Geçmiş Kurlar');
   await debugLog.waitFor('screen_view: Geçmiş Kurlar - Döviz');
   const screen = page.locator('section.vr-board[aria-label="Geçmiş"]');
   await expect(screen.locator('.vr-card').first()).toBeVisible();

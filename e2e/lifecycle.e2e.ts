@@ -1,7 +1,7 @@
 // Screens opened and left many times, and the app sent to the background and back: what keeps
 // running afterwards is the refresh of the screen shown, once, and nothing while hidden.
 import type { Page } from '@playwright/test';
-import { expect, openTab, rows, test, touch } from './helpers';
+import { expect, openTab, overrideVisibility, rows, setHidden, test, touch } from './helpers';
 
 /** The price feeds requested from now on, by name, each with the time it was asked for. */
 function feedRequests(page: Page): { name: string; at: number }[] {
@@ -20,21 +20,7 @@ function countSince(seen: { name: string; at: number }[], from: number): Record<
   return counts;
 }
 
-/** The page's visibility, as the browser reports it when the phone shows another app. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((value) => {
-    (window as { vrHidden?: boolean }).vrHidden = value;
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(document, 'visibilityState', {
-      get: () => ((window as { vrHidden?: boolean }).vrHidden ? 'hidden' : 'visible'),
-    });
-  });
-});
+test.beforeEach(({ page }) => overrideVisibility(page));
 
 test('boards and detail pages opened and left many times leave only the shown refresh', async ({
   page,

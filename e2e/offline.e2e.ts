@@ -4,6 +4,7 @@
 // they took over, kept in the app's store, dimmed under their day and time.
 import type { Page, Route } from '@playwright/test';
 import {
+  chooseDrawerPage,
   expect,
   openOtherPage,
   openTab,
@@ -14,7 +15,6 @@ import {
   turkishTime,
 } from './helpers';
 import { serviceAuthorization } from './simulator';
-import { chooseDestination } from './storesHelpers';
 
 const FEEDS = ['Currency', 'Store_Currency', 'Gold', 'Store_Gold'] as const;
 
@@ -274,8 +274,8 @@ test('pages never opened during the visit open without a connection too', async 
   await expect(detail.getByTestId('detail-prices')).toHaveClass(/vr-stale/);
   await touch(page, detail.getByRole('button', { name: 'Geri' }));
   await expect(page.locator('.vr-detail')).toHaveCount(0);
-  await chooseDestination(page, 'Varlıklarım');
-  await chooseDestination(page, 'İletişim');
+  await chooseDrawerPage(page, 'Varlıklarım');
+  await chooseDrawerPage(page, 'İletişim');
   await expect(page.getByRole('button', { name: 'Gönder' })).toBeVisible();
   expect(errors).toEqual([]);
 });

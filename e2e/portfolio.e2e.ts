@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, routeFeed, swipeOpen, touch } from './helpers';
+import { expect, openDrawerPage, routeFeed, swipeOpen, test, touch } from './helpers';
 
 type Holding = { id: string; value: number };
 
@@ -10,15 +10,7 @@ const stored = (page: Page) =>
 
 /** Opens the portfolio through the drawer, as a user does. */
 async function openPortfolio(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const menu = page.getByRole('button', { name: 'Menü' });
-  await expect(menu).toHaveAttribute('aria-expanded', 'false');
-  await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
-  // The tab bar has settled (see the boards' tests).
-  await page.waitForTimeout(3500);
-  await menu.tap();
-  await expect(menu).toHaveAttribute('aria-expanded', 'true');
-  await page.getByRole('button', { name: 'Varlıklarım' }).tap();
+  await openDrawerPage(page, 'Varlıklarım');
   const screen = page.locator('.vr-assets');
   await expect(screen.getByRole('heading', { name: 'Varlıklarım' })).toBeVisible();
   return screen;

@@ -7,7 +7,9 @@ import {
   expect,
   logoScale,
   openApp as openLivePage,
+  openOtherPage,
   openTab,
+  OTHER_PAGE,
   priceRow,
   screenViews,
   settledBox,
@@ -15,6 +17,8 @@ import {
   timedLog,
   touch,
   touchDrag,
+  overrideVisibility,
+  setHidden,
 } from './helpers';
 import { pushSendHeaders } from './simulator';
 
@@ -132,16 +136,10 @@ test.describe('start-up', () => {
     page,
     request,
   }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(document, 'visibilityState', {
-        get: () => ((window as { vrHidden?: boolean }).vrHidden ? 'hidden' : 'visible'),
-      });
-    });
+    await overrideVisibility(page);
     const log = await openApp(page);
     const token = await page.evaluate(() => localStorage.getItem('push_channel_token'));
-    await page.evaluate(() => {
-      (window as { vrHidden?: boolean }).vrHidden = true;
-    });
+    await setHidden(page, true);
     // The app acknowledges the message once its notification is shown. The browser's list is
     // read only then: Chromium leaves a notification out of every later getNotifications()
     // when one such call overlaps the showNotification() that is still under way.
@@ -665,13 +663,13 @@ test.describe('on a phone with a notch and a home indicator', () => {
 test.describe('the browser’s back button (the installed web app’s back gesture)', () => {
   /** Opens the app after another page, the one a press that leaves the app shows. */
   async function openAfterAnother(page: Page) {
-    await page.goto('/bench-blank.html');
+    await openOtherPage(page);
     await openLivePage(page);
   }
   const menu = (page: Page) => page.getByRole('button', { name: 'Menü' });
   const back = (page: Page) => page.getByRole('button', { name: 'Geri' });
   const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-  const leftTheApp = (page: Page) => expect(page).toHaveURL(/bench-blank\.html$/);
+  const leftTheApp = (page: Page) => expect(page).toHaveURL(OTHER_PAGE);
 
   /** The live page's "Döviz" board with the dollar's detail page pushed over it. */
   async function openDetail(page: Page) {

@@ -1,8 +1,7 @@
 // Damaged values under every stored key never stop the start-up or a screen: each screen
 // still draws its content, and the page throws no error.
 import type { Page } from '@playwright/test';
-import { expect, openTab, rows, test } from './helpers';
-import { chooseDestination } from './storesHelpers';
+import { chooseDrawerPage, expect, openTab, rows, test } from './helpers';
 
 const keys = [
   'favori_items',
@@ -53,7 +52,7 @@ for (const [name, value] of garbage) {
       ['Varlıklarım', page.getByRole('button', { name: 'Ekle' })],
       ['Alarmlar', page.getByRole('button', { name: 'Ekle' })],
     ] as const) {
-      await chooseDestination(page, title);
+      await chooseDrawerPage(page, title);
       await expect(content).toBeVisible();
     }
     expect(errors).toEqual([]);

@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
-import { touch, expect, test } from './helpers';
+import { expect, openDrawerPage, test, touch } from './helpers';
 import { TILE_PATTERN } from './mapTile';
-import {
-  openDestination,
-  recordFollowedLinks,
-  recordOpenedWindows,
-  routeTiles,
-} from './storesHelpers';
+import { recordFollowedLinks, recordOpenedWindows, routeTiles } from './storesHelpers';
 
 interface StoreJson {
   Adi: string;
@@ -49,7 +44,7 @@ test.describe('stores', () => {
   }) => {
     const tiles = await routeTiles(page);
     const stores = await watchStores(page);
-    await openDestination(page, 'Mağazalar');
+    await openDrawerPage(page, 'Mağazalar');
     await debugLog.waitFor('screen_view: Mağazalar');
     const answer = await stores();
     await expect(boxes(page).locator('h2')).toHaveText(HEADINGS);
@@ -97,7 +92,7 @@ test.describe('stores', () => {
     const opened = await recordOpenedWindows(page);
     const followed = await recordFollowedLinks(page);
     const stores = await watchStores(page);
-    await openDestination(page, 'Mağazalar');
+    await openDrawerPage(page, 'Mağazalar');
     const answer = await stores();
     const card = page.locator('.vr-store-card').first();
     const name = await card.locator('h3').innerText();
@@ -132,7 +127,7 @@ test.describe('stores', () => {
   test('the telephone number calls "tel://" and its digits', async ({ page }) => {
     await routeTiles(page);
     const followed = await recordFollowedLinks(page);
-    await openDestination(page, 'Mağazalar');
+    await openDrawerPage(page, 'Mağazalar');
     const phone = page.locator('.vr-store-card').first().locator('.vr-store-phone');
     const number = await phone.innerText();
     await touch(page, phone);
@@ -149,7 +144,7 @@ test.describe('stores', () => {
     await page.route('**/rates/Api/Address', (route) =>
       failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
     );
-    await openDestination(page, 'Mağazalar');
+    await openDrawerPage(page, 'Mağazalar');
     const line = page.getByRole('button', { name: /Mağazalar güncellenemedi/ });
     await expect(line).toBeVisible();
     await debugLog.waitFor('Request failed with status: 500.');
@@ -171,7 +166,7 @@ test.describe('stores', () => {
     // The tile host refuses every request (no connection, a blocked host).
     await page.route(TILE_PATTERN, (route) => (blocked ? route.abort() : route.fallback()));
     const followed = await recordFollowedLinks(page);
-    await openDestination(page, 'Mağazalar');
+    await openDrawerPage(page, 'Mağazalar');
     const card = page.locator('.vr-store-card').first();
     const map = card.locator('.vr-store-map');
     const failure = map.getByText('Harita yüklenemedi');
@@ -226,7 +221,7 @@ test.describe('stores', () => {
       { ...good, Adi: 'Konumsuz Şube', Lat: '', Long: 'yok', Telefon: ' ' },
     ];
     await page.route('**/rates/Api/Address', (route) => route.fulfill({ json: list }));
-    await openDestination(page, 'Mağazalar');
+    await openDrawerPage(page, 'Mağazalar');
     await expect(boxes(page).nth(0).locator('.vr-store-card h3')).toHaveText([
       'Konumsuz Şube',
       'Sahil Şubesi',
@@ -253,7 +248,7 @@ test.describe('online shops', () => {
     page.on('response', (r) => {
       if (r.url().includes('/resources/onlinestores/')) pictures.push(`${r.status()} ${r.url()}`);
     });
-    await openDestination(page, 'Online Satış');
+    await openDrawerPage(page, 'Online Satış');
     await debugLog.waitFor('screen_view: Online Satış');
     const cards = page.locator('.vr-online-store');
     await expect(cards.locator('h2')).toHaveText([

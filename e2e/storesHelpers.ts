@@ -1,7 +1,6 @@
-// Helpers of the stores' and contact browser tests: drawer destinations opened by touch, the
-// drawn map tile served for the tile addresses, and the addresses the launcher opens.
+// Helpers of the stores' browser tests: the drawn map tile served for the tile addresses, and
+// the addresses the launcher opens.
 import type { Page } from '@playwright/test';
-import { touch, expect } from './helpers';
 import { TILE_PATTERN, TILE_SVG } from './mapTile';
 
 /** Serves the drawn tile for every tile address; gives the tile requests seen. */
@@ -38,28 +37,4 @@ export async function recordFollowedLinks(page: Page): Promise<() => Promise<str
     };
   });
   return () => page.evaluate(() => (window as unknown as { followedUrls: string[] }).followedUrls);
-}
-
-/** Opens the app and goes to a drawer destination through the menu, by touch. */
-export async function openDestination(page: Page, title: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Menü' })).toHaveAttribute(
-    'aria-expanded',
-    'false',
-    { timeout: 10_000 },
-  );
-  await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
-  // The tab bar has settled (see the drawer tests).
-  await page.waitForTimeout(1100);
-  await chooseDestination(page, title);
-}
-
-/** Opens the drawer with the menu button and chooses a destination, by touch. */
-export async function chooseDestination(page: Page, title: string): Promise<void> {
-  const menu = page.getByRole('button', { name: 'Menü' });
-  await touch(page, menu);
-  await expect(menu).toHaveAttribute('aria-expanded', 'true');
-  await touch(page, page.getByRole('button', { name: title, exact: true }));
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-  await expect(menu).toHaveAttribute('aria-expanded', 'false');
 }

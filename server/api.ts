@@ -9,6 +9,7 @@ import { basicChecker } from './auth.js';
 import type { Advertisement } from './content.js';
 import { ClientGoneError, error } from './http.js';
 import { InputError } from './input.js';
+import { LimitError } from './limits.js';
 import type { Market, Snapshot } from './market/market.js';
 import type { PushHub } from './push.js';
 import { advertisementRoutes } from './routes/advertisement.js';
@@ -62,6 +63,10 @@ export function rateService(deps: ServiceDeps): Hono {
   );
   app.onError((err, c) => {
     if (err instanceof InputError) return error(c, 400, err.message);
+    if (err instanceof LimitError) {
+      if (err.retryAfterSeconds !== undefined) c.header('retry-after', `${err.retryAfterSeconds}`);
+      return error(c, err.status, err.message);
+    }
     if (err instanceof ClientGoneError || c.req.raw.signal.aborted) {
       console.warn(
         `${c.req.method} ${c.req.path}: the client went away before its request was in.`,

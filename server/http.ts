@@ -6,7 +6,7 @@ import { encodeJson } from './jsonEncoding.js';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-export type ErrorStatus = 400 | 401 | 403 | 404 | 413 | 500;
+export type ErrorStatus = 400 | 401 | 403 | 404 | 413 | 429 | 500 | 503;
 
 /** An answer {"error": message} with its status. */
 export const error = (c: Context, status: ErrorStatus, message: string) =>

@@ -37,6 +37,8 @@ export async function testSimulator(
     now: () => time,
     pushSendKey: TEST_PUSH_SEND_KEY,
     ...options,
+    // The tests register from one address faster than a household would.
+    push: { registerPerMinute: 10_000, ...options.push },
     dataDir,
   });
   return {

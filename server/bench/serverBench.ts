@@ -6,6 +6,8 @@
 //    Node file server answering the same bytes, each in a process of its own on the loopback.
 //    Prints both request rates, their ratio and the simulator's p99 latency (goals: ratio at
 //    least 0.7, p99 under 20 ms), then the rate of chart requests cycling every chart address.
+// 3. The push channel (bench/pushLoad.ts): a tick firing 100,000 alarms, the feed's worst
+//    latency with 10,000 unacknowledged messages against none, and the push/send rate.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,6 +21,7 @@ import { INSTRUMENTS } from '../market/instruments.js';
 import { CHART_PERIODS, Market, type Snapshot } from '../market/market.js';
 import { PushHub } from '../push.js';
 import { openDatabase, type Db } from '../storage.js';
+import { pushLoad, tickFiring } from './pushLoad.js';
 
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
@@ -193,7 +196,8 @@ try {
   const simulator = await startProcess(
     process.execPath,
     ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'],
-    { PORT: '0', DATA_DIR: dataDir },
+    // The alarm creator registers its owners at once and adds to the 100,000 stored alarms.
+    { PORT: '0', DATA_DIR: dataDir, PUSH_REGISTER_PER_MINUTE: '100000', MAX_ALARMS: '1000000' },
   );
   children.push(simulator.child);
   const feedUrl = `${simulator.url}rates/Currency.json`;
@@ -260,6 +264,23 @@ try {
   console.log(`alarms created during the server run: ${created.created} (${CREATE_RATE}/s asked)`);
   console.log(
     `chart rps, cycling ${charts.length} addresses: ${Math.round(chartLoad.requests.average)}`,
+  );
+  const firing = tickFiring();
+  console.log(
+    `tick firing 100000 alarms: longest tick ${firing.longestMs.toFixed(1)} ms, spread over ${firing.ticks} ticks`,
+  );
+  const push = await pushLoad(
+    (env) =>
+      startProcess(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], env),
+    auth,
+    SECONDS,
+  );
+  const rounds = `rounds of 200 fired alarms: ${push.rounds.none} / ${push.rounds.full}`;
+  console.log(
+    `feed worst latency ms, 0 / 10000 unacknowledged messages: ${push.feedWorstMs.none} / ${push.feedWorstMs.full} (p99 ${push.feedP99Ms.none} / ${push.feedP99Ms.full}; ${rounds})`,
+  );
+  console.log(
+    `push/send per s, into empty / full queues: ${Math.round(push.sendRate.empty)} / ${Math.round(push.sendRate.full)}`,
   );
 } finally {
   await Promise.all(

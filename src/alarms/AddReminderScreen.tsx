@@ -8,7 +8,7 @@ import { MoneyField } from '../ui/MoneyField';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { PlainPage } from '../ui/PlainPage';
-import { StaleLine } from '../ui/StaleLine';
+import { isStale, StaleLine, staleClass } from '../ui/StaleLine';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { appAlarmDeps } from './alarmDeps';
@@ -68,7 +68,7 @@ export function AddReminderScreen(props: AddReminderScreenProps) {
         </div>
       ) : (
         <form
-          className={`vr-alarm-form${state.refresh.failing ? ' vr-stale' : ''}`}
+          className={staleClass(isStale(state.refresh), 'vr-alarm-form')}
           aria-label="Alarm"
           onSubmit={(event) => {
             event.preventDefault();

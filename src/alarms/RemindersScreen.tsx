@@ -9,7 +9,7 @@ import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { RoundAddButton } from '../ui/RoundAddButton';
-import { StaleLine, staleLineHeight } from '../ui/StaleLine';
+import { isStale, StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
@@ -71,11 +71,11 @@ export function RemindersScreen() {
     staleLineHeight(state.refresh) +
     (delivery.problem !== null ? DELIVERY_LINE_HEIGHT : 0);
   return (
-    <section className="vr-alarms" aria-label="Alarmlar">
+    <section className="vr-alarms vr-add-gutter" aria-label="Alarmlar">
       <IonContent
         ref={content}
         scrollEvents
-        className={state.refresh.failing ? 'vr-stale' : undefined}
+        className={staleClass(isStale(state.refresh))}
         onIonScroll={(event) => {
           closeSwipeRows(content.current);
           controller.onScroll(event.detail.scrollTop);

@@ -3,7 +3,7 @@
 import { IonContent } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { RefreshStatus } from '../ui/refreshLoop';
-import { StaleLine, staleLineHeight } from '../ui/StaleLine';
+import { isStale, StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import './boards.css';
 
@@ -16,6 +16,8 @@ export function BoardFrame(props: {
   children: ReactNode;
   onScroll?: (offset: number) => void;
   label: string;
+  /** Classes of the board's area beside its own. */
+  className?: string;
   /** A new key gives a new list with its own scroll position. */
   listKey?: string | number;
   refresh: RefreshStatus;
@@ -26,9 +28,13 @@ export function BoardFrame(props: {
   const content = useRef<HTMLIonContentElement>(null);
   const { onScroll } = props;
   const lineHeight = staleLineHeight(props.refresh, props.keptAt);
-  const stale = lineHeight > 0;
+  const stale = isStale(props.refresh, props.keptAt);
   return (
-    <section className="vr-board" aria-label={props.label} style={{ background: props.background }}>
+    <section
+      className={props.className ? `vr-board ${props.className}` : 'vr-board'}
+      aria-label={props.label}
+      style={{ background: props.background }}
+    >
       {/* First in reading order, so that a screen reader hears the title and whether the
           prices are current before the rows; drawn over the list all the same. */}
       <div className="vr-board-top">
@@ -40,7 +46,7 @@ export function BoardFrame(props: {
         key={props.listKey}
         ref={content}
         scrollEvents
-        className={stale ? 'vr-stale' : undefined}
+        className={staleClass(stale)}
         style={{ '--background': props.background } as CSSProperties}
         onIonScroll={(event) => {
           closeSwipeRows(content.current);

@@ -60,6 +60,7 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
     <>
       <BoardFrame
         label="Favoriler"
+        className="vr-add-gutter"
         background={palette.page}
         top={
           <BoardTitleBar

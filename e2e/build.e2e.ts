@@ -1,0 +1,56 @@
+// The built app as it ships: what its folder holds, and the toolkit's page transitions kept
+// out of the start by the build's tree-shaking rules (scripts/toolkitBuildRules.ts) yet
+// loaded when a page is pushed.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { E2E_DIST_DIR } from './phone';
+import { expect, openApp, rows, test, touch } from './helpers';
+
+test('the build ships no page but the app’s own', () => {
+  const pages = readdirSync(E2E_DIST_DIR, { recursive: true, encoding: 'utf8' }).filter((file) =>
+    file.endsWith('.html'),
+  );
+  expect(pages).toEqual(['index.html']);
+});
+
+/** The build's scripts whose code holds `text`, as paths from the app's root. */
+function scriptsHolding(text: string): string[] {
+  const dir = join(E2E_DIST_DIR, 'assets');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.js') && readFileSync(join(dir, file), 'utf8').includes(text))
+    .map((file) => `/assets/${file}`);
+}
+
+/** The scripts the page has loaded so far, as paths from the app's root. */
+function loadedScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js')),
+  );
+}
+
+test('the iOS page transition is not loaded at the start, and is at the first pushed page', async ({
+  page,
+}) => {
+  // The class of the large title the iOS transition clones: in its code alone.
+  const transition = scriptsHolding('ion-cloned-element');
+  expect(transition).toHaveLength(1);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page);
+  const board = page.locator('section.vr-board');
+  await expect(rows(board).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menü' })).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  );
+  expect(await loadedScripts(page)).not.toContain(transition[0]);
+
+  await touch(page, rows(board).first());
+  await expect(page.locator('.vr-detail').last()).toBeVisible();
+  await expect.poll(() => loadedScripts(page)).toContain(transition[0]);
+  expect(errors).toEqual([]);
+});
