@@ -1,6 +1,6 @@
 // The page's side of the app's service worker (public/sw.js): it shows notifications while
 // the app is in the background and tells the page which one the user tapped.
-import { parseRemoteMessage, type RemoteMessage } from './messaging';
+import { parseRemoteMessage, type PermissionCheck, type RemoteMessage } from './messaging';
 import { whenIdle } from './timers';
 
 /** Query parameter carrying the tapped message when the worker had to open a new window. */
@@ -103,6 +103,23 @@ export function takeOpeningMessage(): RemoteMessage | null {
     initial = null;
   }
   return initial;
+}
+
+/**
+ * The browser's notification permission without asking: a site the user blocked is never
+ * asked again by the browser, only its site settings can allow it.
+ */
+export function checkNotificationPermission(): Promise<PermissionCheck> {
+  if (typeof Notification === 'undefined')
+    return Promise.resolve({ status: 'notDetermined', canAsk: false });
+  const permission = Notification.permission;
+  return Promise.resolve(
+    permission === 'granted'
+      ? { status: 'authorized', canAsk: false }
+      : permission === 'denied'
+        ? { status: 'denied', canAsk: false }
+        : { status: 'notDetermined', canAsk: true },
+  );
 }
 
 /** Maps the browser's notification permission to the messaging answer. */
