@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { shellImagePaths, stampShellCache } from './scripts/shellCache.ts';
+import { splashLogoPlugin } from './scripts/splashLogo.ts';
 import { toolkitBuildRules } from './scripts/toolkitBuildRules.ts';
 import { readSettings } from './settings.ts';
 
@@ -72,7 +73,7 @@ function shellCacheName(): Plugin {
 const toolkit = toolkitBuildRules();
 
 export default defineConfig({
-  plugins: [react(), toolkit.plugin, appFilesList(), shellCacheName()],
+  plugins: [react(), toolkit.plugin, splashLogoPlugin(), appFilesList(), shellCacheName()],
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings),
   },
