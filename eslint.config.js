@@ -46,6 +46,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      '.bench-dist/',
       'e2e-dist/',
       'server-dist/',
       'node_modules/',

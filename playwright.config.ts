@@ -34,6 +34,8 @@ export default defineConfig({
       TICK_MS: '1000',
       SEED: '7',
       PUSH_SEND_KEY,
+      // Every test's app registers anew, all from this one address.
+      PUSH_REGISTER_PER_MINUTE: '100000',
       // No advertisement pops up over the tests of other screens; its own tests route one.
       AD_IMAGE_URL: 'none',
     },

@@ -71,6 +71,32 @@ test.describe('contact form', () => {
     expect(posts[0]?.postDataJSON()).toMatchObject({ EPosta: 'ali@[10.0.0.1]', GSM: '' });
   });
 
+  test('the e-mail field keeps the text typed: checked and sent as it stands', async ({ page }) => {
+    const posts = contactPosts(page);
+    await page.route('**/rates/Api/Iletisim', (route) => route.fulfill({ body: 'true' }));
+    await openDrawerPage(page, 'İletişim');
+    const email = field(page, 'E-posta adresiniz');
+    // The phone's e-mail keyboard and its address suggestions.
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    await expect(email).toHaveAttribute('autocomplete', 'email');
+    await typeInto(page, 'Adınız', 'Ayşe');
+    await typeInto(page, 'E-posta adresiniz', 'ayse@örnek.com');
+    await typeInto(page, 'Mesajınız', 'Merhaba');
+    await expect(email).toHaveValue('ayse@örnek.com');
+    // The check takes the text typed, whose domain is not in ASCII letters: nothing is sent.
+    await send(page);
+    await expect(page.getByRole('alert')).toHaveText(['Lütfen e-posta adresinizi kontrol edin']);
+    await expect(email).toHaveValue('ayse@örnek.com');
+    expect(posts).toHaveLength(0);
+
+    await email.clear();
+    await typeInto(page, 'E-posta adresiniz', 'Ayse.Yilmaz@Ornek.com.tr');
+    await send(page);
+    await expect(page.getByText('Mesajınız gönderildi.')).toBeVisible();
+    expect(posts).toHaveLength(1);
+    expect(posts[0]?.postDataJSON()).toMatchObject({ EPosta: 'Ayse.Yilmaz@Ornek.com.tr' });
+  });
+
   test('on a small phone a focused field stays in sight when the keyboard opens; "Gönder" is reached', async ({
     page,
   }) => {

@@ -414,4 +414,52 @@ test.describe('converter', () => {
     await touch(page, page.getByRole('button', { name: 'Geri' }));
     await expect(title).toHaveCount(0);
   });
+
+  test('a 5 MB currency feed fails its load: the rows stay, the failure line says so, the page answers', async ({
+    page,
+    debugLog,
+  }) => {
+    // The simulator's answers until the converter shows; then the same feed grown to 5 MB
+    // (some 27,000 instruments), as a broken or hostile service might send it.
+    let grow = false;
+    let huge = '';
+    let hugeAnswers = 0;
+    await page.route('**/rates/Store_Currency.json', async (route) => {
+      if (!grow) return route.fallback();
+      if (huge === '') {
+        const items = (await (await route.fetch()).json()) as FeedObject[];
+        const copies = Math.ceil((5 * 1024 * 1024) / JSON.stringify(items).length);
+        const grown = Array.from({ length: copies }, (_, i) =>
+          items.map((item) => ({ ...item, Id: `${String(item.Id)}-${i}` })),
+        );
+        huge = JSON.stringify(grown.flat());
+      }
+      hugeAnswers++;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: huge });
+    });
+    const board = await openTab(page, 'Çevirici');
+    const field = board.getByRole('textbox', { name: 'Miktar' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('10000');
+    const lira = rowsOf(board).first();
+    await expect(lira.locator('.vr-convert-value')).toHaveText('100,00');
+    const count = await rowsOf(board).count();
+    grow = true;
+
+    // The next refresh gets the huge feed: the failure line, the reason in the debug log.
+    await expect(board.getByRole('status')).toBeVisible({ timeout: 15_000 });
+    await expect(board.getByRole('status')).toContainText('Fiyatlar güncellenemedi');
+    await debugLog.waitFor(
+      /^Feed too large: Store_Currency\.json, \d+ bytes, more than 2097152 bytes$/,
+    );
+    expect(hugeAnswers).toBeGreaterThan(0);
+    await expect(rowsOf(board)).toHaveCount(count);
+
+    // The page answers: a key typed now converts every row at once.
+    await touch(page, field);
+    await page.keyboard.type('0');
+    await expect(field).toHaveValue('1.000,00');
+    await expect(lira.locator('.vr-convert-value')).toHaveText('1.000,00');
+    await expectConverted(board, 1000, 'TRY', 1);
+  });
 });

@@ -1,12 +1,14 @@
 // Alarms and the push channel over HTTP: the alarm shapes, owners kept apart, alarms that
 // survive a restart, firing once into the owner's stream, and messages that wait for a stream.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseCurrencies } from '../src/rates/currency.js';
 import {
   ack,
+  AUTH,
   EventReader,
   post,
   register,
@@ -241,6 +243,126 @@ describe('alarms', () => {
     const message = (await stream.next()) as { data: Record<string, string> };
     expect(message.data['instrumentKey']).toBe('0_106');
     await stream.close();
+  });
+});
+
+/** A request from another loopback address than the tests' own. */
+function fromAddress(sim: TestSimulator, localAddress: string, path: string, body: string) {
+  return new Promise<number>((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: sim.port,
+        localAddress,
+        method: 'POST',
+        path: `/rates/${path}`,
+        headers: { authorization: AUTH, 'content-type': 'application/json' },
+      },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+const DAY_MS = 86_400_000;
+
+describe('bounds of the push channel and the alarms', () => {
+  it('hands out new tokens at a bounded rate per address, and confirms known ones', async () => {
+    const sim = await start({ push: { registerPerMinute: 5 } });
+    const burst = await Promise.all(
+      Array.from({ length: 8 }, () => sim.call('push/register', post({}))),
+    );
+    const statuses = burst.map((r) => r.status).sort();
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+    const refused = burst.find((r) => r.status === 429);
+    expect(refused?.headers.get('retry-after')).toBe('12');
+    expect(((await refused?.json()) as { error: string }).error).toContain('5 a minute');
+    const given = burst.find((r) => r.status === 200);
+    const { token } = (await given?.json()) as { token: string };
+    expect(await register(sim, token)).toBe(token);
+    expect(await fromAddress(sim, '127.0.0.2', 'push/register', '{}')).toBe(200);
+    // One more every 12 s.
+    sim.advance(12_000);
+    expect((await sim.call('push/register', post({}))).status).toBe(200);
+    expect((await sim.call('push/register', post({}))).status).toBe(429);
+  });
+
+  it('refuses an alarm past the total with 503 and stores nothing', async () => {
+    const sim = await start({ alarms: { maxAlarms: 3 } });
+    const [a, b] = [await register(sim), await register(sim)];
+    const create = (token: string) =>
+      sim.call(
+        'Api/Reminder',
+        post({ UserId: token, DataItemId: '28', Now: '9000.0', Request: '99000.0' }),
+      );
+    const list = async (token: string) =>
+      (await (await sim.call(`Api/Reminder/${token.slice(0, 10)}`)).json()) as {
+        pushNotificationReminderId: number;
+      }[];
+    for (const token of [a, a, b]) expect((await create(token)).status).toBe(200);
+    const over = await create(b);
+    expect(over.status).toBe(503);
+    expect(((await over.json()) as { error: string }).error).toContain('most alarms (3)');
+    expect((await list(a)).length + (await list(b)).length).toBe(3);
+    const first = (await list(a))[0]?.pushNotificationReminderId;
+    await sim.call(`Api/Reminder/${a.slice(0, 10)}/${first}`, { method: 'DELETE' });
+    expect((await create(b)).status).toBe(200);
+    expect((await create(b)).status).toBe(503);
+  });
+
+  it('forgets a token without stream, alarm and message for 30 days', async () => {
+    const sim = await start();
+    const [idle, withAlarm, withStream, messaged] = [
+      await register(sim),
+      await register(sim),
+      await register(sim),
+      await register(sim),
+    ];
+    await sim.call(
+      'Api/Reminder',
+      post({ UserId: withAlarm, DataItemId: '28', Now: '9000.0', Request: '99000.0' }),
+    );
+    const stream = await EventReader.open(sim, withStream);
+    // Asked with a HEAD, which does not count as a use of the token.
+    const known = async (token: string) =>
+      (await sim.call(`push/stream/${token}`, { method: 'HEAD' })).status === 200;
+    sim.advance(10 * DAY_MS);
+    await sendPush(sim, { token: messaged, notification: { title: 't', body: 'b' } });
+    sim.advance(21 * DAY_MS);
+    await expect.poll(() => known(idle)).toBe(false);
+    expect(await known(withAlarm)).toBe(true);
+    expect(await known(withStream)).toBe(true);
+    expect(await known(messaged)).toBe(true);
+    expect(await register(sim, idle)).not.toBe(idle);
+    sim.advance(10 * DAY_MS);
+    await expect.poll(() => known(messaged)).toBe(false);
+    expect(await known(withStream)).toBe(true);
+    await stream.close();
+  });
+
+  it('refuses a stream past the total of open streams with 503', async () => {
+    const sim = await start({ push: { maxStreams: 2 } });
+    const tokens = [await register(sim), await register(sim), await register(sim)];
+    const open = [
+      await EventReader.open(sim, tokens[0] ?? ''),
+      await EventReader.open(sim, tokens[1] ?? ''),
+    ];
+    const refused = await sim.call(`push/stream/${tokens[2]}`);
+    expect(refused.status).toBe(503);
+    expect(((await refused.json()) as { error: string }).error).toContain('at most 2');
+    await open[0]?.close();
+    await expect
+      .poll(async () => {
+        const response = await sim.call(`push/stream/${tokens[2]}`);
+        await response.body?.cancel();
+        return response.status;
+      })
+      .toBe(200);
+    await open[1]?.close();
   });
 });
 

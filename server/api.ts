@@ -1,14 +1,21 @@
 // The rate service below /rates/: the price feeds, the chart feeds, the REST interface below
 // "Api/" and the push channel, all behind HTTP Basic. Each resource is a sub-app of its own in
 // routes/.
-import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
+import { Hono, type Context } from 'hono';
 import type { AlarmService } from './alarms.js';
 import type { Credentials } from './auth.js';
 import { basicChecker } from './auth.js';
 import type { Advertisement } from './content.js';
-import { ClientGoneError, error } from './http.js';
+import {
+  BODY_TOO_LARGE,
+  BodyTooLargeError,
+  ClientGoneError,
+  clientGone,
+  error,
+  MAX_BODY,
+} from './http.js';
 import { InputError } from './input.js';
+import { LimitError } from './limits.js';
 import type { Market, Snapshot } from './market/market.js';
 import type { PushHub } from './push.js';
 import { advertisementRoutes } from './routes/advertisement.js';
@@ -21,8 +28,6 @@ import { pushRoutes } from './routes/push.js';
 import { reminderRoutes } from './routes/reminders.js';
 import { storeRoutes } from './routes/stores.js';
 import type { Db } from './storage.js';
-
-export const MAX_BODY = 64 * 1024;
 
 export interface ServiceDeps {
   readonly credentials: Credentials;
@@ -44,25 +49,26 @@ export function rateService(deps: ServiceDeps): Hono {
   const authorized = basicChecker(deps.credentials);
   const app = new Hono();
 
-  app.use('*', async (c, next) => {
+  app.use('*', async (c: Context, next) => {
     if (!authorized(c.req.header('authorization'))) {
       c.header('www-authenticate', 'Basic realm="Varonta rates", charset="UTF-8"');
       return c.json({ error: 'Wrong or missing credentials.' }, 401);
     }
     // No work for a client that has already gone.
-    if (c.req.raw.signal.aborted) return goneAnswer();
+    if (clientGone(c)) return goneAnswer();
+    // A body that says it is too large is refused unread; one sent in chunks is counted as it
+    // is read (readBody).
+    if (Number(c.req.header('content-length')) > MAX_BODY) return error(c, 413, BODY_TOO_LARGE);
     await next();
   });
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY,
-      onError: (c) => error(c, 413, 'The body is larger than 64 KiB.'),
-    }),
-  );
   app.onError((err, c) => {
     if (err instanceof InputError) return error(c, 400, err.message);
-    if (err instanceof ClientGoneError || c.req.raw.signal.aborted) {
+    if (err instanceof BodyTooLargeError) return error(c, 413, err.message);
+    if (err instanceof LimitError) {
+      if (err.retryAfterSeconds !== undefined) c.header('retry-after', `${err.retryAfterSeconds}`);
+      return error(c, err.status, err.message);
+    }
+    if (err instanceof ClientGoneError || clientGone(c)) {
       console.warn(
         `${c.req.method} ${c.req.path}: the client went away before its request was in.`,
       );

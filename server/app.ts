@@ -4,7 +4,7 @@ import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { AddressInfo } from 'node:net';
 import { readSettings } from '../settings.js';
-import { AlarmService } from './alarms.js';
+import { AlarmService, type AlarmServiceOptions } from './alarms.js';
 import { rateService } from './api.js';
 import { basicChecker } from './auth.js';
 import { readSimulatorEnv } from './config.js';
@@ -40,8 +40,10 @@ export interface SimulatorOptions extends ConnectionLimits {
   now?: () => number;
   /** The key push/send asks for; default the PUSH_SEND_KEY setting (empty: sending off). */
   pushSendKey?: string;
-  /** The push channel's stream limits, for tests. */
+  /** The push channel's limits, for tests; default from the settings. */
   push?: PushHubOptions;
+  /** The alarms' limits, for tests; default from the settings. */
+  alarms?: AlarmServiceOptions;
 }
 
 export interface Simulator {
@@ -61,11 +63,18 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const tickMs = options.tickMs ?? env.tickMs;
   const market = new Market(options.seed ?? env.seed);
   const db = openDatabase(options.dataDir ?? env.dataDir);
-  const push = new PushHub(db, now, options.push);
+  const push = new PushHub(db, now, {
+    registerPerMinute: env.pushRegisterPerMinute,
+    maxStreams: env.maxPushStreams,
+    ...options.push,
+  });
 
   const tickAt = (time: number) => Math.floor(time / tickMs);
   let current: Snapshot = market.snapshot(tickAt(now()), tickAt(now()) * tickMs);
-  const alarms = new AlarmService(db, push, () => current, now);
+  const alarms = new AlarmService(db, push, () => current, now, {
+    maxAlarms: env.maxAlarms,
+    ...options.alarms,
+  });
   let advertisement =
     options.advertisement === undefined ? env.advertisement : options.advertisement;
 
@@ -80,6 +89,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       } catch (err) {
         console.error('Alarm check failed:', err);
       }
+      push.reportDrops();
       if (now() - lastExpiry > HOUR_MS) {
         push.expire();
         lastExpiry = now();

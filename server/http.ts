@@ -1,12 +1,13 @@
 // What the rate service's routes share: error answers, JSON and SVG answers, and request bodies
 // read as one JSON object.
 import type { Context } from 'hono';
+import { IncomingMessage } from 'node:http';
 import { InputError, parseObject, type JsonObject } from './input.js';
 import { encodeJson } from './jsonEncoding.js';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-export type ErrorStatus = 400 | 401 | 403 | 404 | 413 | 500;
+export type ErrorStatus = 400 | 401 | 403 | 404 | 413 | 429 | 500 | 503;
 
 /** An answer {"error": message} with its status. */
 export const error = (c: Context, status: ErrorStatus, message: string) =>
@@ -31,24 +32,93 @@ export class ClientGoneError extends Error {
   override name = 'ClientGoneError';
 }
 
+/** The largest request body taken. */
+export const MAX_BODY = 64 * 1024;
+export const BODY_TOO_LARGE = 'The body is larger than 64 KiB.';
+
+/** Thrown when a request's body passes MAX_BODY; answered 413. */
+export class BodyTooLargeError extends Error {
+  override name = 'BodyTooLargeError';
+}
+
+/** The Node request under a Hono context, when the app runs on the Node server. */
+function nodeRequest(c: Context): IncomingMessage | undefined {
+  const env: unknown = c.env;
+  if (typeof env !== 'object' || env === null || !('incoming' in env)) return undefined;
+  return env.incoming instanceof IncomingMessage ? env.incoming : undefined;
+}
+
+/**
+ * Whether the client has gone: its connection closed before its answer. On the Node server
+ * this asks the connection itself. Asking the request's abort signal (or its fetch body) there
+ * makes an AbortController and a whole fetch Request for the request, which the runtime frees
+ * only long after; on kept-alive connections they piled up by the hundred thousand.
+ */
+export function clientGone(c: Context): boolean {
+  const incoming = nodeRequest(c);
+  return incoming ? incoming.socket.destroyed : c.req.raw.signal.aborted;
+}
+
+/** The body of a Node request, at most MAX_BODY bytes; fails when the client goes first. */
+function nodeBody(incoming: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const finish = (done: () => void) => {
+      incoming.off('data', onData).off('end', onEnd).off('error', onGone).off('close', onGone);
+      done();
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      // The rest is left unread: the server drains or closes the connection after the answer.
+      if (size > MAX_BODY) finish(() => reject(new BodyTooLargeError(BODY_TOO_LARGE)));
+      else chunks.push(chunk);
+    };
+    const onEnd = () => finish(() => resolve(Buffer.concat(chunks)));
+    const onGone = () => finish(() => reject(new ClientGoneError('The client closed its upload.')));
+    incoming.on('data', onData).on('end', onEnd).on('error', onGone).on('close', onGone);
+  });
+}
+
+/** The body of a fetch request (the app run without the Node server), at most MAX_BODY bytes. */
+async function fetchBody(body: ReadableStream<Uint8Array> | null): Promise<Uint8Array> {
+  if (!body) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return Buffer.concat(chunks);
+    size += value.byteLength;
+    if (size > MAX_BODY) {
+      void reader.cancel();
+      throw new BodyTooLargeError(BODY_TOO_LARGE);
+    }
+    chunks.push(value);
+  }
+}
+
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
- * The request's body as one JSON object in UTF-8. A client that has gone by the time its body
- * is in gets no work done for it.
+ * The request's body as one JSON object in UTF-8, of at most MAX_BODY bytes. A client that has
+ * gone by the time its body is in gets no work done for it.
  */
 export async function readBody(
   c: Context,
   options?: { emptyIsObject?: boolean },
 ): Promise<JsonObject> {
-  let bytes: ArrayBuffer;
+  let bytes: Uint8Array;
+  const incoming = nodeRequest(c);
   try {
-    bytes = await c.req.arrayBuffer();
+    bytes = incoming ? await nodeBody(incoming) : await fetchBody(c.req.raw.body);
   } catch (err) {
-    if (c.req.raw.signal.aborted) throw new ClientGoneError('The client closed its upload.');
+    if (!(err instanceof BodyTooLargeError) && clientGone(c)) {
+      throw new ClientGoneError('The client closed its upload.');
+    }
     throw err;
   }
-  if (c.req.raw.signal.aborted) throw new ClientGoneError('The client has gone.');
+  if (clientGone(c)) throw new ClientGoneError('The client has gone.');
   let text: string;
   try {
     text = utf8.decode(bytes);

@@ -160,6 +160,49 @@ describe("the tick's alarm check", () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM reminders').get()).toEqual({ n: 0 });
   });
 
+  it('fires past its time in the next ticks, in order, each alarm with the price that reached it', () => {
+    const usd = findInstrument(1, 0);
+    if (!usd) throw new Error('no dollar');
+    const base = new Market(7).snapshot(1, Date.UTC(2026, 11, 23, 9));
+    const at = (tick: number, satis: number): Snapshot => {
+      const quote = base.quotes.get('0_1') as Quote;
+      return { ...base, tick, quotes: new Map([['0_1', { ...quote, satis }]]) };
+    };
+    // The firing clock moves one step with each message, and not while a commit runs: five
+    // fit in a tick, four in the first, which keeps a quarter for a commit not yet measured.
+    let work = 0;
+    const push = new PushHub(db);
+    const alarms = new AlarmService(db, push, () => at(1, 40), Date.now, {
+      fireBudgetMs: 5,
+      workClock: () => work,
+    });
+    const owner = push.register();
+    const sent: string[] = [];
+    const send = push.send.bind(push);
+    push.send = (token, notification, data) => {
+      work++;
+      sent.push(`${data['request']}@${data['currentValue']}`);
+      return send(token, notification, data);
+    };
+    const ids = Array.from({ length: 12 }, (_, i) =>
+      alarms.create({ UserId: owner, LiveDataItemId: '1', Now: '40.0', Request: `${41 + i}.0` }),
+    ).map((alarm) => alarm.pushNotificationReminderId);
+    // One is deleted by its owner while it waits to fire.
+    const fired = (tick: number, price: number) => {
+      sent.length = 0;
+      alarms.check(at(tick, price));
+      return [...sent];
+    };
+    const request = (i: number) => `${41 + i},0000`;
+    expect(fired(2, 60)).toEqual([0, 1, 2, 3].map((i) => `${request(i)}@60,0000`));
+    expect(alarms.remove(owner.slice(0, 10), ids[6] ?? 0)).toBe(true);
+    // The price is back below them all: those reached still fire, with the price that did.
+    expect(fired(3, 40)).toEqual([4, 5, 7, 8, 9].map((i) => `${request(i)}@60,0000`));
+    expect(fired(4, 40)).toEqual([10, 11].map((i) => `${request(i)}@60,0000`));
+    expect(fired(5, 40)).toEqual([]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM reminders').get()).toEqual({ n: 0 });
+  });
+
   it('reads the alarms through the index on instrument, side and price', () => {
     const plan = db
       .prepare(

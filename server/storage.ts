@@ -8,7 +8,8 @@ export type Db = Database.Database;
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT PRIMARY KEY,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS push_messages (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -52,5 +53,18 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+/** Brings a file made by an earlier simulator up to the schema above. */
+function migrate(db: Db): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(push_tokens)').all();
+  if (!columns.some((column) => column.name === 'last_used')) {
+    // Tokens kept before their use was noted count as used when they were made.
+    db.exec(`ALTER TABLE push_tokens ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0;
+             UPDATE push_tokens SET last_used = created_at;`);
+  }
+  // The idle tokens are looked for through it, not by reading every token.
+  db.exec('CREATE INDEX IF NOT EXISTS push_tokens_last_used ON push_tokens (last_used);');
 }

@@ -1,6 +1,7 @@
 // What the simulator's tests share: a simulator on a free port with a temporary data folder
 // and a clock the test moves, requests with the service credentials, and an event-stream reader.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request, type Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readSettings } from '../settings.js';
@@ -37,6 +38,8 @@ export async function testSimulator(
     now: () => time,
     pushSendKey: TEST_PUSH_SEND_KEY,
     ...options,
+    // The tests register from one address faster than a household would.
+    push: { registerPerMinute: 10_000, ...options.push },
     dataDir,
   });
   return {
@@ -138,4 +141,64 @@ export class EventReader {
   async close(): Promise<void> {
     await this.reader.cancel();
   }
+}
+
+/** One request of a kept-alive load below /rates/, with the status it must get. */
+export interface LoadCall {
+  readonly method: string;
+  readonly path: string;
+  readonly body?: string;
+  readonly status: number;
+}
+
+/** Routed requests of every kind: a chart, a small answer, a price feed, a body read and refused. */
+export const ROUTED_CALLS: readonly LoadCall[] = [
+  { method: 'GET', path: 'chart/1_1.json', status: 200 },
+  { method: 'GET', path: 'Api/Reklam', status: 200 },
+  { method: 'GET', path: 'Currency.json', status: 200 },
+  { method: 'POST', path: 'Api/Reminder', body: '{}', status: 400 },
+];
+
+/**
+ * Requests the calls in turn over the agent's kept-alive connections, as many at a time as it
+ * has sockets, until `more()` says stop; gives the client ports used (one per connection).
+ */
+export async function keptAliveLoad(
+  root: string,
+  agent: Agent,
+  calls: readonly LoadCall[],
+  more: (sent: number) => boolean,
+): Promise<Set<number>> {
+  const ports = new Set<number>();
+  const send = (call: LoadCall) =>
+    new Promise<void>((done, fail) => {
+      const req = request(
+        new URL(`rates/${call.path}`, root),
+        {
+          method: call.method,
+          agent,
+          headers: { authorization: AUTH, 'content-type': 'application/json' },
+        },
+        (res) => {
+          if (res.socket.localPort) ports.add(res.socket.localPort);
+          res.resume();
+          res.on('end', () =>
+            res.statusCode === call.status
+              ? done()
+              : fail(new Error(`${call.method} ${call.path} answered ${res.statusCode}`)),
+          );
+        },
+      );
+      req.on('error', fail);
+      req.end(call.body);
+    });
+  let sent = 0;
+  const lane = async () => {
+    while (more(sent)) {
+      const call = calls[sent++ % calls.length];
+      if (call) await send(call);
+    }
+  };
+  await Promise.all(Array.from({ length: agent.maxSockets }, lane));
+  return ports;
 }

@@ -6,9 +6,16 @@
 //    Node file server answering the same bytes, each in a process of its own on the loopback.
 //    Prints both request rates, their ratio and the simulator's p99 latency (goals: ratio at
 //    least 0.7, p99 under 20 ms), then the rate of chart requests cycling every chart address.
+// 3. The push channel (bench/pushLoad.ts): a tick firing 100,000 alarms, the feed's worst
+//    latency with 10,000 unacknowledged messages against none, and the push/send rate.
+// 4. Memory on kept-alive connections: the simulator's live heap (after a full collection) with
+//    no requests, then after BENCH_KEPT_ALIVE (400,000) routed requests over 8 kept-alive
+//    connections, still open (goal: at most 1.5 times). BENCH_KEPT_ALIVE_SECONDS runs the load
+//    for that long instead and prints the heap each minute.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -19,6 +26,8 @@ import { INSTRUMENTS } from '../market/instruments.js';
 import { CHART_PERIODS, Market, type Snapshot } from '../market/market.js';
 import { PushHub } from '../push.js';
 import { openDatabase, type Db } from '../storage.js';
+import { keptAliveLoad, ROUTED_CALLS } from '../testing.js';
+import { pushLoad, tickFiring } from './pushLoad.js';
 
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
@@ -27,6 +36,9 @@ const TICKS = 40;
 /** Alarms created per second during the feed load. */
 const CREATE_RATE = Number(process.env['BENCH_CREATE_RATE'] ?? 200);
 const OWNERS = 100;
+const KEPT_ALIVE_REQUESTS = Number(process.env['BENCH_KEPT_ALIVE'] ?? 400_000);
+const KEPT_ALIVE_SECONDS = Number(process.env['BENCH_KEPT_ALIVE_SECONDS'] ?? 0);
+const KEPT_ALIVE_CONNECTIONS = 8;
 
 const settings = readSettings();
 const auth = `Basic ${Buffer.from(`${settings.RATE_USER}:${settings.RATE_PASSWORD}`).toString('base64')}`;
@@ -71,12 +83,13 @@ function startProcess(
   command: string,
   args: string[],
   env: NodeJS.ProcessEnv,
+  { ipc = false } = {},
 ): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd: PROJECT_DIR,
       env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit', ...(ipc ? ['ipc' as const] : [])],
     });
     let out = '';
     const timer = setTimeout(() => reject(new Error(`${args.join(' ')} did not start`)), 30_000);
@@ -175,6 +188,75 @@ function chartPaths(): string[] {
   return paths;
 }
 
+interface Memory {
+  readonly heap: number;
+  readonly rss: number;
+}
+
+/** The child's live heap and resident size, asked over its message channel. */
+function memoryOf(child: ChildProcess): Promise<Memory> {
+  return new Promise((resolve) => {
+    child.once('message', (m) => resolve(m as Memory));
+    child.send('memory');
+  });
+}
+
+const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+
+/**
+ * The simulator's memory with no requests and after the kept-alive load, the connections still
+ * open.
+ */
+async function keptAliveMemory(work: string): Promise<void> {
+  const simulator = await startProcess(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', 'server/bench/heapSimulator.ts'],
+    { PORT: '0', DATA_DIR: join(work, 'kept-alive') },
+    { ipc: true },
+  );
+  children.push(simulator.child);
+  const agent = new Agent({ keepAlive: true, maxSockets: KEPT_ALIVE_CONNECTIONS });
+  try {
+    // The connections, compiled code and kept answers first.
+    await keptAliveLoad(simulator.url, agent, ROUTED_CALLS, (n) => n < 2000);
+    const start = await memoryOf(simulator.child);
+    let ports: Set<number>;
+    let label: string;
+    if (KEPT_ALIVE_SECONDS > 0) {
+      const end = Date.now() + KEPT_ALIVE_SECONDS * 1000;
+      let minute = Date.now() + 60_000;
+      let sent = 0;
+      ports = await keptAliveLoad(simulator.url, agent, ROUTED_CALLS, (n) => {
+        sent = n;
+        if (Date.now() >= minute) {
+          minute += 60_000;
+          void memoryOf(simulator.child).then((m) =>
+            console.log(`  after ${n} requests: heap ${mb(m.heap)} MB, rss ${mb(m.rss)} MB`),
+          );
+        }
+        return Date.now() < end;
+      });
+      label = `${KEPT_ALIVE_SECONDS} s (${sent} requests)`;
+    } else {
+      ports = await keptAliveLoad(
+        simulator.url,
+        agent,
+        ROUTED_CALLS,
+        (n) => n < KEPT_ALIVE_REQUESTS,
+      );
+      label = `${KEPT_ALIVE_REQUESTS} requests`;
+    }
+    const after = await memoryOf(simulator.child);
+    console.log(`kept-alive heap MB, no requests: ${mb(start.heap)} (rss ${mb(start.rss)})`);
+    console.log(
+      `kept-alive heap MB, after ${label} over ${ports.size} kept-alive connections: ${mb(after.heap)} (rss ${mb(after.rss)})`,
+    );
+    console.log(`kept-alive heap ratio: ${(after.heap / start.heap).toFixed(2)}`);
+  } finally {
+    agent.destroy();
+  }
+}
+
 const empty = tickCost(0);
 const full = tickCost(STORED_ALARMS);
 console.log(`tick ms, no alarms: ${empty.tick.toFixed(2)} (alarm check ${empty.check.toFixed(3)})`);
@@ -186,6 +268,7 @@ console.log(`tick ratio ${STORED_ALARMS} alarms / none: ${(full.tick / empty.tic
 const work = mkdtempSync(join(tmpdir(), 'server-bench-'));
 const children: ChildProcess[] = [];
 try {
+  await keptAliveMemory(work);
   const dataDir = join(work, 'data');
   const seeded = openDatabase(dataDir);
   storeAlarms(seeded, STORED_ALARMS, new Market(1).snapshot(0, Date.now()));
@@ -193,7 +276,8 @@ try {
   const simulator = await startProcess(
     process.execPath,
     ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'],
-    { PORT: '0', DATA_DIR: dataDir },
+    // The alarm creator registers its owners at once and adds to the 100,000 stored alarms.
+    { PORT: '0', DATA_DIR: dataDir, PUSH_REGISTER_PER_MINUTE: '100000', MAX_ALARMS: '1000000' },
   );
   children.push(simulator.child);
   const feedUrl = `${simulator.url}rates/Currency.json`;
@@ -260,6 +344,23 @@ try {
   console.log(`alarms created during the server run: ${created.created} (${CREATE_RATE}/s asked)`);
   console.log(
     `chart rps, cycling ${charts.length} addresses: ${Math.round(chartLoad.requests.average)}`,
+  );
+  const firing = tickFiring();
+  console.log(
+    `tick firing 100000 alarms: longest tick ${firing.longestMs.toFixed(1)} ms, spread over ${firing.ticks} ticks`,
+  );
+  const push = await pushLoad(
+    (env) =>
+      startProcess(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], env),
+    auth,
+    SECONDS,
+  );
+  const rounds = `rounds of 200 fired alarms: ${push.rounds.none} / ${push.rounds.full}`;
+  console.log(
+    `feed worst latency ms, 0 / 10000 unacknowledged messages: ${push.feedWorstMs.none} / ${push.feedWorstMs.full} (p99 ${push.feedP99Ms.none} / ${push.feedP99Ms.full}; ${rounds})`,
+  );
+  console.log(
+    `push/send per s, into empty / full queues: ${Math.round(push.sendRate.empty)} / ${Math.round(push.sendRate.full)}`,
   );
 } finally {
   await Promise.all(

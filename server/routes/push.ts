@@ -1,7 +1,8 @@
 // The push channel: POST push/register gives a token, GET push/stream/<token> is its event
 // stream, POST push/ack takes a delivered message off the queue, and POST push/send queues a
 // message; sending needs the push-send key (the X-Push-Send-Key header), as the service's own
-// credentials ship with every app.
+// credentials ship with every app. New tokens are handed out at a bounded rate per client
+// address.
 import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { keyChecker } from '../auth.js';
@@ -16,7 +17,8 @@ export function pushRoutes(push: PushHub, sendKey: string) {
   return new Hono<{ Bindings: Partial<HttpBindings> }>()
     .post('/register', async (c) => {
       const body = await readBody(c, { emptyIsObject: true });
-      return c.json({ token: push.register(optionalText(body, 'token')) }, 200);
+      const address = c.env.incoming?.socket.remoteAddress ?? '';
+      return c.json({ token: push.register(optionalText(body, 'token'), address) }, 200);
     })
     .get('/stream/:token', (c) => {
       const token = c.req.param('token');

@@ -5,6 +5,7 @@ import { chevronDown } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { AnimatedToggle, CurrencyTypesCard, typesCardText } from '../boards';
 import { SheetModal } from '../ui/SheetModal';
+import { isStale } from '../ui/StaleLine';
 import { MenuPopover } from './MenuPopover';
 import {
   chooserItems,
@@ -22,6 +23,7 @@ export function ReminderChooser(props: {
   const [menuEvent, setMenuEvent] = useState<Event | undefined>();
   const items = chooserItems(state);
   const chosen = chosenEntry(state);
+  const stale = isStale(state.refresh);
   const closeMenu = useCallback(() => setMenuEvent(undefined), []);
   const onSheetDismissed = useCallback(() => {
     setMenuEvent(undefined);
@@ -52,7 +54,7 @@ export function ReminderChooser(props: {
             onClick={(event) => setMenuEvent(event.nativeEvent)}
           >
             <span className="vr-alarm-chosen">
-              {chosen && <CurrencyTypesCard currency={chosen} onLight isSelection />}
+              {chosen && <CurrencyTypesCard currency={chosen} onLight isSelection stale={stale} />}
             </span>
             <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>
@@ -88,7 +90,7 @@ export function ReminderChooser(props: {
                 setMenuEvent(undefined);
               }}
             >
-              <CurrencyTypesCard currency={currency} onLight isSelection={false} />
+              <CurrencyTypesCard currency={currency} onLight isSelection={false} stale={stale} />
             </button>
           ))}
         </div>

@@ -1,11 +1,12 @@
-// The drawer frame: a horizontally snapping row with the drawer panel under the page. The
-// row's scroll offset is the drawer's state: 0 open, panelWidth closed.
+// The drawer frame's view: a horizontally snapping row with the drawer panel under the page.
+// The row's scroll offset is the drawer's state (0 open, panelWidth closed), which
+// DrawerController follows; this draws it and hands the controller the row and the focus.
 import {
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
@@ -14,13 +15,11 @@ import { keepBackInHistory } from '../platform/browserBack';
 import { focusedElement, focusInto } from '../ui/pageFocus';
 import { usePageStack } from '../ui/pageStack';
 import { useIdleReached } from '../ui/useIdleReached';
-import { backAction } from './backAction';
 import { animate } from './easing';
-import { DrawerIndex, followOffset } from './drawerIndex';
+import { DrawerController, focusAfter, type FocusPlace } from './DrawerController';
+import { DrawerIndex } from './drawerIndex';
 import { HomeDrawer } from './HomeDrawer';
 import { MenuIcon } from './MenuIcon';
-
-const GLIDE_MS = 400;
 
 export function DrawerUserController(props: {
   panelWidth: number;
@@ -28,113 +27,50 @@ export function DrawerUserController(props: {
   page: ReactNode;
   selectedDestination?: DrawerIndex;
 }) {
-  const { panelWidth, onChoose } = props;
-  const scroller = useRef<HTMLDivElement>(null);
-  const [menuProgress, setMenuProgress] = useState(1);
-  const [drawerOpen, setDrawerOpen] = useState<0 | 1>(0);
-  const stopGlide = useRef<(() => void) | null>(null);
-
-  const follow = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const next = followOffset(el.scrollLeft, panelWidth);
-    setMenuProgress(next.menuProgress);
-    if (next.drawerOpen !== null) setDrawerOpen(next.drawerOpen);
-  }, [panelWidth]);
-
-  const getInitState = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    el.scrollLeft = panelWidth;
-    follow();
-  }, [panelWidth, follow]);
-
-  useLayoutEffect(getInitState, [getInitState]);
-  useEffect(() => {
-    const frame = requestAnimationFrame(getInitState);
-    return () => cancelAnimationFrame(frame);
-  }, [getInitState]);
-  useEffect(() => () => stopGlide.current?.(), []);
-
-  const glideTo = useCallback((target: number) => {
-    const el = scroller.current;
-    if (!el) return;
-    stopGlide.current?.();
-    const from = el.scrollLeft;
-    // Snapping would pull every intermediate position to an end; it is off while gliding.
-    el.style.scrollSnapType = 'none';
-    stopGlide.current = animate(
-      GLIDE_MS,
-      (v) => {
-        el.scrollLeft = from + (target - from) * v;
-      },
-      () => {
-        el.scrollLeft = target;
-        el.style.scrollSnapType = '';
-        stopGlide.current = null;
-      },
-    );
-  }, []);
-
-  const onDrawerClick = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    glideTo(el.scrollLeft <= 0 ? panelWidth : 0);
-  }, [glideTo, panelWidth]);
-
-  const choose = useCallback(
-    (destination: DrawerIndex) => {
-      // Choosing closes the drawer even while it is still gliding open.
-      glideTo(panelWidth);
-      try {
-        onChoose(destination);
-      } catch {
-        // A page that cannot be made leaves the current one shown.
-      }
-    },
-    [glideTo, panelWidth, onChoose],
-  );
-
-  // The phone's back button, and the browser's: the top pushed page, the open drawer, the
-  // live page, then out.
-  const stack = usePageStack();
-  const openNow = useRef(drawerOpen);
-  openNow.current = drawerOpen;
+  const { panelWidth } = props;
   const selected = props.selectedDestination ?? DrawerIndex.HOME;
-  const action = useCallback(
+  const pages = usePageStack();
+  const choose = useRef(props.onChoose);
+  choose.current = props.onChoose;
+  const [drawer] = useState(
     () =>
-      backAction({
-        pagesOver: stack.depth,
-        drawerOpen: openNow.current === 1,
-        onLivePage: selected === DrawerIndex.HOME || selected === DrawerIndex.Cevirici,
-      }),
-    [stack, selected],
+      new DrawerController(
+        {
+          pages,
+          choose: (destination) => choose.current(destination),
+          animate,
+          onBackButton: (handler) => onBackButton(handler),
+          keepBackInHistory: (app) => keepBackInHistory(app),
+          exitApp,
+        },
+        panelWidth,
+      ),
   );
-  const goBack = useCallback(() => {
-    const next = action();
-    if (next === 'pop') stack.pop();
-    else if (next === 'closeDrawer') glideTo(panelWidth);
-    else if (next === 'home') onChoose(DrawerIndex.HOME);
-    else exitApp();
-  }, [action, stack, glideTo, panelWidth, onChoose]);
-  useEffect(() => onBackButton(goBack), [goBack]);
-  // The browser's history follows the same state; the handlers are read at each press.
-  const current = useRef({ action, goBack });
-  current.current = { action, goBack };
-  const browserBack = useRef<ReturnType<typeof keepBackInHistory>>(null);
-  useEffect(() => {
-    const kept = keepBackInHistory({
-      hasBack: () => current.current.action() !== 'exit',
-      back: () => current.current.goBack(),
+  const { menuProgress, drawerOpen } = useSyncExternalStore(drawer.subscribe, drawer.getSnapshot);
+
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    return drawer.attach({
+      get offset() {
+        return el.scrollLeft;
+      },
+      moveTo: (offset) => {
+        el.scrollLeft = offset;
+      },
+      setSnapping: (on) => {
+        el.style.scrollSnapType = on ? '' : 'none';
+      },
     });
-    browserBack.current = kept;
-    const stopFollowing = stack.subscribe(() => kept.update());
-    return () => {
-      stopFollowing();
-      kept.dispose();
-    };
-  }, [stack]);
-  useEffect(() => browserBack.current?.update(), [drawerOpen, selected]);
+  }, [drawer]);
+  useLayoutEffect(() => drawer.setPanelWidth(panelWidth), [drawer, panelWidth]);
+  // Once more at the first frame, when the row has its final width.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => drawer.closeAtOnce());
+    return () => cancelAnimationFrame(frame);
+  }, [drawer, panelWidth]);
+  useEffect(() => drawer.setSelected(selected), [drawer, selected]);
 
   // The closed drawer's content is made at the first idle moment after the start, or as
   // soon as the drawer begins to open.
@@ -144,11 +80,10 @@ export function DrawerUserController(props: {
     // A text field's keyboard closes; any other focus stays on the button.
     const active = focusedElement();
     if (active?.matches('input, textarea, [contenteditable]')) active.blur();
-    onDrawerClick();
+    drawer.toggle();
   };
 
-  // Focus follows the drawer: into it on the chosen entry when it opens from the menu
-  // button, and into the page when it closes with focus left in it or on nothing.
+  // Focus follows the drawer when it has opened or closed.
   const panel = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -157,24 +92,29 @@ export function DrawerUserController(props: {
     if (wasOpen.current === drawerOpen) return;
     wasOpen.current = drawerOpen;
     const active = focusedElement();
-    if (drawerOpen === 1) {
-      if (!active || active === menuButton.current)
-        panel.current?.querySelector<HTMLElement>('.vr-drawer-entry.vr-selected')?.focus();
-    } else if (!active || panel.current?.contains(active)) {
-      focusInto(content.current);
-    }
+    const place: FocusPlace = !active
+      ? 'nothing'
+      : active === menuButton.current
+        ? 'menuButton'
+        : panel.current?.contains(active)
+          ? 'panel'
+          : 'page';
+    const target = focusAfter(drawerOpen, place);
+    if (target === 'entry')
+      panel.current?.querySelector<HTMLElement>('.vr-drawer-entry.vr-selected')?.focus();
+    else if (target === 'page') focusInto(content.current);
   }, [drawerOpen]);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || drawerOpen !== 1) return;
     menuButton.current?.focus();
-    glideTo(panelWidth);
+    drawer.close();
   };
 
   return (
     <div
       ref={scroller}
       className="vr-drawer-scroller"
-      onScroll={follow}
+      onScroll={drawer.follow}
       onKeyDown={onKeyDown}
       style={{ ['--vr-panel-width' as string]: `${panelWidth}px` }}
     >
@@ -185,8 +125,8 @@ export function DrawerUserController(props: {
           {panelMade && (
             <HomeDrawer
               menuProgress={menuProgress}
-              selectedDestination={props.selectedDestination ?? DrawerIndex.HOME}
-              onChoose={choose}
+              selectedDestination={selected}
+              onChoose={drawer.choose}
             />
           )}
         </div>
@@ -195,7 +135,7 @@ export function DrawerUserController(props: {
             {props.page}
           </div>
           {drawerOpen === 1 && (
-            <div className="vr-drawer-page-cover" onClick={onDrawerClick} aria-hidden="true" />
+            <div className="vr-drawer-page-cover" onClick={drawer.toggle} aria-hidden="true" />
           )}
           <button
             ref={menuButton}

@@ -3,7 +3,7 @@
 import { IonContent } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { RefreshStatus } from '../ui/refreshLoop';
-import { StaleLine, staleLineHeight } from '../ui/StaleLine';
+import { isStale, StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import './boards.css';
 
@@ -28,7 +28,7 @@ export function BoardFrame(props: {
   const content = useRef<HTMLIonContentElement>(null);
   const { onScroll } = props;
   const lineHeight = staleLineHeight(props.refresh, props.keptAt);
-  const stale = lineHeight > 0;
+  const stale = isStale(props.refresh, props.keptAt);
   return (
     <section
       className={props.className ? `vr-board ${props.className}` : 'vr-board'}
@@ -46,7 +46,7 @@ export function BoardFrame(props: {
         key={props.listKey}
         ref={content}
         scrollEvents
-        className={stale ? 'vr-stale' : undefined}
+        className={staleClass(stale)}
         style={{ '--background': props.background } as CSSProperties}
         onIonScroll={(event) => {
           closeSwipeRows(content.current);

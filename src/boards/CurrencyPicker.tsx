@@ -16,6 +16,8 @@ export function CurrencyPicker(props: {
   onLight: boolean;
   /** The chooser's accessible name. */
   label: string;
+  /** The prices shown are not current. */
+  stale?: boolean | undefined;
 }) {
   const [open, setOpen] = useState(false);
   const { currencies, selectedIndex, onLight } = props;
@@ -36,7 +38,11 @@ export function CurrencyPicker(props: {
         disabled={currencies.length === 0}
         onClick={() => setOpen(!open)}
       >
-        {chosen ? <CurrencyTypesCard currency={chosen} onLight={onLight} isSelection /> : <span />}
+        {chosen ? (
+          <CurrencyTypesCard currency={chosen} onLight={onLight} isSelection stale={props.stale} />
+        ) : (
+          <span />
+        )}
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
       {open && (
@@ -74,7 +80,12 @@ export function CurrencyPicker(props: {
                   choose(currency.id);
                 }}
               >
-                <CurrencyTypesCard currency={currency} onLight isSelection={false} />
+                <CurrencyTypesCard
+                  currency={currency}
+                  onLight
+                  isSelection={false}
+                  stale={props.stale}
+                />
               </li>
             ))}
           </ul>

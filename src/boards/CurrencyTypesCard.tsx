@@ -2,6 +2,7 @@
 // currencies the name beneath the code.
 import { getCurrencyType, type Currency } from '../rates/currency';
 import { palette } from '../ui/palette';
+import { staleClass } from '../ui/StaleLine';
 import { spokenName } from './rowText';
 import './boards.css';
 
@@ -14,12 +15,17 @@ export function CurrencyTypesCard(props: {
   currency: Currency;
   onLight: boolean;
   isSelection: boolean;
+  /** The price is not current: the entry is dimmed. */
+  stale?: boolean | undefined;
 }) {
   const { currency, onLight, isSelection } = props;
   const kind = getCurrencyType(currency.dataGroup);
   const color = isSelection && !onLight ? palette.cream : palette.text;
   return (
-    <div className="vr-types-card" style={{ color, paddingLeft: isSelection ? 10 : 0 }}>
+    <div
+      className={staleClass(props.stale === true, 'vr-types-card')}
+      style={{ color, paddingLeft: isSelection ? 10 : 0 }}
+    >
       <div className="vr-types-first">
         {kind === 1 ? currency.kod : currency.mobilAciklama}
         <span className="vr-types-price">{currency.satisText}</span>

@@ -57,10 +57,14 @@ export function FeedbackScreen({ deps }: { deps?: Omit<FeedbackDeps, 'showMessag
           />
         </Field>
         <Field name="email" error={errors.email}>
+          {/* A text field with the e-mail keyboard: an e-mail field would hand over a
+              non-ASCII domain rewritten into its ASCII form, not the text the user typed. */}
           <input
-            type="email"
+            type="text"
             inputMode="email"
+            autoComplete="email"
             autoCapitalize="off"
+            spellCheck={false}
             {...hinted('E-posta adresiniz...')}
             {...checked('email', errors.email)}
             value={fields.email}

@@ -16,6 +16,7 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { MoneyField } from '../ui/MoneyField';
 import { palette } from '../ui/palette';
+import { isStale } from '../ui/StaleLine';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
@@ -76,6 +77,7 @@ export function BulkConvertScreen({ entryAnimation }: { entryAnimation: EntryAni
               onChoose={(id) => void controller.chooseInstrument(id)}
               onLight={false}
               label="Çevrilecek kur"
+              stale={isStale(state.refresh)}
             />
             <AmountField controller={controller} />
           </div>

@@ -50,11 +50,6 @@ export interface ConvertedSource {
   convertedText(id: string): string;
 }
 
-/** Counts the rows drawn whole and their amounts drawn; the converter's benchmark reads it. */
-export const convertRowRenders = { count: 0, values: 0 };
-(globalThis as { vrConvertRowRenders?: typeof convertRowRenders }).vrConvertRowRenders =
-  convertRowRenders;
-
 /** Long amounts (13 whole digits and more) are set smaller so that they show in full. */
 function valueSize(text: string): string {
   return text.length > 19 ? ' vr-longer' : text.length > 14 ? ' vr-long' : '';
@@ -81,7 +76,6 @@ function ConvertedValue(props: { source: ConvertedSource; id: string; color: str
       const next = source.convertedText(id);
       const node = el.firstChild;
       if ((node ? node.nodeValue : el.textContent) === next) return;
-      convertRowRenders.values++;
       if (node) node.nodeValue = next;
       else el.textContent = next;
       // The class changes only when the amount's length crosses a size step.
@@ -120,7 +114,6 @@ function PriceCells({ source, id }: { source: ConvertedSource; id: string }) {
 }
 
 function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
-  convertRowRenders.count++;
   const stack = usePageStack();
   const showMessage = useShowMessage();
   const [type] = useState(() => getCurrencyType(props.dataGroup));

@@ -14,7 +14,7 @@ import { useShowMessage } from '../ui/messageBar';
 import { useIsOnTop, usePageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { BackButton } from '../ui/PlainPage';
-import { StaleLine } from '../ui/StaleLine';
+import { isStale, StaleLine, staleClass } from '../ui/StaleLine';
 import { useControllerLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import {
@@ -69,6 +69,7 @@ const DetailPage = memo(function DetailPage(props: {
   const stack = usePageStack();
   const showMessage = useShowMessage();
   const live = target.liveDesign === true;
+  const stale = isStale(refresh, keptAt);
 
   const onStar = useCallback(() => {
     void controller.changeFovoriteSelection().then((message) => {
@@ -119,8 +120,9 @@ const DetailPage = memo(function DetailPage(props: {
           data-source={target.priceSource}
           data-live={live}
         >
-          <PriceBlock record={record} stale={refresh.failing || keptAt !== undefined} />
-          <ChartArea controller={controller} />
+          {/* The chart's figures show the record's day change too: both parts dim alike. */}
+          <PriceBlock record={record} stale={stale} />
+          <ChartArea controller={controller} stale={stale} />
         </div>
       </IonContent>
     </IonPage>
@@ -138,10 +140,7 @@ const PriceBlock = memo(function PriceBlock(props: {
   const { record } = props;
   if (!record) return <div className="vr-detail-prices" aria-hidden="true" />;
   return (
-    <div
-      className={props.stale ? 'vr-detail-prices vr-stale' : 'vr-detail-prices'}
-      data-testid="detail-prices"
-    >
+    <div className={staleClass(props.stale, 'vr-detail-prices')} data-testid="detail-prices">
       <Box caption="ALIŞ" value={record.alisText} color={priceColor(record.alisUp)} />
       <Box caption="SATIŞ" value={record.satisText} color={priceColor(record.satisUp)} />
       <Box
@@ -164,7 +163,13 @@ function Box(props: { caption: string; value: string; color?: string | undefined
   );
 }
 
-const ChartArea = memo(function ChartArea({ controller }: { controller: DetailController }) {
+const ChartArea = memo(function ChartArea({
+  controller,
+  stale,
+}: {
+  controller: DetailController;
+  stale: boolean;
+}) {
   const chart = useField(controller, (s) => s.chart);
   const period = useField(controller, (s) => s.period);
   const status = useField(controller, (s) => s.chartStatus);
@@ -183,7 +188,7 @@ const ChartArea = memo(function ChartArea({ controller }: { controller: DetailCo
   };
 
   return (
-    <section className="vr-chart-area" aria-label="Grafik">
+    <section className={staleClass(stale, 'vr-chart-area')} aria-label="Grafik">
       <div className="vr-periods" role="group" aria-label="Dönem">
         {periodButtons.map((b) => (
           <button

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { AnimatedToggle, CurrencyTypesCard } from '../boards';
 import { getCurrencyType, type Currency } from '../rates/currency';
 import { SheetModal } from '../ui/SheetModal';
+import { isStale } from '../ui/StaleLine';
 import type { FavoritesController, FavoritesState } from './FavoritesController';
 import './favourites.css';
 
@@ -27,6 +28,7 @@ export function AddFavoriteSheet(props: {
   void state.feeds;
   const picker = controller.picker();
   const chosen = controller.chosen();
+  const stale = isStale(state.refresh, state.keptAt);
   return (
     <SheetModal
       isOpen={state.sheet.open}
@@ -59,7 +61,7 @@ export function AddFavoriteSheet(props: {
             onClick={() => setListOpen(!listOpen)}
           >
             <span className="vr-fav-chosen">
-              {chosen && <CurrencyTypesCard currency={chosen} onLight isSelection />}
+              {chosen && <CurrencyTypesCard currency={chosen} onLight isSelection stale={stale} />}
             </span>
             <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>
@@ -81,7 +83,7 @@ export function AddFavoriteSheet(props: {
                   setListOpen(false);
                 }}
               >
-                <CurrencyTypesCard currency={currency} onLight isSelection={false} />
+                <CurrencyTypesCard currency={currency} onLight isSelection={false} stale={stale} />
               </button>
             ))}
           </div>

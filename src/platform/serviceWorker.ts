@@ -2,7 +2,7 @@
 // the app is in the background and tells the page which one the user tapped; it keeps the
 // whole build for a start without a connection.
 import { OPENED_MESSAGE_PARAM, PUSH_OPENED, PUSH_RECEIVED } from '../worker/protocol';
-import { parseRemoteMessage, type RemoteMessage } from './messaging';
+import { parseRemoteMessage, type PermissionCheck, type RemoteMessage } from './messaging';
 
 let registration: Promise<ServiceWorkerRegistration | null> | undefined;
 
@@ -121,6 +121,23 @@ export function takeOpeningMessage(): RemoteMessage | null {
     initial = null;
   }
   return initial;
+}
+
+/**
+ * The browser's notification permission without asking: a site the user blocked is never
+ * asked again by the browser, only its site settings can allow it.
+ */
+export function checkNotificationPermission(): Promise<PermissionCheck> {
+  if (typeof Notification === 'undefined')
+    return Promise.resolve({ status: 'notDetermined', canAsk: false });
+  const permission = Notification.permission;
+  return Promise.resolve(
+    permission === 'granted'
+      ? { status: 'authorized', canAsk: false }
+      : permission === 'denied'
+        ? { status: 'denied', canAsk: false }
+        : { status: 'notDetermined', canAsk: true },
+  );
 }
 
 /** Maps the browser's notification permission to the messaging answer. */

@@ -13,7 +13,7 @@ import { useShowMessage } from '../ui/messageBar';
 import { MoneyField } from '../ui/MoneyField';
 import { palette } from '../ui/palette';
 import { SheetModal } from '../ui/SheetModal';
-import { StaleLine } from '../ui/StaleLine';
+import { isStale, StaleLine, staleClass } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
@@ -81,7 +81,7 @@ export function AssetsScreen() {
       <IonContent
         ref={content}
         scrollEvents
-        className={state.refresh.failing ? 'vr-stale' : undefined}
+        className={staleClass(isStale(state.refresh))}
         onIonScroll={() => closeSwipeRows(content.current)}
       >
         {!firstLoadDone ? (
@@ -109,6 +109,7 @@ export function AssetsScreen() {
                   onChoose={(id) => controller.chooseUnit(id)}
                   onLight
                   label="Varlık Cinsi"
+                  stale={isStale(state.refresh)}
                 />
               </div>
             </div>
@@ -193,6 +194,7 @@ function AssetForm({ controller, state }: { controller: AssetsController; state:
             }}
             onLight
             label="Varlık"
+            stale={isStale(state.refresh)}
           />
           <button type="button" className="vr-save-button" onClick={() => void controller.save()}>
             Kaydet

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { palette } from './palette';
 import type { RefreshStatus } from './refreshLoop';
-import { StaleLine } from './StaleLine';
+import { isStale, StaleLine, staleClass } from './StaleLine';
 import { TitleBar } from './TitleBar';
 import './ui.css';
 
@@ -33,7 +33,7 @@ export function PlainScreen(props: {
       <IonContent
         scrollEvents={onScroll !== undefined}
         onIonScroll={onScroll && ((event) => onScroll(event.detail.scrollTop))}
-        className={props.refresh?.failing ? 'vr-stale' : undefined}
+        className={staleClass(props.refresh !== undefined && isStale(props.refresh))}
         style={{ '--background': palette.page } as CSSProperties}
       >
         {props.children}

@@ -27,10 +27,24 @@ export const STALE_LINE_HEIGHT = 28;
 /** The line's height when it names both a failure and the day of the kept content. */
 const TWO_ROWS_HEIGHT = 44;
 
+/**
+ * Whether what a screen shows is not current, so that it is dimmed whole, everything in it
+ * alike: after a failed load, or while it shows what the device kept. The line shows then.
+ */
+export function isStale(status: RefreshStatus, keptAt?: Date): boolean {
+  return status.failing || keptAt !== undefined;
+}
+
+/** The class names of a part that shows content: dimmed while it is not current. */
+export function staleClass(stale: boolean, className?: string): string | undefined {
+  if (!stale) return className;
+  return className ? `${className} vr-stale` : 'vr-stale';
+}
+
 /** How much room the line takes: none while the content is current. */
 export function staleLineHeight(status: RefreshStatus, keptAt?: Date): number {
-  if (keptAt) return status.failing ? TWO_ROWS_HEIGHT : STALE_LINE_HEIGHT;
-  return status.failing ? STALE_LINE_HEIGHT : 0;
+  if (!isStale(status, keptAt)) return 0;
+  return keptAt && status.failing ? TWO_ROWS_HEIGHT : STALE_LINE_HEIGHT;
 }
 
 export function StaleLine(props: {

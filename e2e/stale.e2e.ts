@@ -1,0 +1,129 @@
+// Content that is not current is dimmed whole, on every screen: every value shown from a load
+// that has since failed is drawn at the same strength as the screen's dimmed rows, the
+// detail page's figures under the chart and the choosers' prices in sheets and tops alike.
+import type { Locator, Page } from '@playwright/test';
+import { openAlarms, openChooser } from './alarmsHelpers';
+import { expect, openDrawerPage, openTab, rows, test, touch } from './helpers';
+
+/** The price feeds every screen loads. */
+const FEEDS = /\/rates\/(Store_)?(Currency|Gold)\.json$/;
+
+/** Makes every price feed fail from now on, and waits for the screen's failure line. */
+async function failFeeds(page: Page, area: Locator): Promise<void> {
+  await page.route(FEEDS, (route) => route.fulfill({ status: 500, body: '{}' }));
+  await expect(area.getByRole('status').filter({ hasText: 'güncellenemedi' })).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+/** How strongly an element is drawn: its opacity times that of every box it is drawn in. */
+function strength(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    let product = 1;
+    let node: Element | null = el;
+    while (node) {
+      product *= Number(getComputedStyle(node).opacity);
+      const root = node.getRootNode();
+      node = node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    }
+    return product;
+  });
+}
+
+interface Case {
+  /** Something the screen dims as not current, to compare with. */
+  reference: Locator;
+  /** Every value shown from the same loads. */
+  values: Locator;
+}
+
+const cases: [string, (page: Page) => Promise<Case>][] = [
+  [
+    'the detail page, its figures under the chart too',
+    async (page) => {
+      const board = await openTab(page, 'Döviz');
+      await touch(page, rows(board).first());
+      const detail = page.locator('.vr-detail').last();
+      await expect(detail.getByTestId('detail-prices')).toBeVisible();
+      // The day's chart has drawn its figures.
+      const figures = detail.locator('.vr-chart-figures .vr-detail-value');
+      await expect(figures.first()).not.toBeEmpty();
+      await failFeeds(page, detail);
+      return {
+        reference: detail.getByRole('group', { name: 'ALIŞ' }).locator('.vr-detail-value'),
+        values: detail.locator('.vr-detail-value'),
+      };
+    },
+  ],
+  [
+    "the converter's chosen instrument over its rows",
+    async (page) => {
+      const board = await openTab(page, 'Çevirici');
+      await failFeeds(page, board);
+      return {
+        reference: rows(board).first(),
+        values: board.locator('.vr-picker-value .vr-types-card'),
+      };
+    },
+  ],
+  [
+    "the favourites' add sheet",
+    async (page) => {
+      await page.goto('/');
+      const board = page.locator('section.vr-board[aria-label="Favoriler"]');
+      await expect(rows(board).first()).toBeVisible();
+      await failFeeds(page, board);
+      await touch(page, page.getByRole('button', { name: 'Ekle', exact: true }));
+      const sheet = page.locator('ion-modal.vr-fav-sheet-modal');
+      await expect(sheet.locator('.vr-types-card')).toBeVisible();
+      return { reference: rows(board).first(), values: sheet.locator('.vr-types-card') };
+    },
+  ],
+  [
+    "the alarm list's chooser sheet",
+    async (page) => {
+      // The last feed of each load fails: the counter currencies are shown, not current.
+      await page.route('**/rates/Store_Gold.json', (route) =>
+        route.fulfill({ status: 500, body: '{}' }),
+      );
+      const screen = await openAlarms(page);
+      await expect(screen.getByRole('status')).toContainText('güncellenemedi');
+      const { sheet } = await openChooser(page);
+      await expect(sheet.locator('.vr-types-card')).toBeVisible();
+      return {
+        reference: screen.locator('ion-content p, ion-content [role="list"]').first(),
+        values: sheet.locator('.vr-types-card'),
+      };
+    },
+  ],
+  [
+    "the portfolio's sheet",
+    async (page) => {
+      await openDrawerPage(page, 'Varlıklarım');
+      const screen = page.locator('.vr-assets');
+      await expect(screen.locator('.vr-assets-empty')).toBeVisible();
+      await failFeeds(page, screen);
+      await touch(page, screen.getByRole('button', { name: 'Ekle' }));
+      const sheet = page.locator('ion-modal.vr-asset-sheet');
+      await expect(sheet.locator('.vr-types-card')).toBeVisible();
+      return {
+        reference: screen.locator('.vr-assets-empty'),
+        values: sheet.locator('.vr-types-card'),
+      };
+    },
+  ],
+];
+
+for (const [name, open] of cases) {
+  test(`not current: ${name} is dimmed alike`, async ({ page }) => {
+    const { reference, values } = await open(page);
+    const dimmed = await strength(reference);
+    expect(dimmed).toBeLessThan(0.9);
+    const count = await values.count();
+    expect(count).toBeGreaterThan(0);
+    for (let i = 0; i < count; i++) {
+      const value = values.nth(i);
+      expect(await strength(value), await value.innerText()).toBeCloseTo(dimmed, 2);
+    }
+  });
+}
