@@ -146,10 +146,10 @@ test.describe('a fired alarm', () => {
   });
 });
 
-test.describe('notifications refused', () => {
+test.describe('whether alarms can arrive', () => {
   test.use({ permissions: [] });
 
-  test('the list and the form say alarms cannot arrive; the form still saves', async ({
+  test('notifications refused: the list and the form say so; the form still saves', async ({
     page,
     context,
   }) => {
@@ -177,6 +177,16 @@ test.describe('notifications refused', () => {
     await touch(page, f.save);
     await expect(page.getByText('Alarm başarılı bir şekilde eklendi.')).toBeVisible();
     await expect(alarmRows(screen)).toHaveCount(1);
+  });
+
+  test('allowed, but without a push channel: messaging is not ready', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await page.route(/\/rates\/push\/stream\//, (route) => route.fulfill({ status: 503 }));
+    const screen = await openAlarms(page);
+    await expect(screen.getByRole('alert')).toHaveText(
+      'Bildirimler hazır değil: alarmlar size ulaşamaz.',
+    );
+    await expect(screen.getByRole('button', { name: 'İzin ver' })).toHaveCount(0);
   });
 
   test('with notifications allowed, no line shows', async ({ page, context }) => {

@@ -462,4 +462,41 @@ test.describe('converter', () => {
     await expect(lira.locator('.vr-convert-value')).toHaveText('1.000,00');
     await expectConverted(board, 1000, 'TRY', 1);
   });
+
+  test('a feed of 2,000 instruments is drawn a slice a frame: at most 100 rows come in one frame', async ({
+    page,
+  }) => {
+    // Every frame, the rows in the page, from the first script on.
+    await page.addInitScript(() => {
+      const counts: number[] = [];
+      (window as unknown as { rowCounts: number[] }).rowCounts = counts;
+      const sample = () => {
+        counts.push(document.querySelectorAll('.vr-convert-card').length);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.route('**/rates/Store_Currency.json', async (route) => {
+      const items = (await (await route.fetch()).json()) as FeedObject[];
+      const currencies = items.filter((item) => item.DataGroup === 1);
+      const grown = [...items];
+      for (let i = 0; grown.length < 2000; i++) {
+        grown.push(...currencies.map((item) => ({ ...item, Id: `${String(item.Id)}-${i}` })));
+      }
+      await route.fulfill({ json: grown.slice(0, 2000) });
+    });
+    const board = await openTab(page, 'Çevirici');
+    await expect.poll(() => rowsOf(board).count(), { timeout: 20_000 }).toBeGreaterThan(2000);
+    const counts = await page.evaluate(
+      () => (window as unknown as { rowCounts: number[] }).rowCounts,
+    );
+    const steps = counts.slice(1).map((count, i) => count - (counts[i] ?? 0));
+    expect(Math.max(...steps)).toBeLessThanOrEqual(100);
+    expect(steps.filter((step) => step > 0).length).toBeGreaterThan(19);
+    // The page answers: the amount converts the rows.
+    const field = board.getByRole('textbox', { name: 'Miktar' });
+    await touch(page, field);
+    await page.keyboard.type('100');
+    await expect(rowsOf(board).first().locator('.vr-convert-value')).toHaveText('1,00');
+  });
 });
