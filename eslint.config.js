@@ -46,6 +46,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      '.bench-dist/',
       'e2e-dist/',
       'server-dist/',
       'node_modules/',
@@ -114,6 +115,25 @@ export default tseslint.config(
   {
     files: ['src/rates/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noScreens, noPlatformSdks] }] },
+  },
+  {
+    // The service worker runs apart from the page: no screen, platform service or rate code.
+    files: ['src/worker/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noScreens,
+            noPlatformSdks,
+            {
+              group: ['../platform', '../platform/*', '../rates', '../rates/*'],
+              message: 'The service worker holds its own rules; the page’s code stays out of it.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/ui/**/*.{ts,tsx}'],

@@ -33,6 +33,14 @@ export async function benchSetUp(name: string) {
   return { simulator, browser, close };
 }
 
+/**
+ * A phone context for a baseline page: of its own, so that the app's service worker, which
+ * would answer the baseline's requests, never reaches it.
+ */
+export function baselineContext(browser: Browser) {
+  return browser.newContext({ ...phoneContext, serviceWorkers: 'block' });
+}
+
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** The main thread's busy time so far, in seconds. */
@@ -141,10 +149,31 @@ export async function leastWork(
   return run;
 }
 
-/** The rows drawn so far, as the price row counts them. */
-export function rowsDrawn(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { vrRowRenderStats?: { count: number } }).vrRowRenderStats?.count ?? 0,
-  );
+/**
+ * The rows whose elements the page has changed since the first call, read from the DOM: each
+ * batch of changes counts every row it touched once.
+ */
+export function rowsWritten(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const state = window as unknown as { benchRowsWritten?: { count: number } };
+    if (!state.benchRowsWritten) {
+      const written = { count: 0 };
+      state.benchRowsWritten = written;
+      new MutationObserver((records) => {
+        const rows = new Set<Element>();
+        for (const { target } of records) {
+          const at = target instanceof Element ? target : target.parentElement;
+          const row = at?.closest('section.vr-board .vr-card');
+          if (row) rows.add(row);
+        }
+        written.count += rows.size;
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    }
+    return state.benchRowsWritten.count;
+  });
 }

@@ -1,11 +1,21 @@
 // The gold board in Chromium at 4× CPU slow-down on the simulator's feeds: the main-thread
 // time of one steady refresh against the least work such a refresh needs (decode the two
 // feed texts, write only the changed prices into their cells), measured in the same page
-// and run; the rows drawn again per refresh when only 3 prices change; and the share of
+// and run, refresh by refresh in turn; the rows written again per refresh when only 3 prices
+// change, read from the DOM; and the share of
 // slow frames while the board scrolls.
 import type { Page } from 'playwright-core';
-import { benchSetUp, leastWork, openBoard, rowsDrawn, sleep, taskSeconds } from './boardPage.ts';
-import { frameFigures, median, ratio, report, startFrames, takeFrames } from './measure.ts';
+import { benchSetUp, leastWork, openBoard, rowsWritten, sleep, taskSeconds } from './boardPage.ts';
+import {
+  atMost,
+  frameFigures,
+  median,
+  pairedRatio,
+  report,
+  reportPaired,
+  startFrames,
+  takeFrames,
+} from './measure.ts';
 
 const REFRESHES = 20;
 const { simulator, browser, close } = await benchSetUp('boards');
@@ -43,10 +53,11 @@ async function refreshCost() {
     board: median(board) * 1000,
     least: median(work) * 1000,
     idle: median(idle) * 1000,
+    paired: pairedRatio(board, work),
   };
 }
 
-/** Rows drawn again per refresh when only 3 gold prices change from one load to the next. */
+/** Rows written again per refresh when only 3 gold prices change from one load to the next. */
 async function rowsPerRefresh() {
   const { context, page, nextStart } = await openGoldBoard(async (page) => {
     const bases = new Map<string, unknown[]>();
@@ -72,7 +83,7 @@ async function rowsPerRefresh() {
       await route.fulfill({ status: 200, contentType: 'application/json', json: items });
     });
   });
-  const read = () => rowsDrawn(page);
+  const read = () => rowsWritten(page);
   const counts: number[] = [];
   await nextStart();
   await sleep(1500);
@@ -112,9 +123,9 @@ try {
   report('gold refresh main-thread ms (median of 20, 4x slow-down)', cost.board);
   report('least work ms (decode both feeds, write changed cells)', cost.least);
   report('idle page ms per 400 ms (background)', cost.idle);
-  report('gold refresh / least work (goal <= 3)', ratio(cost.board, cost.least));
+  reportPaired('boards: gold refresh / least work', cost.paired, atMost(1.25));
   const rows = await rowsPerRefresh();
-  report('rows drawn per refresh with 3 prices changed (goal 3)', rows.perRefresh);
+  report('rows written per refresh with 3 prices changed (goal 3)', rows.perRefresh);
   report('rows shown on the gold board', rows.shown);
   const scroll = await scrollFrames();
   report('scroll frames measured', scroll.frames);

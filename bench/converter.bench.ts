@@ -1,10 +1,13 @@
 // The converter in Chromium at 4× CPU slow-down on the simulator's full counter feeds: the
 // time from a digit's key press in the amount field to the next painted frame, checked to
-// show every row converted from the new amount, and the amounts drawn again per digit
-// against the amounts whose text changed.
+// show every row converted from the new amount, beside B0 (a plain React page with a field
+// and 36 rows of the converter's size, bench/baselines/typing.tsx) typed round by round in
+// turn; a plain field on each page that nothing listens to, likewise; and the amounts
+// written per digit against the amounts whose text changed, read from the page's DOM.
+import type { CDPSession, Page } from 'playwright-core';
 import { phoneContext } from '../e2e/phone.ts';
-import { benchSetUp, sleep } from './boardPage.ts';
-import { median, ratio, report } from './measure.ts';
+import { baselineContext, benchSetUp, sleep } from './boardPage.ts';
+import { atMost, median, pairedRatio, ratio, report, reportPaired } from './measure.ts';
 
 const SLOWDOWN = 4;
 const ROUNDS = 6;
@@ -20,10 +23,51 @@ interface Sample {
   matching: number;
   /** Rows whose amount text changed with the key. */
   changed: number;
-  /** Rows drawn whole, and amounts drawn. */
+  /** Rows whose elements changed other than in their amount, and amount texts written. */
   drawn: number;
   values: number;
 }
+
+/** What each frame of a page has to go through: its elements, shadow hosts and layers. */
+async function composition(page: Page, cdp: CDPSession) {
+  const counts = await page.evaluate(() => {
+    const all = [...document.querySelectorAll('*')];
+    return { elements: all.length, shadowHosts: all.filter((el) => el.shadowRoot).length };
+  });
+  await cdp.send('LayerTree.enable');
+  const layers = new Promise<number>((done) =>
+    cdp.once('LayerTree.layerTreeDidChange', (event) => done(event.layers?.length ?? 0)),
+  );
+  // A key press draws a frame, which reports the layer tree.
+  await page.keyboard.press('1');
+  const count = await Promise.race([layers, sleep(3000).then(() => Number.NaN)]);
+  await page.keyboard.press('Backspace');
+  await cdp.send('LayerTree.disable');
+  return { ...counts, layers: count };
+}
+
+function percentile95(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.ceil(sorted.length * 0.95) - 1] ?? 0;
+}
+
+/**
+ * For B0: each digit key's time from its press to the end of the next painted frame, by the
+ * field it went to ("bench-plain", or the amount field).
+ */
+const KEY_TIMES = `(() => {
+  window.benchKeys = { field: [], plain: [] };
+  document.addEventListener('keydown', (event) => {
+    if (!/^[0-9]$/.test(event.key)) return;
+    const kind = event.target.id === 'bench-plain' ? 'plain' : 'field';
+    const start = event.timeStamp;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.benchKeys[kind].push(performance.now() - start);
+      channel.port2.postMessage(0);
+    });
+  }, true);
+})()`;
 
 try {
   const context = await browser.newContext(phoneContext);
@@ -66,13 +110,31 @@ try {
     document.body.appendChild(plainField);
     const number = (t) => Number(t.replace(/\\./g, '').replace(',', '.'));
     const texts = () => [...document.querySelectorAll('.vr-convert-value')].map((e) => e.textContent);
+    // What the page writes into its rows, read from the DOM: amount texts written, and rows
+    // changed elsewhere than in their amount.
+    const written = { values: 0, rows: 0 };
+    const element = (node) => (node.nodeType === 1 ? node : node.parentElement);
+    new MutationObserver((records) => {
+      const rows = new Set();
+      for (const record of records) {
+        const at = element(record.target);
+        const card = at && at.closest('.vr-convert-card');
+        if (!card) continue;
+        if (at.closest('.vr-convert-value')) {
+          if (record.type === 'characterData') written.values++;
+        } else {
+          rows.add(card);
+        }
+      }
+      written.rows += rows.size;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     document.addEventListener('keydown', (event) => {
       if (!/^[0-9]$/.test(event.key)) return;
       const plain = event.target.id === 'bench-plain';
       const start = event.timeStamp;
       const before = texts();
-      const drawnBefore = window.vrConvertRowRenders.count;
-      const valuesBefore = window.vrConvertRowRenders.values;
+      const drawnBefore = written.rows;
+      const valuesBefore = written.values;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
@@ -93,8 +155,7 @@ try {
           const changed = after.filter((t, i) => t !== before[i]).length;
           if (plain) { window.benchPlain.push(ms); return; }
           samples.push({ start, ms, rows: cards.length, matching, changed,
-            drawn: window.vrConvertRowRenders.count - drawnBefore,
-            values: window.vrConvertRowRenders.values - valuesBefore });
+            drawn: written.rows - drawnBefore, values: written.values - valuesBefore });
         };
         channel.port2.postMessage(0);
       });
@@ -103,22 +164,58 @@ try {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  const type = async () => {
-    for (const digit of DIGITS) {
-      await page.keyboard.press(digit);
-      await sleep(150);
+  // B0 in a page of its own, typed with the same keys in turn with the converter.
+  const bareContext = await baselineContext(browser);
+  const bare = await bareContext.newPage();
+  await bare.goto(`${simulator.url.replace(/\/$/, '')}/bench/typing.html`);
+  await bare.locator('.vr-amount-field').waitFor();
+  await bare.evaluate(KEY_TIMES);
+  const bareCdp = await bareContext.newCDPSession(bare);
+  await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+
+  const type = async (on: Page) => {
+    for (let twice = 0; twice < 2; twice++) {
+      for (const digit of DIGITS) {
+        await on.keyboard.press(digit);
+        await sleep(150);
+      }
+      for (let i = 0; i < DIGITS.length; i++) await on.keyboard.press('Backspace');
+      await sleep(300);
     }
-    for (let i = 0; i < DIGITS.length; i++) await page.keyboard.press('Backspace');
-    await sleep(300);
   };
-  // The least such a key press costs on this page: a plain field that nothing listens to,
-  // typed in turn with the amount field.
+  // Round by round: the converter's plain field (the least a key press costs on this page,
+  // a field nothing listens to) and its amount field, then B0's plain field and its field.
+  const rounds: { field: number; plain: number; bareField: number; barePlain: number }[] = [];
   for (let round = 0; round < ROUNDS; round++) {
+    await page.bringToFront();
     await page.locator('#bench-plain').focus();
-    await type();
+    await type(page);
     await field.focus();
-    await type();
+    await type(page);
+    const own = await page.evaluate((keys) => {
+      const found = window as unknown as { benchSamples: Sample[]; benchPlain: number[] };
+      return {
+        field: found.benchSamples.slice(-keys).map((s) => s.ms),
+        plain: found.benchPlain.slice(-keys),
+      };
+    }, 2 * DIGITS.length);
+    await bare.bringToFront();
+    await bare.locator('#bench-plain').focus();
+    await type(bare);
+    await bare.locator('.vr-amount-field').focus();
+    await type(bare);
+    const base = await bare.evaluate<{ field: number[]; plain: number[] }>(
+      '({ field: window.benchKeys.field.splice(0), plain: window.benchKeys.plain.splice(0) })',
+    );
+    rounds.push({
+      field: percentile95(own.field),
+      plain: percentile95(own.plain),
+      bareField: percentile95(base.field),
+      barePlain: percentile95(base.plain),
+    });
   }
+  await page.bringToFront();
+  await field.focus();
   const { samples, plain, loads } = await page.evaluate(() => {
     const found = window as unknown as {
       benchSamples: Sample[];
@@ -130,6 +227,12 @@ try {
   // The rows out of sight while typing: once scrolled into view they must show the amounts
   // (as drawn, not only as texts), and a screen reader must find them all along.
   await page.keyboard.type('12345');
+  const own = await composition(page, cdp);
+  await bare.bringToFront();
+  await bare.locator('.vr-amount-field').focus();
+  const base = await composition(bare, bareCdp);
+  await page.bringToFront();
+  await field.focus();
   const cardNames = await page
     .locator('.vr-convert-card .vr-card-line')
     .evaluateAll((lines) => lines.map((line) => line.getAttribute('aria-label') ?? ''));
@@ -167,11 +270,8 @@ try {
   const duringLoad = (s: Sample) => loads.some((at) => s.start >= at && s.start - at < 600);
   const quiet = samples.filter((s) => !duringLoad(s)).map((s) => s.ms);
   await context.close();
+  await bareContext.close();
 
-  const percentile95 = (values: number[]) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted[Math.ceil(sorted.length * 0.95) - 1] ?? 0;
-  };
   const times = samples.map((s) => s.ms);
   const p95 = percentile95(times);
   const allMatch = samples.every((s) => s.matching === s.rows);
@@ -181,12 +281,36 @@ try {
   report('digits typed', samples.length);
   report('rows shown', samples[0]?.rows ?? 0);
   report('key press to painted frame, median ms (4x slow-down)', median(times));
-  report('key press to painted frame, 95th percentile ms (goal <= 50)', p95);
+  report('key press to painted frame, 95th percentile ms', p95);
   report('digits typed while a refresh was under way', samples.length - quiet.length);
   report('95th percentile ms of the digits typed with no refresh under way', percentile95(quiet));
   report('plain field, key press to painted frame, median ms', median(plain));
   report('plain field, 95th percentile ms', percentile95(plain));
   report('converter / plain field, 95th percentiles', ratio(p95, percentile95(plain)));
+  report(
+    'B0 key press to painted frame, 95th percentile of the rounds, median ms',
+    median(rounds.map((r) => r.bareField)),
+  );
+  report(
+    'B0 plain field, 95th percentile of the rounds, median ms',
+    median(rounds.map((r) => r.barePlain)),
+  );
+  reportPaired(
+    'converter: key press to paint p95 / B0',
+    pairedRatio(
+      rounds.map((r) => r.field),
+      rounds.map((r) => r.bareField),
+    ),
+    atMost(1.0),
+  );
+  reportPaired(
+    'plain field on the converter page / B0 plain field, p95',
+    pairedRatio(
+      rounds.map((r) => r.plain),
+      rounds.map((r) => r.barePlain),
+    ),
+    atMost(1.3),
+  );
   report(
     'painted frames with every row converted from the new amount',
     allMatch ? 'all' : 'NOT all',
@@ -196,9 +320,12 @@ try {
     `${scrolledRight} of ${scrolledShown}`,
   );
   report('rows a screen reader finds', `${rowsSpoken} of ${cardNames.length}`);
-  report('rows drawn whole per digit', drawn / Math.max(samples.length, 1));
+  for (const key of ['elements', 'shadowHosts', 'layers'] as const) {
+    report(`converter page ${key} (B0's)`, `${own[key]} (${base[key]})`);
+  }
+  report('rows changed other than in their amount per digit', drawn / Math.max(samples.length, 1));
   report('amounts whose text changed per digit', changed / Math.max(samples.length, 1));
-  report('amounts drawn / amounts whose text changed (goal 1)', ratio(values, changed));
+  report('amount texts written / amounts whose text changed (goal 1)', ratio(values, changed));
 } finally {
   await run.close();
 }

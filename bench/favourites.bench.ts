@@ -2,11 +2,12 @@
 // main-thread time of one steady refresh against the least work such a refresh needs
 // (fetch and decode the four feed texts, write the changed prices of the favourites into
 // their cells), both over windows of the same length with the idle page's time over such a
-// window subtracted; and the rows drawn again per refresh when only 3 prices change.
+// window subtracted, refresh by refresh in turn; and the rows written again per refresh when
+// only 3 prices change, read from the DOM.
 import type { Page } from 'playwright-core';
 import { readSettings } from '../settings.ts';
-import { benchSetUp, leastWork, openBoard, rowsDrawn, sleep, taskSeconds } from './boardPage.ts';
-import { median, ratio, report } from './measure.ts';
+import { benchSetUp, leastWork, openBoard, rowsWritten, sleep, taskSeconds } from './boardPage.ts';
+import { atMost, median, pairedRatio, report, reportPaired } from './measure.ts';
 
 const REFRESHES = 20;
 /** Each window's length: the refresh, the least work and the idle page are each given one. */
@@ -82,10 +83,17 @@ async function refreshCost() {
   }
   await context.close();
   const ms = (values: number[]) => median(values) * 1000;
-  return { board: ms(board), least: ms(work), idle: ms(idle) };
+  // Each window's own cost: the idle page's time over the next window taken off.
+  const own = (values: number[]) => values.map((value, i) => Math.max(0, value - (idle[i] ?? 0)));
+  return {
+    board: ms(board),
+    least: ms(work),
+    idle: ms(idle),
+    paired: pairedRatio(own(board), own(work)),
+  };
 }
 
-/** Rows drawn again per refresh when only 3 of the favourites' prices change. */
+/** Rows written again per refresh when only 3 of the favourites' prices change. */
 async function rowsPerRefresh() {
   const { context, page, nextStart } = await openFavourites(async (page) => {
     const bases = new Map<string, Item[]>();
@@ -116,10 +124,10 @@ async function rowsPerRefresh() {
   await nextStart();
   await sleep(1500);
   for (let i = 0; i < 6; i++) {
-    const before = await rowsDrawn(page);
+    const before = await rowsWritten(page);
     await nextStart();
     await sleep(1500);
-    counts.push((await rowsDrawn(page)) - before);
+    counts.push((await rowsWritten(page)) - before);
   }
   const shown = await page.locator('section.vr-board .vr-card').count();
   await context.close();
@@ -132,12 +140,13 @@ try {
   report(`favourites refresh main-thread ms per ${WINDOW_MS} ms (median of 20, 4x)`, cost.board);
   report(`least work ms per ${WINDOW_MS} ms (fetch, decode four feeds, write cells)`, cost.least);
   report(`idle page ms per ${WINDOW_MS} ms (background, subtracted)`, background);
-  report(
-    'favourites refresh / least work, background subtracted (goal <= 3)',
-    ratio(Math.max(0, cost.board - background), Math.max(0, cost.least - background)),
+  reportPaired(
+    'favourites: refresh / least work, background subtracted',
+    cost.paired,
+    atMost(1.25),
   );
   const rows = await rowsPerRefresh();
-  report('rows drawn per refresh with 3 prices changed (goal 3)', rows.perRefresh);
+  report('rows written per refresh with 3 prices changed (goal 3)', rows.perRefresh);
   report('rows shown on the favourites board', rows.shown);
 } finally {
   await close();

@@ -68,7 +68,7 @@ async function measure(): Promise<{ rows: FrameFigures; wheel: FrameFigures }> {
   await tapOn(page, page.getByRole('button', { name: 'Geçmiş Kurlar' }));
   await page.locator('section.vr-board .vr-card').first().waitFor();
   // The gold view: the longer list, with its group title bars.
-  await tapOn(page, page.getByRole('button', { name: 'ALTIN' }));
+  await tapOn(page, page.getByRole('button', { name: 'ALTIN', exact: true }));
   await page.getByRole('group', { name: 'Gümüş' }).waitFor();
   await sleep(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameFigures } from './measure.ts';
+import { frameFigures, pairedDifference, pairedRatio } from './measure.ts';
 
 describe('frame figures', () => {
   it.each([
@@ -54,5 +54,54 @@ describe('frame figures', () => {
     expect(figures.slowShare).toBeCloseTo(slow, 6);
     expect(figures.droppedShare).toBeCloseTo(dropped, 6);
     expect(figures.missedShare).toBeCloseTo(missed, 6);
+  });
+});
+
+describe('paired figures', () => {
+  it.each([
+    // The median of the pair ratios, not the ratio of the medians (3 / 2 here).
+    {
+      case: 'ratios pair by pair',
+      measured: [2, 3, 9],
+      baseline: [1, 3, 3],
+      pairs: 3,
+      ratio: 2,
+      low: 1,
+      high: 3,
+    },
+    {
+      case: 'a pair without its baseline is left out',
+      measured: [2, 4, 6],
+      baseline: [1, 2],
+      pairs: 2,
+      ratio: 2,
+      low: 2,
+      high: 2,
+    },
+    {
+      case: 'a zero baseline is left out',
+      measured: [2, 5],
+      baseline: [0, 5],
+      pairs: 1,
+      ratio: 1,
+      low: 1,
+      high: 1,
+    },
+  ])('$case', ({ measured, baseline, pairs, ratio, low, high }) => {
+    expect(pairedRatio(measured, baseline)).toEqual({ pairs, median: ratio, low, high });
+  });
+
+  it('gives the differences pair by pair', () => {
+    expect(pairedDifference([200, 210, 190], [30, 40, 35])).toEqual({
+      pairs: 3,
+      median: 170,
+      low: 155,
+      high: 170,
+    });
+  });
+
+  it('has no figure without pairs', () => {
+    expect(pairedRatio([1], []).pairs).toBe(0);
+    expect(pairedRatio([1], []).median).toBeNaN();
   });
 });

@@ -10,6 +10,77 @@ export function ratio(a: number, b: number): number {
   return b === 0 ? Number.POSITIVE_INFINITY : a / b;
 }
 
+/** Ratios of paired runs, measured in turn: their median and their spread. */
+export interface PairedRatio {
+  pairs: number;
+  median: number;
+  low: number;
+  high: number;
+}
+
+function paired(
+  measured: readonly number[],
+  baseline: readonly number[],
+  combine: (value: number, base: number) => number,
+): PairedRatio {
+  const values: number[] = [];
+  measured.forEach((value, i) => {
+    const base = baseline[i];
+    if (base === undefined) return;
+    const combined = combine(value, base);
+    if (Number.isFinite(combined)) values.push(combined);
+  });
+  const none = values.length === 0;
+  return {
+    pairs: values.length,
+    median: none ? Number.NaN : median(values),
+    low: none ? Number.NaN : Math.min(...values),
+    high: none ? Number.NaN : Math.max(...values),
+  };
+}
+
+/**
+ * The ratio of each measured figure to its baseline, run by run in turn (the i-th of each
+ * taken one after the other), as their median and spread. A pair with a baseline of 0 or a
+ * figure missing is left out.
+ */
+export function pairedRatio(measured: readonly number[], baseline: readonly number[]): PairedRatio {
+  return paired(measured, baseline, (value, base) => (base > 0 ? value / base : Number.NaN));
+}
+
+/** The difference of each measured figure from its baseline, run by run in turn. */
+export function pairedDifference(
+  measured: readonly number[],
+  baseline: readonly number[],
+): PairedRatio {
+  return paired(measured, baseline, (value, base) => value - base);
+}
+
+const shortly = (value: number) => Number(value.toPrecision(3)).toString();
+
+/**
+ * Prints a paired figure with its spread and whether it meets its goal: "name: 1.04
+ * (0.97–1.09 over 6 pairs; goal <= 1.0: missed)". `meets` decides from the whole figure,
+ * so a goal can bound the spread too.
+ */
+export function reportPaired(
+  name: string,
+  figure: PairedRatio,
+  goal: { text: string; meets: (figure: PairedRatio) => boolean },
+): void {
+  const verdict = figure.pairs >= 5 && goal.meets(figure) ? 'met' : 'missed';
+  const spread = `${shortly(figure.low)}–${shortly(figure.high)} over ${figure.pairs} pairs`;
+  console.log(`${name}: ${shortly(figure.median)} (${spread}; goal ${goal.text}: ${verdict})`);
+}
+
+/** A goal on the median alone: at most `bound`. */
+export function atMost(bound: number): {
+  text: string;
+  meets: (figure: PairedRatio) => boolean;
+} {
+  return { text: `<= ${bound}`, meets: (figure) => figure.median <= bound };
+}
+
 /** Prints one figure as "name: value". */
 export function report(name: string, value: number | string): void {
   const shown = typeof value === 'number' ? Number(value.toPrecision(4)).toString() : value;

@@ -1,6 +1,10 @@
-// Reading a 200-instrument price feed into records, against decoding its JSON text alone.
+// Reading a 200-instrument price feed into records, against decoding its JSON text alone;
+// and reading the 10,000-point "Maks" chart feed into the chart as the chart's worker does.
+import { chartOfColumns } from '../src/detail/chartModel.ts';
+import { readChartColumns, readChartFeedBytes } from '../src/rates/chartFeed.ts';
 import { parseCurrencies } from '../src/rates/currency.ts';
-import { median, ratio, report } from './measure.ts';
+import { maksFeed } from './maksFeed.ts';
+import { atMost, median, pairedRatio, report, reportPaired } from './measure.ts';
 
 const items = Array.from({ length: 200 }, (_, i) => {
   const price = 10 + i * 13.37;
@@ -40,4 +44,37 @@ for (let run = 0; run < 101; run++) {
 }
 report('parse median µs', median(parseTimes) / 1000);
 report('JSON.parse median µs', median(jsonTimes) / 1000);
-report('parse ratio', ratio(median(parseTimes), median(jsonTimes)));
+reportPaired('parseCurrencies / JSON.parse', pairedRatio(parseTimes, jsonTimes), atMost(0.75));
+
+// The chart feed: the hand-written scanner of the service's form, straight from the bytes,
+// against decoding the text and JSON.parse. The scanner is only worth keeping at half the
+// time or less.
+const chartBytes = new TextEncoder().encode(maksFeed(10_000));
+const byJson = () => {
+  const { xs, ys, prices } = readChartColumns(JSON.parse(new TextDecoder().decode(chartBytes)));
+  return chartOfColumns(xs, ys, prices);
+};
+const byScanner = () => {
+  const { xs, ys, prices } = readChartFeedBytes(chartBytes);
+  return chartOfColumns(xs, ys, prices);
+};
+for (let i = 0; i < 20; i++) {
+  byJson();
+  byScanner();
+}
+const scanTimes: number[] = [];
+const chartJsonTimes: number[] = [];
+for (let run = 0; run < 31; run++) {
+  scanTimes.push(timeOf(byScanner, 5));
+  chartJsonTimes.push(timeOf(byJson, 5));
+}
+report('Maks chart feed, scanner median ms', median(scanTimes) / 1e6);
+report('Maks chart feed, JSON.parse median ms', median(chartJsonTimes) / 1e6);
+reportPaired(
+  'Maks chart feed: JSON.parse reader / scanner',
+  pairedRatio(chartJsonTimes, scanTimes),
+  {
+    text: '>= 2 to keep the scanner',
+    meets: (figure) => figure.median >= 2,
+  },
+);

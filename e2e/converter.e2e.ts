@@ -414,4 +414,105 @@ test.describe('converter', () => {
     await touch(page, page.getByRole('button', { name: 'Geri' }));
     await expect(title).toHaveCount(0);
   });
+
+  test('a 5 MB currency feed fails its load: the rows stay, the failure line says so, the page answers', async ({
+    page,
+    debugLog,
+  }) => {
+    // The simulator's answers until the converter shows; then the same feed grown to 5 MB
+    // (some 27,000 instruments), as a broken or hostile service might send it.
+    let grow = false;
+    let huge = '';
+    let hugeAnswers = 0;
+    await page.route('**/rates/Store_Currency.json', async (route) => {
+      if (!grow) return route.fallback();
+      if (huge === '') {
+        const items = (await (await route.fetch()).json()) as FeedObject[];
+        const copies = Math.ceil((5 * 1024 * 1024) / JSON.stringify(items).length);
+        const grown = Array.from({ length: copies }, (_, i) =>
+          items.map((item) => ({ ...item, Id: `${String(item.Id)}-${i}` })),
+        );
+        huge = JSON.stringify(grown.flat());
+      }
+      hugeAnswers++;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: huge });
+    });
+    const board = await openTab(page, 'Çevirici');
+    const field = board.getByRole('textbox', { name: 'Miktar' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('10000');
+    const lira = rowsOf(board).first();
+    await expect(lira.locator('.vr-convert-value')).toHaveText('100,00');
+    const count = await rowsOf(board).count();
+    grow = true;
+
+    // The next refresh gets the huge feed: the failure line, the reason in the debug log.
+    await expect(board.getByRole('status')).toBeVisible({ timeout: 15_000 });
+    await expect(board.getByRole('status')).toContainText('Fiyatlar güncellenemedi');
+    await debugLog.waitFor(
+      /^Feed too large: Store_Currency\.json, \d+ bytes, more than 2097152 bytes$/,
+    );
+    expect(hugeAnswers).toBeGreaterThan(0);
+    await expect(rowsOf(board)).toHaveCount(count);
+
+    // The page answers: a key typed now converts every row at once.
+    await touch(page, field);
+    await page.keyboard.type('0');
+    await expect(field).toHaveValue('1.000,00');
+    await expect(lira.locator('.vr-convert-value')).toHaveText('1.000,00');
+    await expectConverted(board, 1000, 'TRY', 1);
+  });
+
+  test('a feed of 2,000 instruments is drawn a slice a frame: at most 100 rows come, or change their amount, in one frame', async ({
+    page,
+  }) => {
+    // Every frame, the rows in the page and how many amounts changed, from the first script on.
+    await page.addInitScript(() => {
+      const counts: number[] = [];
+      const changes: number[] = [];
+      Object.assign(window, { rowCounts: counts, amountChanges: changes });
+      let last: (string | null)[] = [];
+      const sample = () => {
+        counts.push(document.querySelectorAll('.vr-convert-card').length);
+        const texts = [...document.querySelectorAll('.vr-convert-text')].map((e) => e.textContent);
+        changes.push(texts.filter((text, i) => i < last.length && text !== last[i]).length);
+        last = texts;
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.route('**/rates/Store_Currency.json', async (route) => {
+      const items = (await (await route.fetch()).json()) as FeedObject[];
+      const currencies = items.filter((item) => item.DataGroup === 1);
+      const grown = [...items];
+      for (let i = 0; grown.length < 2000; i++) {
+        grown.push(...currencies.map((item) => ({ ...item, Id: `${String(item.Id)}-${i}` })));
+      }
+      await route.fulfill({ json: grown.slice(0, 2000) });
+    });
+    const board = await openTab(page, 'Çevirici');
+    await expect.poll(() => rowsOf(board).count(), { timeout: 20_000 }).toBeGreaterThan(2000);
+    const counts = await page.evaluate(
+      () => (window as unknown as { rowCounts: number[] }).rowCounts,
+    );
+    const steps = counts.slice(1).map((count, i) => count - (counts[i] ?? 0));
+    expect(Math.max(...steps)).toBeLessThanOrEqual(100);
+    expect(steps.filter((step) => step > 0).length).toBeGreaterThan(19);
+    // A key typed converts every row: those in sight at once, the others a slice a frame.
+    const field = board.getByRole('textbox', { name: 'Miktar' });
+    await touch(page, field);
+    const changes = () =>
+      page.evaluate(() => (window as unknown as { amountChanges: number[] }).amountChanges);
+    const before = (await changes()).length;
+    await page.keyboard.type('100');
+    await expect(rowsOf(board).first().locator('.vr-convert-value')).toHaveText('1,00');
+    await expect
+      .poll(async () => (await changes()).slice(-10).every((n) => n === 0), { timeout: 20_000 })
+      .toBe(true);
+    const typed = (await changes()).slice(before);
+    // The rows in sight (at most 16 of 50 px on 780) come beside the slice.
+    expect(Math.max(...typed)).toBeLessThanOrEqual(100 + 16);
+    expect(typed.reduce((a, b) => a + b, 0)).toBeGreaterThan(2000);
+    await expectConverted(board, 1, 'TRY', 1);
+  });
 });

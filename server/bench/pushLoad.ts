@@ -19,6 +19,8 @@ const FIRED_ALARMS = 100_000;
 const QUEUE_TOKENS = 10;
 const SEND_KEY = 'bench-push-send-key';
 const SEND_CONCURRENCY = 10;
+/** Alarm creations and acknowledgements sent at once, as a few phones would. */
+const REQUESTS_AT_ONCE = 20;
 
 export type StartProcess = (
   env: NodeJS.ProcessEnv,
@@ -160,23 +162,25 @@ export async function pushLoad(
     const fireRounds = async (until: number, acknowledge: boolean) => {
       let rounds = 0;
       while (Date.now() < until) {
-        await Promise.all(
-          Array.from({ length: MAX_ALARMS_PER_OWNER }, () =>
-            post('Api/Reminder', {
-              UserId: firing,
-              LiveDataItemId: '1',
-              Now: '1000000.0',
-              Request: '999999.0',
-            }),
-          ),
-        );
+        for (let i = 0; i < MAX_ALARMS_PER_OWNER; i += REQUESTS_AT_ONCE) {
+          await Promise.all(
+            Array.from({ length: REQUESTS_AT_ONCE }, () =>
+              post('Api/Reminder', {
+                UserId: firing,
+                LiveDataItemId: '1',
+                Now: '1000000.0',
+                Request: '999999.0',
+              }),
+            ),
+          );
+        }
         const ids = await firingStream.take(MAX_ALARMS_PER_OWNER);
         if (ids.length < MAX_ALARMS_PER_OWNER) throw new Error('the alarms did not fire');
         if (acknowledge) {
-          for (let i = 0; i < ids.length; i += 50) {
+          for (let i = 0; i < ids.length; i += REQUESTS_AT_ONCE) {
             await Promise.all(
               ids
-                .slice(i, i + 50)
+                .slice(i, i + REQUESTS_AT_ONCE)
                 .map((messageId) => post('push/ack', { token: firing, messageId })),
             );
           }

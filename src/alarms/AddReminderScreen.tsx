@@ -1,6 +1,6 @@
 // The add-alarm form: the instrument's sell price and change of the day, the slider, the
 // alarm price and the alarm percentage that follow each other, and "KAYDET".
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { PriceSource } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
@@ -12,6 +12,7 @@ import { isStale, StaleLine, staleClass } from '../ui/StaleLine';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { appAlarmDeps } from './alarmDeps';
+import { DeliveryLine, useDelivery } from './DeliveryLine';
 import { AlarmSlider } from './AlarmSlider';
 import { AddReminderController, type AddReminderState } from './AddReminderController';
 import './alarms.css';
@@ -31,9 +32,11 @@ export function AddReminderScreen(props: AddReminderScreenProps) {
   const stack = usePageStack();
   const latest = useRef({ showMessage, stack, onAdded: props.onAdded });
   latest.current = { showMessage, stack, onAdded: props.onAdded };
+  const [deps] = useState(appAlarmDeps);
+  const delivery = useDelivery(deps);
   const { controller, state } = useScreenLife<AddReminderState, AddReminderController>(
     () =>
-      new AddReminderController(appAlarmDeps(), props, {
+      new AddReminderController(deps, props, {
         notify: (message) => void latest.current.showMessage(message),
         closePage: () => latest.current.stack.pop(),
         onAdded: () => latest.current.onAdded?.(),
@@ -58,6 +61,7 @@ export function AddReminderScreen(props: AddReminderScreenProps) {
   return (
     <PlainPage title={title}>
       <StaleLine status={state.refresh} onRetry={() => void controller.retry()} />
+      <DeliveryLine problem={delivery.problem} onAllow={delivery.allow} />
       {!currency ? (
         <div className="vr-alarm-form-waiting">
           <WaitingIndicator color={palette.brand} />

@@ -8,6 +8,7 @@ import {
   type Currency,
   type PriceSource,
 } from '../rates/currency';
+import type { FiredAlarm } from '../rates/firedAlarms';
 import { getFeed, loadFrame, type FeedName } from '../rates/rateService';
 import { NEVER_LOADED, type RefreshStatus } from '../ui/refreshLoop';
 import { RefreshingController } from '../ui/screenController';
@@ -46,6 +47,8 @@ export interface RemindersState {
   readonly sheetPosition: 0 | 1;
   /** The chosen entry's position; kept across the sheet's openings and switches. */
   readonly selectedIndex: number;
+  /** The alarms that fired, as kept on the device, newest first. */
+  readonly firedAlarms: readonly FiredAlarm[];
 }
 
 export interface RemindersActions {
@@ -78,6 +81,7 @@ export class RemindersController extends RefreshingController<RemindersState> {
   private listSeq = 0;
   private feedSeq = 0;
   private unsubscribeMessages: Unsubscribe | undefined;
+  private unsubscribeFired: Unsubscribe | undefined;
   /** Alarms whose delete has been sent and not answered yet. */
   private readonly removing = new Set<number>();
   /** Alarms deleted at the service whose row stays until an alarm list is taken over. */
@@ -101,6 +105,7 @@ export class RemindersController extends RefreshingController<RemindersState> {
         sheetOpen: false,
         sheetPosition: 0,
         selectedIndex: 0,
+        firedAlarms: [],
       },
       { periodMs: REMINDERS_REFRESH_MS, presence: deps.presence },
     );
@@ -112,6 +117,9 @@ export class RemindersController extends RefreshingController<RemindersState> {
     this.unsubscribeMessages = this.deps.messaging()?.onMessage(() => {
       void this.reload();
     });
+    // It shows below the list among the fired ones once its message is kept.
+    this.unsubscribeFired = this.deps.firedAlarms.subscribe(() => void this.readFiredAlarms());
+    void this.readFiredAlarms();
     return super.start();
   }
 
@@ -123,6 +131,17 @@ export class RemindersController extends RefreshingController<RemindersState> {
   override close(): void {
     super.close();
     this.unsubscribeMessages?.();
+    this.unsubscribeFired?.();
+  }
+
+  private async readFiredAlarms(): Promise<void> {
+    const firedAlarms = await this.deps.firedAlarms.read();
+    if (!this.closed) this.update({ firedAlarms });
+  }
+
+  /** "Temizle": the fired alarms are forgotten. */
+  clearFiredAlarms(): Promise<void> {
+    return this.deps.firedAlarms.clear();
   }
 
   /**

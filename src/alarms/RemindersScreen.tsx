@@ -16,6 +16,8 @@ import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { AddReminderScreen } from './AddReminderScreen';
 import { appAlarmDeps } from './alarmDeps';
+import { DELIVERY_LINE_HEIGHT, DeliveryLine, useDelivery } from './DeliveryLine';
+import { FiredAlarmList } from './FiredAlarmList';
 import { ReminderCard } from './ReminderCard';
 import { ReminderChooser } from './ReminderChooser';
 import { RemindersController, staleSubject, type RemindersState } from './RemindersController';
@@ -28,9 +30,11 @@ export function RemindersScreen() {
   const showMessage = useShowMessage();
   const notify = useRef(showMessage);
   notify.current = showMessage;
+  const [deps] = useState(appAlarmDeps);
+  const delivery = useDelivery(deps);
   const { controller, state } = useScreenLife<RemindersState, RemindersController>(
     () =>
-      new RemindersController(appAlarmDeps(), {
+      new RemindersController(deps, {
         notify: (message) => void notify.current(message),
       }),
   );
@@ -45,6 +49,7 @@ export function RemindersScreen() {
   }, [state.firstLoadDone, entryAnimation]);
 
   const onRemove = useCallback((id: number) => void controller.removeFromAlarms(id), [controller]);
+  const onClearFired = useCallback(() => void controller.clearFiredAlarms(), [controller]);
 
   const openForm = () => {
     const target = controller.choose();
@@ -60,7 +65,11 @@ export function RemindersScreen() {
 
   const { reminders } = state;
   // The failure line takes its room above the list rather than covering the first row.
-  const listTop = t + 30 + staleLineHeight(state.refresh);
+  const listTop =
+    t +
+    30 +
+    staleLineHeight(state.refresh) +
+    (delivery.problem !== null ? DELIVERY_LINE_HEIGHT : 0);
   return (
     <section className="vr-alarms vr-add-gutter" aria-label="Alarmlar">
       <IonContent
@@ -74,24 +83,29 @@ export function RemindersScreen() {
       >
         {!state.firstLoadDone ? (
           <WaitingIndicator color={palette.brand} />
-        ) : reminders.length > 0 ? (
-          <div role="list" className="vr-alarm-list" style={{ paddingTop: listTop }}>
-            {reminders.map((reminder, i) => (
-              <ReminderCard
-                key={reminder.pushNotificationReminderId}
-                reminder={reminder}
-                onRemove={onRemove}
-                entryAnimation={entryAnimation}
-                entryIndex={i}
-                entryCount={reminders.length}
-                entryStatus={entryStatus}
-              />
-            ))}
-          </div>
         ) : (
-          <p className="vr-alarm-empty" style={{ paddingTop: listTop }}>
-            {EMPTY_TEXT}
-          </p>
+          <>
+            {reminders.length > 0 ? (
+              <div role="list" className="vr-alarm-list" style={{ paddingTop: listTop }}>
+                {reminders.map((reminder, i) => (
+                  <ReminderCard
+                    key={reminder.pushNotificationReminderId}
+                    reminder={reminder}
+                    onRemove={onRemove}
+                    entryAnimation={entryAnimation}
+                    entryIndex={i}
+                    entryCount={reminders.length}
+                    entryStatus={entryStatus}
+                  />
+                ))}
+              </div>
+            ) : (
+              <p className="vr-alarm-empty" style={{ paddingTop: listTop }}>
+                {EMPTY_TEXT}
+              </p>
+            )}
+            <FiredAlarmList alarms={state.firedAlarms} onClear={onClearFired} />
+          </>
         )}
       </IonContent>
       <div className="vr-alarms-top">
@@ -102,6 +116,7 @@ export function RemindersScreen() {
           subject={staleSubject(state)}
           onRetry={() => void controller.reload()}
         />
+        <DeliveryLine problem={delivery.problem} onAllow={delivery.allow} />
         <div className="vr-alarm-columns" aria-hidden="true">
           <span className="vr-alarm-description">Kur</span>
           <span className="vr-alarm-value">Güncel</span>

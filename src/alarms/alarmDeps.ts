@@ -3,6 +3,7 @@ import { appAnalytics, type Analytics } from '../platform/analytics';
 import { consoleDebugLog, type DebugLog } from '../platform/debugLog';
 import { appMessaging, type Messaging } from '../platform/messaging';
 import { appPresence, type AppPresence } from '../platform/presence';
+import { appFiredAlarms, type FiredAlarms } from '../rates/firedAlarms';
 import { appRateService, type RateService } from '../rates/rateService';
 
 export interface AlarmDeps {
@@ -12,6 +13,8 @@ export interface AlarmDeps {
   presence: AppPresence;
   /** The messaging service as set up at the moment it is asked (null while it is not). */
   messaging: () => Messaging | null;
+  /** The alarms that fired, as kept on the device. */
+  firedAlarms: FiredAlarms;
 }
 
 export function appAlarmDeps(): AlarmDeps {
@@ -21,6 +24,7 @@ export function appAlarmDeps(): AlarmDeps {
     analytics: appAnalytics(),
     presence: appPresence(),
     messaging: appMessaging,
+    firedAlarms: appFiredAlarms(),
   };
 }
 

@@ -9,6 +9,7 @@ import { MessageBarProvider } from '../ui/messageBar';
 import { focusBack, focusedElement, focusInto } from '../ui/pageFocus';
 import { PageLevelContext, PageStackContext, type PageStack } from '../ui/pageStack';
 import { NavigationHomeScreen } from './NavigationHomeScreen';
+import { PushMessageBar } from './PushMessageBar';
 import { Splash } from './Splash';
 import { SplashPhase } from './splashPhase';
 
@@ -104,6 +105,7 @@ function MainFrame() {
       {/* One message bar for the whole app, so pushed pages show their messages too. */}
       <MessageBarProvider>
         <IonNav ref={nav} root={rootPage} swipeGesture={false} />
+        <PushMessageBar />
       </MessageBarProvider>
     </PageStackContext.Provider>
   );

@@ -4,8 +4,9 @@ import { setAppAnalytics } from '../platform/analytics';
 import { consoleDebugLog, type DebugLog } from '../platform/debugLog';
 import { initializeServices, type AppServices } from '../platform/platformServices';
 import { setAppMessaging } from '../platform/messaging';
+import { appFiredAlarms } from '../rates/firedAlarms';
 import { appRateService } from '../rates/rateService';
-import { PushNotificationService } from './pushNotificationService';
+import { PushNotificationService, type FiredAlarmKeeper } from './pushNotificationService';
 
 /**
  * Sets the services up; resolves with true once they are ready, when the frame is drawn
@@ -15,6 +16,7 @@ import { PushNotificationService } from './pushNotificationService';
 export async function startFrameServices(
   log: DebugLog = consoleDebugLog,
   initialize: () => Promise<AppServices> = () => initializeServices(appRateService()),
+  firedAlarms: FiredAlarmKeeper | null = appFiredAlarms(),
 ): Promise<boolean> {
   let services: AppServices;
   try {
@@ -28,8 +30,10 @@ export async function startFrameServices(
   log.write('firebase initialized');
   if (services.analytics) setAppAnalytics(services.analytics);
   setAppMessaging(services.messaging);
-  void new PushNotificationService(services.messaging, log).initialise().catch((error: unknown) => {
-    log.write(error instanceof Error ? error.message : String(error));
-  });
+  void new PushNotificationService(services.messaging, log, firedAlarms)
+    .initialise()
+    .catch((error: unknown) => {
+      log.write(error instanceof Error ? error.message : String(error));
+    });
   return true;
 }

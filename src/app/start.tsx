@@ -13,7 +13,10 @@ import { lockPortrait } from '../platform/orientation';
 import { appStore } from '../platform/storage';
 import { keepFocusedFieldInView } from '../ui/focusedField';
 import { applyPalette } from '../ui/palette';
+import { takeStartPage } from '../platform/startPage';
+import { loadDrawerPage } from './drawerPages';
 import { MyApp } from './MyApp';
+import { startPlace } from './shortcuts';
 import { startFrameServices } from './services';
 
 /** Makes the platform services ready; one that fails is logged and start-up goes on. */
@@ -28,6 +31,11 @@ function registerPlatformServices(): void {
 /** The start routine: platform services, portrait only, then the frame. */
 export async function main(): Promise<void> {
   registerPlatformServices();
+  // A shortcut's page is fetched during the splash, so that it opens straight after it.
+  void takeStartPage().then((page) => {
+    const place = startPlace(page);
+    if (place) loadDrawerPage(place.destination).catch(() => undefined);
+  });
   // iOS look and page transitions on every phone; the toolkit's own texts in Turkish.
   setupIonicReact({ mode: 'ios', backButtonText: 'Geri' });
   applyPalette(document.documentElement);

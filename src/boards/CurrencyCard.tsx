@@ -68,12 +68,7 @@ export interface CurrencyCardProps {
   entryStatus: EntryAnimation['status'];
 }
 
-/** Counts the rows drawn, whole or their prices alone; the boards' benchmark reads it. */
-export const rowRenderStats = { count: 0 };
-(globalThis as { vrRowRenderStats?: typeof rowRenderStats }).vrRowRenderStats = rowRenderStats;
-
 function CurrencyCardView(props: CurrencyCardProps) {
-  rowRenderStats.count++;
   const stack = usePageStack();
   const showMessage = useShowMessage();
   usePreloadedMessageBar();
@@ -256,7 +251,6 @@ function useRowCells(
       prices.subscribe(id, () => {
         const row = prices.get(id);
         if (!row) return;
-        rowRenderStats.count++;
         drawing.current(row, cells);
       }),
     [prices, id, cells],

@@ -15,6 +15,7 @@ import { alarmAction, RowName } from '../boards';
 import { appStore } from '../platform/storage';
 import { getCurrencyType } from '../rates/currency';
 import { appendFavorite } from '../rates/savedLists';
+import { followSight, inSight, pageDrawQueue } from '../ui/drawQueue';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
 import { usePageStack } from '../ui/pageStack';
@@ -50,11 +51,6 @@ export interface ConvertedSource {
   convertedText(id: string): string;
 }
 
-/** Counts the rows drawn whole and their amounts drawn; the converter's benchmark reads it. */
-export const convertRowRenders = { count: 0, values: 0 };
-(globalThis as { vrConvertRowRenders?: typeof convertRowRenders }).vrConvertRowRenders =
-  convertRowRenders;
-
 /** Long amounts (13 whole digits and more) are set smaller so that they show in full. */
 function valueSize(text: string): string {
   return text.length > 19 ? ' vr-longer' : text.length > 14 ? ' vr-long' : '';
@@ -63,7 +59,8 @@ function valueSize(text: string): string {
 /**
  * The converted amount of one row. A keystroke changes many amounts at once, so each one
  * follows the amount by itself: its text is written straight into its own text node when it
- * changes, and amounts whose text stays the same are not touched. The text node stays the
+ * changes (at once in sight, within the rows' budget per frame out of it), and amounts whose
+ * text stays the same are not touched. The text node stays the
  * one React made, and React's own text is worked out afresh whenever it draws the row.
  *
  * The text sits in a box of its own inside the column: the column is an item of the row's
@@ -81,7 +78,6 @@ function ConvertedValue(props: { source: ConvertedSource; id: string; color: str
       const next = source.convertedText(id);
       const node = el.firstChild;
       if ((node ? node.nodeValue : el.textContent) === next) return;
-      convertRowRenders.values++;
       if (node) node.nodeValue = next;
       else el.textContent = next;
       // The class changes only when the amount's length crosses a size step.
@@ -89,7 +85,14 @@ function ConvertedValue(props: { source: ConvertedSource; id: string; color: str
       if (el.className !== className) el.className = className;
     };
     draw();
-    return source.subscribeConverted(draw);
+    // After a keystroke the rows in sight are written at once, the others within the rows'
+    // budget per frame: thousands of changed amounts would hold the page for their layout.
+    const unfollow = followSight(el);
+    const unsubscribe = source.subscribeConverted(() => pageDrawQueue.ask(el, draw, inSight(el)));
+    return () => {
+      unsubscribe();
+      unfollow();
+    };
   }, [source, id]);
   return (
     <span className="vr-convert-value" style={{ color: props.color }}>
@@ -120,7 +123,6 @@ function PriceCells({ source, id }: { source: ConvertedSource; id: string }) {
 }
 
 function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
-  convertRowRenders.count++;
   const stack = usePageStack();
   const showMessage = useShowMessage();
   const [type] = useState(() => getCurrencyType(props.dataGroup));

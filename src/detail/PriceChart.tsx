@@ -1,22 +1,12 @@
-// The price chart drawn with uPlot: the gradient line and its half-transparent area, dots at
-// the lowest and highest prices, the grid and border, both axes with their labels, and the
-// touch: indicator line, dot and tooltip at the touched point, reported to the page.
+// The price chart drawn with uPlot (its options in chartOptions.ts), faded in, and the touch:
+// indicator line, dot and tooltip at the touched point, reported to the page.
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { onContrastChange, shownColors, type ColorTable } from '../ui/palette';
 import { reducedMotion } from '../ui/reducedMotion';
-import {
-  priceLabel,
-  timeLabel,
-  tooltipText,
-  xRange,
-  xSplits,
-  yRange,
-  ySplits,
-  type AxisFormat,
-  type ChartModel,
-} from './chartModel';
+import { tooltipText, type AxisFormat, type ChartModel } from './chartModel';
+import { chartOptions, type Shown } from './chartOptions';
 
 export interface PriceChartProps {
   /** The chart to draw; while undefined the drawer is kept, hidden, for the next one. */
@@ -26,148 +16,13 @@ export interface PriceChartProps {
   onTouch: (index: number) => void;
 }
 
-const LABEL_FONT = '10px Prompt, sans-serif';
-const NO_LISTENER = () => null;
 const FADE_MS = 150;
-
-/** The line's three colours as drawn. */
-type HexColors = readonly [string, string, string];
-
-/** What the drawer's callbacks read: the chart shown and its time format. */
-interface Shown {
-  model: ChartModel;
-  axisFormat: AxisFormat;
-  /** The colours drawn with: the canvas takes real ones, from the palette shown. */
-  table: ColorTable;
-}
-
-/** The line's gradients over the plot area, top to bottom, made again only when they change. */
-class Gradients {
-  private key = '';
-  private stroke: CanvasGradient | undefined;
-  private fill: CanvasGradient | undefined;
-
-  get(u: uPlot, colors: HexColors, area: boolean): CanvasGradient {
-    const { top, height } = u.bbox;
-    const key = `${colors.join()} ${top} ${height}`;
-    if (key !== this.key || !this.stroke || !this.fill) {
-      this.key = key;
-      this.stroke = gradient(u.ctx, top, height, colors, '');
-      this.fill = gradient(u.ctx, top, height, colors, '80');
-    }
-    return area ? this.fill : this.stroke;
-  }
-}
-
-/** The line's gradient at the given opacity. */
-function gradient(
-  ctx: CanvasRenderingContext2D,
-  top: number,
-  height: number,
-  colors: HexColors,
-  alpha: string,
-): CanvasGradient {
-  const fill = ctx.createLinearGradient(0, top, 0, top + height);
-  fill.addColorStop(0.25, colors[0] + alpha);
-  fill.addColorStop(0.5, colors[1] + alpha);
-  fill.addColorStop(0.75, colors[2] + alpha);
-  return fill;
-}
-
-function chartOptions(
-  shown: Shown,
-  width: number,
-  height: number,
-  onCursor: (u: uPlot) => void,
-): uPlot.Options {
-  const { table } = shown;
-  const colors = (): HexColors => {
-    const [top, middle, accent] = shown.model.lineColors;
-    return [table[top], table[middle], table[accent]];
-  };
-  const gradients = new Gradients();
-  const axis = {
-    stroke: table.chartLabel,
-    font: LABEL_FONT,
-    ticks: { show: false },
-  };
-  return {
-    width,
-    height,
-    padding: [10, 24, 0, 0],
-    legend: { show: false },
-    select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-    cursor: {
-      x: true,
-      y: false,
-      // The touch is followed by the page's own pointer handling below.
-      bind: {
-        mousedown: NO_LISTENER,
-        mouseup: NO_LISTENER,
-        click: NO_LISTENER,
-        dblclick: NO_LISTENER,
-        mousemove: NO_LISTENER,
-        mouseleave: NO_LISTENER,
-        mouseenter: NO_LISTENER,
-      },
-      drag: { x: false, y: false, setScale: false },
-      points: { size: 7, width: 0, fill: () => colors()[2], stroke: () => colors()[2] },
-    },
-    scales: {
-      x: { time: false, range: () => xRange(shown.model) },
-      y: { range: () => yRange(shown.model) },
-    },
-    axes: [
-      {
-        ...axis,
-        side: 2,
-        gap: 8,
-        size: 22,
-        splits: () => xSplits(shown.model),
-        values: (_u, splits) => splits.map((value) => timeLabel(value, shown.axisFormat)),
-        grid: { stroke: table.chartGrid, width: 0.05 },
-      },
-      {
-        ...axis,
-        side: 3,
-        gap: 12,
-        size: 50,
-        splits: () => ySplits(shown.model),
-        values: (_u, splits) => splits.map(priceLabel),
-        grid: { stroke: table.chartGrid, width: 0.5 },
-      },
-    ],
-    series: [
-      {},
-      {
-        stroke: (u) => gradients.get(u, colors(), false),
-        fill: (u) => gradients.get(u, colors(), true),
-        width: 1,
-        points: {
-          show: true,
-          size: 4,
-          width: 0,
-          fill: () => colors()[2],
-          stroke: () => colors()[2],
-          filter: () => [...shown.model.extremes],
-        },
-      },
-    ],
-    hooks: {
-      draw: [
-        (u) => {
-          const { ctx, bbox } = u;
-          ctx.save();
-          ctx.strokeStyle = table.chartGrid;
-          ctx.lineWidth = 0.1 * uPlot.pxRatio;
-          ctx.strokeRect(bbox.left, bbox.top, bbox.width, bbox.height);
-          ctx.restore();
-        },
-      ],
-      setCursor: [onCursor],
-    },
-  };
-}
+/**
+ * The fade is taken up one frame in: its first frame would be at opacity 0 and show nothing,
+ * so the first frame painted after the chart's drawing already shows it, and the fade goes
+ * on by the same steps.
+ */
+const FADE_FROM_MS = 1000 / 60;
 
 /**
  * One uPlot drawer for the page's life: a new chart is handed to it with its data, so that a
@@ -220,7 +75,11 @@ class ChartDrawer {
       this.chart = this.build(this.shown, data);
     }
     if (!reducedMotion()) {
-      this.el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' });
+      this.el.animate([{ opacity: 0 }, { opacity: 1 }], {
+        duration: FADE_MS,
+        delay: -FADE_FROM_MS,
+        easing: 'linear',
+      });
     }
   }
 
@@ -261,11 +120,6 @@ class ChartDrawer {
       this.onTouch(index);
     };
     const options = chartOptions(shown, el.clientWidth, el.clientHeight, onCursor);
-    // Each whole drawing is counted on the element, for the benchmarks to see it done.
-    let draws = 0;
-    options.hooks?.draw?.push(() => {
-      el.dataset['draws'] = String(++draws);
-    });
     const chart = new uPlot(options, data, el);
     const over = chart.over;
     over.appendChild(tip);

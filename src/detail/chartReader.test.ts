@@ -12,6 +12,7 @@ import {
   type ChartPort,
   type ChartRequest,
 } from './chartReader';
+import { MAX_CHART_POINTS } from '../rates/chartFeed';
 import type { ChartModel } from './chartModel';
 
 const bytesOf = (value: unknown) =>
@@ -185,6 +186,44 @@ function fakePort() {
 
 const feed = (...prices: number[]) =>
   bytesOf(prices.map((y, i) => ({ x: `2024-01-0${i + 1}T10:00:00`, y })));
+
+describe('a chart over its bound', () => {
+  /** `n` points a minute apart, in the service's form or with a zone (read as decoded JSON). */
+  const points = (n: number, zone: '' | 'Z') =>
+    Array.from({ length: n }, (_, i) => ({
+      x: `${new Date(Date.UTC(2024, 0, 1, 0, i)).toISOString().slice(0, 19)}${zone}`,
+      y: 1 + i / 1000,
+    }));
+  const readers = { plain: readChartBytes, columns: readChartColumnBytes };
+  const cases = (['plain', 'columns'] as const).flatMap((reader) =>
+    (['', 'Z'] as const).flatMap((zone) =>
+      [20_000, 20_001].map((points) => ({ reader, zone, points })),
+    ),
+  );
+
+  it.each(cases)(
+    'the $reader reader, times zoned "$zone": $points points',
+    ({ reader, zone, points: n }) => {
+      const result = outcome(() => readers[reader](bytesOf(points(n, zone))));
+      if (n <= MAX_CHART_POINTS) {
+        expect((result as { prices: number[] }).prices).toHaveLength(n);
+      } else {
+        expect(result).toEqual({
+          name: 'FeedTooLarge',
+          message: expect.stringMatching(/^Feed too large: /) as unknown,
+        });
+      }
+    },
+  );
+
+  it('comes back from the reading thread as its debug-log line', () => {
+    const { answer } = answerChartRequest({ id: 3, bytes: bytesOf(points(20_001, '')) });
+    expect(answer).toEqual({
+      id: 3,
+      error: { name: 'FeedTooLarge', message: 'Feed too large: more than 20000 chart points' },
+    });
+  });
+});
 
 describe('the worker client', () => {
   it('settles each read with its own answer, whatever order the answers come in', async () => {

@@ -18,6 +18,7 @@ vi.mock('./serviceWorker', () => ({
   onForegroundPush: () => () => undefined,
   onNotificationOpened: () => () => undefined,
   requestNotificationPermission: () => Promise.resolve('denied'),
+  checkNotificationPermission: () => Promise.resolve({ status: 'denied', canAsk: false }),
   takeOpeningMessage: () => null,
 }));
 

@@ -11,9 +11,10 @@ import {
 import type { Analytics } from './analytics';
 import type { AppServices } from './platformServices';
 import { firebaseOptions } from './settings';
-import { MessageChannel, parseRemoteMessage, type Messaging } from './messaging';
+import { MessageChannel, parseRemoteMessage, platformChannel, type Messaging } from './messaging';
 import {
   appServiceWorker,
+  checkNotificationPermission,
   onForegroundPush,
   onNotificationOpened,
   requestNotificationPermission,
@@ -43,6 +44,9 @@ export async function initializeFirebaseServices(
 
   const messaging: Messaging = {
     requestPermission: requestNotificationPermission,
+    checkPermission: checkNotificationPermission,
+    // Web pushes reach the app only through its service worker.
+    channel: worker ? platformChannel : { state: () => 'closed', subscribe: () => () => undefined },
     getInitialMessage: () => Promise.resolve(takeOpeningMessage()),
     onMessage: (listener) => foreground.add(listener),
     onMessageOpenedApp: (listener) => opened.add(listener),

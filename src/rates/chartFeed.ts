@@ -1,6 +1,13 @@
 // The rate service's chart feeds: one instrument's price over one period as a list of time
 // and price points, read whole or not at all, and the address each feed is found at.
-import { describe, FeedFormatError, FeedShapeError, splitKey } from './currency';
+import {
+  checkCount,
+  describe,
+  FeedFormatError,
+  FeedShapeError,
+  FeedTooLarge,
+  splitKey,
+} from './currency';
 import { localClock, type LocalClock, platformLocalTime } from './localClock';
 
 /** The periods the service keeps a chart for, in days ("Maks": the whole history). */
@@ -49,9 +56,13 @@ function readPoint(json: unknown): { x: string; y: number } {
   return { x, y };
 }
 
-/** Reads a whole decoded chart feed; one bad point fails the whole feed. */
+/** The most points a chart feed may hold; a year of daily closes is 365. */
+export const MAX_CHART_POINTS = 20_000;
+
+/** Reads a whole decoded chart feed; one bad point fails the whole feed, as more than MAX_CHART_POINTS do. */
 export function parseChartFeed(list: unknown): Datum[] {
   if (!Array.isArray(list)) throw new FeedShapeError(`Chart feed is not a list: ${describe(list)}`);
+  checkCount(list, MAX_CHART_POINTS, 'chart points');
   return list.map((item) => Datum.fromJson(item));
 }
 
@@ -68,6 +79,7 @@ export interface ChartColumns {
  */
 export function readChartColumns(list: unknown): ChartColumns {
   if (!Array.isArray(list)) throw new FeedShapeError(`Chart feed is not a list: ${describe(list)}`);
+  checkCount(list, MAX_CHART_POINTS, 'chart points');
   const items = list as unknown[];
   const xs = new Float64Array(items.length);
   const ys = new Float64Array(items.length);
@@ -236,6 +248,10 @@ function scanServiceForm(bytes: Uint8Array): ChartColumns | undefined {
       if (at < 0) return undefined;
       at = afterNumber(bytes, at);
       if (at < 0 || !Number.isFinite(scannedNumber)) return undefined;
+      // Counted as it is read: a long feed fails here without being read to its end.
+      if (xs.length === MAX_CHART_POINTS) {
+        throw new FeedTooLarge(`more than ${MAX_CHART_POINTS} chart points`);
+      }
       xs.push(x);
       prices.push(scannedNumber);
       at = skipSpace(bytes, at);

@@ -91,6 +91,35 @@ describe('prices', () => {
     ]);
   });
 
+  // The old lira's prices, before 2005, are shown without decimals; prices in another
+  // currency never were in lira and keep theirs.
+  it.each([
+    ['USD', 1, '1.395.000,00', '31.12.2004 12:00:00', '1.395.000'],
+    ['EUR', 1, '1,8921', '31.12.2004 12:00:00', '1'],
+    ['GA', 2, '19,25', '15.03.2003 12:00:00', '19'],
+    ['KGRTRY', 3, '17.912,00', '15.03.2003 12:00:00', '17.912'],
+    ['XAUUSD', 10, '432,01', '15.03.2003 12:00:00', '432,01'],
+    ['XAGUSD', 10, '6,221', '15.03.2003 12:00:00', '6,221'],
+    // An ounce row as the gold feeds may group it.
+    ['XAUUSD', 2, '432,01', '15.03.2003 12:00:00', '432,01'],
+    ['EURUSD', 4, '1,2634', '31.12.2004 12:00:00', '1,2634'],
+    ['USDJPY', 4, '103,78', '31.12.2004 12:00:00', '103,78'],
+    ['KGREUR', 3, '9.841,20', '31.12.2004 12:00:00', '9.841,20'],
+    ['AGKGUSD', 7, '199,37', '31.12.2004 12:00:00', '199,37'],
+    ['XPTUSD', 10, '859,50', '31.12.2004 12:00:00', '859,50'],
+    // The long-number rule holds for every currency.
+    ['KGRUSD', 3, '13.820,45', '31.12.2004 12:00:00', '13.820'],
+  ])('%s of group %i at %s dated %s shows %s', (kod, group, text, date, shown) => {
+    const record = read({
+      Kod: kod,
+      DataGroup: group,
+      Alis: text,
+      Satis: text,
+      GuncellenmeZamani: date,
+    });
+    expect([record.alisText, record.satisText]).toEqual([shown, shown]);
+  });
+
   it('reads number texts exactly as the decimal text they stand for', () => {
     const texts = [
       '0,1',

@@ -40,6 +40,27 @@ export class FeedShapeError extends Error {
   override name = 'FeedShapeError';
 }
 
+/**
+ * An answer larger than any screen takes: drawing it would hold the page for seconds, so it
+ * fails its load like a bad one. Its message is the debug-log line.
+ */
+export class FeedTooLarge extends Error {
+  override name = 'FeedTooLarge';
+  constructor(what: string) {
+    super(`Feed too large: ${what}`);
+  }
+}
+
+/** The most instruments a price feed or a past day's rates may list (the service's hold about a hundred). */
+export const MAX_INSTRUMENTS = 2_000;
+
+/** Fails with FeedTooLarge when a list holds more than `max` items of the named kind. */
+export function checkCount(list: readonly unknown[], max: number, kind: string): void {
+  if (list.length > max) {
+    throw new FeedTooLarge(`${list.length} ${kind}, more than ${max}`);
+  }
+}
+
 export type CurrencyType = 1 | 2 | 3;
 
 /** The fields of an instrument record; the rise and fall marks and the favourite mark are
@@ -138,14 +159,15 @@ export class Currency {
     }
 
     const year = updatedAt.getFullYear();
+    const inLira = quotedInLira(dataGroup, kod);
     return new Currency({
       id: instrumentKey(priceSource, feedId, dataGroup),
       kod,
       mobilAciklama,
       alis: parseTurkishNumber(alisRaw, 'Alis'),
-      alisText: displayPrice(alisRaw, year),
+      alisText: displayPrice(alisRaw, year, inLira),
       satis: parseTurkishNumber(satisRaw, 'Satis'),
-      satisText: displayPrice(satisRaw, year),
+      satisText: displayPrice(satisRaw, year, inLira),
       updatedAt,
       isMain,
       dataGroup,
@@ -154,9 +176,13 @@ export class Currency {
   }
 }
 
-/** Reads a whole decoded feed; one bad element fails the whole feed. */
+/**
+ * Reads a whole decoded feed; one bad element fails the whole feed, and so does a feed of
+ * more than MAX_INSTRUMENTS, before any element is read.
+ */
 export function parseCurrencies(list: unknown, priceSource: PriceSource): Currency[] {
   if (!Array.isArray(list)) throw new FeedShapeError(`Feed is not a list: ${describe(list)}`);
+  checkCount(list, MAX_INSTRUMENTS, 'instruments');
   return list.map((item) => Currency.fromJson(item, priceSource));
 }
 
@@ -279,14 +305,30 @@ export function parseTurkishNumber(value: string, member = 'number'): number {
 }
 
 /**
- * A price as shown: its whole part alone when that is longer than five characters or when the
- * price is dated before 2005 (old lira), otherwise the text as given.
+ * A price as shown: its whole part alone when that is longer than five characters or when it
+ * is a lira price dated before 2005 (old lira, whose decimals were worthless), otherwise the
+ * text as given. A price in another currency keeps its decimals whatever its day.
  */
-export function displayPrice(value: string, year: number): string {
+export function displayPrice(value: string, year: number, inLira = true): string {
   const comma = value.indexOf(',');
   const whole = comma < 0 ? value : value.slice(0, comma);
-  if (whole.length > 5 || year < 2005) return whole;
+  if (whole.length > 5 || (inLira && year < 2005)) return whole;
   return value;
+}
+
+/** Codes of the currencies an instrument's code may end with to name what it is quoted in. */
+const QUOTE_CURRENCY =
+  /^[A-Z0-9_]{2,}(USD|EUR|GBP|CHF|JPY|SAR|AUD|CAD|SEK|NOK|DKK|RUB|CNY|AED|KWD)$/;
+
+/**
+ * Whether an instrument is priced in Turkish lira, the only prices the 2005 redenomination
+ * changed: not a parity (one currency in another), nor an ounce or other metal of the
+ * "Maden" group (in dollars), nor any instrument whose code ends with the currency it is
+ * quoted in ("XAUUSD", "KGREUR", "AGKGUSD").
+ */
+export function quotedInLira(dataGroup: number, kod: string): boolean {
+  if (dataGroup === DataGroup.parities || dataGroup === DataGroup.metals) return false;
+  return !QUOTE_CURRENCY.test(kod);
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   getFeed,
   getJson,
   loadFrame,
+  MAX_ANSWER_BYTES,
   RateService,
   RequestTimedOut,
   type FetchLike,
@@ -158,6 +159,114 @@ describe('the load frame', () => {
       ['0_1', 35.1],
       ['0_2', 35.1],
     ]);
+  });
+});
+
+describe('answers too large to read', () => {
+  const MB = 1024 * 1024;
+  /** A body of `chunk`-byte pieces without end (or `total` bytes); counts what was pulled. */
+  const endless = (chunk = 64 * 1024) => {
+    const seen = { pulled: 0, cancelled: false };
+    const piece = new Uint8Array(chunk).fill(0x20);
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        seen.pulled++;
+        controller.enqueue(piece);
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    return { body, seen };
+  };
+  const items = (n: number) =>
+    JSON.stringify(Array.from({ length: n }, (_, i) => ({ ...feedItem, Id: i + 1 })));
+  /** A one-instrument feed padded with spaces to exactly `length` bytes. */
+  const padded = (length: number) => {
+    const text = JSON.stringify([feedItem]);
+    const bytes = new TextEncoder().encode(text).byteLength;
+    return `${text.slice(0, -1)}${' '.repeat(length - bytes)}]`;
+  };
+
+  const run = async (via: 'feed' | 'bytes', answer: Response) => {
+    let signal: AbortSignal | undefined;
+    const fetchImpl: FetchLike = (_url, init) => {
+      signal = init.signal ?? undefined;
+      return Promise.resolve(answer);
+    };
+    const service = new RateService(config, fetchImpl);
+    const log = memoryDebugLog();
+    let rows = 0;
+    const result = await loadFrame(log, async () => {
+      if (via === 'feed') rows = (await getFeed(service, 'Currency.json', 0)).length;
+      else rows = (await getBytes(service, 'root', 'chart/1_7.json')).byteLength;
+    });
+    return { result, lines: log.lines, rows, aborted: signal?.aborted ?? false };
+  };
+
+  it('declares its bound: 2 MB', () => {
+    expect(MAX_ANSWER_BYTES).toBe(2 * MB);
+  });
+
+  it.each([
+    [
+      'a declared length over 2 MB, not read at all',
+      'feed' as const,
+      () => {
+        const { body, seen } = endless();
+        const headers = { 'Content-Length': String(5 * MB) };
+        return { answer: new Response(body, { headers }), seen };
+      },
+      'Feed too large: Currency.json, 5242880 bytes, more than 2097152 bytes',
+      0,
+    ],
+    [
+      'a body without a declared length that grows past 2 MB, given up there',
+      'feed' as const,
+      () => {
+        const { body, seen } = endless();
+        return { answer: new Response(body), seen };
+      },
+      'Feed too large: Currency.json, more than 2097152 bytes',
+      33,
+    ],
+    [
+      'a chart answer that grows past 2 MB',
+      'bytes' as const,
+      () => {
+        const { body, seen } = endless(MB);
+        return { answer: new Response(body), seen };
+      },
+      'Feed too large: chart/1_7.json, more than 2097152 bytes',
+      3,
+    ],
+  ])('%s: logged, false, aborted', async (_case, via, make, line, pulledAtMost) => {
+    const { answer, seen } = make();
+    const { result, lines, aborted } = await run(via, answer);
+    expect([result, lines, aborted]).toEqual([false, [line], true]);
+    // The stream's own read-ahead may pull one piece beyond the bound.
+    expect(seen.pulled).toBeLessThanOrEqual(pulledAtMost + 1);
+  });
+
+  it.each([
+    [
+      '2,001 instruments',
+      () => new Response(items(2001)),
+      false,
+      ['Feed too large: 2001 instruments, more than 2000'],
+    ],
+    ['2,000 instruments', () => new Response(items(2000)), true, []],
+    ['exactly 2 MB of text', () => new Response(padded(2 * MB)), true, []],
+    [
+      '2 MB and one byte of text',
+      () => new Response(padded(2 * MB + 1)),
+      false,
+      ['Feed too large: Currency.json, more than 2097152 bytes'],
+    ],
+  ])('a feed of %s', async (_case, answer, ok, lines) => {
+    const result = await run('feed', answer());
+    expect([result.result, result.lines]).toEqual([ok, lines]);
+    if (ok) expect(result.rows).toBeGreaterThan(0);
   });
 });
 

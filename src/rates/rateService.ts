@@ -3,7 +3,13 @@
 import type { DebugLog } from '../platform/debugLog';
 import { platformFetch } from '../platform/http';
 import { settings } from '../platform/settings';
-import { COUNTER_PRICES, type Currency, type PriceSource, readFeed } from './currency';
+import {
+  COUNTER_PRICES,
+  type Currency,
+  FeedTooLarge,
+  type PriceSource,
+  readFeed,
+} from './currency';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -23,6 +29,12 @@ export interface RateResponse {
 
 /** A request with no whole answer after this long is given up. */
 export const REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * The longest answer body read, 2 MB: the service's feeds are a few tens of kilobytes. A
+ * longer one fails as FeedTooLarge before it is decoded, and is not read to its end.
+ */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
 
 /** An answer whose body is left undecoded. */
 export interface RateBytes {
@@ -80,15 +92,15 @@ export class RateService {
 
   /** A GET whose body is kept as the bytes received, for a reader that decodes it itself. */
   async getBytes(address: Address, path: string): Promise<RateBytes> {
-    return this.exchange('GET', address, path, undefined, async (response) => ({
+    return this.exchange('GET', address, path, undefined, async (response, abort) => ({
       status: response.status,
-      bytes: await response.arrayBuffer(),
+      bytes: await readBounded(response, path, abort),
     }));
   }
 
   private send(method: string, address: Address, path: string, body?: string) {
-    return this.exchange(method, address, path, body, async (response) => {
-      const bytes = await response.arrayBuffer();
+    return this.exchange(method, address, path, body, async (response, abort) => {
+      const bytes = await readBounded(response, path, abort);
       return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };
     });
   }
@@ -98,7 +110,7 @@ export class RateService {
     address: Address,
     path: string,
     body: string | undefined,
-    read: (response: Response) => Promise<T>,
+    read: (response: Response, abort: AbortController) => Promise<T>,
   ): Promise<T> {
     const headers = this.headers();
     // A body goes as UTF-8, and its content type says so.
@@ -121,7 +133,7 @@ export class RateService {
       return await Promise.race([
         (async () => {
           const response = await this.fetchImpl(this.url(address, path), init);
-          return read(response);
+          return read(response, abort);
         })(),
         timedOut,
       ]);
@@ -129,6 +141,49 @@ export class RateService {
       clearTimeout(timer);
     }
   }
+}
+
+/**
+ * An answer's body, at most MAX_ANSWER_BYTES: one whose declared length is larger is not
+ * read at all, one that grows past it is given up there (the request is aborted).
+ */
+async function readBounded(
+  response: Response,
+  path: string,
+  abort: AbortController,
+): Promise<ArrayBuffer> {
+  const tooLarge = (size?: number) => {
+    abort.abort();
+    const told = size === undefined ? '' : `${size} bytes, `;
+    return new FeedTooLarge(`${path}, ${told}more than ${MAX_ANSWER_BYTES} bytes`);
+  };
+  const declared = Number(response.headers.get('Content-Length') ?? '');
+  if (declared > MAX_ANSWER_BYTES) throw tooLarge(declared);
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const bytes = await response.arrayBuffer();
+    if (bytes.byteLength > MAX_ANSWER_BYTES) throw tooLarge(bytes.byteLength);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > MAX_ANSWER_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return whole.buffer;
 }
 
 /** A status other than 200; its message is the debug-log line for it. */
