@@ -31,8 +31,8 @@ test('the worker keeps the page and the shell’s pictures under names made from
     expect(kept.get(file), file).toBe(content(file));
   }
   // The build's own files carry their content's hash in their names.
-  const built = readdirSync(join(E2E_DIST_DIR, 'assets'), { withFileTypes: true }).filter(
-    (entry) => entry.isFile(),
+  const built = readdirSync(join(E2E_DIST_DIR, 'assets'), { withFileTypes: true }).filter((entry) =>
+    entry.isFile(),
   );
   expect(built.length).toBeGreaterThan(5);
   for (const { name } of built) expect(kept.get(`assets/${name}`), name).toBeNull();
