@@ -9,7 +9,7 @@ import { DeliveryCheck, deliveryTexts, type DeliveryProblem } from './delivery';
 export const DELIVERY_LINE_HEIGHT = 48;
 
 /** The screen's delivery check, made once and followed while the screen is open. */
-export function useDelivery(deps: Pick<AlarmDeps, 'messaging' | 'presence' | 'log'>): {
+export function useDelivery(deps: Pick<AlarmDeps, 'messaging' | 'presence'>): {
   problem: DeliveryProblem | null;
   allow: () => void;
 } {

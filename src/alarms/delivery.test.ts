@@ -6,7 +6,6 @@ import type {
   PermissionCheck,
 } from '../platform/messaging';
 import { ManualPresence } from '../platform/presence';
-import { memoryDebugLog } from '../platform/debugLog';
 import {
   DeliveryCheck,
   deliveryProblem,
@@ -86,7 +85,6 @@ function open(fake: ReturnType<typeof fakeMessaging>, presence = new ManualPrese
   const delivery = new DeliveryCheck({
     messaging: () => fake.messaging,
     presence,
-    log: memoryDebugLog(),
   });
   // As the screen does: the outcome of "İzin ver" is shown, here kept as its message.
   const allow = delivery.allow.bind(delivery);

@@ -7,10 +7,8 @@ import {
   type Messaging,
   type Unsubscribe,
 } from '../platform/messaging';
-import type { DebugLog } from '../platform/debugLog';
 import type { AppPresence } from '../platform/presence';
 import { SILENT, told, type ActionOutcome } from '../ui/actionOutcome';
-import { LoadCycle } from '../ui/loadCycle';
 import { ScreenState } from '../ui/screenController';
 import { readToken } from './reminder';
 
@@ -53,7 +51,6 @@ export interface DeliveryState {
 export interface DeliveryDeps {
   messaging: () => Messaging | null;
   presence: AppPresence;
-  log: DebugLog;
 }
 
 /**
@@ -63,13 +60,12 @@ export interface DeliveryDeps {
  */
 export class DeliveryCheck extends ScreenState<DeliveryState> {
   private readonly stops: Unsubscribe[] = [];
-  /** The looks at the facts: the newest one decides what the line says. */
-  private readonly looks: LoadCycle;
+  /** The checks run one after the other, so the last one asked for is the last to answer. */
+  private checks: Promise<void> = Promise.resolve();
   private closed = false;
 
   constructor(private readonly deps: DeliveryDeps) {
     super({ problem: null });
-    this.looks = new LoadCycle(deps.log);
   }
 
   start(): void {
@@ -85,18 +81,19 @@ export class DeliveryCheck extends ScreenState<DeliveryState> {
 
   close(): void {
     this.closed = true;
-    this.looks.close();
     for (const stop of this.stops.splice(0)) stop();
   }
 
   /** Looks again; the newest look decides what the line says. */
-  async check(): Promise<void> {
-    await this.looks.run(
-      async () => deliveryProblem(await this.facts()),
-      (problem) => {
-        if (problem !== this.state.problem) this.update({ problem });
-      },
-    );
+  check(): Promise<void> {
+    this.checks = this.checks
+      .then(async () => {
+        const problem = deliveryProblem(await this.facts());
+        if (!this.closed && problem !== this.state.problem) this.update({ problem });
+      })
+      // A check that could not be made leaves the line as it was.
+      .catch(() => undefined);
+    return this.checks;
   }
 
   /**
