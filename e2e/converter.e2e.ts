@@ -5,6 +5,7 @@ import {
   dragHandle,
   openTab,
   routeFeed,
+  routeGrownFeed,
   swipeOpen,
   touch,
   type FeedObject,
@@ -481,15 +482,7 @@ test.describe('converter', () => {
       };
       requestAnimationFrame(sample);
     });
-    await page.route('**/rates/Store_Currency.json', async (route) => {
-      const items = (await (await route.fetch()).json()) as FeedObject[];
-      const currencies = items.filter((item) => item.DataGroup === 1);
-      const grown = [...items];
-      for (let i = 0; grown.length < 2000; i++) {
-        grown.push(...currencies.map((item) => ({ ...item, Id: `${String(item.Id)}-${i}` })));
-      }
-      await route.fulfill({ json: grown.slice(0, 2000) });
-    });
+    await routeGrownFeed(page, 'Store_Currency.json', 2000, 1);
     const board = await openTab(page, 'Çevirici');
     await expect.poll(() => rowsOf(board).count(), { timeout: 20_000 }).toBeGreaterThan(2000);
     const counts = await page.evaluate(
