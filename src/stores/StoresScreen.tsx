@@ -67,7 +67,7 @@ export function StoresScreen({ deps }: { deps?: StoresDeps } = {}) {
       staleSubject="Mağazalar"
       onRetry={() => void controller.retry()}
     >
-      {!state.loadDone ? (
+      {state.status.kind === 'waiting' ? (
         <WaitingIndicator color={palette.brand} />
       ) : (
         <div className="vr-store-boxes">
