@@ -117,6 +117,25 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [noScreens, noPlatformSdks] }] },
   },
   {
+    // The service worker runs apart from the page: no screen, platform service or rate code.
+    files: ['src/worker/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noScreens,
+            noPlatformSdks,
+            {
+              group: ['../platform', '../platform/*', '../rates', '../rates/*'],
+              message: 'The service worker holds its own rules; the page’s code stays out of it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/ui/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [

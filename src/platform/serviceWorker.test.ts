@@ -38,4 +38,53 @@ describe('the app service worker', () => {
     expect(await appServiceWorker()).toBe(registration);
     expect(register).toHaveBeenCalledTimes(2);
   });
+
+  it('is given while its first install goes on; a notification waits until it takes over', async () => {
+    const installing = fakeWorker();
+    const { registration } = registeredWith(installing);
+    const { appServiceWorker, showNotification } = await import('./serviceWorker');
+    expect(await appServiceWorker()).toBe(registration);
+    const shown = showNotification({ notification: { title: 'Alarm', body: 'USD' }, data: {} });
+    await Promise.resolve();
+    expect(registration.showNotification).not.toHaveBeenCalled();
+    installing.moveTo('activated');
+    await shown;
+    expect(registration.showNotification).toHaveBeenCalledWith('Alarm', expect.anything());
+  });
+
+  it('a first install that fails shows nothing, and the next call registers again', async () => {
+    const installing = fakeWorker();
+    const { register } = registeredWith(installing);
+    const { showNotification } = await import('./serviceWorker');
+    const shown = showNotification({ notification: { title: 'Alarm', body: 'USD' }, data: {} });
+    installing.moveTo('redundant');
+    await expect(shown).rejects.toThrow('No service worker');
+    await expect(
+      showNotification({ notification: { title: 'Alarm', body: 'USD' }, data: {} }),
+    ).rejects.toThrow();
+    expect(register).toHaveBeenCalledTimes(2);
+  });
 });
+
+/** A worker being installed, whose state the test moves on. */
+function fakeWorker() {
+  const listeners = new Set<() => void>();
+  const worker = {
+    state: 'installing',
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    moveTo(state: string) {
+      worker.state = state;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+  return worker;
+}
+
+/** A browser whose registration has `installing` on its way and no worker in charge. */
+function registeredWith(installing: ReturnType<typeof fakeWorker>) {
+  const registration = { scope: '/', installing, active: null, showNotification: vi.fn() };
+  const register = vi.fn(() => Promise.resolve(registration));
+  vi.stubGlobal('navigator', { serviceWorker: { register, ready: Promise.resolve(registration) } });
+  return { register, registration };
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DrawBudget, type FrameClock } from './drawBudget';
+import { DrawQueue } from './drawQueue';
 
 /** A clock whose frames the test runs, in the order their callbacks were asked for. */
 function fakeFrames(): FrameClock & { frame(): void } {
@@ -70,5 +71,60 @@ describe('rows drawn per frame', () => {
     expect([budget.take(70), budget.take(70), budget.take(5)]).toEqual([70, 30, 0]);
     clock.frame();
     expect(budget.take(500)).toBe(100);
+  });
+});
+
+describe('redraws of many rows', () => {
+  /** Asks for rows a to e (those named in `sight` in sight) with 3 rows a frame. */
+  function queue(sight: string) {
+    const clock = fakeFrames();
+    const q = new DrawQueue<string>(new DrawBudget(clock, 3), clock);
+    const drawn: string[][] = [[]];
+    const ask = (key: string) =>
+      q.ask(key, () => drawn[drawn.length - 1]?.push(key), sight.includes(key));
+    const frame = () => {
+      drawn.push([]);
+      clock.frame();
+    };
+    return { q, drawn, ask, frame };
+  }
+
+  it.each([
+    [
+      'none in sight: three now, the rest next frame, in order',
+      '',
+      [
+        ['a', 'b', 'c'],
+        ['d', 'e'],
+      ],
+    ],
+    ['rows in sight at once, even past the frame', 'de', [['a', 'b', 'c', 'd', 'e'], []]],
+    [
+      'a row in sight takes from the frame too',
+      'a',
+      [
+        ['a', 'b', 'c'],
+        ['d', 'e'],
+      ],
+    ],
+  ])('%s', (_case, sight, frames) => {
+    const { drawn, ask, frame } = queue(sight);
+    for (const key of 'abcde') ask(key);
+    frame();
+    expect(drawn).toEqual(frames);
+  });
+
+  it('asks again replace a waiting redraw; a row coming into sight is drawn; a gone one is not', () => {
+    const { q, drawn, ask, frame } = queue('');
+    for (const key of 'abcdefg') ask(key);
+    ask('d');
+    q.now('g');
+    q.forget('f');
+    frame();
+    expect(drawn).toEqual([
+      ['a', 'b', 'c', 'g'],
+      ['e', 'd'],
+    ]);
+    expect(q.size).toBe(0);
   });
 });

@@ -60,7 +60,8 @@ export class DrawBudget {
   }
 }
 
-const pageBudget = new DrawBudget(animationFrames);
+/** The budget every list of the page draws from. */
+export const pageBudget = new DrawBudget(animationFrames);
 
 /**
  * How many of a list's `total` rows to draw: what this frame's budget spares at first, then
