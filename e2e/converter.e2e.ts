@@ -5,6 +5,7 @@ import {
   dragHandle,
   openTab,
   routeFeed,
+  routeGrownFeed,
   swipeOpen,
   touch,
   type FeedObject,
@@ -463,33 +464,32 @@ test.describe('converter', () => {
     await expectConverted(board, 1000, 'TRY', 1);
   });
 
-  test('a feed of 2,000 instruments is drawn a slice a frame: at most 100 rows come, or change their amount, in one frame', async ({
+  test('a feed of 2,000 instruments is drawn a slice a frame: at most 100 rows come, or change their amount or rate, in one frame', async ({
     page,
   }) => {
     // Every frame, the rows in the page and how many amounts changed, from the first script on.
     await page.addInitScript(() => {
       const counts: number[] = [];
       const changes: number[] = [];
-      Object.assign(window, { rowCounts: counts, amountChanges: changes });
-      let last: (string | null)[] = [];
+      const rateChanges: number[] = [];
+      Object.assign(window, { rowCounts: counts, amountChanges: changes, rateChanges });
+      const changed = (selector: string, last: (string | null)[]) => {
+        const texts = [...document.querySelectorAll(selector)].map((e) => e.textContent);
+        const count = texts.filter((text, i) => i < last.length && text !== last[i]).length;
+        last.splice(0, last.length, ...texts);
+        return count;
+      };
+      const amounts: (string | null)[] = [];
+      const rates: (string | null)[] = [];
       const sample = () => {
         counts.push(document.querySelectorAll('.vr-convert-card').length);
-        const texts = [...document.querySelectorAll('.vr-convert-text')].map((e) => e.textContent);
-        changes.push(texts.filter((text, i) => i < last.length && text !== last[i]).length);
-        last = texts;
+        changes.push(changed('.vr-convert-text', amounts));
+        rateChanges.push(changed('.vr-convert-rate', rates));
         requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
     });
-    await page.route('**/rates/Store_Currency.json', async (route) => {
-      const items = (await (await route.fetch()).json()) as FeedObject[];
-      const currencies = items.filter((item) => item.DataGroup === 1);
-      const grown = [...items];
-      for (let i = 0; grown.length < 2000; i++) {
-        grown.push(...currencies.map((item) => ({ ...item, Id: `${String(item.Id)}-${i}` })));
-      }
-      await route.fulfill({ json: grown.slice(0, 2000) });
-    });
+    await routeGrownFeed(page, 'Store_Currency.json', 2000, 1);
     const board = await openTab(page, 'Çevirici');
     await expect.poll(() => rowsOf(board).count(), { timeout: 20_000 }).toBeGreaterThan(2000);
     const counts = await page.evaluate(
@@ -514,5 +514,16 @@ test.describe('converter', () => {
     expect(Math.max(...typed)).toBeLessThanOrEqual(100 + 16);
     expect(typed.reduce((a, b) => a + b, 0)).toBeGreaterThan(2000);
     await expectConverted(board, 1, 'TRY', 1);
+
+    // A refresh that moves the rates writes them the same way.
+    const rateChanges = () =>
+      page.evaluate(() => (window as unknown as { rateChanges: number[] }).rateChanges);
+    const from = (await rateChanges()).length;
+    await expect
+      .poll(async () => (await rateChanges()).slice(from).reduce((a, b) => a + b, 0), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(500);
+    expect(Math.max(...(await rateChanges()).slice(from))).toBeLessThanOrEqual(100 + 16);
   });
 });

@@ -370,6 +370,8 @@ export async function routeFeed(
   return { count: () => count };
 }
 
+export { routeGrownFeed } from './grownFeed';
+
 // ---- Times ----
 
 /** An instant's day and time as Türkiye's clocks show it, "dd.MM.yyyy HH:mm". */

@@ -277,3 +277,40 @@ test('the shares stand in one column, right edge under right edge, like the amou
     );
   }
 });
+
+test('the kept amount of a holding is replaced by the first key typed, not typed onto', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('asset_items', JSON.stringify([{ id: '1_1', value: 10 }])),
+  );
+  const screen = await openPortfolio(page);
+  const usd = row(screen, 'USD');
+  await swipeOpen(page, usd, usd.getByText('Güncelle'));
+  await touch(page, usd.getByText('Güncelle'));
+  const sheet = page.locator('ion-modal.vr-asset-sheet');
+  const field = sheet.getByRole('textbox', { name: 'Varlık Miktarı' });
+  await expect(field).toBeFocused();
+  // The amount kept is shown as it is, chosen whole, also after a tap on the field.
+  await expect(field).toHaveValue('10,00');
+  await touch(page, field);
+  const chosen = () =>
+    field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
+  await expect.poll(chosen).toEqual([0, 5]);
+  // The first key replaces it; the next ones enter from the right as ever.
+  await page.keyboard.type('5');
+  await expect(field).toHaveValue('0,05');
+  await page.keyboard.type('00');
+  await expect(field).toHaveValue('5,00');
+  await save(page, sheet);
+  await expect(usd.locator('.vr-asset-amount')).toHaveText('5,00');
+  expect(await stored(page)).toEqual([{ id: '1_1', value: 5 }]);
+
+  // A soft keyboard that sends its digit as text alone, with no key event, replaces it too.
+  await swipeOpen(page, usd, usd.getByText('Güncelle'));
+  await touch(page, usd.getByText('Güncelle'));
+  await expect(field).toHaveValue('5,00');
+  await touch(page, field);
+  await page.keyboard.insertText('7');
+  await expect(field).toHaveValue('0,07');
+});

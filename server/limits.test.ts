@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AlarmService, MAX_ALARMS_PER_OWNER } from './alarms.js';
 import { rateService } from './api.js';
+import { StorageWatch } from './storageWatch.js';
 import { readSettings } from '../settings.js';
 import { findInstrument } from './market/instruments.js';
 import { Market, type Quote, type Snapshot } from './market/market.js';
@@ -332,6 +333,7 @@ function bareService(db: Db) {
     alarms,
     advertisement: () => null,
     pushSendKey: '',
+    storage: new StorageWatch(() => snapshot.time),
   });
   return { service, push, alarms };
 }

@@ -59,7 +59,8 @@ export interface DeliveryDeps {
  */
 export class DeliveryCheck extends ScreenState<DeliveryState> {
   private readonly stops: Unsubscribe[] = [];
-  private checks = 0;
+  /** The checks run one after the other, so the last one asked for is the last to answer. */
+  private checks: Promise<void> = Promise.resolve();
   private closed = false;
 
   constructor(
@@ -86,11 +87,15 @@ export class DeliveryCheck extends ScreenState<DeliveryState> {
   }
 
   /** Looks again; the newest look decides what the line says. */
-  async check(): Promise<void> {
-    const mine = ++this.checks;
-    const problem = deliveryProblem(await this.facts());
-    if (this.closed || mine !== this.checks) return;
-    if (problem !== this.state.problem) this.update({ problem });
+  check(): Promise<void> {
+    this.checks = this.checks
+      .then(async () => {
+        const problem = deliveryProblem(await this.facts());
+        if (!this.closed && problem !== this.state.problem) this.update({ problem });
+      })
+      // A check that could not be made leaves the line as it was.
+      .catch(() => undefined);
+    return this.checks;
   }
 
   /**

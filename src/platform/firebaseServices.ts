@@ -15,6 +15,7 @@ import { MessageChannel, parseRemoteMessage, platformChannel, type Messaging } f
 import {
   appServiceWorker,
   checkNotificationPermission,
+  onBackgroundPush,
   onForegroundPush,
   onNotificationOpened,
   requestNotificationPermission,
@@ -33,6 +34,7 @@ export async function initializeFirebaseServices(
 
   const foreground = new MessageChannel();
   const opened = new MessageChannel();
+  const background = new MessageChannel();
   onMessage(fcm, (payload) => {
     const message = parseRemoteMessage(payload);
     if (message) foreground.emit(message);
@@ -41,6 +43,8 @@ export async function initializeFirebaseServices(
   // it is shown.
   onForegroundPush((message) => foreground.emit(message));
   onNotificationOpened((message) => opened.emit(message));
+  // Shown as notifications while the app was behind, to a page still open.
+  onBackgroundPush((message) => background.emit(message));
 
   const messaging: Messaging = {
     requestPermission: requestNotificationPermission,
@@ -50,6 +54,7 @@ export async function initializeFirebaseServices(
     getInitialMessage: () => Promise.resolve(takeOpeningMessage()),
     onMessage: (listener) => foreground.add(listener),
     onMessageOpenedApp: (listener) => opened.add(listener),
+    onBackgroundMessage: (listener) => background.add(listener),
     async getToken() {
       const token = await getToken(fcm, {
         ...(vapidKey ? { vapidKey } : {}),

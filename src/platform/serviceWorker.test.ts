@@ -88,3 +88,32 @@ function registeredWith(installing: ReturnType<typeof fakeWorker>) {
   vi.stubGlobal('navigator', { serviceWorker: { register, ready: Promise.resolve(registration) } });
   return { register, registration };
 }
+
+describe("the worker's posts of messages", () => {
+  it.each([
+    ['onForegroundPush', 'vr-push-received'],
+    ['onNotificationOpened', 'vr-push-opened'],
+    ['onBackgroundPush', 'vr-push-shown'],
+  ] as const)('%s hears the posts of type %s only', async (name, type) => {
+    const listeners = new Set<(event: MessageEvent<unknown>) => void>();
+    vi.stubGlobal('navigator', {
+      serviceWorker: {
+        addEventListener: (_: string, l: (event: MessageEvent<unknown>) => void) =>
+          listeners.add(l),
+        removeEventListener: (_: string, l: (event: MessageEvent<unknown>) => void) =>
+          listeners.delete(l),
+      },
+    });
+    const worker = await import('./serviceWorker');
+    const heard: unknown[] = [];
+    const stop = worker[name]((message) => heard.push(message));
+    // Each post carries its own type in its data, to tell which one was heard.
+    const message = (posted: string) => ({ notification: { title: 'Alarm' }, data: { posted } });
+    for (const posted of ['vr-push-received', 'vr-push-opened', 'vr-push-shown'])
+      for (const listener of listeners)
+        listener(new MessageEvent('message', { data: { type: posted, message: message(posted) } }));
+    expect(heard).toEqual([message(type)]);
+    stop();
+    expect(listeners.size).toBe(0);
+  });
+});

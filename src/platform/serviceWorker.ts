@@ -1,7 +1,7 @@
 // The page's side of the app's service worker (src/worker/sw.ts): it shows notifications while
 // the app is in the background and tells the page which one the user tapped; it keeps the
 // whole build for a start without a connection.
-import { OPENED_MESSAGE_PARAM, PUSH_OPENED, PUSH_RECEIVED } from '../worker/protocol';
+import { OPENED_MESSAGE_PARAM, PUSH_OPENED, PUSH_RECEIVED, PUSH_SHOWN } from '../worker/protocol';
 import { parseRemoteMessage, type PermissionCheck, type RemoteMessage } from './messaging';
 
 let registration: Promise<ServiceWorkerRegistration | null> | undefined;
@@ -83,9 +83,14 @@ export function onForegroundPush(listener: (message: RemoteMessage) => void): ()
   return onWorkerMessage(PUSH_RECEIVED, listener);
 }
 
+/** Messages pushed by the platform that the worker showed as notifications, no page shown. */
+export function onBackgroundPush(listener: (message: RemoteMessage) => void): () => void {
+  return onWorkerMessage(PUSH_SHOWN, listener);
+}
+
 /** The service worker's posts of one type that carry a well-formed message. */
 function onWorkerMessage(
-  type: typeof PUSH_OPENED | typeof PUSH_RECEIVED,
+  type: typeof PUSH_OPENED | typeof PUSH_RECEIVED | typeof PUSH_SHOWN,
   listener: (message: RemoteMessage) => void,
 ): () => void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => undefined;

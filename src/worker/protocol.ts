@@ -8,3 +8,9 @@ export const PUSH_OPENED = 'vr-push-opened';
 
 /** The worker's post of a message pushed by the platform while a page was shown. */
 export const PUSH_RECEIVED = 'vr-push-received';
+
+/**
+ * The worker's post of a message it showed as a notification while no page was shown, to the
+ * pages that are open behind, which keep an alarm's message at once.
+ */
+export const PUSH_SHOWN = 'vr-push-shown';

@@ -9,7 +9,7 @@
 import { PrecacheController } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, Strategy, type StrategyHandler } from 'workbox-strategies';
-import { OPENED_MESSAGE_PARAM, PUSH_OPENED, PUSH_RECEIVED } from './protocol';
+import { OPENED_MESSAGE_PARAM, PUSH_OPENED, PUSH_RECEIVED, PUSH_SHOWN } from './protocol';
 import {
   appPageKey,
   isAppPage,
@@ -229,6 +229,7 @@ self.addEventListener('push', (event) => {
         data: { vrMessage: message },
         ...(message.messageId ? { tag: message.messageId } : {}),
       });
+      for (const w of windows) w.postMessage({ type: PUSH_SHOWN, message });
     }),
   );
 });
