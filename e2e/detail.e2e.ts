@@ -157,11 +157,17 @@ test.describe('instrument detail', () => {
     await expect(tooltip).toBeHidden();
     await expect(readout).toHaveText('13:00');
 
-    await touch(page, page1.getByRole('button', { name: 'Hafta' }));
-    await expect(page1.getByRole('button', { name: 'Hafta' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    // Under a loaded machine headless Chromium now and then drops the first tap after the
+    // chart's touch sequence (about one run in six; the button gets no click at all), so the
+    // tap is made again until the period is chosen.
+    await expect(async () => {
+      await touch(page, page1.getByRole('button', { name: 'Hafta' }));
+      await expect(page1.getByRole('button', { name: 'Hafta' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+        { timeout: 2_000 },
+      );
+    }).toPass({ timeout: 10_000 });
     await expect(page1.getByRole('button', { name: 'Gün' })).toHaveAttribute(
       'aria-pressed',
       'false',
