@@ -1,11 +1,10 @@
 // The add-alarm form: the instrument's sell price and change of the day, the slider, the
 // alarm price and the alarm percentage that follow each other, and "KAYDET".
 import { useCallback, useRef } from 'react';
-import type { PriceSource } from '../rates/currency';
-import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowOutcome } from '../ui/messageBar';
 import { MoneyField } from '../ui/MoneyField';
 import { usePageStack } from '../ui/pageStack';
+import type { AddReminderPageProps } from '../ui/pages';
 import { palette } from '../ui/palette';
 import { PlainPage } from '../ui/PlainPage';
 import { StaleLine, staleClass } from '../ui/StaleLine';
@@ -17,17 +16,7 @@ import { AddReminderController, type AddReminderState } from './AddReminderContr
 import './alarms.css';
 import { isStale } from '../ui/loadStatus';
 
-export interface AddReminderScreenProps {
-  id: string;
-  kod: string;
-  mobilAciklama: string;
-  dataGroup: number;
-  priceSource: PriceSource;
-  onAdded?: () => void;
-  entryAnimation: EntryAnimation;
-}
-
-export function AddReminderScreen(props: AddReminderScreenProps) {
+export function AddReminderScreen(props: AddReminderPageProps) {
   const showOutcome = useShowOutcome();
   const stack = usePageStack();
   const latest = useRef({ stack, onAdded: props.onAdded });

@@ -2,11 +2,11 @@
 // button whose chooser sheet opens the add-alarm form.
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useEntryStatus } from '../boards';
+import { useEntryStatus } from '../board';
 import { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { useShowOutcome } from '../ui/messageBar';
-import { usePageStack } from '../ui/pageStack';
+import { usePages } from '../ui/pages';
 import { palette } from '../ui/palette';
 import { RoundAddButton } from '../ui/RoundAddButton';
 import { StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
@@ -14,7 +14,6 @@ import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import { AddReminderScreen } from './AddReminderScreen';
 import { appAlarmDeps } from './alarmDeps';
 import { ReminderCard } from './ReminderCard';
 import { ReminderChooser } from './ReminderChooser';
@@ -32,7 +31,7 @@ export function RemindersScreen() {
   );
   const [entryAnimation] = useState(() => new EntryAnimation());
   const entryStatus = useEntryStatus(entryAnimation);
-  const stack = usePageStack();
+  const pages = usePages();
   const t = useTopOffset();
   const content = useRef<HTMLIonContentElement>(null);
 
@@ -49,13 +48,11 @@ export function RemindersScreen() {
   const openForm = () => {
     const target = controller.choose();
     if (!target) return;
-    stack.push(() => (
-      <AddReminderScreen
-        {...target}
-        entryAnimation={entryAnimation}
-        onAdded={() => void controller.reload()}
-      />
-    ));
+    pages.open('addReminder', {
+      ...target,
+      entryAnimation,
+      onAdded: () => void controller.reload(),
+    });
   };
 
   const { reminders } = state;

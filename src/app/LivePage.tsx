@@ -5,7 +5,8 @@ import { appAnalytics } from '../platform/analytics';
 import { EntryAnimation } from '../ui/entryAnimation';
 import { BottomBarView } from './BottomBarView';
 import { makeBoard, preloadTabBoards } from './boards';
-import { tabIconsList, tabScreenNames, type TabNumber } from './tabIconData';
+import { tabScreenName } from './pages';
+import { tabIconsList, type TabNumber } from './tabIconData';
 
 const FIRST_WAIT_MS = 200;
 
@@ -44,7 +45,7 @@ export function LivePage(props: { startTab: 3 | 4 }) {
   // gives it another one.
   useEffect(() => {
     setSelectedTab(startTab);
-    appAnalytics().setCurrentScreen(tabScreenNames[startTab]);
+    appAnalytics().setCurrentScreen(tabScreenName(startTab));
     const animation = new EntryAnimation(600, 1);
     animationController.current = animation;
     setBoard({ id: nextId.current++, element: makeBoard(startTab, animation) });
@@ -60,7 +61,7 @@ export function LivePage(props: { startTab: 3 | 4 }) {
     setSelectedTab(tab);
     void animation.reverse().then(() => {
       if (!shown.current) return;
-      appAnalytics().setCurrentScreen(tabScreenNames[tab]);
+      appAnalytics().setCurrentScreen(tabScreenName(tab));
       setBoard({ id: nextId.current++, element: makeBoard(tab, animation) });
     });
   }, []);

@@ -8,7 +8,9 @@ import { setSystemBars } from '../platform/systemBars';
 import { MessageBarProvider } from '../ui/messageBar';
 import { focusBack, focusedElement, focusInto } from '../ui/pageFocus';
 import { PageLevelContext, PageStackContext, type PageStack } from '../ui/pageStack';
+import { PageOpenerContext } from '../ui/pages';
 import { NavigationHomeScreen } from './NavigationHomeScreen';
+import { makePageOpener } from './pages';
 import { Splash } from './Splash';
 import { SplashPhase } from './splashPhase';
 
@@ -99,12 +101,17 @@ function makePageStack(nav: { readonly current: HTMLIonNavElement | null }): Pag
 function MainFrame() {
   const nav = useRef<HTMLIonNavElement>(null);
   const pageStack = useMemo(() => makePageStack(nav), []);
+  const pages = useMemo(() => makePageOpener(pageStack), [pageStack]);
+  // Pushed pages are drawn outside the providers of the page that pushed them: what they
+  // need is provided here, at the frame.
   return (
     <PageStackContext.Provider value={pageStack}>
-      {/* One message bar for the whole app, so pushed pages show their messages too. */}
-      <MessageBarProvider>
-        <IonNav ref={nav} root={rootPage} swipeGesture={false} />
-      </MessageBarProvider>
+      <PageOpenerContext.Provider value={pages}>
+        {/* One message bar for the whole app, so pushed pages show their messages too. */}
+        <MessageBarProvider>
+          <IonNav ref={nav} root={rootPage} swipeGesture={false} />
+        </MessageBarProvider>
+      </PageOpenerContext.Provider>
     </PageStackContext.Provider>
   );
 }

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { consoleDebugLog } from '../platform/debugLog';
 import { LoadCycle } from '../ui/loadCycle';
 import { DrawerIndex } from './drawerIndex';
-import { drawerPage, drawerPageReady, loadDrawerPage } from './drawerPages';
+import { drawerPage, drawerPageReady, loadDrawerPage } from './pages';
 import { DrawerUserController } from './DrawerUserController';
 import { LivePage } from './LivePage';
 

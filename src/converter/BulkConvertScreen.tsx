@@ -11,7 +11,7 @@ import {
   SettingsButton,
   useEntryStatus,
   useReorderEnd,
-} from '../boards';
+} from '../board';
 import type { Currency } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';

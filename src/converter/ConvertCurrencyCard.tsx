@@ -11,14 +11,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { alarmAction, RowName, type RowPrices } from '../boards';
+import { alarmAction, RowName, type RowPrices } from '../board';
 import { appStore } from '../platform/storage';
 import { COUNTER_PRICES, getCurrencyType } from '../rates/currency';
 import { appendFavorite } from '../rates/savedLists';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { told } from '../ui/actionOutcome';
 import { useShowOutcome } from '../ui/messageBar';
-import { usePageStack } from '../ui/pageStack';
+import { usePages } from '../ui/pages';
 import { palette } from '../ui/palette';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
 import './converter.css';
@@ -113,7 +113,7 @@ function PriceCells({ source, id }: { source: ConvertedSource; id: string }) {
 }
 
 function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
-  const stack = usePageStack();
+  const pages = usePages();
   const showOutcome = useShowOutcome();
   const [type] = useState(() => getCurrencyType(props.dataGroup));
   const { id, kod, mobilAciklama, dataGroup, isFavorite, noActions, entryAnimation } = props;
@@ -132,7 +132,7 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
     }
     list.push(
       alarmAction(
-        stack,
+        pages,
         { id, kod, mobilAciklama, dataGroup, priceSource: COUNTER_PRICES },
         entryAnimation,
       ),
@@ -147,7 +147,7 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
     dataGroup,
     entryAnimation,
     showOutcome,
-    stack,
+    pages,
   ]);
 
   const style = entryAnimation.rowCardStyle(props.entryIndex, props.entryCount);

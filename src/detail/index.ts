@@ -1,3 +1,2 @@
-// The detail page's entry: what other screens may use of it.
-export type { DetailTarget } from './detailTarget';
-export { DetailScreen, type DetailScreenProps } from './DetailScreen';
+// The detail page's entry: the page the page registry opens.
+export { DetailScreen } from './DetailScreen';

@@ -8,7 +8,7 @@ import {
   RowGroup,
   rowsShown,
   useBoard,
-} from '../boards';
+} from '../board';
 import { launchUrl } from '../platform/launcher';
 import { onDemandPart } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';

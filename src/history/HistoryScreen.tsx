@@ -9,7 +9,7 @@ import {
   BoardGroupHeader,
   RowGroup,
   useEntryStatus,
-} from '../boards';
+} from '../board';
 import { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { palette } from '../ui/palette';

@@ -5,7 +5,7 @@ import { defineCustomElement as defineFabButton } from '@ionic/core/components/i
 import { IonContent, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { appBoardDeps, CurrencyPicker, useEntryStatus } from '../boards';
+import { appBoardDeps, CurrencyPicker, useEntryStatus } from '../board';
 import { DataGroup } from '../rates/currency';
 import { EntryAnimation } from '../ui/entryAnimation';
 import { fitText } from '../ui/fitText';

@@ -4,7 +4,7 @@ import { memoryDebugLog } from '../platform/debugLog';
 import { memoryStore } from '../platform/storage';
 import { LastPrices } from '../rates/lastPrices';
 import { RateService, type FetchLike } from '../rates/rateService';
-import type { BoardDeps } from './boardController';
+import type { BoardDeps } from '../board/boardController';
 
 export interface FeedItem {
   Id: number;

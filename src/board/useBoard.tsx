@@ -1,9 +1,8 @@
 // A board's controller in its view: made once, started and told whether the board is the
 // page on top, closed when the board goes; rows open the detail page.
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { pageOpener } from '../ui/codeOnDemand';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { usePageStack } from '../ui/pageStack';
+import { usePages } from '../ui/pages';
 import { useScreenLife } from '../ui/useScreenLife';
 import {
   rowsShown,
@@ -42,27 +41,15 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
     if (listShown) entryAnimation.forward();
   }, [listShown, entryAnimation]);
 
-  const stack = usePageStack();
-  // A tap while the detail page's code is on its way opens nothing more.
-  const [openPage] = useState(pageOpener);
+  const pages = usePages();
   const onTap = useCallback(
     (id: string) => {
       if (controller.getSnapshot().isEditing) return;
       const target = controller.detailTarget(id);
       if (!target) return;
-      // The detail page (and its chart) is loaded when first opened.
-      openPage(stack, async () => {
-        const { DetailScreen } = await import('../detail');
-        return () => (
-          <DetailScreen
-            {...target}
-            entryAnimation={entryAnimation}
-            analytics={controller.analytics}
-          />
-        );
-      });
+      pages.open('detail', { ...target, entryAnimation, analytics: controller.analytics });
     },
-    [controller, stack, entryAnimation, openPage],
+    [controller, pages, entryAnimation],
   );
   const { isEditing } = state;
   const rowProps = useMemo<BoardRowProps>(
