@@ -1,6 +1,7 @@
-// The application frame: the splash phase, then the page stack whose root page is the
-// drawer frame. Every drawing of the frame starts a new 2-second splash wait; the frame is
-// drawn at start and again when the messaging and analytics services are ready.
+// The application frame: the app's services and page opener provided at its root, the splash
+// phase, then the page stack whose root page is the drawer frame. Every drawing of the frame
+// starts a new 2-second splash wait; the frame is drawn at start and again when the messaging
+// and analytics services are ready.
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { appAnalyticsObserver } from '../platform/analytics';
@@ -9,6 +10,7 @@ import { MessageBarProvider } from '../ui/messageBar';
 import { focusBack, focusedElement, focusInto } from '../ui/pageFocus';
 import { PageLevelContext, PageStackContext, type PageStack } from '../ui/pageStack';
 import { PageOpenerContext } from '../ui/pages';
+import { ServicesContext, type Services } from '../ui/services';
 import { NavigationHomeScreen } from './NavigationHomeScreen';
 import { makePageOpener } from './pages';
 import { Splash } from './Splash';
@@ -116,8 +118,8 @@ function MainFrame() {
   );
 }
 
-export function MyApp(props: { startServices: () => Promise<boolean> }) {
-  const { startServices } = props;
+export function MyApp(props: { services: Services; startServices: () => Promise<boolean> }) {
+  const { services, startServices } = props;
   const [frameDrawing, setFrameDrawing] = useState(0);
   useEffect(() => {
     let made = true;
@@ -137,10 +139,12 @@ export function MyApp(props: { startServices: () => Promise<boolean> }) {
     void setSystemBars();
   }, [frameDrawing]);
   return (
-    <IonApp className="vr-app">
-      <div className="vr-frame" onClick={dismissKeyboard}>
-        {splash ? <Splash /> : <MainFrame />}
-      </div>
-    </IonApp>
+    <ServicesContext.Provider value={services}>
+      <IonApp className="vr-app">
+        <div className="vr-frame" onClick={dismissKeyboard}>
+          {splash ? <Splash /> : <MainFrame />}
+        </div>
+      </IonApp>
+    </ServicesContext.Provider>
   );
 }

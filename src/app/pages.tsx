@@ -8,7 +8,7 @@ import { FavoritiesScreen } from '../favourites';
 import { pageOpener } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import type { PageStack } from '../ui/pageStack';
-import type { PageOpener, PushedPageName, PushedPages } from '../ui/pages';
+import type { DetailPageProps, PageOpener, PushedPageName, PushedPages } from '../ui/pages';
 import { palette } from '../ui/palette';
 import { DrawerIndex } from './drawerIndex';
 import type { TabNumber } from './tabIconData';
@@ -100,9 +100,23 @@ export function tabScreenName(tab: TabNumber): string {
   return tab === 4 ? favouritesPage.screenName : tabPages[tab].screenName;
 }
 
+let DetailPage: ComponentType<DetailPageProps> | undefined;
+
+/**
+ * The detail page, handed the run's one chart reader: it is made with the page's code, where
+ * its worker lives, and kept for every later page.
+ */
+async function detailPage(): Promise<ComponentType<DetailPageProps>> {
+  if (DetailPage) return DetailPage;
+  const { DetailScreen, makeChartReader } = await import('../detail');
+  const chartReader = makeChartReader();
+  DetailPage = (props) => <DetailScreen {...props} chartReader={chartReader} />;
+  return DetailPage;
+}
+
 /** The pages pushed over the current one. */
 export const pushedPages: { [N in PushedPageName]: Page<PushedPages[N]> } = {
-  detail: { load: async () => (await import('../detail')).DetailScreen, screenName: null },
+  detail: { load: detailPage, screenName: null },
   addReminder: {
     load: async () => (await import('../alarms')).AddReminderScreen,
     screenName: null,

@@ -14,7 +14,7 @@ import { appStore } from '../platform/storage';
 import { keepFocusedFieldInView } from '../ui/focusedField';
 import { applyPalette } from '../ui/palette';
 import { MyApp } from './MyApp';
-import { startFrameServices } from './services';
+import { makeServices, startFrameServices } from './services';
 
 /** Makes the platform services ready; one that fails is logged and start-up goes on. */
 function registerPlatformServices(): void {
@@ -34,5 +34,6 @@ export async function main(): Promise<void> {
   keepFocusedFieldInView();
   await lockPortrait();
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp startServices={startFrameServices} />);
+  if (root)
+    createRoot(root).render(<MyApp services={makeServices()} startServices={startFrameServices} />);
 }

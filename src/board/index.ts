@@ -20,7 +20,6 @@ export {
 export { useBoard, useEntryStatus } from './useBoard';
 export { CurrencyPicker } from './CurrencyPicker';
 export { alarmAction, RowName } from './rowParts';
-export { appBoardDeps } from './boardDeps';
 export type { RowPrices } from './rowPrices';
 export { sourceAt, type TogglePosition } from './togglePosition';
 export {

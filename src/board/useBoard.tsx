@@ -3,15 +3,14 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { usePages } from '../ui/pages';
+import { useServices, type Services } from '../ui/services';
 import { useScreenLife } from '../ui/useScreenLife';
 import {
   rowsShown,
   type BoardController,
-  type BoardDeps,
   type BoardState,
   type RowTarget,
 } from './boardController';
-import { appBoardDeps } from './boardDeps';
 import type { BoardRowProps } from './RowGroup';
 
 interface Detailed {
@@ -23,7 +22,7 @@ interface Detailed {
  * entry animation's status, and what every row of the board is handed.
  */
 export function useBoard<S extends BoardState, C extends BoardController<S> & Detailed>(
-  make: (deps: BoardDeps) => C,
+  make: (services: Services) => C,
   entryAnimation: EntryAnimation,
 ): {
   controller: C;
@@ -32,7 +31,8 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
   entryStatus: EntryAnimation['status'];
   rowProps: BoardRowProps;
 } {
-  const { controller, state } = useScreenLife<S, C>(() => make(appBoardDeps()));
+  const services = useServices();
+  const { controller, state } = useScreenLife<S, C>(() => make(services));
   const entryStatus = useEntryStatus(entryAnimation);
 
   // Building the rows starts the entry animation, at first and after a change of source.
@@ -47,7 +47,7 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
       if (controller.getSnapshot().isEditing) return;
       const target = controller.detailTarget(id);
       if (!target) return;
-      pages.open('detail', { ...target, entryAnimation, analytics: controller.analytics });
+      pages.open('detail', { ...target, entryAnimation });
     },
     [controller, pages, entryAnimation],
   );

@@ -12,13 +12,13 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { alarmAction, RowName, type RowPrices } from '../board';
-import { appStore } from '../platform/storage';
 import { COUNTER_PRICES, getCurrencyType } from '../rates/currency';
 import { appendFavorite } from '../rates/savedLists';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { told } from '../ui/actionOutcome';
 import { useShowOutcome } from '../ui/messageBar';
 import { usePages } from '../ui/pages';
+import { useServices } from '../ui/services';
 import { palette } from '../ui/palette';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
 import './converter.css';
@@ -114,6 +114,7 @@ function PriceCells({ source, id }: { source: ConvertedSource; id: string }) {
 
 function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
   const pages = usePages();
+  const { store } = useServices();
   const showOutcome = useShowOutcome();
   const [type] = useState(() => getCurrencyType(props.dataGroup));
   const { id, kod, mobilAciklama, dataGroup, isFavorite, noActions, entryAnimation } = props;
@@ -127,7 +128,7 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
         color: palette.brand,
         icon: star,
         onPress: () =>
-          void appendFavorite(appStore(), id).then((result) => showOutcome(told(result.message))),
+          void appendFavorite(store, id).then((result) => showOutcome(told(result.message))),
       });
     }
     list.push(
@@ -148,6 +149,7 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
     entryAnimation,
     showOutcome,
     pages,
+    store,
   ]);
 
   const style = entryAnimation.rowCardStyle(props.entryIndex, props.entryCount);

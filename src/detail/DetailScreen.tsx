@@ -4,8 +4,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alarmOutline, star, starOutline } from 'ionicons/icons';
 import { memo, useCallback, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { appBoardDeps } from '../board';
 import { usePages, type DetailPageProps } from '../ui/pages';
+import { useServices } from '../ui/services';
 import { percentText } from '../platform/format';
 import type { Currency } from '../rates/currency';
 import { onDemandPart } from '../ui/codeOnDemand';
@@ -27,7 +27,7 @@ import {
   type Figure,
 } from './chartModel';
 import { ChartReadOut } from './ChartReadOut';
-import { appChartReader } from './chartReader';
+import type { ChartReader } from './chartReader';
 import { DetailController, type DetailState } from './DetailController';
 import './detail.css';
 import { isStale } from '../ui/loadStatus';
@@ -36,12 +36,17 @@ import { isStale } from '../ui/loadStatus';
 const PriceChart = onDemandPart(async () => (await import('./PriceChart')).default);
 PriceChart.preload();
 
-export function DetailScreen(props: DetailPageProps) {
-  const { entryAnimation, analytics, ...target } = props;
+export interface DetailScreenProps extends DetailPageProps {
+  /** The app's reader of chart feeds, made by the frame with this page's code. */
+  chartReader: ChartReader;
+}
+
+export function DetailScreen(props: DetailScreenProps) {
+  const { entryAnimation, chartReader, ...target } = props;
+  const services = useServices();
   // The page's parts each read their own fields: a touch on the chart redraws none of them.
   const controller = useControllerLife(
-    () =>
-      new DetailController({ ...appBoardDeps(), analytics, chartReader: appChartReader() }, target),
+    () => new DetailController({ ...services, chartReader }, target),
   );
   return <DetailPage controller={controller} entryAnimation={entryAnimation} />;
 }

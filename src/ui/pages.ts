@@ -2,7 +2,6 @@
 // their opener from the one page registry (src/app/pages.tsx), so a screen opens another
 // screen's page without importing that screen's folder.
 import { createContext, useContext } from 'react';
-import type { Analytics } from '../platform/analytics';
 import type { PriceSource } from '../rates/currency';
 import type { EntryAnimation } from './entryAnimation';
 
@@ -28,7 +27,6 @@ export interface ReminderTarget {
 
 export interface DetailPageProps extends DetailTarget {
   entryAnimation: EntryAnimation;
-  analytics: Analytics;
 }
 
 export interface AddReminderPageProps extends ReminderTarget {
