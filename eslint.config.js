@@ -145,6 +145,25 @@ export default tseslint.config(
     files: ['src/rates/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noScreens, noPlatformSdks] }] },
   },
+  {
+    // The service worker runs apart from the page: no screen, platform service or rate code.
+    files: ['src/worker/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noScreens,
+            noPlatformSdks,
+            {
+              group: ['../platform', '../platform/*', '../rates', '../rates/*'],
+              message: 'The service worker holds its own rules; the page’s code stays out of it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Each upper folder's own fence; its code other than unit tests also keeps off the fakes.
   ...['app', 'ui', 'board', ...screenFolders].flatMap((folder) => [
     {

@@ -1,10 +1,10 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
-import { shellImagePaths, stampShellCache } from './scripts/shellCache.ts';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { splashLogoPlugin } from './scripts/splashLogo.ts';
 import { toolkitBuildRules } from './scripts/toolkitBuildRules.ts';
 import { readSettings } from './settings.ts';
+import { SHELL_IMAGES } from './src/worker/workerRules.ts';
 
 // The app's build settings, baked in when the app is built (see src/platform/settings.ts).
 const settings = readSettings();
@@ -19,60 +19,41 @@ const appSettings = {
   mapsApiKey: settings.MAPS_API_KEY,
 };
 
-/**
- * Lists the build's own files (scripts, styles, fonts under assets/) in app-files.json, for
- * the service worker to keep them all: a page never opened before then opens without a
- * connection too.
- */
-function appFilesList(): Plugin {
-  return {
-    name: 'app-files-list',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle)
-        .filter((name) => name.startsWith('assets/'))
-        .sort();
-      this.emitFile({ type: 'asset', fileName: 'app-files.json', source: JSON.stringify(files) });
-    },
-  };
-}
-
-/**
- * Names the built service worker's cache of the shell's images after those images, so that
- * a returning user gets the new ones once a build changes them.
- */
-function shellCacheName(): Plugin {
-  let publicDir = '';
-  let outDir = '';
-  let written = false;
-  return {
-    name: 'shell-cache-name',
-    apply: 'build',
-    configResolved(config) {
-      publicDir = config.publicDir;
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    writeBundle() {
-      written = true;
-    },
-    closeBundle() {
-      // A failed build wrote no worker to name; its own error is the one to tell.
-      if (!written) return;
-      const file = join(outDir, 'sw.js');
-      const worker = readFileSync(file, 'utf8');
-      const images = shellImagePaths(worker).map((path) => ({
-        path,
-        bytes: readFileSync(join(publicDir, path)),
-      }));
-      writeFileSync(file, stampShellCache(worker, images));
-    },
-  };
-}
-
 const toolkit = toolkitBuildRules();
 
 export default defineConfig({
-  plugins: [react(), toolkit.plugin, appFilesList(), shellCacheName()],
+  plugins: [
+    react(),
+    toolkit.plugin,
+    splashLogoPlugin(),
+    // The service worker (src/worker/sw.ts), built with the list of the build's files that it
+    // keeps whole before it takes over (Workbox's precache). The page registers it itself
+    // (src/platform/serviceWorker.ts); the web manifest is public/manifest.webmanifest.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      includeManifestIcons: false,
+      // The worker's own build says only what goes wrong.
+      integration: {
+        configureCustomSWViteBuild(config) {
+          config.logLevel = 'warn';
+        },
+      },
+      injectManifest: {
+        // A classic script, as the page registers it.
+        rollupFormat: 'iife',
+        // The app's page, the build's own files (scripts, styles, fonts) and the shell's
+        // images, so that the app starts and draws its frame without a connection.
+        globPatterns: ['index.html', 'assets/*', ...SHELL_IMAGES],
+        // The build's files carry their content's hash in their names; the page and the
+        // images are kept under a name made from their content.
+        dontCacheBustURLsMatching: /^assets\/[^/]+$/,
+      },
+    }),
+  ],
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings),
   },

@@ -4,7 +4,7 @@
 // and 36 rows of the converter's size, bench/baselines/typing.tsx) typed round by round in
 // turn; a plain field on each page that nothing listens to, likewise; and the amounts
 // written per digit against the amounts whose text changed, read from the page's DOM.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { phoneContext } from '../e2e/phone.ts';
 import { baselineContext, benchSetUp, sleep } from './boardPage.ts';
 import { atMost, median, pairedRatio, ratio, report, reportPaired } from './measure.ts';
@@ -26,6 +26,24 @@ interface Sample {
   /** Rows whose elements changed other than in their amount, and amount texts written. */
   drawn: number;
   values: number;
+}
+
+/** What each frame of a page has to go through: its elements, shadow hosts and layers. */
+async function composition(page: Page, cdp: CDPSession) {
+  const counts = await page.evaluate(() => {
+    const all = [...document.querySelectorAll('*')];
+    return { elements: all.length, shadowHosts: all.filter((el) => el.shadowRoot).length };
+  });
+  await cdp.send('LayerTree.enable');
+  const layers = new Promise<number>((done) =>
+    cdp.once('LayerTree.layerTreeDidChange', (event) => done(event.layers?.length ?? 0)),
+  );
+  // A key press draws a frame, which reports the layer tree.
+  await page.keyboard.press('1');
+  const count = await Promise.race([layers, sleep(3000).then(() => Number.NaN)]);
+  await page.keyboard.press('Backspace');
+  await cdp.send('LayerTree.disable');
+  return { ...counts, layers: count };
 }
 
 function percentile95(values: readonly number[]): number {
@@ -209,6 +227,12 @@ try {
   // The rows out of sight while typing: once scrolled into view they must show the amounts
   // (as drawn, not only as texts), and a screen reader must find them all along.
   await page.keyboard.type('12345');
+  const own = await composition(page, cdp);
+  await bare.bringToFront();
+  await bare.locator('.vr-amount-field').focus();
+  const base = await composition(bare, bareCdp);
+  await page.bringToFront();
+  await field.focus();
   const cardNames = await page
     .locator('.vr-convert-card .vr-card-line')
     .evaluateAll((lines) => lines.map((line) => line.getAttribute('aria-label') ?? ''));
@@ -296,6 +320,9 @@ try {
     `${scrolledRight} of ${scrolledShown}`,
   );
   report('rows a screen reader finds', `${rowsSpoken} of ${cardNames.length}`);
+  for (const key of ['elements', 'shadowHosts', 'layers'] as const) {
+    report(`converter page ${key} (B0's)`, `${own[key]} (${base[key]})`);
+  }
   report('rows changed other than in their amount per digit', drawn / Math.max(samples.length, 1));
   report('amounts whose text changed per digit', changed / Math.max(samples.length, 1));
   report('amount texts written / amounts whose text changed (goal 1)', ratio(values, changed));

@@ -17,7 +17,7 @@ import { atMost, median, pairedDifference, pairedRatio, report, reportPaired } f
 
 const SLOWDOWN = 4;
 const POINTS = 10_000;
-const RUNS = 12;
+const RUNS = 20;
 const MOVES = 40;
 const MOVE_BLOCKS = 6;
 const distDir = resolve(process.env['BENCH_DIST_DIR'] ?? 'dist');
@@ -55,14 +55,17 @@ async function tap(page: Page, target: Locator) {
 
 // Page scripts as plain text: the bundler's helpers are not defined inside the page.
 // The watch reads the page alone: it waits for the chart to be hidden by the tap, then for it
-// to be shown again, and then, frame by frame, for the end of the first frame (opacity 0 where
-// the fade starts), of the first frame whose chart is visible (opacity above 0), and of the
-// frame in which its fade-in has ended. Each time is counted from the answer's arrival.
+// to be shown again, and then, frame by frame, for the end of the first frame, of the first
+// frame whose chart is visible (opacity above 0), and of the first frame at full opacity with
+// its fade-in ended. Each time is counted from the answer's arrival.
 const WATCH_CHART = `(() => new Promise((done) => {
+  // The end of the next painted frame (a task posted from the frame's callback runs after
+  // the paint), with the chart's opacity and whether its fade still runs in that frame.
   const afterFrame = (then) => requestAnimationFrame(() => {
     const opacity = Number(getComputedStyle(chart).opacity);
+    const fading = chart.getAnimations().some((a) => a.playState === 'running');
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => then(performance.now(), opacity);
+    channel.port1.onmessage = () => then(performance.now(), opacity, fading);
     channel.port2.postMessage(0);
   });
   const arrival = () => {
@@ -81,18 +84,22 @@ const WATCH_CHART = `(() => new Promise((done) => {
     }
     if (!hidden) return;
     seen.disconnect();
-    const fades = chart.getAnimations().map((a) => a.finished);
-    afterFrame((first, firstOpacity) => {
-      const untilVisible = (painted, opacity) => {
-        if (opacity <= 0) return afterFrame(untilVisible);
-        Promise.all(fades).then(() => afterFrame((faded) => {
-          const start = arrival();
-          done({ firstMs: first - start, firstOpacity, visibleMs: painted - start,
-            opacity, fadedMs: faded - start });
-        }));
-      };
-      untilVisible(first, firstOpacity);
-    });
+    const times = {};
+    const frame = (painted, opacity, fading) => {
+      if (times.firstMs === undefined) {
+        times.firstMs = painted;
+        times.firstOpacity = opacity;
+      }
+      if (times.visibleMs === undefined && opacity > 0) {
+        times.visibleMs = painted;
+        times.opacity = opacity;
+      }
+      if (fading || opacity < 1) return afterFrame(frame);
+      const start = arrival();
+      done({ firstMs: times.firstMs - start, firstOpacity: times.firstOpacity,
+        visibleMs: times.visibleMs - start, opacity: times.opacity, fadedMs: painted - start });
+    };
+    afterFrame(frame);
   };
   const seen = new MutationObserver(check);
   seen.observe(document.body, { childList: true, subtree: true, attributes: true });

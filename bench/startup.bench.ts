@@ -107,12 +107,16 @@ try {
   await firstPaint(browser, blank);
   const logo: number[] = [];
   const empty: number[] = [];
+  const appFirst: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     logo.push(await logoPaint(browser, app));
     empty.push(await firstPaint(browser, blank));
+    appFirst.push(await firstPaint(browser, app));
   }
   report('startup_logo_paint_ms', median(logo));
   report('startup_blank_paint_ms', median(empty));
+  // What the logo's paint waits for beyond the page's own first paint.
+  report('startup app page first paint ms', median(appFirst));
   reportPaired(
     'splash logo first paint / empty page first paint',
     pairedRatio(logo, empty),

@@ -19,6 +19,7 @@ import {
   test,
   touch,
 } from './helpers';
+import { pushSendHeaders, serviceAuthorization } from './simulator';
 import { routeTiles } from './storesHelpers';
 
 type Rgb = readonly [number, number, number];
@@ -318,6 +319,48 @@ test.describe('accessibility', () => {
     await touch(page, chooser.choose);
     await expect(page.getByRole('textbox', { name: 'ALARM FİYATI' })).toBeVisible();
     await expect(page.getByTestId('satis')).toHaveText(/\d/);
+    await expectNoFindings(page);
+  });
+
+  test('fired alarms, the delivery line and an alarm message with "Göster"', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => {
+      const alarm = {
+        alarmId: '812',
+        at: Date.UTC(2027, 0, 3, 7, 30),
+        title: 'Fiyat alarmı: Amerikan Doları',
+        body: 'Amerikan Doları (GİŞE) satış fiyatı 36,00 seviyesine yükseldi. Güncel: 36,02',
+        instrument: null,
+      };
+      localStorage.setItem('fired_alarms', JSON.stringify([alarm]));
+    });
+    // Notifications are not allowed here: the line shows with its "İzin ver".
+    const screen = await openAlarms(page);
+    await expect(screen.getByRole('region', { name: 'Gerçekleşen alarmlar' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'İzin ver' })).toBeVisible();
+    await expectNoFindings(page);
+    const feed = await request.get('/rates/Store_Currency.json', {
+      headers: { authorization: serviceAuthorization },
+    });
+    const usd = ((await feed.json()) as { Id: number; Kod: string }[]).find((i) => i.Kod === 'USD');
+    const token = await page.evaluate(() => localStorage.getItem('push_channel_token'));
+    const sent = await request.post('/rates/push/send', {
+      headers: pushSendHeaders,
+      data: {
+        token,
+        notification: { title: 'Fiyat alarmı: Amerikan Doları', body: 'USD 36,00' },
+        data: {
+          pushNotificationReminderId: '813',
+          instrumentKey: `1_${usd?.Id}`,
+          kod: 'USD',
+          mobilAciklama: 'Amerikan Doları',
+        },
+      },
+    });
+    expect(sent.status()).toBe(200);
+    await expect(page.getByRole('button', { name: 'Göster' })).toBeVisible();
     await expectNoFindings(page);
   });
 

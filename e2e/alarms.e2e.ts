@@ -76,9 +76,11 @@ test.describe('alarm list', () => {
   });
 
   test('waits for its alarm list in the brand-coloured ring', async ({ page }) => {
-    const waiting: (() => void)[] = [];
+    // Held until the ring has been seen, also when the request goes out after that.
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/rates\/Api\/Reminder\/[^/]+$/, async (route) => {
-      await new Promise<void>((resolve) => waiting.push(resolve));
+      await released;
       await route.fulfill({ status: 200, json: [alarm(1)] });
     });
     await page.goto('/');
@@ -91,7 +93,7 @@ test.describe('alarm list', () => {
     const screen = page.locator('section.vr-alarms');
     const ring = screen.getByRole('progressbar', { name: 'Yükleniyor' }).locator('circle');
     await expect(ring).toHaveCSS('stroke', 'rgb(148, 106, 42)');
-    for (const release of waiting) release();
+    release();
     await expect(alarmRows(screen)).toHaveCount(1);
   });
 

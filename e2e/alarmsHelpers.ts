@@ -13,7 +13,7 @@ import { E2E_DIST_DIR } from './phone';
 export async function openAlarms(page: Page, url = '/'): Promise<Locator> {
   await openDrawerPage(page, 'Alarmlar', url);
   const screen = page.locator('section.vr-alarms');
-  await expect(screen.getByRole('heading', { name: 'Alarmlar' })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'Alarmlar', exact: true })).toBeVisible();
   await expect(screen.getByRole('progressbar')).toHaveCount(0);
   return screen;
 }

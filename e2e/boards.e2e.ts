@@ -6,6 +6,7 @@ import {
   openTab,
   priceRow,
   routeFeed,
+  routeGrownFeed,
   rowNames,
   rows,
   settledBox,
@@ -18,6 +19,45 @@ const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 
 test.describe('currencies board', () => {
+  test('2,000 currencies of each source come in 100 rows a frame, after a move of the toggle too', async ({
+    page,
+  }) => {
+    // Every frame, the price rows put into the page since the last one.
+    await page.addInitScript(() => {
+      const added: number[] = [];
+      let now = 0;
+      (window as unknown as { rowsAdded: number[] }).rowsAdded = added;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element) {
+              now += (node.matches('.vr-card') ? 1 : 0) + node.querySelectorAll('.vr-card').length;
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+      const sample = () => {
+        added.push(now);
+        now = 0;
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await routeGrownFeed(page, 'Store_Currency.json', 2000, 1);
+    await routeGrownFeed(page, 'Currency.json', 2000, 1);
+    const board = await openTab(page, 'Döviz');
+    const counted = () => board.locator('.vr-card').count();
+    await expect.poll(counted, { timeout: 20_000 }).toBeGreaterThan(1900);
+    await touch(page, board.getByRole('button', { name: 'CANLI' }));
+    await expect(board.locator('.vr-card.vr-dark').nth(1900)).toBeAttached({ timeout: 20_000 });
+    const added = await page.evaluate(
+      () => (window as unknown as { rowsAdded: number[] }).rowsAdded,
+    );
+    expect(Math.max(...added)).toBeLessThanOrEqual(100);
+    // Both lists whole: more than 3,800 rows came in all.
+    expect(added.reduce((a, b) => a + b, 0)).toBeGreaterThan(3800);
+  });
+
   test('shows counter currencies only, then the live source in the dark design', async ({
     page,
     debugLog,

@@ -1,9 +1,11 @@
-// The built app as it ships: what its folder holds, and the toolkit's page transitions kept
-// out of the start by the build's tree-shaking rules (scripts/toolkitBuildRules.ts) yet
-// loaded when a page is pushed.
+// The built app as it ships: what its folder holds, what its service worker keeps, and the
+// toolkit's page transitions kept out of the start by the build's tree-shaking rules
+// (scripts/toolkitBuildRules.ts) yet loaded when a page is pushed.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { SHELL_IMAGES } from '../src/worker/workerRules';
 import { E2E_DIST_DIR } from './phone';
 import { expect, openApp, rows, test, touch } from './helpers';
 
@@ -12,6 +14,28 @@ test('the build ships no page but the app’s own', () => {
     file.endsWith('.html'),
   );
   expect(pages).toEqual(['index.html']);
+});
+
+test('the worker keeps the page and the shell’s pictures under names made from their content', () => {
+  const worker = readFileSync(join(E2E_DIST_DIR, 'sw.js'), 'utf8');
+  const kept = new Map(
+    [...worker.matchAll(/\{"revision":(null|"[0-9a-f]+"),"url":"([^"]+)"\}/g)].map(
+      ([, revision = '', url = '']) => [url, JSON.parse(revision) as string | null],
+    ),
+  );
+  const content = (file: string) =>
+    createHash('md5')
+      .update(readFileSync(join(E2E_DIST_DIR, file)))
+      .digest('hex');
+  for (const file of ['index.html', ...SHELL_IMAGES]) {
+    expect(kept.get(file), file).toBe(content(file));
+  }
+  // The build's own files carry their content's hash in their names.
+  const built = readdirSync(join(E2E_DIST_DIR, 'assets'), { withFileTypes: true }).filter((entry) =>
+    entry.isFile(),
+  );
+  expect(built.length).toBeGreaterThan(5);
+  for (const { name } of built) expect(kept.get(`assets/${name}`), name).toBeNull();
 });
 
 /** The build's scripts whose code holds `text`, as paths from the app's root. */

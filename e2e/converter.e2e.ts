@@ -5,6 +5,7 @@ import {
   dragHandle,
   openTab,
   routeFeed,
+  routeGrownFeed,
   swipeOpen,
   touch,
   type FeedObject,
@@ -461,5 +462,50 @@ test.describe('converter', () => {
     await expect(field).toHaveValue('1.000,00');
     await expect(lira.locator('.vr-convert-value')).toHaveText('1.000,00');
     await expectConverted(board, 1000, 'TRY', 1);
+  });
+
+  test('a feed of 2,000 instruments is drawn a slice a frame: at most 100 rows come, or change their amount, in one frame', async ({
+    page,
+  }) => {
+    // Every frame, the rows in the page and how many amounts changed, from the first script on.
+    await page.addInitScript(() => {
+      const counts: number[] = [];
+      const changes: number[] = [];
+      Object.assign(window, { rowCounts: counts, amountChanges: changes });
+      let last: (string | null)[] = [];
+      const sample = () => {
+        counts.push(document.querySelectorAll('.vr-convert-card').length);
+        const texts = [...document.querySelectorAll('.vr-convert-text')].map((e) => e.textContent);
+        changes.push(texts.filter((text, i) => i < last.length && text !== last[i]).length);
+        last = texts;
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await routeGrownFeed(page, 'Store_Currency.json', 2000, 1);
+    const board = await openTab(page, 'Çevirici');
+    await expect.poll(() => rowsOf(board).count(), { timeout: 20_000 }).toBeGreaterThan(2000);
+    const counts = await page.evaluate(
+      () => (window as unknown as { rowCounts: number[] }).rowCounts,
+    );
+    const steps = counts.slice(1).map((count, i) => count - (counts[i] ?? 0));
+    expect(Math.max(...steps)).toBeLessThanOrEqual(100);
+    expect(steps.filter((step) => step > 0).length).toBeGreaterThan(19);
+    // A key typed converts every row: those in sight at once, the others a slice a frame.
+    const field = board.getByRole('textbox', { name: 'Miktar' });
+    await touch(page, field);
+    const changes = () =>
+      page.evaluate(() => (window as unknown as { amountChanges: number[] }).amountChanges);
+    const before = (await changes()).length;
+    await page.keyboard.type('100');
+    await expect(rowsOf(board).first().locator('.vr-convert-value')).toHaveText('1,00');
+    await expect
+      .poll(async () => (await changes()).slice(-10).every((n) => n === 0), { timeout: 20_000 })
+      .toBe(true);
+    const typed = (await changes()).slice(before);
+    // The rows in sight (at most 16 of 50 px on 780) come beside the slice.
+    expect(Math.max(...typed)).toBeLessThanOrEqual(100 + 16);
+    expect(typed.reduce((a, b) => a + b, 0)).toBeGreaterThan(2000);
+    await expectConverted(board, 1, 'TRY', 1);
   });
 });

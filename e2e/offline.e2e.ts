@@ -2,6 +2,8 @@
 // files, so the app opens with its frame and boards, and says that it has no current prices;
 // the worker never keeps the prices. The boards and the detail page show the last prices
 // they took over, kept in the app's store, dimmed under their day and time.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import {
   chooseDrawerPage,
@@ -14,6 +16,7 @@ import {
   touch,
   turkishTime,
 } from './helpers';
+import { E2E_DIST_DIR } from './phone';
 import { serviceAuthorization } from './simulator';
 
 const FEEDS = ['Currency', 'Store_Currency', 'Gold', 'Store_Gold'] as const;
@@ -53,6 +56,21 @@ async function appPageKept(page: Page) {
       timeout: 30_000,
     })
     .toBeTruthy();
+}
+
+/**
+ * The files (paths from the app's root) that no cache of the worker holds, under their own
+ * address or, for a picture or the page, under a name made from their content.
+ */
+function notKept(page: Page, files: readonly string[]): Promise<string[]> {
+  return page.evaluate(async (paths) => {
+    const absent: string[] = [];
+    for (const path of paths) {
+      const url = new URL(path, location.origin).href;
+      if (!(await caches.match(url, { ignoreSearch: true }))) absent.push(path);
+    }
+    return absent;
+  }, files);
 }
 
 /** Opens the detail page of the favourites board's first row, once the frame has settled. */
@@ -111,19 +129,14 @@ test('one visit without a reload is enough to start offline or with the host dow
   // The visit's own page came from the network before the worker was there; the worker
   // keeps it with the app's files once the start is over.
   await appPageKept(page);
-  const kept = await page.evaluate(async () => {
+  const named = await page.evaluate(async () => {
     const page = await caches.match(new URL('/index.html', location.origin).href);
     const text = (await page?.text()) ?? '';
-    const files = [...text.matchAll(/"\/(assets\/[\w./-]+)"/g)].map((m) => m[1] ?? '');
-    const absent: string[] = [];
-    for (const file of files) {
-      if (!(await caches.match(new URL(file, location.origin).href))) absent.push(file);
-    }
-    return { files: files.length, absent };
+    return [...text.matchAll(/"\/(assets\/[\w./-]+)"/g)].map((m) => m[1] ?? '');
   });
   // The page kept names no file that is not kept.
-  expect(kept.files).toBeGreaterThan(0);
-  expect(kept.absent).toEqual([]);
+  expect(named.length).toBeGreaterThan(0);
+  expect(await notKept(page, named)).toEqual([]);
 
   const cuts = [
     ['the network offline', () => context.setOffline(true)],
@@ -246,23 +259,47 @@ test('the last prices show dimmed under their day and time without a connection,
   await expect(rows(currencies).first()).toBeVisible();
 });
 
+test('a worker takes over only once it has kept its whole build', async ({ page, debugLog }) => {
+  let cut = true;
+  // A file of a page the start does not open, which only the worker asks for.
+  await page
+    .context()
+    .route(/\/assets\/contact-[^/]*\.js$/, (route) => (cut ? route.abort() : route.continue()));
+  const worker = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration) return 'none';
+      return (registration.installing ?? registration.waiting ?? registration.active)?.state;
+    });
+  await page.goto('/');
+  await expect(rows(page.locator('section.vr-board')).first()).toBeVisible();
+  await debugLog.waitFor('firebase initialized');
+  // Its install ends without the one file: it is dropped and never takes over.
+  await expect.poll(worker, { timeout: 30_000 }).toMatch(/^(none|activated)$/);
+  expect(await worker()).toBe('none');
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+  cut = false;
+  await page.reload();
+  await expect.poll(worker, { timeout: 30_000 }).toBe('activated');
+  const contact = readdirSync(join(E2E_DIST_DIR, 'assets')).filter((file) =>
+    /^contact-[^/]*\.js$/.test(file),
+  );
+  expect(contact).toHaveLength(1);
+  expect(await notKept(page, [`assets/${contact[0] ?? ''}`])).toEqual([]);
+});
+
 test('pages never opened during the visit open without a connection too', async ({
   page,
   context,
 }) => {
   const board = await visitOnce(page);
-  // The worker keeps the files the build lists once the start is over.
-  const missing = () =>
-    page.evaluate(async () => {
-      const files = (await (await fetch('/app-files.json')).json()) as string[];
-      const absent: string[] = [];
-      for (const file of files) {
-        if (!(await caches.match(new URL(file, location.origin).href))) absent.push(file);
-      }
-      return { listed: files.length, absent };
-    });
-  expect((await missing()).listed).toBeGreaterThan(5);
-  await expect.poll(async () => (await missing()).absent, { timeout: 30_000 }).toEqual([]);
+  // The worker keeps every file of the build (its scripts, styles and fonts).
+  const built = readdirSync(join(E2E_DIST_DIR, 'assets'), { withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `assets/${entry.name}`);
+  expect(built.length).toBeGreaterThan(5);
+  await expect.poll(() => notKept(page, built), { timeout: 30_000 }).toEqual([]);
 
   await context.setOffline(true);
   await page.route('**/rates/**', (route) => route.abort('internetdisconnected'));

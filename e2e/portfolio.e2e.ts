@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openDrawerPage, routeFeed, swipeOpen, test, touch } from './helpers';
+import { expect, openDrawerPage, routeFeed, settled, swipeOpen, test, touch } from './helpers';
 
 type Holding = { id: string; value: number };
 
@@ -239,4 +239,78 @@ test('an opened row closes when the list scrolls', async ({ page }) => {
     .locator('ion-content')
     .evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 120, 0));
   await expect(usd).not.toHaveClass(/item-sliding-active-slide/);
+});
+
+test('the shares stand in one column, right edge under right edge, like the amounts', async ({
+  page,
+}) => {
+  // Amounts of very different widths: the shares' column does not follow them.
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'asset_items',
+      JSON.stringify([
+        { id: '1_1', value: 10 },
+        { id: '1_3', value: 1234567.5 },
+        { id: '1_2', value: 250 },
+      ]),
+    );
+  });
+  const screen = await openPortfolio(page);
+  const cards = screen.locator('.vr-asset-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.locator('.vr-asset-share').first()).toHaveText(/%$/);
+  await settled(page);
+  /** Where the texts of a column's cells end, row by row, as drawn. */
+  const rightEdges = (cell: string) =>
+    cards.locator(cell).evaluateAll((cells) =>
+      cells.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().right;
+      }),
+    );
+  for (const cell of ['.vr-asset-share', '.vr-asset-amount', '.vr-asset-value']) {
+    const edges = await rightEdges(cell);
+    expect(edges, cell).toHaveLength(3);
+    expect(Math.max(...edges) - Math.min(...edges), `${cell}: ${edges.join(', ')}`).toBeLessThan(
+      0.5,
+    );
+  }
+});
+
+test('the kept amount of a holding is replaced by the first key typed, not typed onto', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('asset_items', JSON.stringify([{ id: '1_1', value: 10 }])),
+  );
+  const screen = await openPortfolio(page);
+  const usd = row(screen, 'USD');
+  await swipeOpen(page, usd, usd.getByText('Güncelle'));
+  await touch(page, usd.getByText('Güncelle'));
+  const sheet = page.locator('ion-modal.vr-asset-sheet');
+  const field = sheet.getByRole('textbox', { name: 'Varlık Miktarı' });
+  await expect(field).toBeFocused();
+  // The amount kept is shown as it is, chosen whole, also after a tap on the field.
+  await expect(field).toHaveValue('10,00');
+  await touch(page, field);
+  const chosen = () =>
+    field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
+  await expect.poll(chosen).toEqual([0, 5]);
+  // The first key replaces it; the next ones enter from the right as ever.
+  await page.keyboard.type('5');
+  await expect(field).toHaveValue('0,05');
+  await page.keyboard.type('00');
+  await expect(field).toHaveValue('5,00');
+  await save(page, sheet);
+  await expect(usd.locator('.vr-asset-amount')).toHaveText('5,00');
+  expect(await stored(page)).toEqual([{ id: '1_1', value: 5 }]);
+
+  // A soft keyboard that sends its digit as text alone, with no key event, replaces it too.
+  await swipeOpen(page, usd, usd.getByText('Güncelle'));
+  await touch(page, usd.getByText('Güncelle'));
+  await expect(field).toHaveValue('5,00');
+  await touch(page, field);
+  await page.keyboard.insertText('7');
+  await expect(field).toHaveValue('0,07');
 });

@@ -491,15 +491,22 @@ test.describe('frame', () => {
     page,
   }) => {
     await openApp(page);
-    // The worker controls the page and has kept every image of the tab bar and the logo, in
-    // its one cache of them (named by the build after the images).
+    // The worker controls the page and has kept every image of the tab bar and the logo,
+    // each under a name made from its content.
     await expect
       .poll(() =>
         page.evaluate(async () => {
           if (!navigator.serviceWorker.controller) return -1;
-          const shell = (await caches.keys()).filter((name) => name.startsWith('vr-shell-'));
-          if (shell.length !== 1 || !shell[0]) return -shell.length;
-          return (await (await caches.open(shell[0])).keys()).length;
+          const kept: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys()) {
+              const url = new URL(request.url);
+              if (/^\/assets\/images\/[\w.]+\.png$/.test(url.pathname) && url.search !== '') {
+                kept.push(url.pathname);
+              }
+            }
+          }
+          return new Set(kept).size;
         }),
       )
       .toBe(11);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openDrawerPage, test, touch } from './helpers';
+import { expect, openDrawerPage, settledBox, test, touch } from './helpers';
 import { TILE_PATTERN } from './mapTile';
 import { recordFollowedLinks, recordOpenedWindows, routeTiles } from './storesHelpers';
 
@@ -174,15 +174,13 @@ test.describe('stores', () => {
     await expect(page.locator('.vr-store-card').getByText('Harita yüklenemedi')).toHaveCount(
       await page.locator('.vr-store-card .vr-store-map[role="region"]').count(),
     );
-    const mapBox = await map.boundingBox();
-    const textBox = await failure.boundingBox();
-    expect(mapBox && textBox).toBeTruthy();
-    if (mapBox && textBox) {
-      expect(textBox.x).toBeGreaterThanOrEqual(mapBox.x);
-      expect(textBox.y).toBeGreaterThanOrEqual(mapBox.y);
-      expect(textBox.x + textBox.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
-      expect(textBox.y + textBox.height).toBeLessThanOrEqual(mapBox.y + mapBox.height);
-    }
+    // Both measured once the cards have stopped sliding in.
+    const mapBox = await settledBox(page, map);
+    const textBox = await settledBox(page, failure);
+    expect(textBox.x).toBeGreaterThanOrEqual(mapBox.x);
+    expect(textBox.y).toBeGreaterThanOrEqual(mapBox.y);
+    expect(textBox.x + textBox.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
+    expect(textBox.y + textBox.height).toBeLessThanOrEqual(mapBox.y + mapBox.height);
     expect(tiles).toEqual([]);
 
     // The card works as before: its number calls, its marker opens directions.

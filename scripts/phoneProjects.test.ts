@@ -4,6 +4,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
+import { shortcutPages } from '../src/app/shortcuts';
+import { APP_SCHEME, pageOfAppAddress, pageOfWebAddress } from '../src/platform/startPage';
 
 const read = (path: string) => readFileSync(path, 'utf8');
 
@@ -104,6 +106,61 @@ describe('the phone projects', () => {
       'Notification.Name.init("didReceiveRemoteNotification")',
     ])
       expect(delegate).toContain(name);
+  });
+});
+
+describe("the launchers' shortcuts", () => {
+  // Each shortcut opens a page the app knows, under the label of that page, in the launcher's
+  // order: Döviz, Altın, Çevirici, Alarmlar.
+  const expected = Object.entries(shortcutPages).map(([page, { label }]) => [page, label]);
+
+  it('the web manifest names each page by its address', () => {
+    const manifest = JSON.parse(read('public/manifest.webmanifest')) as {
+      shortcuts?: { name: string; url: string }[];
+    };
+    const found = (manifest.shortcuts ?? []).map((s) => [
+      pageOfWebAddress(new URL(s.url, 'https://app.test/').href),
+      s.name,
+    ]);
+    expect(found).toEqual(expected);
+  });
+
+  it('Android lists them in its shortcuts file, declared on the activity that opens them', () => {
+    const strings = read('android/app/src/main/res/values/strings.xml');
+    const label = (name: string) =>
+      new RegExp(`<string name="${name}">([^<]*)</string>`).exec(strings)?.[1];
+    const found = [
+      ...read('android/app/src/main/res/xml/shortcuts.xml').matchAll(
+        /<shortcut\b[\s\S]*?android:shortcutShortLabel="@string\/(\w+)"[\s\S]*?android:data="([^"]+)"[\s\S]*?android:targetClass="([^"]+)"/g,
+      ),
+    ].map(([, name = '', address = '', target]) => {
+      expect(target).toBe(`${config.appId}.MainActivity`);
+      return [pageOfAppAddress(address), label(name)];
+    });
+    expect(found).toEqual(expected);
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const activity = /<activity[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+    expect(activity).toMatch(
+      /<meta-data\s+android:name="android.app.shortcuts"\s+android:resource="@xml\/shortcuts" \/>/,
+    );
+    expect(activity).toContain(`<data android:scheme="${APP_SCHEME}" android:host="sayfa" />`);
+  });
+
+  it('iOS lists them as its shortcut items and opens their addresses', () => {
+    const plist = read('ios/App/App/Info.plist');
+    const items = /<key>UIApplicationShortcutItems<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist);
+    const found = [
+      ...(items?.[1] ?? '').matchAll(
+        /<key>UIApplicationShortcutItemTitle<\/key>\s*<string>([^<]*)<\/string>[\s\S]*?<key>url<\/key>\s*<string>([^<]*)<\/string>/g,
+      ),
+    ].map(([, title, address = '']) => [pageOfAppAddress(address), title]);
+    expect(found).toEqual(expected);
+    const schemes = /<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist);
+    expect(schemes?.[1]).toContain(`<string>${APP_SCHEME}</string>`);
+    const scenes = read('ios/App/App/SceneDelegate.swift');
+    expect(scenes).toContain('connectionOptions.shortcutItem');
+    expect(scenes).toContain('performActionFor shortcutItem');
+    expect(scenes).toContain('ApplicationDelegateProxy.shared.application(');
   });
 });
 

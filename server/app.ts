@@ -5,26 +5,18 @@ import { Hono } from 'hono';
 import type { AddressInfo } from 'node:net';
 import { readSettings } from '../settings.js';
 import { AlarmService, type AlarmServiceOptions } from './alarms.js';
-import { rateService } from './api.js';
-import { basicChecker } from './auth.js';
+import { addRateService, answerErrors, anyOrigin, type ServiceDeps } from './api.js';
 import { readSimulatorEnv } from './config.js';
 import { prepareAnswer, simulatorServer, type ConnectionLimits } from './connections.js';
 import type { Advertisement } from './content.js';
-import { JSON_TYPE } from './http.js';
-import { encodeJson, type EncodedJson } from './jsonEncoding.js';
-import { FEED_NAMES, type FeedName } from './market/instruments.js';
 import { Market, type Snapshot } from './market/market.js';
+import { requestHeader } from './http.js';
 import { PushHub, type PushHubOptions } from './push.js';
 import { pictureRoutes } from './routes/pictures.js';
-import {
-  COMMON_HEADERS,
-  CORS_HEADERS,
-  contentSecurityPolicy,
-  inlineScriptHashes,
-  PREFLIGHT_HEADERS,
-} from './security.js';
+import { contentSecurityPolicy, inlineScriptHashes } from './security.js';
 import { staticFiles } from './static.js';
-import { openDatabase } from './storage.js';
+import { openStorage, refuseWrites, type Db } from './storage.js';
+import { StorageWatch } from './storageWatch.js';
 
 export interface SimulatorOptions extends ConnectionLimits {
   /** 0 = any free port; default the PORT setting. */
@@ -44,6 +36,8 @@ export interface SimulatorOptions extends ConnectionLimits {
   push?: PushHubOptions;
   /** The alarms' limits, for tests; default from the settings. */
   alarms?: AlarmServiceOptions;
+  /** Given the database once it is open, for tests (which fill it up). */
+  withDatabase?: (db: Db) => void;
 }
 
 export interface Simulator {
@@ -62,7 +56,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const now = options.now ?? Date.now;
   const tickMs = options.tickMs ?? env.tickMs;
   const market = new Market(options.seed ?? env.seed);
-  const db = openDatabase(options.dataDir ?? env.dataDir);
+  const storage = new StorageWatch(now);
+  // A data folder that cannot be written leaves the prices served and writes answered 503.
+  const { db, failure } = openStorage(options.dataDir ?? env.dataDir);
+  options.withDatabase?.(db);
   const push = new PushHub(db, now, {
     registerPerMinute: env.pushRegisterPerMinute,
     maxStreams: env.maxPushStreams,
@@ -75,6 +72,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     maxAlarms: env.maxAlarms,
     ...options.alarms,
   });
+  if (failure) {
+    storage.failed(failure);
+    refuseWrites(db);
+  }
   let advertisement =
     options.advertisement === undefined ? env.advertisement : options.advertisement;
 
@@ -87,11 +88,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       try {
         alarms.check(current);
       } catch (err) {
-        console.error('Alarm check failed:', err);
+        // Alarms that cannot be fired for want of storage stay stored and fire at a later tick.
+        if (!storage.failed(err)) console.error('Alarm check failed:', err);
       }
       push.reportDrops();
       if (now() - lastExpiry > HOUR_MS) {
-        push.expire();
+        try {
+          push.expire();
+        } catch (err) {
+          if (!storage.failed(err)) throw err;
+        }
         lastExpiry = now();
       }
     }
@@ -100,7 +106,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   tick();
 
   const credentials = { user: settings.RATE_USER, password: settings.RATE_PASSWORD };
-  const service = rateService({
+  const deps: ServiceDeps = {
     credentials,
     market,
     current: () => current,
@@ -110,7 +116,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     alarms,
     advertisement: () => advertisement,
     pushSendKey: options.pushSendKey ?? env.pushSendKey,
-  });
+    storage,
+  };
   const policySettings = {
     rateRoot: settings.RATE_ROOT,
     webHost: settings.WEB_HOST,
@@ -124,56 +131,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }),
   }));
   const app = new Hono();
+  app.onError(answerErrors(storage));
+  app.use('/rates', anyOrigin);
   app.all('/rates', (c) => c.redirect('/rates/', 301));
-  app.route('/rates', service);
+  addRateService(app.basePath('/rates'), deps);
   app.route('/', pictureRoutes());
   app.on(['GET', 'HEAD'], '*', (c) =>
-    serveApp(c.req.path, c.req.method === 'HEAD', c.req.header('accept-encoding')),
+    serveApp(c.req.path, c.req.method === 'HEAD', requestHeader(c, 'accept-encoding')),
   );
   app.all('*', (c) => c.json({ error: 'Not found.' }, 404));
 
-  // The price feeds are what every board polls every few seconds: they skip the router and
-  // are written straight from the tick's bytes. Everything else, and every request that
-  // fails the credentials check, goes through the router.
-  const feedPaths = new Map<string, FeedName>(FEED_NAMES.map((name) => [`/rates/${name}`, name]));
-  const authorized = basicChecker(credentials);
   const routed = getRequestListener(app.fetch);
-  // The headers of each feed's answer, made once per body sent (a feed text in one coding).
-  const headersOf = new WeakMap<Buffer, Record<string, string | number>>();
-  const feedHeaders = ({ body, encoding }: EncodedJson) => {
-    let headers = headersOf.get(body);
-    if (!headers) {
-      headers = {
-        ...COMMON_HEADERS,
-        ...CORS_HEADERS,
-        'content-type': JSON_TYPE,
-        'content-length': body.length,
-        'cache-control': 'no-store',
-        vary: 'accept-encoding',
-        ...(encoding ? { 'content-encoding': encoding } : {}),
-      };
-      headersOf.set(body, headers);
-    }
-    return headers;
-  };
   const server = simulatorServer(options, (req, res) => {
-    const feed = req.method === 'GET' && req.url ? feedPaths.get(req.url) : undefined;
-    const bytes = feed && current.feeds.get(feed);
-    if (bytes && authorized(req.headers.authorization)) {
-      const sent = encodeJson(bytes, req.headers['accept-encoding']);
-      res.writeHead(200, feedHeaders(sent));
-      res.end(sent.body);
-      return;
-    }
     prepareAnswer(req, res);
-    if (req.url === '/rates' || req.url?.startsWith('/rates/')) {
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, PREFLIGHT_HEADERS);
-        res.end();
-        return;
-      }
-      for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
-    }
     void routed(req, res);
   });
   const host = options.host ?? env.host;

@@ -91,21 +91,32 @@ describe('answers before the body is read', () => {
 
 describe('time limits', () => {
   it.each([
-    ['headers that never end', head('GET', 'Gold.json').slice(0, 40), 300],
+    ['headers that never end', head('GET', 'Gold.json').slice(0, 40), 300, []],
     [
       'a body trickled a byte at a time',
       head('POST', 'Api/Iletisim', { 'Content-Type': 'application/json', 'Content-Length': 500 }),
       600,
+      ['POST /rates/Api/Iletisim: the client went away before its request was in.'],
     ],
-  ])('close the connection on %s', async (_, start, limit) => {
-    const { socket, closed, text } = rawConnection();
-    socket.write(start);
-    const trickle = setInterval(() => socket.writable && socket.write('x'), 50);
-    const after = await closed;
-    clearInterval(trickle);
-    expect(after).toBeGreaterThanOrEqual(limit - 50);
-    expect(after).toBeLessThan(limit + 1500);
-    expect(text()).toMatch(/^(HTTP\/1.1 408 |$)/);
+  ])('close the connection on %s', async (_, start, limit, warnings) => {
+    // A request cut off in its body is one warning line, which the test reads.
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { socket, closed, text } = rawConnection();
+      socket.write(start);
+      const trickle = setInterval(() => socket.writable && socket.write('x'), 50);
+      const after = await closed;
+      clearInterval(trickle);
+      expect(after).toBeGreaterThanOrEqual(limit - 50);
+      expect(after).toBeLessThan(limit + 1500);
+      expect(text()).toMatch(/^(HTTP\/1.1 408 |$)/);
+      await expect.poll(() => warned.mock.calls.map((call) => String(call[0]))).toEqual(warnings);
+      // And no more than that.
+      await new Promise((done) => setTimeout(done, 100));
+      expect(warned.mock.calls.map((call) => String(call[0]))).toEqual(warnings);
+    } finally {
+      warned.mockRestore();
+    }
   });
 
   it('keeps an event stream open past the limits', async () => {

@@ -1,7 +1,7 @@
 // What the rate service's routes share: error answers, JSON and SVG answers, and request bodies
 // read as one JSON object.
 import type { Context } from 'hono';
-import { IncomingMessage } from 'node:http';
+import { IncomingMessage, ServerResponse } from 'node:http';
 import { InputError, parseObject, type JsonObject } from './input.js';
 import { encodeJson } from './jsonEncoding.js';
 
@@ -13,14 +13,28 @@ export type ErrorStatus = 400 | 401 | 403 | 404 | 413 | 429 | 500 | 503;
 export const error = (c: Context, status: ErrorStatus, message: string) =>
   c.json({ error: message }, status);
 
-/** A JSON answer from ready bytes or text, never cached, compressed when the client accepts it. */
+/** The bytes of a Buffer as the plain Uint8Array an answer takes, without a copy. */
+const bytesOf = (buffer: Buffer): Uint8Array<ArrayBuffer> =>
+  buffer.buffer instanceof ArrayBuffer
+    ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength)
+    : new Uint8Array(buffer);
+
+/**
+ * A JSON answer from ready bytes or text, never cached, compressed when the client accepts it.
+ * Its headers stay a plain record (the Node server writes them as they are; a fetch Headers
+ * object made for every feed request cost the feeds several per cent of their rate).
+ */
 export const json = (c: Context, bytes: Buffer | string) => {
-  const { body, encoding } = encodeJson(bytes, c.req.header('accept-encoding'));
-  return c.body(new Uint8Array(body), 200, {
-    'content-type': JSON_TYPE,
-    'cache-control': 'no-store',
-    vary: 'accept-encoding',
-    ...(encoding ? { 'content-encoding': encoding } : {}),
+  const { body, encoding } = encodeJson(bytes, requestHeader(c, 'accept-encoding'));
+  return new Response(bytesOf(body), {
+    status: 200,
+    headers: {
+      'content-type': JSON_TYPE,
+      'content-length': String(body.length),
+      'cache-control': 'no-store',
+      vary: 'accept-encoding',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+    },
   });
 };
 
@@ -46,6 +60,47 @@ function nodeRequest(c: Context): IncomingMessage | undefined {
   const env: unknown = c.env;
   if (typeof env !== 'object' || env === null || !('incoming' in env)) return undefined;
   return env.incoming instanceof IncomingMessage ? env.incoming : undefined;
+}
+
+/** The Node answer under a Hono context, when the app runs on the Node server. */
+function nodeAnswer(c: Context): ServerResponse | undefined {
+  const env: unknown = c.env;
+  if (typeof env !== 'object' || env === null || !('outgoing' in env)) return undefined;
+  return env.outgoing instanceof ServerResponse ? env.outgoing : undefined;
+}
+
+/**
+ * A request header (name in lower case). On the Node server it is read from the Node request,
+ * so that no fetch Headers object is made for each request.
+ */
+export function requestHeader(c: Context, name: string): string | undefined {
+  const incoming = nodeRequest(c);
+  if (!incoming) return c.req.header(name);
+  const value = incoming.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/**
+ * Puts headers on the answer, whatever it turns out to be. On the Node server they go on the
+ * Node answer at once (no fetch Headers object is made for them, and the middleware need not
+ * wait for the answer); otherwise on the answer once it is there.
+ */
+export function withAnswerHeaders(
+  c: Context,
+  headers: Readonly<Record<string, string>>,
+  next: () => Promise<Response | void>,
+): Promise<Response | void> {
+  const outgoing = nodeAnswer(c);
+  if (outgoing) {
+    for (const [name, value] of Object.entries(headers)) outgoing.setHeader(name, value);
+    return next();
+  }
+  return next().then((answer) => {
+    // The answer of the step itself, or the one the routes after it gave.
+    const res = answer instanceof Response ? answer : c.res;
+    for (const [name, value] of Object.entries(headers)) res.headers.set(name, value);
+    return answer;
+  });
 }
 
 /**

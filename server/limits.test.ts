@@ -5,9 +5,10 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AlarmService, MAX_ALARMS_PER_OWNER } from './alarms.js';
 import { rateService } from './api.js';
+import { StorageWatch } from './storageWatch.js';
 import { readSettings } from '../settings.js';
 import { findInstrument } from './market/instruments.js';
 import { Market, type Quote, type Snapshot } from './market/market.js';
@@ -332,6 +333,7 @@ function bareService(db: Db) {
     alarms,
     advertisement: () => null,
     pushSendKey: '',
+    storage: new StorageWatch(() => snapshot.time),
   });
   return { service, push, alarms };
 }
@@ -367,6 +369,9 @@ describe('clients that have gone', () => {
   it('get no work done: a gone client before or while its body comes stores nothing', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'gone-'));
     const db = openDatabase(dir);
+    // A gone client is one warning line each, which the test reads rather than prints.
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const gone = 'POST /Api/Reminder: the client went away before its request was in.';
     try {
       const { service, push, alarms } = bareService(db);
       const owner = push.register();
@@ -383,6 +388,7 @@ describe('clients that have gone', () => {
       const before = new AbortController();
       before.abort();
       expect((await send(before.signal, text)).status).toBe(499);
+      expect(warned.mock.calls).toEqual([]);
 
       const during = new AbortController();
       const bytes = new TextEncoder().encode(text);
@@ -396,10 +402,13 @@ describe('clients that have gone', () => {
       });
       expect((await send(during.signal, body)).status).toBe(499);
       expect(alarms.list(owner.slice(0, 10))).toEqual([]);
+      expect(warned.mock.calls).toEqual([[gone]]);
 
       expect((await send(new AbortController().signal, text)).status).toBe(200);
       expect(alarms.list(owner.slice(0, 10))).toHaveLength(1);
+      expect(warned.mock.calls).toEqual([[gone]]);
     } finally {
+      warned.mockRestore();
       db.close();
       rmSync(dir, { recursive: true, force: true });
     }

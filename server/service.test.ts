@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseCurrencies } from '../src/rates/currency.js';
-import { AUTH, post, testSimulator, type TestSimulator } from './testing.js';
+import { AUTH, post, register, testSimulator, type TestSimulator } from './testing.js';
 
 let sim: TestSimulator;
 beforeAll(async () => {
@@ -232,6 +232,19 @@ describe('answers to an app on another origin', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     // A browser must never send its remembered credentials along.
     expect(response.headers.get('access-control-allow-credentials')).toBeNull();
+  });
+
+  it('lets the app read its event stream and the redirect of the bare root', async () => {
+    const token = await register(sim);
+    const stream = await fetch(new URL(`rates/push/stream/${token}`, sim.url), {
+      headers: { ...origin, authorization: AUTH },
+    });
+    expect(stream.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    expect(stream.headers.get('access-control-allow-origin')).toBe('*');
+    await stream.body?.cancel();
+    const root = await fetch(new URL('rates', sim.url), { headers: origin, redirect: 'manual' });
+    expect(root.status).toBe(301);
+    expect(root.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('keeps the app itself to its own origin', async () => {

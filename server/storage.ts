@@ -1,6 +1,7 @@
-// The simulator's SQLite file: push tokens and queued messages, alarms and contact messages.
+// The simulator's SQLite file: push tokens and queued messages, alarms and contact messages;
+// and what the simulator does when it cannot write it.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -46,15 +47,68 @@ CREATE TABLE IF NOT EXISTS contact_messages (
 );
 `;
 
+const FILE_NAME = 'simulator.sqlite';
+
 /** Opens (and on first use creates) the database in the data folder. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'simulator.sqlite'));
+  const db = new Database(join(dataDir, FILE_NAME));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
   migrate(db);
   return db;
+}
+
+/** The errors that say storage cannot be written now: a full disk, a read-only file or folder. */
+const STORAGE_CODES =
+  /^(SQLITE_(FULL|READONLY|CANTOPEN|IOERR|PERM)|ENOSPC|EROFS|EACCES|EPERM|EDQUOT)/;
+
+/** Whether an error says that storage cannot be written (rather than that the code is wrong). */
+export function isStorageFailure(err: unknown): boolean {
+  if (!(err instanceof Error) || !('code' in err)) return false;
+  return typeof err.code === 'string' && STORAGE_CODES.test(err.code);
+}
+
+export interface Storage {
+  readonly db: Db;
+  /**
+   * Why the data folder cannot be written. The database is then a copy in memory of what the
+   * folder holds (or an empty one), to be made read-only with `refuseWrites` once the services
+   * are set up on it.
+   */
+  readonly failure?: Error;
+}
+
+/**
+ * The database in the data folder; when the folder cannot be written, a copy in memory of what
+ * it holds, so that the simulator still starts and serves its prices and what it holds.
+ */
+export function openStorage(dataDir: string): Storage {
+  try {
+    return { db: openDatabase(dataDir) };
+  } catch (err) {
+    if (!isStorageFailure(err) || !(err instanceof Error)) throw err;
+    const file = join(dataDir, FILE_NAME);
+    let db: Db;
+    if (existsSync(file)) {
+      const bytes = readFileSync(file);
+      // A copy in memory cannot keep a write-ahead log: the header's file format versions
+      // (bytes 18 and 19) say "rollback journal" instead.
+      if (bytes.length > 19) bytes.fill(1, 18, 20);
+      db = new Database(bytes);
+    } else {
+      db = new Database(':memory:');
+    }
+    db.exec(SCHEMA);
+    migrate(db);
+    return { db, failure: err };
+  }
+}
+
+/** Makes every later write fail as storage that is not writable (SQLITE_READONLY). */
+export function refuseWrites(db: Db): void {
+  db.pragma('query_only = ON');
 }
 
 /** Brings a file made by an earlier simulator up to the schema above. */

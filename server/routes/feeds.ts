@@ -1,15 +1,17 @@
-// The four price feeds, as the tick rendered them. (The simulator's front door answers the
-// usual requests for them before the router; this route serves the rest.)
+// The four price feeds, as the tick rendered them: the bytes of the tick's feed, compressed
+// once per coding.
 import { Hono } from 'hono';
 import { json } from '../http.js';
-import { FEED_NAMES, type FeedName } from '../market/instruments.js';
+import { FEED_NAMES } from '../market/instruments.js';
 import type { Snapshot } from '../market/market.js';
 
-const FEEDS = new Set<string>(FEED_NAMES);
-
-export const feedRoutes = (current: () => Snapshot) =>
-  new Hono().get('/:feed{[A-Za-z_]+\\.json}', (c, next) => {
-    const name = c.req.param('feed');
-    const bytes = FEEDS.has(name) ? current().feeds.get(name as FeedName) : undefined;
-    return bytes ? json(c, bytes) : next();
-  });
+export function feedRoutes(current: () => Snapshot) {
+  const app = new Hono();
+  for (const name of FEED_NAMES) {
+    app.get(`/${name}`, (c, next) => {
+      const bytes = current().feeds.get(name);
+      return bytes ? json(c, bytes) : next();
+    });
+  }
+  return app;
+}

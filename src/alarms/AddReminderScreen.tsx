@@ -8,9 +8,10 @@ import type { AddReminderPageProps } from '../ui/pages';
 import { palette } from '../ui/palette';
 import { PlainPage } from '../ui/PlainPage';
 import { StaleLine, staleClass } from '../ui/StaleLine';
+import { useServices } from '../ui/services';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import { appAlarmDeps } from './alarmDeps';
+import { DeliveryLine, useDelivery } from './DeliveryLine';
 import { AlarmSlider } from './AlarmSlider';
 import { AddReminderController, type AddReminderState } from './AddReminderController';
 import './alarms.css';
@@ -21,9 +22,11 @@ export function AddReminderScreen(props: AddReminderPageProps) {
   const stack = usePageStack();
   const latest = useRef({ stack, onAdded: props.onAdded });
   latest.current = { stack, onAdded: props.onAdded };
+  const deps = useServices();
+  const delivery = useDelivery(deps);
   const { controller, state } = useScreenLife<AddReminderState, AddReminderController>(
     () =>
-      new AddReminderController(appAlarmDeps(), props, {
+      new AddReminderController(deps, props, {
         closePage: () => latest.current.stack.pop(),
         onAdded: () => latest.current.onAdded?.(),
       }),
@@ -47,6 +50,7 @@ export function AddReminderScreen(props: AddReminderPageProps) {
   return (
     <PlainPage title={title}>
       <StaleLine status={state.status} onRetry={() => void controller.retry()} />
+      <DeliveryLine problem={delivery.problem} onAllow={delivery.allow} />
       {!currency ? (
         <div className="vr-alarm-form-waiting">
           <WaitingIndicator color={palette.brand} />

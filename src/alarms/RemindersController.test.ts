@@ -153,6 +153,29 @@ describe('loading the list', () => {
   });
 });
 
+describe('fired alarms', () => {
+  it('shows those kept, follows every one kept after, and "Temizle" forgets them', async () => {
+    const { fake, list } = setUp();
+    const firedIds = () => list.getSnapshot().firedAlarms.map((a) => a.alarmId);
+    const fired = (id: string) => ({
+      notification: { title: `Fiyat alarmı ${id}`, body: 'USD 36,00' },
+      data: { pushNotificationReminderId: id },
+    });
+    await fake.deps.firedAlarms.keepMessage(fired('700'));
+    await list.start();
+    expect(firedIds()).toEqual(['700']);
+    await vi.advanceTimersByTimeAsync(5);
+    await fake.deps.firedAlarms.keepMessage(fired('812'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(firedIds()).toEqual(['812', '700']);
+    await list.clearFiredAlarms();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(firedIds()).toEqual([]);
+    expect(fake.store.data.has('fired_alarms')).toBe(false);
+    list.close();
+  });
+});
+
 describe('deleting', () => {
   it.each([
     ['200', {}, ['Alarmlardan kaldırıldı.'], [813]],

@@ -8,6 +8,7 @@ import {
   type Currency,
   type PriceSource,
 } from '../rates/currency';
+import type { FiredAlarm } from '../rates/firedAlarms';
 import { FOUR_FEEDS, offeredInstruments } from '../rates/priceFeeds';
 import { getFeed } from '../rates/rateService';
 import { sourceAt, type TogglePosition } from '../board';
@@ -41,6 +42,8 @@ export interface RemindersState {
   readonly sheetSource: PriceSource;
   /** The chosen entry's position; kept across the sheet's openings and switches. */
   readonly selectedIndex: number;
+  /** The alarms that fired, as kept on the device, newest first. */
+  readonly firedAlarms: readonly FiredAlarm[];
 }
 
 /** The instruments the chooser offers at a position: currencies, then gold. */
@@ -65,6 +68,7 @@ export class RemindersController extends RefreshingController<RemindersState> {
   /** The feeds' loads, beside the alarm list's (`loads`): only the newest is taken over. */
   private readonly feedLoads: LoadCycle;
   private unsubscribeMessages: Unsubscribe | undefined;
+  private unsubscribeFired: Unsubscribe | undefined;
   /** Alarms whose delete has been sent and not answered yet. */
   private readonly removing = new Set<number>();
   /** Alarms deleted at the service whose row stays until an alarm list is taken over. */
@@ -85,6 +89,7 @@ export class RemindersController extends RefreshingController<RemindersState> {
         sheetOpen: false,
         sheetSource: COUNTER_PRICES,
         selectedIndex: 0,
+        firedAlarms: [],
       },
       { periodMs: REMINDERS_REFRESH_MS, presence: deps.presence, log: deps.log },
     );
@@ -97,6 +102,9 @@ export class RemindersController extends RefreshingController<RemindersState> {
     this.unsubscribeMessages = this.deps.messaging()?.onMessage(() => {
       void this.reload();
     });
+    // It shows below the list among the fired ones once its message is kept.
+    this.unsubscribeFired = this.deps.firedAlarms.subscribe(() => void this.readFiredAlarms());
+    void this.readFiredAlarms();
     return super.start();
   }
 
@@ -109,6 +117,17 @@ export class RemindersController extends RefreshingController<RemindersState> {
     super.close();
     this.feedLoads.close();
     this.unsubscribeMessages?.();
+    this.unsubscribeFired?.();
+  }
+
+  private async readFiredAlarms(): Promise<void> {
+    const firedAlarms = await this.deps.firedAlarms.read();
+    if (!this.closed) this.update({ firedAlarms });
+  }
+
+  /** "Temizle": the fired alarms are forgotten. */
+  clearFiredAlarms(): Promise<void> {
+    return this.deps.firedAlarms.clear();
   }
 
   /**

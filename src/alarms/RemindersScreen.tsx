@@ -12,9 +12,11 @@ import { RoundAddButton } from '../ui/RoundAddButton';
 import { StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
+import { useServices } from '../ui/services';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import { appAlarmDeps } from './alarmDeps';
+import { DELIVERY_LINE_HEIGHT, DeliveryLine, useDelivery } from './DeliveryLine';
+import { FiredAlarmList } from './FiredAlarmList';
 import { ReminderCard } from './ReminderCard';
 import { ReminderChooser } from './ReminderChooser';
 import { RemindersController, staleSubject, type RemindersState } from './RemindersController';
@@ -26,8 +28,10 @@ export const EMPTY_TEXT =
 
 export function RemindersScreen() {
   const showOutcome = useShowOutcome();
+  const deps = useServices();
+  const delivery = useDelivery(deps);
   const { controller, state } = useScreenLife<RemindersState, RemindersController>(
-    () => new RemindersController(appAlarmDeps()),
+    () => new RemindersController(deps),
   );
   const [entryAnimation] = useState(() => new EntryAnimation());
   const entryStatus = useEntryStatus(entryAnimation);
@@ -44,6 +48,7 @@ export function RemindersScreen() {
     (id: number) => void controller.removeFromAlarms(id).then(showOutcome),
     [controller, showOutcome],
   );
+  const onClearFired = useCallback(() => void controller.clearFiredAlarms(), [controller]);
 
   const openForm = () => {
     const target = controller.choose();
@@ -57,7 +62,8 @@ export function RemindersScreen() {
 
   const { reminders } = state;
   // The failure line takes its room above the list rather than covering the first row.
-  const listTop = t + 30 + staleLineHeight(state.status);
+  const listTop =
+    t + 30 + staleLineHeight(state.status) + (delivery.problem !== null ? DELIVERY_LINE_HEIGHT : 0);
   return (
     <section className="vr-alarms vr-add-gutter" aria-label="Alarmlar">
       <IonContent
@@ -71,24 +77,29 @@ export function RemindersScreen() {
       >
         {!state.firstLoadDone ? (
           <WaitingIndicator color={palette.brand} />
-        ) : reminders.length > 0 ? (
-          <div role="list" className="vr-alarm-list" style={{ paddingTop: listTop }}>
-            {reminders.map((reminder, i) => (
-              <ReminderCard
-                key={reminder.pushNotificationReminderId}
-                reminder={reminder}
-                onRemove={onRemove}
-                entryAnimation={entryAnimation}
-                entryIndex={i}
-                entryCount={reminders.length}
-                entryStatus={entryStatus}
-              />
-            ))}
-          </div>
         ) : (
-          <p className="vr-alarm-empty" style={{ paddingTop: listTop }}>
-            {EMPTY_TEXT}
-          </p>
+          <>
+            {reminders.length > 0 ? (
+              <div role="list" className="vr-alarm-list" style={{ paddingTop: listTop }}>
+                {reminders.map((reminder, i) => (
+                  <ReminderCard
+                    key={reminder.pushNotificationReminderId}
+                    reminder={reminder}
+                    onRemove={onRemove}
+                    entryAnimation={entryAnimation}
+                    entryIndex={i}
+                    entryCount={reminders.length}
+                    entryStatus={entryStatus}
+                  />
+                ))}
+              </div>
+            ) : (
+              <p className="vr-alarm-empty" style={{ paddingTop: listTop }}>
+                {EMPTY_TEXT}
+              </p>
+            )}
+            <FiredAlarmList alarms={state.firedAlarms} onClear={onClearFired} />
+          </>
         )}
       </IonContent>
       <div className="vr-alarms-top">
@@ -99,6 +110,7 @@ export function RemindersScreen() {
           subject={staleSubject(state)}
           onRetry={() => void controller.reload()}
         />
+        <DeliveryLine problem={delivery.problem} onAllow={delivery.allow} />
         <div className="vr-alarm-columns" aria-hidden="true">
           <span className="vr-alarm-description">Kur</span>
           <span className="vr-alarm-value">Güncel</span>

@@ -1,8 +1,10 @@
 // A fake rate service and messaging service for the alarm screens' unit tests.
 import { memoryDebugLog } from '../platform/debugLog';
-import { MessageChannel, type Messaging } from '../platform/messaging';
+import { MessageChannel, platformChannel, type Messaging } from '../platform/messaging';
 import { ManualPresence } from '../platform/presence';
+import { FiredAlarms } from '../rates/firedAlarms';
 import { RateService, type FetchLike } from '../rates/rateService';
+import { memoryStore } from '../platform/storage';
 import type { AlarmDeps } from './alarmDeps';
 
 export const TOKEN = 'abcdefghij-rest-of-the-token';
@@ -43,12 +45,15 @@ export function fakeAlarmDeps(token: string | null = TOKEN) {
     getInitialMessage: () => Promise.resolve(null),
     onMessage: (listener) => messages.add(listener),
     onMessageOpenedApp: () => () => undefined,
+    checkPermission: () => Promise.resolve({ status: 'authorized', canAsk: false }),
+    channel: platformChannel,
     getToken: () => {
       tokenRequests++;
       return Promise.resolve(currentToken);
     },
   };
   const log = memoryDebugLog();
+  const store = memoryStore();
   const screens: string[] = [];
   const presence = new ManualPresence();
   const deps: AlarmDeps = {
@@ -57,8 +62,10 @@ export function fakeAlarmDeps(token: string | null = TOKEN) {
     analytics: { setCurrentScreen: (name) => screens.push(name) },
     presence,
     messaging: () => messaging,
+    firedAlarms: new FiredAlarms(store, log),
   };
   return {
+    store,
     deps,
     log,
     screens,

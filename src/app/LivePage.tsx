@@ -16,7 +16,7 @@ interface Board {
   element: ReactElement;
 }
 
-export function LivePage(props: { startTab: 3 | 4 }) {
+export function LivePage(props: { startTab: TabNumber }) {
   const { startTab } = props;
   const [ready, setReady] = useState(false);
   const [board, setBoard] = useState<Board | null>(null);

@@ -13,6 +13,7 @@ import { PageOpenerContext } from '../ui/pages';
 import { ServicesContext, type Services } from '../ui/services';
 import { NavigationHomeScreen } from './NavigationHomeScreen';
 import { makePageOpener } from './pages';
+import { PushMessageBar } from './PushMessageBar';
 import { Splash } from './Splash';
 import { SplashPhase } from './splashPhase';
 
@@ -112,6 +113,7 @@ function MainFrame() {
         {/* One message bar for the whole app, so pushed pages show their messages too. */}
         <MessageBarProvider>
           <IonNav ref={nav} root={rootPage} swipeGesture={false} />
+          <PushMessageBar />
         </MessageBarProvider>
       </PageOpenerContext.Provider>
     </PageStackContext.Provider>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryDebugLog } from '../platform/debugLog';
 import {
   MessageChannel,
+  platformChannel,
   setAppMessaging,
   appMessaging,
   type AuthorizationStatus,
@@ -27,6 +28,8 @@ function fakeMessaging(
     onMessage: (l) => foreground.add(l),
     onMessageOpenedApp: (l) => opened.add(l),
     getToken: () => Promise.resolve('token-123456789'),
+    checkPermission: () => Promise.resolve({ status, canAsk: false }),
+    channel: platformChannel,
   };
   return { messaging, foreground, opened, asked: () => asked };
 }
@@ -76,6 +79,40 @@ describe('PushNotificationService.initialise', () => {
       'getInitialMessage data: {"messageId":"m0","data":{"alarm":"1"}}',
       'onMessage data: {"kod":"USD"}',
       'onMessageOpenedApp data: {}',
+    ]);
+  });
+});
+
+describe('fired alarms', () => {
+  it('keeps every message seen, in front, behind and tapped, with the same log lines', async () => {
+    const log = memoryDebugLog();
+    const opening: RemoteMessage = { data: { alarm: '0' } };
+    const fake = fakeMessaging('authorized', opening);
+    const background = new MessageChannel();
+    const kept: RemoteMessage[] = [];
+    const messaging: Messaging = {
+      ...fake.messaging,
+      onBackgroundMessage: (l) => background.add(l),
+    };
+    const keeper = {
+      keepMessage: (m: RemoteMessage) => {
+        kept.push(m);
+        return Promise.resolve(true);
+      },
+    };
+    await new PushNotificationService(messaging, log, keeper).initialise();
+    const front = { notification: { title: 'A' }, data: { pushNotificationReminderId: '1' } };
+    const behind = { notification: { title: 'B' }, data: { pushNotificationReminderId: '2' } };
+    const tapped = { notification: { title: 'C' }, data: { pushNotificationReminderId: '3' } };
+    fake.foreground.emit(front);
+    background.emit(behind);
+    fake.opened.emit(tapped);
+    expect(kept).toEqual([opening, front, behind, tapped]);
+    expect(log.lines).toEqual([
+      'User granted permission',
+      'getInitialMessage data: {"data":{"alarm":"0"}}',
+      'onMessage data: {"pushNotificationReminderId":"1"}',
+      'onMessageOpenedApp data: {"pushNotificationReminderId":"3"}',
     ]);
   });
 });

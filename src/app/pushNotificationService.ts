@@ -1,5 +1,6 @@
 // Push messaging at start-up: the permission request and the debug-log lines for the
-// message that opened the app and for every message that arrives later.
+// message that opened the app and for every message that arrives later. Every alarm message
+// the app sees, in front or behind, is kept on the device as a fired alarm.
 import type { DebugLog } from '../platform/debugLog';
 import type { Messaging, RemoteMessage } from '../platform/messaging';
 
@@ -8,10 +9,16 @@ export function messageText(message: RemoteMessage | null): string {
   return message === null ? 'null' : JSON.stringify(message);
 }
 
+/** Where fired alarms are kept: a message that is not an alarm's is passed over there. */
+export interface FiredAlarmKeeper {
+  keepMessage(message: RemoteMessage): Promise<unknown>;
+}
+
 export class PushNotificationService {
   constructor(
     private readonly messaging: Messaging,
     private readonly log: DebugLog,
+    private readonly firedAlarms: FiredAlarmKeeper | null = null,
   ) {}
 
   async initialise(): Promise<void> {
@@ -26,13 +33,23 @@ export class PushNotificationService {
     // The listeners do not wait for the answer about the opening message.
     const initial = this.messaging.getInitialMessage().then((message) => {
       this.log.write(`getInitialMessage data: ${messageText(message)}`);
+      if (message) this.keep(message);
     });
     this.messaging.onMessage((message) => {
       this.log.write(`onMessage data: ${JSON.stringify(message.data)}`);
+      this.keep(message);
     });
     this.messaging.onMessageOpenedApp((message) => {
       this.log.write(`onMessageOpenedApp data: ${JSON.stringify(message.data)}`);
+      this.keep(message);
     });
+    this.messaging.onBackgroundMessage?.((message) => this.keep(message));
     await initial;
+  }
+
+  private keep(message: RemoteMessage): void {
+    this.firedAlarms?.keepMessage(message).catch((error: unknown) => {
+      this.log.write(error instanceof Error ? error.message : String(error));
+    });
   }
 }

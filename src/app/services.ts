@@ -10,10 +10,11 @@ import { appMessaging, setAppMessaging } from '../platform/messaging';
 import { initializeServices, type AppServices } from '../platform/platformServices';
 import { appPresence } from '../platform/presence';
 import { appStore } from '../platform/storage';
+import { FiredAlarms } from '../rates/firedAlarms';
 import { LastPrices } from '../rates/lastPrices';
 import { appRateService } from '../rates/rateService';
 import type { Services } from '../ui/services';
-import { PushNotificationService } from './pushNotificationService';
+import { PushNotificationService, type FiredAlarmKeeper } from './pushNotificationService';
 
 /**
  * Puts the app's services together; called once, at start. The kept prices are written when
@@ -24,6 +25,7 @@ export function makeServices(): Services {
   const log = consoleDebugLog;
   const presence = appPresence();
   const lastPrices = new LastPrices(store, log);
+  const firedAlarms = new FiredAlarms(store, log);
   presence.subscribe((event) => {
     if (event === 'background') void lastPrices.flush();
   });
@@ -36,6 +38,7 @@ export function makeServices(): Services {
     presence,
     lastPrices,
     messaging: appMessaging,
+    firedAlarms,
     launcher: appLauncher(log),
     launchUrl,
     launchWebUrl,
@@ -52,6 +55,7 @@ export function makeServices(): Services {
 export async function startFrameServices(
   log: DebugLog = consoleDebugLog,
   initialize: () => Promise<AppServices> = () => initializeServices(appRateService()),
+  firedAlarms: FiredAlarmKeeper | null = null,
 ): Promise<boolean> {
   let services: AppServices;
   try {
@@ -65,8 +69,20 @@ export async function startFrameServices(
   log.write('firebase initialized');
   if (services.analytics) setAppAnalytics(services.analytics);
   setAppMessaging(services.messaging);
-  void new PushNotificationService(services.messaging, log).initialise().catch((error: unknown) => {
-    log.write(error instanceof Error ? error.message : String(error));
-  });
+  void new PushNotificationService(services.messaging, log, firedAlarms)
+    .initialise()
+    .catch((error: unknown) => {
+      log.write(error instanceof Error ? error.message : String(error));
+    });
   return true;
+}
+
+/** The start-up of the run's messaging and analytics, with the app's services. */
+export function startAppServices(services: Services): () => Promise<boolean> {
+  return () =>
+    startFrameServices(
+      services.log,
+      () => initializeServices(services.service),
+      services.firedAlarms,
+    );
 }

@@ -4,11 +4,9 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { LOGO } from './assets';
 import { tabImages } from './tabIconData';
+import { SHELL_IMAGES } from '../worker/workerRules';
 
-const worker = readFileSync(new URL('../../public/sw.js', import.meta.url), 'utf8');
-const kept = [
-  ...(/const SHELL_IMAGES = \[([^\]]*)\]/.exec(worker)?.[1] ?? '').matchAll(/'([^']+)'/g),
-].map((match) => match[1]);
+const kept: readonly string[] = SHELL_IMAGES;
 
 describe('the service worker’s shell images', () => {
   it.each([...tabImages, LOGO])('keeps %s', (image) => {
@@ -18,9 +16,7 @@ describe('the service worker’s shell images', () => {
   it('keeps only images that exist', () => {
     expect(kept.length).toBeGreaterThan(0);
     for (const path of kept) {
-      expect(() =>
-        readFileSync(new URL(`../../public/${path ?? ''}`, import.meta.url)),
-      ).not.toThrow();
+      expect(() => readFileSync(new URL(`../../public/${path}`, import.meta.url))).not.toThrow();
     }
   });
 });

@@ -13,8 +13,11 @@ import { lockPortrait } from '../platform/orientation';
 import { appStore } from '../platform/storage';
 import { keepFocusedFieldInView } from '../ui/focusedField';
 import { applyPalette } from '../ui/palette';
+import { takeStartPage } from '../platform/startPage';
 import { MyApp } from './MyApp';
-import { makeServices, startFrameServices } from './services';
+import { loadDrawerPage } from './pages';
+import { makeServices, startAppServices } from './services';
+import { startPlace } from './shortcuts';
 
 /** Makes the platform services ready; one that fails is logged and start-up goes on. */
 function registerPlatformServices(): void {
@@ -28,12 +31,18 @@ function registerPlatformServices(): void {
 /** The start routine: platform services, portrait only, then the frame. */
 export async function main(): Promise<void> {
   registerPlatformServices();
+  // A shortcut's page is fetched during the splash, so that it opens straight after it.
+  void takeStartPage().then((page) => {
+    const place = startPlace(page);
+    if (place) loadDrawerPage(place.destination).catch(() => undefined);
+  });
   // iOS look and page transitions on every phone; the toolkit's own texts in Turkish.
   setupIonicReact({ mode: 'ios', backButtonText: 'Geri' });
   applyPalette(document.documentElement);
   keepFocusedFieldInView();
   await lockPortrait();
   const root = document.getElementById('root');
-  if (root)
-    createRoot(root).render(<MyApp services={makeServices()} startServices={startFrameServices} />);
+  if (!root) return;
+  const services = makeServices();
+  createRoot(root).render(<MyApp services={services} startServices={startAppServices(services)} />);
 }

@@ -2,6 +2,7 @@
 import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import type { Currency, PriceSource } from '../rates/currency';
+import { useDrawnCount } from '../ui/drawBudget';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { CurrencyCard, type ChangeFavorite, type CurrencyCardProps } from './CurrencyCard';
 import { RowPrices } from './rowPrices';
@@ -64,9 +65,11 @@ export function RowGroup(props: RowGroupProps) {
   useLayoutEffect(() => {
     if (!props.prices) ownPrices.take(rows);
   }, [props.prices, ownPrices, rows]);
+  // A long list comes in a slice per frame; each row keeps its place in the whole list.
+  const drawn = useDrawnCount(rows.length);
   return (
     <IonReorderGroup disabled={!props.isEditing} onIonReorderEnd={onReorderEnd}>
-      {rows.map((row, i) => (
+      {rows.slice(0, drawn).map((row, i) => (
         <CurrencyCard
           key={row.id}
           id={row.id}

@@ -1,8 +1,9 @@
-// What the three price boards share: their state and its listeners, the refresh that runs
-// while the board is shown and heals after failures, the load and how its rows are taken
-// over, the rows kept on the device shown until a load succeeds, the change of price source,
-// reorder mode and the saving of the order, the moves within a group, and the rule by which
-// a fresh load keeps the records of rows whose shown values did not change.
+// What every price board shares (the three tab boards, the favourites board and the
+// converter, each handing in its BoardDescription): their state and its listeners, the
+// refresh that runs while the board is shown and heals after failures, the load and how its
+// rows are taken over, the rows kept on the device shown until a load succeeds, the change
+// of price source, reorder mode and the saving of the order, the moves within a group, and
+// the rule by which a fresh load keeps the records of rows whose shown values did not change.
 import type { DetailTarget } from '../ui/pages';
 import type { Analytics } from '../platform/analytics';
 import type { DebugLog } from '../platform/debugLog';
@@ -275,15 +276,13 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
 
   private markFavorites(rows: Currency[], favoriteList: readonly string[]): Currency[] {
     const favorites = new Set(favoriteList);
-    const key = this.favoriteKey();
-    for (const row of rows) row.isFavorite = favorites.has(key(row.id));
+    for (const row of rows) row.isFavorite = favorites.has(this.favoriteKey(row.id));
     return rows;
   }
 
   /** The key a row is looked up by in the favourites. */
-  private favoriteKey(): (id: string) => string {
-    const { board } = this;
-    return board.favoriteKey ? (id) => board.favoriteKey?.(id) ?? id : (id) => id;
+  private favoriteKey(id: string): string {
+    return this.board.favoriteKey?.(id) ?? id;
   }
 
   /**
@@ -484,7 +483,7 @@ export abstract class BoardController<S extends BoardState> extends RefreshingCo
       this.favoriItems = await readList(store, storeKeys.favorites, this.favoriItems, log);
       const favorites = new Set(this.favoriItems);
       const currencies = this.state.currencies.map((row) => {
-        const isFavorite = favorites.has(this.favoriteKey()(row.id));
+        const isFavorite = favorites.has(this.favoriteKey(row.id));
         return isFavorite === row.isFavorite ? row : row.copyWith({ isFavorite });
       });
       this.update({ currencies });

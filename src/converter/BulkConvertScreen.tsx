@@ -12,6 +12,7 @@ import {
   useReorderEnd,
 } from '../board';
 import type { Currency } from '../rates/currency';
+import { useDrawnCount } from '../ui/drawBudget';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { MoneyField } from '../ui/MoneyField';
@@ -167,6 +168,8 @@ function ConvertGroupBox(props: {
     [controller, group.dataGroup],
   );
   const onReorderEnd = useReorderEnd(onMove);
+  // A long list comes in a slice per frame; each row keeps its place in the whole list.
+  const drawn = useDrawnCount(rows.length);
   // The first box reaches up under the fixed bars; its rows start below them.
   const gap = first ? LIST_MARGIN + t + FIRST_GAP : 0;
   const height = group.height + (first ? t + 40 + LIST_MARGIN : 0);
@@ -191,7 +194,7 @@ function ConvertGroupBox(props: {
         }}
       >
         <IonReorderGroup disabled={!isEditing} onIonReorderEnd={onReorderEnd}>
-          {rows.map((row, i) => (
+          {rows.slice(0, drawn).map((row, i) => (
             <ConvertCurrencyCard
               key={row.id}
               id={row.id}

@@ -14,6 +14,7 @@ import {
 import { alarmAction, RowName, type RowPrices } from '../board';
 import { COUNTER_PRICES, getCurrencyType } from '../rates/currency';
 import { appendFavorite } from '../rates/savedLists';
+import { followSight, inSight, pageDrawQueue } from '../ui/drawQueue';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { told } from '../ui/actionOutcome';
 import { useShowOutcome } from '../ui/messageBar';
@@ -57,7 +58,8 @@ function valueSize(text: string): string {
 /**
  * The converted amount of one row. A keystroke changes many amounts at once, so each one
  * follows the amount by itself: its text is written straight into its own text node when it
- * changes, and amounts whose text stays the same are not touched. The text node stays the
+ * changes (at once in sight, within the rows' budget per frame out of it), and amounts whose
+ * text stays the same are not touched. The text node stays the
  * one React made, and React's own text is worked out afresh whenever it draws the row.
  *
  * The text sits in a box of its own inside the column: the column is an item of the row's
@@ -82,7 +84,14 @@ function ConvertedValue(props: { source: ConvertedSource; id: string; color: str
       if (el.className !== className) el.className = className;
     };
     draw();
-    return source.subscribeConverted(draw);
+    // After a keystroke the rows in sight are written at once, the others within the rows'
+    // budget per frame: thousands of changed amounts would hold the page for their layout.
+    const unfollow = followSight(el);
+    const unsubscribe = source.subscribeConverted(() => pageDrawQueue.ask(el, draw, inSight(el)));
+    return () => {
+      unsubscribe();
+      unfollow();
+    };
   }, [source, id]);
   return (
     <span className="vr-convert-value" style={{ color: props.color }}>

@@ -15,6 +15,26 @@ import {
 } from './chartModel';
 
 const LABEL_FONT = '10px Prompt, sans-serif';
+/** The least room at the plot's right, where the touch's dot and tooltip reach. */
+const MIN_RIGHT_ROOM = 24;
+/** What stays clear between a time label and the chart's edge. */
+const LABEL_EDGE_MARGIN = 4;
+
+/**
+ * Room at the plot's right for the last time label, which is centred on the plot's right edge:
+ * half its width and a margin, so that it is drawn whole inside the chart ("03.01.2027" was
+ * cut by the edge on "Hafta").
+ */
+function rightRoom(u: uPlot, shown: Shown): number {
+  const last = xSplits(shown.model).at(-1);
+  if (last === undefined) return MIN_RIGHT_ROOM;
+  const { ctx } = u;
+  ctx.save();
+  ctx.font = LABEL_FONT;
+  const width = ctx.measureText(timeLabel(last, shown.axisFormat)).width;
+  ctx.restore();
+  return Math.max(MIN_RIGHT_ROOM, Math.ceil(width / 2) + LABEL_EDGE_MARGIN);
+}
 const NO_LISTENER = () => null;
 
 /** The line's three colours as drawn. */
@@ -81,7 +101,7 @@ export function chartOptions(
   return {
     width,
     height,
-    padding: [10, 24, 0, 0],
+    padding: [10, (u) => rightRoom(u, shown), 0, 0],
     legend: { show: false },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
     cursor: {

@@ -17,7 +17,9 @@ vi.mock('./serviceWorker', () => ({
   appServiceWorker: () => Promise.resolve(null),
   onForegroundPush: () => () => undefined,
   onNotificationOpened: () => () => undefined,
+  onBackgroundPush: () => () => undefined,
   requestNotificationPermission: () => Promise.resolve('denied'),
+  checkNotificationPermission: () => Promise.resolve({ status: 'denied', canAsk: false }),
   takeOpeningMessage: () => null,
 }));
 

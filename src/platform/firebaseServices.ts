@@ -11,9 +11,11 @@ import {
 import type { Analytics } from './analytics';
 import type { AppServices } from './platformServices';
 import { firebaseOptions } from './settings';
-import { MessageChannel, parseRemoteMessage, type Messaging } from './messaging';
+import { MessageChannel, parseRemoteMessage, platformChannel, type Messaging } from './messaging';
 import {
   appServiceWorker,
+  checkNotificationPermission,
+  onBackgroundPush,
   onForegroundPush,
   onNotificationOpened,
   requestNotificationPermission,
@@ -32,6 +34,7 @@ export async function initializeFirebaseServices(
 
   const foreground = new MessageChannel();
   const opened = new MessageChannel();
+  const background = new MessageChannel();
   onMessage(fcm, (payload) => {
     const message = parseRemoteMessage(payload);
     if (message) foreground.emit(message);
@@ -40,12 +43,18 @@ export async function initializeFirebaseServices(
   // it is shown.
   onForegroundPush((message) => foreground.emit(message));
   onNotificationOpened((message) => opened.emit(message));
+  // Shown as notifications while the app was behind, to a page still open.
+  onBackgroundPush((message) => background.emit(message));
 
   const messaging: Messaging = {
     requestPermission: requestNotificationPermission,
+    checkPermission: checkNotificationPermission,
+    // Web pushes reach the app only through its service worker.
+    channel: worker ? platformChannel : { state: () => 'closed', subscribe: () => () => undefined },
     getInitialMessage: () => Promise.resolve(takeOpeningMessage()),
     onMessage: (listener) => foreground.add(listener),
     onMessageOpenedApp: (listener) => opened.add(listener),
+    onBackgroundMessage: (listener) => background.add(listener),
     async getToken() {
       const token = await getToken(fcm, {
         ...(vapidKey ? { vapidKey } : {}),

@@ -127,11 +127,33 @@ describe('LocalMessaging stream', () => {
       },
     });
     const foreground: RemoteMessage[] = [];
+    const background: RemoteMessage[] = [];
     messaging.onMessage((m) => foreground.push(m));
-    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    messaging.onBackgroundMessage((m) => background.push(m));
+    await vi.waitFor(() => expect(background).toHaveLength(1));
     messaging.stop();
     expect(shown[0]).toEqual(alarm);
+    expect(background[0]).toEqual(alarm);
     expect(foreground).toEqual([]);
+  });
+
+  it.each([
+    ['opened', 200, 'open'],
+    ['refused', 500, 'closed'],
+  ] as const)('tells whether its stream is open: a stream %s is %s', async (_, status, state) => {
+    const fake = channel({ streamStatus: status });
+    const messaging = new LocalMessaging({
+      service: fake.service,
+      store: memoryStore(),
+      fetchImpl: (url, init) =>
+        fake.fetchImpl(url instanceof Request ? url.url : url.toString(), init),
+    });
+    expect(messaging.channel.state()).toBe('connecting');
+    const changes: string[] = [];
+    messaging.channel.subscribe(() => changes.push(messaging.channel.state()));
+    messaging.onMessage(() => undefined);
+    await vi.waitFor(() => expect(changes).toEqual([state]));
+    messaging.stop();
   });
 
   it('acknowledges each message by its id once handed on, and hands a repeat on once', async () => {

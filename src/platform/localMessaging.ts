@@ -8,11 +8,15 @@ import {
   MessageChannel,
   parseRemoteMessage,
   type AuthorizationStatus,
+  type ChannelState,
   type Messaging,
+  type PermissionCheck,
+  type PushChannelState,
   type RemoteMessage,
 } from './messaging';
 import { serverSentEventReader } from './serverSentEvents';
 import {
+  checkNotificationPermission,
   onNotificationOpened,
   requestNotificationPermission,
   showNotification,
@@ -42,6 +46,7 @@ export interface LocalMessagingOptions {
   /** Whether the app is in the foreground; hidden apps get notifications instead. */
   isForeground?: () => boolean;
   requestPermission?: () => Promise<AuthorizationStatus>;
+  checkPermission?: () => Promise<PermissionCheck>;
   showNotification?: (message: RemoteMessage) => Promise<void>;
   onNotificationOpened?: (listener: (message: RemoteMessage) => void) => () => void;
   openingMessage?: () => RemoteMessage | null;
@@ -65,6 +70,9 @@ export class LocalMessaging implements Messaging {
   private readonly options: LocalMessagingOptions;
   private readonly foreground = new MessageChannel();
   private readonly opened = new MessageChannel();
+  private readonly background = new MessageChannel();
+  private channelState: ChannelState = 'connecting';
+  private readonly channelListeners = new Set<() => void>();
   private token: Promise<string | null> | null = null;
   private streaming = false;
   private stopped = false;
@@ -81,6 +89,25 @@ export class LocalMessaging implements Messaging {
 
   requestPermission(): Promise<AuthorizationStatus> {
     return (this.options.requestPermission ?? requestNotificationPermission)();
+  }
+
+  checkPermission(): Promise<PermissionCheck> {
+    return (this.options.checkPermission ?? checkNotificationPermission)();
+  }
+
+  /** Open while the stream is connected; closed after an attempt that could not open it. */
+  readonly channel: PushChannelState = {
+    state: () => this.channelState,
+    subscribe: (listener) => {
+      this.channelListeners.add(listener);
+      return () => this.channelListeners.delete(listener);
+    },
+  };
+
+  onBackgroundMessage(listener: (message: RemoteMessage) => void): () => void {
+    const remove = this.background.add(listener);
+    this.startStream();
+    return remove;
   }
 
   getInitialMessage(): Promise<RemoteMessage | null> {
@@ -142,10 +169,11 @@ export class LocalMessaging implements Messaging {
     let wait = RETRY_MIN_MS;
     while (!this.stopped) {
       const token = await this.getToken();
-      if (token !== null) {
-        const received = await this.readStream(token);
-        if (received) wait = RETRY_MIN_MS;
-      }
+      // A stream that was open and ended is tried again after the pause without counting as
+      // closed: the channel is closed only when an attempt fails.
+      if (token === null) this.setChannel('closed');
+      else if (await this.readStream(token)) wait = RETRY_MIN_MS;
+      else this.setChannel('closed');
       if (this.stopped) return;
       await new Promise((resolve) => setTimeout(resolve, wait));
       wait = Math.min(wait * 2, RETRY_MAX_MS);
@@ -167,6 +195,7 @@ export class LocalMessaging implements Messaging {
       );
       if (response.status === 404 || response.status === 410) this.forgetToken();
       if (response.status !== 200 || !response.body) return false;
+      this.setChannel('open');
       const decoder = new TextDecoder();
       const feed = serverSentEventReader((event) => {
         if (event.event !== 'message') return;
@@ -187,6 +216,12 @@ export class LocalMessaging implements Messaging {
     } catch {
       return false;
     }
+  }
+
+  private setChannel(state: ChannelState): void {
+    if (this.stopped || state === this.channelState) return;
+    this.channelState = state;
+    for (const listener of [...this.channelListeners]) listener();
   }
 
   private forgetToken(): void {
@@ -220,6 +255,7 @@ export class LocalMessaging implements Messaging {
         }
         return;
       }
+      this.background.emit(message);
     }
     if (id === undefined) return;
     this.seen.add(id);

@@ -14,6 +14,31 @@ export interface RemoteMessage {
 export type Unsubscribe = () => void;
 export type MessageListener = (message: RemoteMessage) => void;
 
+/** The notification permission as it stands, and whether the platform would ask again. */
+export interface PermissionCheck {
+  readonly status: AuthorizationStatus;
+  /** A request would put the question to the user (it was never answered for good). */
+  readonly canAsk: boolean;
+}
+
+/**
+ * Whether the push channel can bring messages now: "connecting" until its first attempt has
+ * settled, then "open" or "closed".
+ */
+export type ChannelState = 'connecting' | 'open' | 'closed';
+
+/** A push channel's state and its changes. */
+export interface PushChannelState {
+  state(): ChannelState;
+  subscribe(listener: () => void): Unsubscribe;
+}
+
+/** The channel of a platform that delivers without a connection of the app's own. */
+export const platformChannel: PushChannelState = {
+  state: () => 'open',
+  subscribe: () => () => undefined,
+};
+
 export interface Messaging {
   /** Asks for alert, badge and sound; resolves with the answer. */
   requestPermission(): Promise<AuthorizationStatus>;
@@ -25,6 +50,15 @@ export interface Messaging {
   onMessageOpenedApp(listener: MessageListener): Unsubscribe;
   /** This installation's token (longer than 10 characters), or null when there is none. */
   getToken(): Promise<string | null>;
+  /** The permission as it stands, without asking the user. */
+  checkPermission(): Promise<PermissionCheck>;
+  /** Whether messages can reach the app now. */
+  readonly channel: PushChannelState;
+  /**
+   * Messages shown as notifications while the app was in the background, on a platform that
+   * hands them to the app as well; elsewhere the app sees them only when one is tapped.
+   */
+  onBackgroundMessage?(listener: MessageListener): Unsubscribe;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

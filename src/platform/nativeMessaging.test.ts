@@ -8,6 +8,7 @@ function fakePlugin(token = 'fcm-token-0123456789', receive = 'granted') {
   const listeners = new Map<string, Listener>();
   const plugin: MessagingPlugin = {
     requestPermissions: () => Promise.resolve({ receive }),
+    checkPermissions: () => Promise.resolve({ receive }),
     getToken: () => Promise.resolve({ token }),
     addListener: (event, listener) => {
       listeners.set(event, listener);

@@ -5,6 +5,7 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import {
   MessageChannel,
   parseRemoteMessage,
+  platformChannel,
   type AuthorizationStatus,
   type Messaging,
   type RemoteMessage,
@@ -13,6 +14,7 @@ import {
 /** What the app uses of the plugin; tests hand a fake. */
 export interface MessagingPlugin {
   requestPermissions(): Promise<{ receive: string }>;
+  checkPermissions(): Promise<{ receive: string }>;
   getToken(): Promise<{ token: string }>;
   addListener(
     event: 'notificationReceived' | 'notificationActionPerformed',
@@ -76,6 +78,16 @@ export async function createNativeMessaging(
     async requestPermission() {
       return authorization((await plugin.requestPermissions()).receive);
     },
+    async checkPermission() {
+      const state = (await plugin.checkPermissions()).receive;
+      // Android asks again after a first refusal ("prompt-with-rationale"); once refused for
+      // good (or on iOS after any refusal) only the phone's settings can allow it.
+      return {
+        status: authorization(state),
+        canAsk: state === 'prompt' || state === 'prompt-with-rationale',
+      };
+    },
+    channel: platformChannel,
     getInitialMessage: () => initial,
     onMessage: (listener) => foreground.add(listener),
     onMessageOpenedApp: (listener) => opened.add(listener),

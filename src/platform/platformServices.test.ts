@@ -3,10 +3,8 @@ import type { AppSettings } from './settings';
 
 const firebase = vi.hoisted(() => ({ initializeFirebaseServices: vi.fn() }));
 vi.mock('./firebaseServices', () => firebase);
-const keepAppFiles = vi.hoisted(() => vi.fn());
 vi.mock('./serviceWorker', () => ({
   appServiceWorker: () => Promise.resolve(null),
-  keepAppFiles,
   onNotificationOpened: () => () => undefined,
   requestNotificationPermission: () => Promise.resolve('denied'),
   showNotification: () => Promise.resolve(),
@@ -37,8 +35,6 @@ describe('initializeServices', () => {
       expect(services.analytics).toBeNull();
     }
     expect(firebase.initializeFirebaseServices).not.toHaveBeenCalled();
-    // In a browser the worker is asked to keep the app's files for an offline start.
-    expect(keepAppFiles).toHaveBeenCalledTimes(2);
   });
 
   it('hands the configuration and the VAPID key to the Firebase services', async () => {

@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Analytics } from './analytics';
 import { localMessaging, type PushChannelService } from './localMessaging';
 import type { Messaging } from './messaging';
-import { appServiceWorker, keepAppFiles } from './serviceWorker';
+import { appServiceWorker } from './serviceWorker';
 import { settings, type AppSettings } from './settings';
 
 export interface AppServices {
@@ -22,8 +22,6 @@ export async function initializeServices(
   pushChannel: PushChannelService,
   s: AppSettings = settings,
 ): Promise<AppServices> {
-  // A phone build carries its files; in a browser the worker keeps them for offline starts.
-  if (!Capacitor.isNativePlatform()) keepAppFiles();
   if (s.firebaseConfig.trim() !== '' && Capacitor.isNativePlatform()) {
     const { createNativeMessaging } = await import('./nativeMessaging');
     return { messaging: await createNativeMessaging(), analytics: null };
@@ -32,7 +30,8 @@ export async function initializeServices(
     const { initializeFirebaseServices } = await import('./firebaseServices');
     return initializeFirebaseServices(s.firebaseConfig, s.firebaseVapidKey);
   }
-  // The stand-in is ready once the service worker that shows its notifications is.
+  // The stand-in is ready once the service worker that shows its notifications is
+  // registered; its first install, which keeps the whole build, goes on meanwhile.
   await appServiceWorker();
   return { messaging: localMessaging(pushChannel), analytics: null };
 }

@@ -1,25 +1,24 @@
-// The page's side of the app's service worker (public/sw.js): it shows notifications while
-// the app is in the background and tells the page which one the user tapped.
-import { parseRemoteMessage, type RemoteMessage } from './messaging';
-import { whenIdle } from './timers';
-
-/** Query parameter carrying the tapped message when the worker had to open a new window. */
-export const OPENED_MESSAGE_PARAM = 'push_message';
+// The page's side of the app's service worker (src/worker/sw.ts): it shows notifications while
+// the app is in the background and tells the page which one the user tapped; it keeps the
+// whole build for a start without a connection.
+import { OPENED_MESSAGE_PARAM, PUSH_OPENED, PUSH_RECEIVED, PUSH_SHOWN } from '../worker/protocol';
+import { parseRemoteMessage, type PermissionCheck, type RemoteMessage } from './messaging';
 
 let registration: Promise<ServiceWorkerRegistration | null> | undefined;
 
 /**
- * Registers the worker once; null where the browser has none, or when the registration
- * failed (its script could not be fetched, say): that is not kept, the next call tries again.
+ * Registers the worker once, and gives its registration as soon as it is registered (its
+ * first install, which fetches the whole build, may still be going on); null where the
+ * browser has none, or when the registration failed (its script could not be fetched, say):
+ * that is not kept, the next call tries again.
  */
 export function appServiceWorker(): Promise<ServiceWorkerRegistration | null> {
   registration ??= (async () => {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
     try {
-      await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, {
+      return await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, {
         scope: import.meta.env.BASE_URL,
       });
-      return await navigator.serviceWorker.ready;
     } catch {
       return null;
     }
@@ -31,21 +30,40 @@ export function appServiceWorker(): Promise<ServiceWorkerRegistration | null> {
 }
 
 /**
- * Asks the worker to keep every file of the app (pages not opened yet included) once the
- * start is over, so that the whole app opens without a connection later.
+ * The registration once a worker is in charge of it; null when none could take over (its
+ * first install failed, as a file of the build could not be fetched): that is not kept, the
+ * next call registers again.
  */
-export function keepAppFiles(): void {
-  void appServiceWorker().then((worker) => {
-    const active = worker?.active;
-    if (!active) return;
-    const ask = () => active.postMessage({ type: 'vr-keep-app-files' });
-    whenIdle(ask, 10_000, 5_000);
+async function workerInCharge(): Promise<ServiceWorkerRegistration | null> {
+  const registered = await appServiceWorker();
+  if (!registered) return null;
+  if (await takesOver(registered)) return navigator.serviceWorker.ready;
+  registration = undefined;
+  return null;
+}
+
+/**
+ * Whether the registration has a worker in charge, or the one it installs takes over; false
+ * when that one fails to install (the worker before it, if any, would be in charge).
+ */
+function takesOver(registered: ServiceWorkerRegistration): Promise<boolean> {
+  const coming = registered.installing ?? registered.waiting;
+  if (registered.active || !coming) return Promise.resolve(true);
+  return new Promise((done) => {
+    const follow = () => {
+      if (coming.state === 'activated') done(true);
+      else if (coming.state === 'redundant') done(false);
+      else return;
+      coming.removeEventListener('statechange', follow);
+    };
+    coming.addEventListener('statechange', follow);
+    follow();
   });
 }
 
 /** Shows a message as a system notification; a tap on it comes back as an opened message. */
 export async function showNotification(message: RemoteMessage): Promise<void> {
-  const worker = await appServiceWorker();
+  const worker = await workerInCharge();
   // Without a worker nothing is shown, and the message must not count as delivered.
   if (!worker) throw new Error('No service worker to show the notification.');
   await worker.showNotification(message.notification?.title ?? '', {
@@ -57,17 +75,22 @@ export async function showNotification(message: RemoteMessage): Promise<void> {
 
 /** Calls `listener` with every message whose notification the user tapped. */
 export function onNotificationOpened(listener: (message: RemoteMessage) => void): () => void {
-  return onWorkerMessage('vr-push-opened', listener);
+  return onWorkerMessage(PUSH_OPENED, listener);
 }
 
 /** Messages pushed by the platform that arrived while a page was shown. */
 export function onForegroundPush(listener: (message: RemoteMessage) => void): () => void {
-  return onWorkerMessage('vr-push-received', listener);
+  return onWorkerMessage(PUSH_RECEIVED, listener);
+}
+
+/** Messages pushed by the platform that the worker showed as notifications, no page shown. */
+export function onBackgroundPush(listener: (message: RemoteMessage) => void): () => void {
+  return onWorkerMessage(PUSH_SHOWN, listener);
 }
 
 /** The service worker's posts of one type that carry a well-formed message. */
 function onWorkerMessage(
-  type: 'vr-push-opened' | 'vr-push-received',
+  type: typeof PUSH_OPENED | typeof PUSH_RECEIVED | typeof PUSH_SHOWN,
   listener: (message: RemoteMessage) => void,
 ): () => void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => undefined;
@@ -103,6 +126,23 @@ export function takeOpeningMessage(): RemoteMessage | null {
     initial = null;
   }
   return initial;
+}
+
+/**
+ * The browser's notification permission without asking: a site the user blocked is never
+ * asked again by the browser, only its site settings can allow it.
+ */
+export function checkNotificationPermission(): Promise<PermissionCheck> {
+  if (typeof Notification === 'undefined')
+    return Promise.resolve({ status: 'notDetermined', canAsk: false });
+  const permission = Notification.permission;
+  return Promise.resolve(
+    permission === 'granted'
+      ? { status: 'authorized', canAsk: false }
+      : permission === 'denied'
+        ? { status: 'denied', canAsk: false }
+        : { status: 'notDetermined', canAsk: true },
+  );
 }
 
 /** Maps the browser's notification permission to the messaging answer. */

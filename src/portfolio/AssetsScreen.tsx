@@ -59,6 +59,21 @@ export function AssetsScreen() {
     () => holdingRows(currencies, selectedIndex, assetItems),
     [currencies, selectedIndex, assetItems],
   );
+  // The amounts' column as wide as its widest text, so that the shares beside it stand in one
+  // column whatever each row's amount; measured whenever a text's size changes (a new amount,
+  // the font come in).
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const texts = [...el.querySelectorAll('.vr-asset-amount, .vr-asset-value')];
+    const measure = new ResizeObserver(() => {
+      const widest = Math.max(0, ...texts.map((text) => text.getBoundingClientRect().width));
+      el.style.setProperty(AMOUNTS_WIDTH, `${Math.ceil(widest)}px`);
+    });
+    for (const text of texts) measure.observe(text);
+    return () => measure.disconnect();
+  }, [rows, firstLoadDone]);
   const sections = useMemo(
     () => createShowingSections(currencies, assetItems, touchedIndex),
     [currencies, assetItems, touchedIndex],
@@ -129,7 +144,7 @@ export function AssetsScreen() {
                 Değeri
               </span>
             </div>
-            <div role="list" aria-label="Varlıklar">
+            <div role="list" aria-label="Varlıklar" ref={list}>
               {rows.map((row, index) => (
                 <div role="listitem" key={`${row.id}:${index}`}>
                   <AssetCard
@@ -163,6 +178,9 @@ export function AssetsScreen() {
     </div>
   );
 }
+
+/** The width of the list's amounts' column, set to that of its widest text. */
+const AMOUNTS_WIDTH = '--vr-amounts-width';
 
 function AssetForm({ controller, state }: { controller: AssetsController; state: AssetsState }) {
   const breakpoint = sheetBreakpoint();

@@ -22,4 +22,10 @@ export const storeKeys = {
    * screen, and when (milliseconds since 1970), shown while no load has succeeded yet.
    */
   lastPrices: (feed: FeedName) => `last_prices_${feed.replace(/\.json$/, '')}`,
+  /**
+   * JSON list of `FiredAlarm` (src/rates/firedAlarms.ts), newest first, at most 20:
+   * `[{"alarmId": "812", "at": ms, "title": "…", "body": "…", "instrument":
+   * {"id": "1_3", "kod": "USD", "mobilAciklama": "…"} | null}]`.
+   */
+  firedAlarms: 'fired_alarms',
 } as const;

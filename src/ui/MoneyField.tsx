@@ -1,5 +1,7 @@
 // The money-masked text field: numeric keyboard, digits entering from the right, the caret
-// kept at the end; the owner holds the text and is told each accepted change.
+// kept at the end; the owner holds the text and is told each accepted change. The amount a
+// field shows when it gets the focus (a kept one, a price it opened with) is chosen whole, so
+// that the first key typed replaces it instead of being entered after it.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent } from 'react';
 import { fitText } from './fitText';
 import { applyMaskedInput, pastedAmount } from './moneyMask';
@@ -23,12 +25,19 @@ export function MoneyField(props: {
   // under an open composition makes the keyboard put the composed digits in a second time.
   // The composed text is masked once, when the composition ends.
   const composing = useRef(false);
+  // The focus came and nothing was typed since: the amount shown is replaced, not typed on.
+  const untouched = useRef(false);
   const [composed, setComposed] = useState<string>();
   const value = composed ?? props.value;
   const accept = (text: string) => {
+    untouched.current = false;
     const next = applyMaskedInput(props.value, text, props.precision);
     if (next !== props.value) props.onChange(next);
     return next;
+  };
+  /** Chooses the whole amount, while nothing was typed since the focus came. */
+  const chooseWhole = (el: HTMLInputElement) => {
+    if (el.selectionStart !== 0 || el.selectionEnd !== el.value.length) el.select();
   };
   // The field's text taken into the mask; a refused edit puts the owner's text back.
   const settle = (el: HTMLInputElement) => {
@@ -41,6 +50,10 @@ export function MoneyField(props: {
   // takes its place.
   const caretToEnd = () => {
     const el = input.current;
+    if (el && untouched.current && !composing.current && document.activeElement === el) {
+      chooseWhole(el);
+      return;
+    }
     if (
       el &&
       !composing.current &&
@@ -81,8 +94,18 @@ export function MoneyField(props: {
       readOnly={props.readOnly}
       autoFocus={props.autoFocus}
       onSelect={caretToEnd}
-      onFocus={props.onFocus}
+      onFocus={(event) => {
+        untouched.current = !props.readOnly;
+        if (untouched.current) chooseWhole(event.currentTarget);
+        props.onFocus?.(event);
+      }}
+      // The tap that brought the focus puts the caret where it touched: the amount is chosen
+      // whole again.
+      onClick={(event) => {
+        if (untouched.current) chooseWhole(event.currentTarget);
+      }}
       onBlur={(event) => {
+        untouched.current = false;
         // A composition the keyboard never ended is taken as it stands.
         if (composing.current) settle(event.currentTarget);
         props.onBlur?.(event);
@@ -99,12 +122,16 @@ export function MoneyField(props: {
         // onChange.
         if (props.readOnly || event.altKey || event.ctrlKey || event.metaKey) return;
         const el = event.currentTarget;
-        if (composing.current || el.selectionStart !== el.selectionEnd) return;
+        if (composing.current) return;
+        // The first key after the focus replaces the amount, whether or not it is still shown
+        // chosen.
+        const base = untouched.current ? '' : value;
+        if (!untouched.current && el.selectionStart !== el.selectionEnd) return;
         const { key } = event;
         const typed = /^[0-9]$/.test(key)
-          ? value + key
+          ? base + key
           : key === 'Backspace'
-            ? value.slice(0, -1)
+            ? base.slice(0, -1)
             : undefined;
         if (typed === undefined) return;
         event.preventDefault();
@@ -118,15 +145,30 @@ export function MoneyField(props: {
           event.preventDefault();
           return;
         }
-        // A written amount replaces the field's; other digits go in where the caret is.
+        // A written amount replaces the field's; other digits go in where the caret is, or
+        // replace the amount when nothing was typed since the focus came.
         const amount = pastedAmount(props.value, text, props.precision);
-        if (amount === undefined) return;
+        if (amount === undefined) {
+          if (untouched.current) {
+            event.preventDefault();
+            accept(text);
+          }
+          return;
+        }
+        untouched.current = false;
         event.preventDefault();
         if (amount !== props.value) props.onChange(amount);
       }}
       onChange={(event) => {
-        if (composing.current && (event.nativeEvent as InputEvent).isComposing) {
+        const { nativeEvent } = event;
+        if (composing.current && (nativeEvent as InputEvent).isComposing) {
           setComposed(event.target.value);
+        } else if (untouched.current && nativeEvent instanceof InputEvent) {
+          // A soft keyboard's first key, sent as text alone: it replaces the amount.
+          const typed = nativeEvent.inputType.startsWith('insert') ? (nativeEvent.data ?? '') : '';
+          if (accept(typed) === props.value) event.target.value = props.value;
+          composing.current = false;
+          setComposed(undefined);
         } else {
           settle(event.target);
         }

@@ -47,7 +47,22 @@ function keepClearOfTabBar(toast: HTMLIonToastElement): void {
   );
 }
 
-export type ShowMessage = (message: string) => Promise<void>;
+/** How long a message that the user may want to act on stays, unless closed before. */
+export const LASTING_MESSAGE_MS = 8000;
+
+/** What a message may carry besides its text. */
+export interface MessageOptions {
+  /** A heading over the text. */
+  readonly header?: string;
+  /** How long the bar stays; MESSAGE_BAR_MS when absent. */
+  readonly durationMs?: number;
+  /** A button beside the text: its press hides the bar and runs the handler. */
+  readonly action?: { readonly text: string; readonly handler: () => void };
+  /** A close button ("Kapat"), for a bar that stays longer than a glance. */
+  readonly closable?: boolean;
+}
+
+export type ShowMessage = (message: string, options?: MessageOptions) => Promise<void>;
 
 export function useMessageBar(): ShowMessage {
   const current = useRef<HTMLIonToastElement | undefined>(undefined);
@@ -57,7 +72,7 @@ export function useMessageBar(): ShowMessage {
   const asked = useRef(0);
   const stack = usePageStack();
   return useCallback(
-    (message: string) => {
+    (message: string, options: MessageOptions = {}) => {
       const mine = ++asked.current;
       const superseded = () => mine !== asked.current;
       const shown = queue.current.then(async () => {
@@ -69,11 +84,20 @@ export function useMessageBar(): ShowMessage {
         // dropped and logged; the next one fetches the code again.
         const code = await import('./messageToast').catch(writeFetchFailure);
         if (!code || superseded()) return;
-        const { toastController } = code;
+        const { toastController, closeIcon } = code;
         const overTabs = tabBarShown(stack.depth);
+        const { header, durationMs, action, closable } = options;
+        const buttons = [
+          ...(action ? [{ text: action.text, handler: action.handler }] : []),
+          ...(closable
+            ? [{ icon: closeIcon, role: 'cancel', htmlAttributes: { 'aria-label': 'Kapat' } }]
+            : []),
+        ];
         const toast = await toastController.create({
           message,
-          duration: MESSAGE_BAR_MS,
+          ...(header !== undefined ? { header } : {}),
+          ...(buttons.length > 0 ? { buttons } : {}),
+          duration: durationMs ?? MESSAGE_BAR_MS,
           position: 'bottom',
           cssClass: overTabs ? ['vr-message-bar', 'vr-over-tabs'] : 'vr-message-bar',
         });
@@ -119,7 +143,11 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   return <MessageBarContext.Provider value={show}>{children}</MessageBarContext.Provider>;
 }
 
-function useShowMessage(): ShowMessage {
+/**
+ * The message bar itself, for what is not an action's outcome (a push message that arrives
+ * while the app is shown); an action's outcome goes through useShowOutcome.
+ */
+export function useShowMessage(): ShowMessage {
   const show = useContext(MessageBarContext);
   if (!show) throw new Error('No message bar: the row is not inside a MessageBarProvider.');
   return show;

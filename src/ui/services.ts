@@ -11,6 +11,7 @@ import type { MapView } from '../platform/mapView';
 import type { Messaging } from '../platform/messaging';
 import type { AppPresence } from '../platform/presence';
 import type { KeyValueStore } from '../platform/storage';
+import type { FiredAlarms } from '../rates/firedAlarms';
 import type { LastPrices } from '../rates/lastPrices';
 import type { RateService } from '../rates/rateService';
 
@@ -24,6 +25,8 @@ export interface Services {
   lastPrices: LastPrices;
   /** The messaging service as set up at the moment it is asked (null while it is not). */
   messaging: () => Messaging | null;
+  /** The alarms that fired, as kept on the device. */
+  firedAlarms: FiredAlarms;
   /** Opens web, telephone and map addresses outside the app. */
   launcher: Launcher;
   /** Opens an address with the launcher; false when it was refused or not opened. */

@@ -1,0 +1,96 @@
+// Feeds of 2,000 instruments (the most a feed may hold) on the converter, the parities and the
+// currencies boards in Chromium, without slow-down: the page's longest task while the board
+// draws its rows, and for the converter while five digits are typed, against the goal of a
+// frame's work (16.7 ms) per 100 rows.
+import type { Page } from 'playwright-core';
+import { phoneContext } from '../e2e/phone.ts';
+import { benchSetUp, sleep } from './boardPage.ts';
+import { report } from './measure.ts';
+
+const INSTRUMENTS = 2_000;
+const GOAL_MS = (INSTRUMENTS / 100) * (1000 / 60);
+
+interface FeedItem {
+  Id: number | string;
+  DataGroup: number;
+  [key: string]: unknown;
+}
+
+/** Serves the feed grown to INSTRUMENTS with copies of its instruments of `group`. */
+async function growFeed(page: Page, feed: string, group: number): Promise<void> {
+  await page.route(`**/rates/${feed}`, async (route) => {
+    const items = (await (await route.fetch()).json()) as FeedItem[];
+    const copied = items.filter((item) => item.DataGroup === group);
+    const grown = [...items];
+    for (let i = 0; grown.length < INSTRUMENTS; i++) {
+      grown.push(...copied.map((item) => ({ ...item, Id: `${String(item.Id)}-${i}` })));
+    }
+    await route.fulfill({ json: grown.slice(0, INSTRUMENTS) });
+  });
+}
+
+/** The long tasks (over 50 ms) of the page since it was last asked, longest first. */
+const takeLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { benchLongTasks: number[] };
+    const tasks = [...w.benchLongTasks].sort((a, b) => b - a);
+    w.benchLongTasks.length = 0;
+    return tasks;
+  });
+
+const verdict = (ms: number) => (ms <= GOAL_MS ? 'met' : 'missed');
+
+const run = await benchSetUp('long-feeds');
+try {
+  for (const [tab, feed, group] of [
+    ['Çevirici', 'Store_Currency.json', 1],
+    ['Parite', 'Currency.json', 4],
+    ['Döviz', 'Store_Currency.json', 1],
+  ] as const) {
+    const context = await run.browser.newContext(phoneContext);
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const tasks: number[] = [];
+      (window as unknown as { benchLongTasks: number[] }).benchLongTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await growFeed(page, feed, group);
+    await page.goto(run.simulator.url);
+    await page.getByRole('heading', { name: 'Favoriler' }).waitFor();
+    await sleep(3000);
+    await takeLongTasks(page);
+    const button = page.getByRole('tab', { name: tab, exact: true });
+    const box = await button.boundingBox();
+    if (!box) throw new Error(`No ${tab} tab.`);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page
+      .locator('section.vr-board .vr-card')
+      .nth(INSTRUMENTS / 2)
+      .waitFor();
+    await sleep(2000);
+    const drawing = (await takeLongTasks(page))[0] ?? 0;
+    report(
+      `${tab}, ${INSTRUMENTS} instruments, longest task while drawing (ms)`,
+      `${Math.round(drawing)} (goal <= ${Math.round(GOAL_MS)}: ${verdict(drawing)})`,
+    );
+    if (tab === 'Çevirici') {
+      const field = page.getByRole('textbox', { name: 'Miktar' });
+      await field.focus();
+      for (const digit of '12345') {
+        await page.keyboard.press(digit);
+        await sleep(300);
+      }
+      await sleep(1500);
+      const typing = (await takeLongTasks(page))[0] ?? 0;
+      report(
+        `${tab}, ${INSTRUMENTS} instruments, longest task while typing (ms)`,
+        `${Math.round(typing)} (goal <= ${Math.round(GOAL_MS)}: ${verdict(typing)})`,
+      );
+    }
+    await context.close();
+  }
+} finally {
+  await run.close();
+}
