@@ -3,31 +3,13 @@
 // draws its rows, and for the converter while five digits are typed, against the goal of a
 // frame's work (16.7 ms) per 100 rows.
 import type { Page } from 'playwright-core';
+import { routeGrownFeed } from '../e2e/grownFeed.ts';
 import { phoneContext } from '../e2e/phone.ts';
 import { benchSetUp, sleep } from './boardPage.ts';
 import { report } from './measure.ts';
 
 const INSTRUMENTS = 2_000;
 const GOAL_MS = (INSTRUMENTS / 100) * (1000 / 60);
-
-interface FeedItem {
-  Id: number | string;
-  DataGroup: number;
-  [key: string]: unknown;
-}
-
-/** Serves the feed grown to INSTRUMENTS with copies of its instruments of `group`. */
-async function growFeed(page: Page, feed: string, group: number): Promise<void> {
-  await page.route(`**/rates/${feed}`, async (route) => {
-    const items = (await (await route.fetch()).json()) as FeedItem[];
-    const copied = items.filter((item) => item.DataGroup === group);
-    const grown = [...items];
-    for (let i = 0; grown.length < INSTRUMENTS; i++) {
-      grown.push(...copied.map((item) => ({ ...item, Id: `${String(item.Id)}-${i}` })));
-    }
-    await route.fulfill({ json: grown.slice(0, INSTRUMENTS) });
-  });
-}
 
 /** The long tasks (over 50 ms) of the page since it was last asked, longest first. */
 const takeLongTasks = (page: Page) =>
@@ -56,7 +38,7 @@ try {
         for (const entry of list.getEntries()) tasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
-    await growFeed(page, feed, group);
+    await routeGrownFeed(page, feed, INSTRUMENTS, group);
     await page.goto(run.simulator.url);
     await page.getByRole('heading', { name: 'Favoriler' }).waitFor();
     await sleep(3000);

@@ -100,6 +100,57 @@ test.describe('a fired alarm', () => {
     }
   });
 
+  test('a tapped notification opens its page once the app is in front', async ({
+    page,
+    request,
+    debugLog,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(document, 'visibilityState', {
+        get: () => ((window as { vrHidden?: boolean }).vrHidden ? 'hidden' : 'visible'),
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible({
+      timeout: 10_000,
+    });
+    await debugLog.waitFor('getInitialMessage data: null');
+    const feed = await request.get('/rates/Store_Gold.json', {
+      headers: { authorization: serviceAuthorization },
+    });
+    const gram = ((await feed.json()) as { Id: number; Kod: string }[]).find((i) => i.Kod === 'GA');
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        (window as { vrHidden?: boolean }).vrHidden = value;
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    // As the service worker tells the page of the notification the user tapped.
+    await page.evaluate((id) => {
+      const message = {
+        notification: { title: 'Fiyat alarmı: Gram Altın', body: 'Gram Altın 5.900,00' },
+        data: {
+          pushNotificationReminderId: '901',
+          instrumentKey: `1_${id}`,
+          kod: 'GA',
+          mobilAciklama: 'Gram Altın',
+        },
+      };
+      navigator.serviceWorker.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'vr-push-opened', message } }),
+      );
+    }, gram?.Id);
+    await debugLog.waitFor(/^onMessageOpenedApp data: /);
+    // Nothing to wait for but time: a page opened while hidden would be in by now.
+    await page.waitForTimeout(1500);
+    const title = page.getByRole('heading', { name: 'Gram Altın', exact: true });
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+    await expect(title).toHaveCount(0);
+    await setHidden(false);
+    await expect(title).toBeVisible();
+    await debugLog.waitFor('screen_view: Gram Altın - Gişe');
+  });
+
   test.describe('on a phone in another zone', () => {
     test.use({ timezoneId: 'Asia/Tokyo' });
 

@@ -464,20 +464,27 @@ test.describe('converter', () => {
     await expectConverted(board, 1000, 'TRY', 1);
   });
 
-  test('a feed of 2,000 instruments is drawn a slice a frame: at most 100 rows come, or change their amount, in one frame', async ({
+  test('a feed of 2,000 instruments is drawn a slice a frame: at most 100 rows come, or change their amount or rate, in one frame', async ({
     page,
   }) => {
     // Every frame, the rows in the page and how many amounts changed, from the first script on.
     await page.addInitScript(() => {
       const counts: number[] = [];
       const changes: number[] = [];
-      Object.assign(window, { rowCounts: counts, amountChanges: changes });
-      let last: (string | null)[] = [];
+      const rateChanges: number[] = [];
+      Object.assign(window, { rowCounts: counts, amountChanges: changes, rateChanges });
+      const changed = (selector: string, last: (string | null)[]) => {
+        const texts = [...document.querySelectorAll(selector)].map((e) => e.textContent);
+        const count = texts.filter((text, i) => i < last.length && text !== last[i]).length;
+        last.splice(0, last.length, ...texts);
+        return count;
+      };
+      const amounts: (string | null)[] = [];
+      const rates: (string | null)[] = [];
       const sample = () => {
         counts.push(document.querySelectorAll('.vr-convert-card').length);
-        const texts = [...document.querySelectorAll('.vr-convert-text')].map((e) => e.textContent);
-        changes.push(texts.filter((text, i) => i < last.length && text !== last[i]).length);
-        last = texts;
+        changes.push(changed('.vr-convert-text', amounts));
+        rateChanges.push(changed('.vr-convert-rate', rates));
         requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
@@ -507,5 +514,16 @@ test.describe('converter', () => {
     expect(Math.max(...typed)).toBeLessThanOrEqual(100 + 16);
     expect(typed.reduce((a, b) => a + b, 0)).toBeGreaterThan(2000);
     await expectConverted(board, 1, 'TRY', 1);
+
+    // A refresh that moves the rates writes them the same way.
+    const rateChanges = () =>
+      page.evaluate(() => (window as unknown as { rateChanges: number[] }).rateChanges);
+    const from = (await rateChanges()).length;
+    await expect
+      .poll(async () => (await rateChanges()).slice(from).reduce((a, b) => a + b, 0), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(500);
+    expect(Math.max(...(await rateChanges()).slice(from))).toBeLessThanOrEqual(100 + 16);
   });
 });

@@ -2,7 +2,7 @@
 // installed from another lock file) and, with --browser, Debian's Chromium for the browser tests.
 // Each step says when it starts, that it is still running, and when it is done.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, writeFileSync } from 'node:fs';
 import { markNativeBuild } from './nodeRuntime.mjs';
 import { step } from './progress.mjs';
 
@@ -12,7 +12,15 @@ import { step } from './progress.mjs';
 const lockHash = createHash('sha256').update(readFileSync('package-lock.json')).digest('hex');
 const marker = 'node_modules/.lock-hash';
 const installedFrom = existsSync(marker) ? readFileSync(marker, 'utf8').trim() : undefined;
-if (installedFrom !== lockHash) {
+// A node_modules that is a link belongs to the checkout it points into, and is installed
+// there: an install through the link would empty it under every other work tree using it.
+const linked = existsSync('node_modules') && lstatSync('node_modules').isSymbolicLink();
+if (installedFrom !== lockHash && linked) {
+  console.log(
+    'node_modules is a link to another checkout, installed from another lock file: ' +
+      'run the set-up there. Going on with the packages as they are.',
+  );
+} else if (installedFrom !== lockHash) {
   console.log(
     'The first install takes about 90 s: better-sqlite3 (the simulator’s storage) is compiled ' +
       'from source when no prebuilt binary can be had (see the README for the build tools).',

@@ -30,8 +30,7 @@ function closeWhenBodyUnread(req: IncomingMessage, res: ServerResponse): void {
 
 /**
  * Readies an answer that the router writes: the common headers, and "Connection: close" if
- * it goes out before the request's body is all in. (The simulator's own quick answers write
- * the common headers themselves.)
+ * it goes out before the request's body is all in.
  */
 export function prepareAnswer(req: IncomingMessage, res: ServerResponse): void {
   for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);

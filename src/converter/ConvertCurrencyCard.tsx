@@ -104,16 +104,31 @@ function ConvertedValue(props: { source: ConvertedSource; id: string; color: str
 
 /** The rate and the converted amount, in the colour of the sell price's last move. */
 function PriceCells({ source, id }: { source: ConvertedSource; id: string }) {
-  // Drawn again when a load brings this row new values, not for the other rows' changes.
+  const rate = useRef<HTMLSpanElement>(null);
+  // Drawn again when a load brings this row new values (the row-price store tells only the
+  // rows whose record changed): at once in sight, within the rows' budget per frame out of it.
+  const subscribe = useCallback(
+    (listener: () => void) =>
+      source.prices.subscribe(id, () => {
+        const el = rate.current;
+        if (el) pageDrawQueue.ask(el, listener, inSight(el));
+        else listener();
+      }),
+    [source, id],
+  );
+  useLayoutEffect(() => {
+    const el = rate.current;
+    return el ? followSight(el) : undefined;
+  }, []);
   const row = useSyncExternalStore(
-    useCallback((listener: () => void) => source.prices.subscribe(id, listener), [source, id]),
+    subscribe,
     useCallback(() => source.prices.get(id), [source, id]),
   );
   const up = row?.satisUp;
   const color = up === undefined ? palette.text : up ? palette.rise : palette.fall;
   return (
     <>
-      <span className="vr-convert-rate" style={{ color }}>
+      <span ref={rate} className="vr-convert-rate" style={{ color }}>
         {row?.satisText}
       </span>
       <ConvertedValue source={source} id={id} color={color} />
