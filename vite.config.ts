@@ -1,7 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { splashLogoPlugin } from './scripts/splashLogo.ts';
 import { toolkitBuildRules } from './scripts/toolkitBuildRules.ts';
 import { readSettings } from './settings.ts';
 import { SHELL_IMAGES } from './src/worker/workerRules.ts';
@@ -25,7 +24,6 @@ export default defineConfig({
   plugins: [
     react(),
     toolkit.plugin,
-    splashLogoPlugin(),
     // The service worker (src/worker/sw.ts), built with the list of the build's files that it
     // keeps whole before it takes over (Workbox's precache). The page registers it itself
     // (src/platform/serviceWorker.ts); the web manifest is public/manifest.webmanifest.

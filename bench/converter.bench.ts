@@ -266,6 +266,47 @@ try {
     right: number;
   };
 
+  // What the page's frames are made of: its plain field typed again with parts of the page
+  // left out of the drawing by a style the bench adds, round by round beside B0's plain field.
+  const parts: [string, string][] = [
+    ['as it is', ''],
+    ["without the rows' swipe actions", 'ion-item-options { display: none !important; }'],
+    ['without the closed drawer', '.vr-drawer-panel { display: none !important; }'],
+    ['without the rows', '.vr-convert-card { display: none !important; }'],
+  ];
+  const leftOut = new Map(
+    parts.map(([name]) => [name, { own: [] as number[], base: [] as number[] }]),
+  );
+  await page.evaluate(() => (window as unknown as { benchPlain: number[] }).benchPlain.splice(0));
+  for (let round = 0; round < 5; round++) {
+    for (const [name, css] of parts) {
+      await page.bringToFront();
+      await page.evaluate((css) => {
+        let style = document.getElementById('bench-left-out');
+        if (!style) {
+          style = document.createElement('style');
+          style.id = 'bench-left-out';
+          document.head.append(style);
+        }
+        style.textContent = css;
+      }, css);
+      await page.locator('#bench-plain').focus();
+      await type(page);
+      const own = await page.evaluate(() =>
+        (window as unknown as { benchPlain: number[] }).benchPlain.splice(0),
+      );
+      await bare.bringToFront();
+      await bare.locator('#bench-plain').focus();
+      await type(bare);
+      const base = await bare.evaluate<number[]>('window.benchKeys.plain.splice(0)');
+      const figures = leftOut.get(name);
+      figures?.own.push(percentile95(own));
+      figures?.base.push(percentile95(base));
+    }
+  }
+  await page.bringToFront();
+  await page.evaluate(() => document.getElementById('bench-left-out')?.remove());
+  await field.focus();
   // Key presses while a refresh was taken over (up to 600 ms after its request started).
   const duringLoad = (s: Sample) => loads.some((at) => s.start >= at && s.start - at < 600);
   const quiet = samples.filter((s) => !duringLoad(s)).map((s) => s.ms);
@@ -320,6 +361,12 @@ try {
     `${scrolledRight} of ${scrolledShown}`,
   );
   report('rows a screen reader finds', `${rowsSpoken} of ${cardNames.length}`);
+  for (const [name, { own, base }] of leftOut) {
+    report(
+      `plain field on the converter page ${name} / B0 plain field, p95`,
+      pairedRatio(own, base).median,
+    );
+  }
   for (const key of ['elements', 'shadowHosts', 'layers'] as const) {
     report(`converter page ${key} (B0's)`, `${own[key]} (${base[key]})`);
   }

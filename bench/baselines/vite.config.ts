@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { defineConfig, mergeConfig, type PluginOption } from 'vite';
 import app from '../../vite.config.ts';
 
-const APP_OUTPUT = /app-files|shell-cache|splash-logo|pwa|workbox|service-worker/i;
+const APP_OUTPUT = /app-files|shell-cache|pwa|workbox|service-worker/i;
 
 function toolkitPlugins(plugins: PluginOption[] | undefined): PluginOption[] {
   return (plugins ?? []).flat(Infinity as 1).filter((plugin) => {

@@ -17,12 +17,6 @@ export interface PriceChartProps {
 }
 
 const FADE_MS = 150;
-/**
- * The fade is taken up one frame in: its first frame would be at opacity 0 and show nothing,
- * so the first frame painted after the chart's drawing already shows it, and the fade goes
- * on by the same steps.
- */
-const FADE_FROM_MS = 1000 / 60;
 
 /**
  * One uPlot drawer for the page's life: a new chart is handed to it with its data, so that a
@@ -77,7 +71,6 @@ class ChartDrawer {
     if (!reducedMotion()) {
       this.el.animate([{ opacity: 0 }, { opacity: 1 }], {
         duration: FADE_MS,
-        delay: -FADE_FROM_MS,
         easing: 'linear',
       });
     }
