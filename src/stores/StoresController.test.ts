@@ -78,10 +78,10 @@ afterEach(() => vi.useRealTimers());
 describe('the store directory load', () => {
   it('shows the stores in reverse order in their company boxes, once per opening', async () => {
     const t = setUp([store('A', 2), store('B', 1), store('C', 2), store('H', 3)]);
-    expect(t.controller.getSnapshot().loadDone).toBe(false);
+    expect(t.controller.getSnapshot().status.kind).toBe('waiting');
     expect(await t.controller.start()).toBe(true);
     expect(names(t.controller)).toEqual([['C', 'A'], ['B']]);
-    expect(t.controller.getSnapshot().loadDone).toBe(true);
+    expect(t.controller.getSnapshot().status.kind).not.toBe('waiting');
     expect(t.screens).toEqual(['Mağazalar']);
     await vi.advanceTimersByTimeAsync(10 * RETRY_MS);
     t.presence.emit('online');
@@ -110,7 +110,7 @@ describe('the store directory load', () => {
       const t = setUp(failure);
       expect(await t.controller.start()).toBe(false);
       const state = t.controller.getSnapshot();
-      expect(state.loadDone).toBe(true);
+      expect(state.status.kind).not.toBe('waiting');
       expect(isFailing(state.status)).toBe(true);
       expect(names(t.controller)).toEqual([[], []]);
       expect(t.log.lines).toEqual([expect.stringMatching(line)]);

@@ -43,9 +43,10 @@ export interface StoresState {
   /** The stores of the last load taken over, in the reverse of the service's order. */
   readonly stores: readonly Store[];
   readonly boxes: readonly StoreBox[];
-  /** The first load has finished, taken over or not: the boxes replace the waiting ring. */
-  readonly loadDone: boolean;
-  /** What the stores shown are: waiting, current, failed since. */
+  /**
+   * What the stores shown are: waiting, current, failed since. Once the first load has
+   * finished, taken over or not, the boxes replace the waiting ring.
+   */
   readonly status: LoadStatus;
   /** The directions sheet shown, if any. */
   readonly sheet: DirectionsSheet | undefined;
@@ -60,7 +61,6 @@ export class StoresController extends RefreshingController<StoresState> {
       {
         stores: [],
         boxes: storeBoxes([]),
-        loadDone: false,
         status: WAITING,
         sheet: undefined,
       },
@@ -71,9 +71,7 @@ export class StoresController extends RefreshingController<StoresState> {
 
   override start(): Promise<boolean> {
     this.deps.analytics.setCurrentScreen('Mağazalar');
-    return super.start().finally(() => {
-      if (!this.state.loadDone) this.update({ loadDone: true });
-    });
+    return super.start();
   }
 
   /** Loads the address list; only the newest request's answer is taken over. */

@@ -60,7 +60,7 @@ export function StoresScreen() {
       staleSubject="Mağazalar"
       onRetry={() => void controller.retry()}
     >
-      {!state.loadDone ? (
+      {state.status.kind === 'waiting' ? (
         <WaitingIndicator color={palette.brand} />
       ) : (
         <div className="vr-store-boxes">
