@@ -6,9 +6,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The screens' folders: none imports another, not even through its entry file.
 const screenFolders = [
-  'app',
-  'ui',
   'boards',
   'favourites',
   'detail',
@@ -19,28 +18,58 @@ const screenFolders = [
   'stores',
   'contact',
 ];
+// Everything above platform and rates: the frame, the shared pieces, the board kernel, the
+// screens and the unit tests' fakes.
+const upperFolders = ['app', 'ui', 'board', 'testing', ...screenFolders];
+const folderPaths = (folders) => folders.flatMap((f) => [`../${f}`, `../${f}/*`]);
 
 const noPlatformSdks = {
   group: ['@capacitor/*', 'firebase', 'firebase/*'],
   message: 'Platform services are reached through src/platform.',
 };
 const noScreens = {
-  group: [
-    'react',
-    'react-dom',
-    '@ionic/*',
-    ...screenFolders.map((f) => `../${f}/*`),
-    ...screenFolders.map((f) => `../${f}`),
-  ],
+  group: ['react', 'react-dom', '@ionic/*', ...folderPaths(upperFolders)],
   message: 'platform and rates hold no screen or UI code.',
 };
+const noTestFakes = {
+  group: folderPaths(['testing']),
+  message: 'The fakes of src/testing are for unit tests only.',
+};
 
-// A screen folder reaches another screen folder only through its entry file (index.ts).
-const screensOnly = screenFolders.filter((f) => f !== 'app' && f !== 'ui');
-const throughEntry = (own) => ({
-  group: screensOnly.filter((f) => f !== own).map((f) => `../${f}/*`),
-  message: 'Another screen folder is imported through its entry file (index.ts).',
+// A screen folder imports ui, rates, platform and the board kernel (src/board), never another
+// screen folder nor the frame: the frame opens pages through its page registry.
+const noOtherScreens = (own) => ({
+  group: folderPaths([...screenFolders.filter((f) => f !== own), 'app']),
+  message:
+    'A screen imports no other screen (pages are opened through the registry in src/app/pages.tsx).',
 });
+// The frame reaches a screen folder only through its entry file (index.ts).
+const throughEntry = {
+  group: screenFolders.map((f) => `../${f}/*`),
+  message: 'A screen folder is imported through its entry file (index.ts).',
+};
+
+/** What a folder above platform and rates may not import. */
+function fence(folder) {
+  if (folder === 'app') return [noPlatformSdks, throughEntry];
+  if (folder === 'ui')
+    return [
+      noPlatformSdks,
+      {
+        group: folderPaths(['app', 'board', ...screenFolders]),
+        message: 'ui sits below the board kernel and the screens.',
+      },
+    ];
+  if (folder === 'board')
+    return [
+      noPlatformSdks,
+      {
+        group: folderPaths(['app', ...screenFolders]),
+        message: 'The board kernel sits below the screens.',
+      },
+    ];
+  return [noPlatformSdks, noOtherScreens(folder)];
+}
 
 export default tseslint.config(
   {
@@ -135,47 +164,19 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: ['src/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: screenFolders.filter((f) => f !== 'ui').map((f) => `../${f}/*`),
-              message: 'ui sits below the screens.',
-            },
-            noPlatformSdks,
-          ],
-        },
-      ],
+  // Each upper folder's own fence; its code other than unit tests also keeps off the fakes.
+  ...['app', 'ui', 'board', ...screenFolders].flatMap((folder) => [
+    {
+      files: [`src/${folder}/**/*.{ts,tsx}`],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [...fence(folder), noTestFakes] }],
+      },
     },
-  },
-  ...['app', ...screensOnly].map((folder) => ({
-    files: [`src/${folder}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [noPlatformSdks, throughEntry(folder)] }],
+    {
+      files: [`src/${folder}/**/*.test.{ts,tsx}`, `src/${folder}/**/test*.ts`],
+      rules: { 'no-restricted-imports': ['error', { patterns: fence(folder) }] },
     },
-  })),
-  // Unit tests of any screen may use the boards' fake feeds and service.
-  ...['app', ...screensOnly].map((folder) => ({
-    files: [`src/${folder}/**/*.test.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            noPlatformSdks,
-            {
-              ...throughEntry(folder),
-              group: [...throughEntry(folder).group, '!../boards/testFeeds'],
-            },
-          ],
-        },
-      ],
-    },
-  })),
+  ]),
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

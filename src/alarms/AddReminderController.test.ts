@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddReminderController, formTarget, type ReminderTarget } from './AddReminderController';
+import type { ReminderTarget } from '../ui/pages';
+import { AddReminderController, formTarget } from './AddReminderController';
 import { deferred, fakeAlarmDeps, TOKEN, item } from './testService';
 import { isFailing } from '../ui/loadStatus';
 

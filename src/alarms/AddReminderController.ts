@@ -7,7 +7,6 @@ import {
   LIVE_PRICES,
   splitKey,
   type Currency,
-  type PriceSource,
 } from '../rates/currency';
 import { currencyFeed, getFeed, goldFeed } from '../rates/rateService';
 import { formatMasked, maskedNumber } from '../ui/moneyMask';
@@ -25,18 +24,11 @@ import {
   sliderPercentageText,
 } from './alarmNumbers';
 import { addReminder, outcomeLogLine } from './reminder';
+import type { ReminderTarget } from '../ui/pages';
 
 export const FORM_REFRESH_MS = 3000;
 
 /** The instrument the form is opened for. */
-export interface ReminderTarget {
-  id: string;
-  kod: string;
-  mobilAciklama: string;
-  dataGroup: number;
-  priceSource: PriceSource;
-}
-
 export interface AddReminderState {
   /** The instrument as last loaded; undefined until a load succeeds. */
   readonly currency: Currency | undefined;

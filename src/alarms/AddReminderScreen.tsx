@@ -1,39 +1,28 @@
 // The add-alarm form: the instrument's sell price and change of the day, the slider, the
 // alarm price and the alarm percentage that follow each other, and "KAYDET".
-import { useCallback, useRef, useState } from 'react';
-import type { PriceSource } from '../rates/currency';
-import type { EntryAnimation } from '../ui/entryAnimation';
+import { useCallback, useRef } from 'react';
 import { useShowOutcome } from '../ui/messageBar';
 import { MoneyField } from '../ui/MoneyField';
 import { usePageStack } from '../ui/pageStack';
+import type { AddReminderPageProps } from '../ui/pages';
 import { palette } from '../ui/palette';
 import { PlainPage } from '../ui/PlainPage';
 import { StaleLine, staleClass } from '../ui/StaleLine';
+import { useServices } from '../ui/services';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import { appAlarmDeps } from './alarmDeps';
 import { DeliveryLine, useDelivery } from './DeliveryLine';
 import { AlarmSlider } from './AlarmSlider';
 import { AddReminderController, type AddReminderState } from './AddReminderController';
 import './alarms.css';
 import { isStale } from '../ui/loadStatus';
 
-export interface AddReminderScreenProps {
-  id: string;
-  kod: string;
-  mobilAciklama: string;
-  dataGroup: number;
-  priceSource: PriceSource;
-  onAdded?: () => void;
-  entryAnimation: EntryAnimation;
-}
-
-export function AddReminderScreen(props: AddReminderScreenProps) {
+export function AddReminderScreen(props: AddReminderPageProps) {
   const showOutcome = useShowOutcome();
   const stack = usePageStack();
   const latest = useRef({ stack, onAdded: props.onAdded });
   latest.current = { stack, onAdded: props.onAdded };
-  const [deps] = useState(appAlarmDeps);
+  const deps = useServices();
   const delivery = useDelivery(deps);
   const { controller, state } = useScreenLife<AddReminderState, AddReminderController>(
     () =>

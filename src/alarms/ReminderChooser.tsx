@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
-import { AnimatedToggle, CurrencyTypesCard, typesCardText } from '../boards';
+import { AnimatedToggle, CurrencyTypesCard, typesCardText } from '../board';
 import { SheetModal } from '../ui/SheetModal';
 import { isStale } from '../ui/loadStatus';
 import { MenuPopover } from './MenuPopover';

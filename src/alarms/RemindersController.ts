@@ -11,14 +11,14 @@ import {
 import type { FiredAlarm } from '../rates/firedAlarms';
 import { FOUR_FEEDS, offeredInstruments } from '../rates/priceFeeds';
 import { getFeed } from '../rates/rateService';
-import { sourceAt, type TogglePosition } from '../boards';
+import { sourceAt, type TogglePosition } from '../board';
 import { SILENT, told, type ActionOutcome } from '../ui/actionOutcome';
 import { kindOf, LoadCycle, type LoadKind } from '../ui/loadCycle';
 import { WAITING, type LoadStatus } from '../ui/loadStatus';
 import { RefreshingController } from '../ui/screenController';
 import { titleShadowFor } from '../ui/titleShadow';
 import { alarmMessages, type AlarmDeps } from './alarmDeps';
-import type { ReminderTarget } from './AddReminderController';
+import type { ReminderTarget } from '../ui/pages';
 import { deleteReminder, listReminders, outcomeLogLine, type Reminder } from './reminder';
 
 /** The list is loaded again this long after each load while it is shown. */

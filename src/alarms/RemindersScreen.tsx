@@ -2,20 +2,19 @@
 // button whose chooser sheet opens the add-alarm form.
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useEntryStatus } from '../boards';
+import { useEntryStatus } from '../board';
 import { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { useShowOutcome } from '../ui/messageBar';
-import { usePageStack } from '../ui/pageStack';
+import { usePages } from '../ui/pages';
 import { palette } from '../ui/palette';
 import { RoundAddButton } from '../ui/RoundAddButton';
 import { StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
+import { useServices } from '../ui/services';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
-import { AddReminderScreen } from './AddReminderScreen';
-import { appAlarmDeps } from './alarmDeps';
 import { DELIVERY_LINE_HEIGHT, DeliveryLine, useDelivery } from './DeliveryLine';
 import { FiredAlarmList } from './FiredAlarmList';
 import { ReminderCard } from './ReminderCard';
@@ -29,14 +28,14 @@ export const EMPTY_TEXT =
 
 export function RemindersScreen() {
   const showOutcome = useShowOutcome();
-  const [deps] = useState(appAlarmDeps);
+  const deps = useServices();
   const delivery = useDelivery(deps);
   const { controller, state } = useScreenLife<RemindersState, RemindersController>(
     () => new RemindersController(deps),
   );
   const [entryAnimation] = useState(() => new EntryAnimation());
   const entryStatus = useEntryStatus(entryAnimation);
-  const stack = usePageStack();
+  const pages = usePages();
   const t = useTopOffset();
   const content = useRef<HTMLIonContentElement>(null);
 
@@ -54,13 +53,11 @@ export function RemindersScreen() {
   const openForm = () => {
     const target = controller.choose();
     if (!target) return;
-    stack.push(() => (
-      <AddReminderScreen
-        {...target}
-        entryAnimation={entryAnimation}
-        onAdded={() => void controller.reload()}
-      />
-    ));
+    pages.open('addReminder', {
+      ...target,
+      entryAnimation,
+      onAdded: () => void controller.reload(),
+    });
   };
 
   const { reminders } = state;

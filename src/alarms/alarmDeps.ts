@@ -1,10 +1,11 @@
-// The services the alarm screens are made with, and their running app's values.
-import { appAnalytics, type Analytics } from '../platform/analytics';
-import { consoleDebugLog, type DebugLog } from '../platform/debugLog';
-import { appMessaging, type Messaging } from '../platform/messaging';
-import { appPresence, type AppPresence } from '../platform/presence';
-import { appFiredAlarms, type FiredAlarms } from '../rates/firedAlarms';
-import { appRateService, type RateService } from '../rates/rateService';
+// The services the alarm screens are made with (the app's, from src/ui/services.ts), and
+// the messages they show.
+import type { Analytics } from '../platform/analytics';
+import type { DebugLog } from '../platform/debugLog';
+import type { Messaging } from '../platform/messaging';
+import type { AppPresence } from '../platform/presence';
+import type { FiredAlarms } from '../rates/firedAlarms';
+import type { RateService } from '../rates/rateService';
 
 export interface AlarmDeps {
   service: RateService;
@@ -15,17 +16,6 @@ export interface AlarmDeps {
   messaging: () => Messaging | null;
   /** The alarms that fired, as kept on the device. */
   firedAlarms: FiredAlarms;
-}
-
-export function appAlarmDeps(): AlarmDeps {
-  return {
-    service: appRateService(),
-    log: consoleDebugLog,
-    analytics: appAnalytics(),
-    presence: appPresence(),
-    messaging: appMessaging,
-    firedAlarms: appFiredAlarms(),
-  };
 }
 
 /** The messages the alarm screens show. */

@@ -1,3 +1,3 @@
-// The alarms' entry: the alarm list and the add-alarm form that other screens open.
-export { AddReminderScreen, type AddReminderScreenProps } from './AddReminderScreen';
+// The alarms' entry: the alarm list and the add-alarm form that the page registry opens.
+export { AddReminderScreen } from './AddReminderScreen';
 export { RemindersScreen } from './RemindersScreen';

@@ -93,7 +93,7 @@ export function deferred<T>() {
 }
 
 /** One instrument object of a price feed: the boards' own test fake. */
-export { item } from '../boards';
+export { item } from '../testing/testFeeds';
 
 export function reminderJson(id: number, over: Record<string, unknown> = {}) {
   return {

@@ -1,11 +1,12 @@
 // The live page: one board at a time above the tab bar. Every tab choice makes the board
 // anew, after the entry animation has run backward.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { appAnalytics } from '../platform/analytics';
 import { EntryAnimation } from '../ui/entryAnimation';
+import { useServices } from '../ui/services';
 import { BottomBarView } from './BottomBarView';
 import { makeBoard, preloadTabBoards } from './boards';
-import { tabIconsList, tabScreenNames, type TabNumber } from './tabIconData';
+import { tabScreenName } from './pages';
+import { tabIconsList, type TabNumber } from './tabIconData';
 
 const FIRST_WAIT_MS = 200;
 
@@ -23,6 +24,7 @@ export function LivePage(props: { startTab: TabNumber }) {
   const animationController = useRef<EntryAnimation | null>(null);
   const nextId = useRef(0);
   const shown = useRef(true);
+  const { analytics } = useServices();
 
   useEffect(() => {
     shown.current = true;
@@ -44,7 +46,7 @@ export function LivePage(props: { startTab: TabNumber }) {
   // gives it another one.
   useEffect(() => {
     setSelectedTab(startTab);
-    appAnalytics().setCurrentScreen(tabScreenNames[startTab]);
+    analytics.setCurrentScreen(tabScreenName(startTab));
     const animation = new EntryAnimation(600, 1);
     animationController.current = animation;
     setBoard({ id: nextId.current++, element: makeBoard(startTab, animation) });
@@ -52,18 +54,21 @@ export function LivePage(props: { startTab: TabNumber }) {
     return animation.subscribe(() => {
       if (animation.status === 'forward') preloadTabBoards();
     });
-  }, [startTab]);
+  }, [startTab, analytics]);
 
-  const onTabChosen = useCallback((tab: TabNumber) => {
-    const animation = animationController.current;
-    if (!animation) return;
-    setSelectedTab(tab);
-    void animation.reverse().then(() => {
-      if (!shown.current) return;
-      appAnalytics().setCurrentScreen(tabScreenNames[tab]);
-      setBoard({ id: nextId.current++, element: makeBoard(tab, animation) });
-    });
-  }, []);
+  const onTabChosen = useCallback(
+    (tab: TabNumber) => {
+      const animation = animationController.current;
+      if (!animation) return;
+      setSelectedTab(tab);
+      void animation.reverse().then(() => {
+        if (!shown.current) return;
+        analytics.setCurrentScreen(tabScreenName(tab));
+        setBoard({ id: nextId.current++, element: makeBoard(tab, animation) });
+      });
+    },
+    [analytics],
+  );
 
   if (!ready || !board) return <div className="vr-live-page" />;
   return (

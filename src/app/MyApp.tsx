@@ -1,6 +1,7 @@
-// The application frame: the splash phase, then the page stack whose root page is the
-// drawer frame. Every drawing of the frame starts a new 2-second splash wait; the frame is
-// drawn at start and again when the messaging and analytics services are ready.
+// The application frame: the app's services and page opener provided at its root, the splash
+// phase, then the page stack whose root page is the drawer frame. Every drawing of the frame
+// starts a new 2-second splash wait; the frame is drawn at start and again when the messaging
+// and analytics services are ready.
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { appAnalyticsObserver } from '../platform/analytics';
@@ -8,7 +9,10 @@ import { setSystemBars } from '../platform/systemBars';
 import { MessageBarProvider } from '../ui/messageBar';
 import { focusBack, focusedElement, focusInto } from '../ui/pageFocus';
 import { PageLevelContext, PageStackContext, type PageStack } from '../ui/pageStack';
+import { PageOpenerContext } from '../ui/pages';
+import { ServicesContext, type Services } from '../ui/services';
 import { NavigationHomeScreen } from './NavigationHomeScreen';
+import { makePageOpener } from './pages';
 import { PushMessageBar } from './PushMessageBar';
 import { Splash } from './Splash';
 import { SplashPhase } from './splashPhase';
@@ -100,19 +104,24 @@ function makePageStack(nav: { readonly current: HTMLIonNavElement | null }): Pag
 function MainFrame() {
   const nav = useRef<HTMLIonNavElement>(null);
   const pageStack = useMemo(() => makePageStack(nav), []);
+  const pages = useMemo(() => makePageOpener(pageStack), [pageStack]);
+  // Pushed pages are drawn outside the providers of the page that pushed them: what they
+  // need is provided here, at the frame.
   return (
     <PageStackContext.Provider value={pageStack}>
-      {/* One message bar for the whole app, so pushed pages show their messages too. */}
-      <MessageBarProvider>
-        <IonNav ref={nav} root={rootPage} swipeGesture={false} />
-        <PushMessageBar />
-      </MessageBarProvider>
+      <PageOpenerContext.Provider value={pages}>
+        {/* One message bar for the whole app, so pushed pages show their messages too. */}
+        <MessageBarProvider>
+          <IonNav ref={nav} root={rootPage} swipeGesture={false} />
+          <PushMessageBar />
+        </MessageBarProvider>
+      </PageOpenerContext.Provider>
     </PageStackContext.Provider>
   );
 }
 
-export function MyApp(props: { startServices: () => Promise<boolean> }) {
-  const { startServices } = props;
+export function MyApp(props: { services: Services; startServices: () => Promise<boolean> }) {
+  const { services, startServices } = props;
   const [frameDrawing, setFrameDrawing] = useState(0);
   useEffect(() => {
     let made = true;
@@ -132,10 +141,12 @@ export function MyApp(props: { startServices: () => Promise<boolean> }) {
     void setSystemBars();
   }, [frameDrawing]);
   return (
-    <IonApp className="vr-app">
-      <div className="vr-frame" onClick={dismissKeyboard}>
-        {splash ? <Splash /> : <MainFrame />}
-      </div>
-    </IonApp>
+    <ServicesContext.Provider value={services}>
+      <IonApp className="vr-app">
+        <div className="vr-frame" onClick={dismissKeyboard}>
+          {splash ? <Splash /> : <MainFrame />}
+        </div>
+      </IonApp>
+    </ServicesContext.Provider>
   );
 }

@@ -7,11 +7,11 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { consoleDebugLog } from '../platform/debugLog';
 import { onPageOpened, takeStartPage } from '../platform/startPage';
 import { LoadCycle } from '../ui/loadCycle';
+import { useServices } from '../ui/services';
 import { DrawerIndex } from './drawerIndex';
-import { drawerPage, drawerPageReady, loadDrawerPage } from './drawerPages';
+import { drawerPage, drawerPageReady, loadDrawerPage } from './pages';
 import { DrawerUserController } from './DrawerUserController';
 import { LivePage } from './LivePage';
 import { startPlace } from './shortcuts';
@@ -60,7 +60,8 @@ export function NavigationHomeScreen() {
   const [started, setStarted] = useState(false);
   // The fetches of the pages' code: a page whose code arrives after a later choice is not
   // shown.
-  const [choices] = useState(() => new LoadCycle(consoleDebugLog));
+  const { log } = useServices();
+  const [choices] = useState(() => new LoadCycle(log));
   const current = useRef(currentDestination);
   current.current = currentDestination;
 

@@ -1,30 +1,24 @@
 // The frame's listener of push messages: shows them in the one message bar and opens the
-// detail page of the instrument a message names (see pushMessages.ts).
-import { useEffect, useState } from 'react';
-import { appAnalytics } from '../platform/analytics';
-import { appMessaging } from '../platform/messaging';
-import { appPresence } from '../platform/presence';
-import { appStore } from '../platform/storage';
-import { appLastPrices } from '../rates/lastPrices';
-import { appRateService, getFeed } from '../rates/rateService';
-import { pageOpener } from '../ui/codeOnDemand';
+// detail page of the instrument a message names (see pushMessages.ts) through the page opener.
+import { useEffect } from 'react';
+import { getFeed } from '../rates/rateService';
 import { EntryAnimation } from '../ui/entryAnimation';
 import { useShowMessage } from '../ui/messageBar';
-import { usePageStack } from '../ui/pageStack';
+import { usePages } from '../ui/pages';
+import { useServices } from '../ui/services';
 import { findInstrument, PushMessages } from './pushMessages';
 
 export function PushMessageBar() {
   const show = useShowMessage();
-  const stack = usePageStack();
-  const [openPage] = useState(pageOpener);
+  const pages = usePages();
+  const services = useServices();
   useEffect(() => {
-    const messaging = appMessaging();
+    const { service, lastPrices, presence, store } = services;
+    const messaging = services.messaging();
     if (!messaging) return undefined;
-    const lastPrices = appLastPrices();
-    const service = appRateService();
     const messages = new PushMessages({
       messaging,
-      presence: appPresence(),
+      presence,
       // The prices kept on the device answer at once; the service when they lack it.
       find: (instrument) =>
         findInstrument(
@@ -33,20 +27,14 @@ export function PushMessageBar() {
             async (feed, source) => (await lastPrices.read(feed, source))?.rows ?? [],
             (feed, source) => getFeed(service, feed, source),
           ],
-          appStore(),
+          store,
         ),
       show: (text, options) => void show(text, options),
       openDetail: (target) =>
-        openPage(stack, async () => {
-          const { DetailScreen } = await import('../detail');
-          const entryAnimation = new EntryAnimation();
-          return () => (
-            <DetailScreen {...target} entryAnimation={entryAnimation} analytics={appAnalytics()} />
-          );
-        }),
+        pages.open('detail', { ...target, entryAnimation: new EntryAnimation() }),
     });
     messages.start();
     return () => messages.close();
-  }, [show, stack, openPage]);
+  }, [show, pages, services]);
   return null;
 }

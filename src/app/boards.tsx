@@ -4,50 +4,24 @@
 // title over the waiting ring; when the code could not be fetched, the failure line too, whose
 // tap fetches it again.
 import { useState, type ReactElement } from 'react';
-import { BoardFrame, loadTabBoards } from '../boards';
-import { FavoritiesScreen } from '../favourites';
+import { BoardFrame } from '../board/BoardFrame';
 import { whenIdle } from '../platform/timers';
 import { onDemandPart, type OnDemandPart } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { palette } from '../ui/palette';
 import { WAITING } from '../ui/loadStatus';
 import { TitleBar } from '../ui/TitleBar';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
+import { palette } from '../ui/palette';
+import { favouritesPage, tabPages, type TabBoardProps, type TabPage } from './pages';
 import type { TabNumber } from './tabIconData';
 
-interface BoardProps {
-  entryAnimation: EntryAnimation;
+interface TabBoard extends TabPage {
+  Board: OnDemandPart<TabBoardProps>;
 }
 
-interface TabBoard {
-  title: string;
-  /** The colour of the board's own waiting ring. */
-  ring: string;
-  Board: OnDemandPart<BoardProps>;
-}
-
-const tabBoards: Record<Exclude<TabNumber, 4>, TabBoard> = {
-  0: {
-    title: 'Döviz',
-    ring: palette.thumbFirst,
-    Board: onDemandPart(async () => (await loadTabBoards()).CurrenciesScreen),
-  },
-  1: {
-    title: 'Altın',
-    ring: palette.brand,
-    Board: onDemandPart(async () => (await loadTabBoards()).GoldsScreen),
-  },
-  2: {
-    title: 'Pariteler',
-    ring: palette.brand,
-    Board: onDemandPart(async () => (await loadTabBoards()).ParitiesScreen),
-  },
-  3: {
-    title: 'Çevirici',
-    ring: palette.brand,
-    Board: onDemandPart(async () => (await import('../converter')).BulkConvertScreen),
-  },
-};
+const tabBoards = Object.fromEntries(
+  Object.entries(tabPages).map(([tab, page]) => [tab, { ...page, Board: onDemandPart(page.load) }]),
+) as Record<Exclude<TabNumber, 4>, TabBoard>;
 
 let preloadAsked = false;
 
@@ -66,11 +40,11 @@ export function preloadTabBoards(): void {
 
 /** A new board for the tab, handed the live page's entry animation. */
 export function makeBoard(tab: TabNumber, entryAnimation: EntryAnimation): ReactElement {
-  if (tab === 4) return <FavoritiesScreen entryAnimation={entryAnimation} />;
+  if (tab === 4) return <favouritesPage.Screen entryAnimation={entryAnimation} />;
   return <OnDemandBoard {...tabBoards[tab]} entryAnimation={entryAnimation} />;
 }
 
-function OnDemandBoard(props: TabBoard & BoardProps) {
+function OnDemandBoard(props: TabBoard & TabBoardProps) {
   const { title, ring, Board, entryAnimation } = props;
   const [failed, setFailed] = useState(false);
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DetailTarget } from '../detail';
+import type { DetailTarget } from '../ui/pages';
 import { MessageChannel, platformChannel, type RemoteMessage } from '../platform/messaging';
 import { ManualPresence } from '../platform/presence';
 import { memoryStore } from '../platform/storage';
@@ -7,7 +7,7 @@ import { parseCurrencies, type Currency } from '../rates/currency';
 import type { FeedReader } from '../rates/lastPrices';
 import type { FeedName } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';
-import { item } from '../boards/testFeeds';
+import { item } from '../testing/testFeeds';
 import type { MessageOptions } from '../ui/messageBar';
 import { findInstrument, messageBarText, PushMessages } from './pushMessages';
 

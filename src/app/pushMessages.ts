@@ -2,7 +2,7 @@
 // and arrives while the app is in front is shown in the message bar, with "Göster" when it
 // names an instrument the feeds hold; a tapped notification opens that instrument's detail
 // page once the app is in front.
-import type { DetailTarget } from '../detail';
+import type { DetailTarget } from '../ui/pages';
 import type { KeyValueStore } from '../platform/storage';
 import type { Messaging, RemoteMessage, Unsubscribe } from '../platform/messaging';
 import type { AppPresence } from '../platform/presence';

@@ -1,12 +1,51 @@
-// Start-up of the run's services: the default app's messaging and analytics (Firebase or
-// the local stand-ins), then push messaging.
-import { setAppAnalytics } from '../platform/analytics';
+// Where the app's services are wired: the one services object the screens receive (built
+// once at start and provided at the frame's root, see src/ui/services.ts), and the start-up of
+// the run's messaging and analytics (Firebase or the local stand-ins), then push messaging.
+import { appAnalytics, setAppAnalytics } from '../platform/analytics';
 import { consoleDebugLog, type DebugLog } from '../platform/debugLog';
+import { appDeviceInfo } from '../platform/device';
+import { appLauncher, launchUrl, launchWebUrl } from '../platform/launcher';
+import { appMapView } from '../platform/mapView';
+import { appMessaging, setAppMessaging } from '../platform/messaging';
 import { initializeServices, type AppServices } from '../platform/platformServices';
-import { setAppMessaging } from '../platform/messaging';
-import { appFiredAlarms } from '../rates/firedAlarms';
+import { appPresence } from '../platform/presence';
+import { appStore } from '../platform/storage';
+import { FiredAlarms } from '../rates/firedAlarms';
+import { LastPrices } from '../rates/lastPrices';
 import { appRateService } from '../rates/rateService';
+import type { Services } from '../ui/services';
 import { PushNotificationService, type FiredAlarmKeeper } from './pushNotificationService';
+
+/**
+ * Puts the app's services together; called once, at start. The kept prices are written when
+ * the app goes to the background, where it may be ended without notice.
+ */
+export function makeServices(): Services {
+  const store = appStore();
+  const log = consoleDebugLog;
+  const presence = appPresence();
+  const lastPrices = new LastPrices(store, log);
+  const firedAlarms = new FiredAlarms(store, log);
+  presence.subscribe((event) => {
+    if (event === 'background') void lastPrices.flush();
+  });
+  return {
+    service: appRateService(),
+    store,
+    log,
+    // Firebase's analytics takes the local one's place once it is ready.
+    analytics: { setCurrentScreen: (name) => appAnalytics().setCurrentScreen(name) },
+    presence,
+    lastPrices,
+    messaging: appMessaging,
+    firedAlarms,
+    launcher: appLauncher(log),
+    launchUrl,
+    launchWebUrl,
+    device: appDeviceInfo,
+    mapView: () => appMapView(),
+  };
+}
 
 /**
  * Sets the services up; resolves with true once they are ready, when the frame is drawn
@@ -16,7 +55,7 @@ import { PushNotificationService, type FiredAlarmKeeper } from './pushNotificati
 export async function startFrameServices(
   log: DebugLog = consoleDebugLog,
   initialize: () => Promise<AppServices> = () => initializeServices(appRateService()),
-  firedAlarms: FiredAlarmKeeper | null = appFiredAlarms(),
+  firedAlarms: FiredAlarmKeeper | null = null,
 ): Promise<boolean> {
   let services: AppServices;
   try {
@@ -36,4 +75,14 @@ export async function startFrameServices(
       log.write(error instanceof Error ? error.message : String(error));
     });
   return true;
+}
+
+/** The start-up of the run's messaging and analytics, with the app's services. */
+export function startAppServices(services: Services): () => Promise<boolean> {
+  return () =>
+    startFrameServices(
+      services.log,
+      () => initializeServices(services.service),
+      services.firedAlarms,
+    );
 }

@@ -14,10 +14,10 @@ import { appStore } from '../platform/storage';
 import { keepFocusedFieldInView } from '../ui/focusedField';
 import { applyPalette } from '../ui/palette';
 import { takeStartPage } from '../platform/startPage';
-import { loadDrawerPage } from './drawerPages';
 import { MyApp } from './MyApp';
+import { loadDrawerPage } from './pages';
+import { makeServices, startAppServices } from './services';
 import { startPlace } from './shortcuts';
-import { startFrameServices } from './services';
 
 /** Makes the platform services ready; one that fails is logged and start-up goes on. */
 function registerPlatformServices(): void {
@@ -42,5 +42,7 @@ export async function main(): Promise<void> {
   keepFocusedFieldInView();
   await lockPortrait();
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp startServices={startFrameServices} />);
+  if (!root) return;
+  const services = makeServices();
+  createRoot(root).render(<MyApp services={services} startServices={startAppServices(services)} />);
 }

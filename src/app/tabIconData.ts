@@ -1,5 +1,5 @@
-// The live page's five tabs: their images, labels and the screen names they report. Which one
-// is selected is the live page's state.
+// The live page's five tabs: their images and labels (their boards are registered in
+// pages.tsx). Which one is selected is the live page's state.
 import { assetUrl } from './assets';
 
 export type TabNumber = 0 | 1 | 2 | 3 | 4;
@@ -33,12 +33,3 @@ export const tabIconsList: readonly TabIconData[] = [
 
 /** Every image the tab bar can show, for the service worker to keep. */
 export const tabImages: readonly string[] = tabIconsList.flatMap((t) => [t.image, t.selectedImage]);
-
-/** The screen name reported when a tab's board is opened. */
-export const tabScreenNames: Record<TabNumber, string> = {
-  0: 'Döviz - Canlı',
-  1: 'Altın - Canlı',
-  2: 'Pariteler',
-  3: 'Çevirici',
-  4: 'Favoriler',
-};

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rowsShown } from './boardController';
+import { rowsShown } from '../board/boardController';
 import { CurrenciesController } from './CurrenciesController';
-import { fakeBoardDeps, item } from './testFeeds';
+import { fakeBoardDeps, item } from '../testing/testFeeds';
 import { isFailing } from '../ui/loadStatus';
 
 const counterFeed = [item(1, 'USD', 1), item(2, 'EUR', 1), item(50, 'GA', 2), item(3, 'GBP', 1)];

@@ -10,8 +10,8 @@ import {
   type BoardDeps,
   type BoardState,
   type RowTarget,
-} from './boardController';
-import type { TogglePosition } from './togglePosition';
+} from '../board/boardController';
+import type { TogglePosition } from '../board/togglePosition';
 
 export interface CurrenciesState extends BoardState {
   /** Strength of the title bar's shadow, 0 to 1. */

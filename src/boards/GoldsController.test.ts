@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goldGroupTitle, GoldsController, placeOunces } from './GoldsController';
 import { parseCurrencies } from '../rates/currency';
-import { fakeBoardDeps, item } from './testFeeds';
+import { fakeBoardDeps, item } from '../testing/testFeeds';
 
 const currencyFeed = [item(1, 'USD', 1), item(106, 'XAUUSD', 1), item(105, 'XAGUSD', 1)];
 const counterGold = [

@@ -18,8 +18,8 @@ import {
   type BoardDeps,
   type BoardState,
   type RowTarget,
-} from './boardController';
-import type { TogglePosition } from './togglePosition';
+} from '../board/boardController';
+import type { TogglePosition } from '../board/togglePosition';
 
 export interface GoldGroup {
   title: string;

@@ -5,12 +5,12 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { palette } from '../ui/palette';
-import { BoardFrame } from './BoardFrame';
-import { BoardGroupHeader } from './BoardGroupHeader';
-import { BoardTitleBar } from './BoardTitleBar';
-import { RowGroupBox, type BoardRowProps } from './RowGroup';
-import { rowsShown, shownStatus } from './boardController';
-import { useBoard } from './useBoard';
+import { BoardFrame } from '../board/BoardFrame';
+import { BoardGroupHeader } from '../board/BoardGroupHeader';
+import { BoardTitleBar } from '../board/BoardTitleBar';
+import { RowGroupBox, type BoardRowProps } from '../board/RowGroup';
+import { rowsShown, shownStatus } from '../board/boardController';
+import { useBoard } from '../board/useBoard';
 import { goldGroups, GoldsController, type GoldGroup, type GoldsState } from './GoldsController';
 
 export function GoldsScreen({ entryAnimation }: { entryAnimation: EntryAnimation }) {

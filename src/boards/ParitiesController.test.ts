@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParitiesController } from './ParitiesController';
-import { fakeBoardDeps, item } from './testFeeds';
+import { fakeBoardDeps, item } from '../testing/testFeeds';
 
 const feed = [
   item(1, 'USD', 1),

@@ -9,7 +9,7 @@ import {
   type BoardDeps,
   type BoardState,
   type RowTarget,
-} from './boardController';
+} from '../board/boardController';
 
 export interface ParitiesState extends BoardState {
   readonly parityCount: number;

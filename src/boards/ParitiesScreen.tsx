@@ -5,18 +5,18 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { palette } from '../ui/palette';
-import { BoardFrame } from './BoardFrame';
-import { BoardGroupHeader } from './BoardGroupHeader';
-import { BoardTitleBar } from './BoardTitleBar';
-import { RowGroupBox } from './RowGroup';
-import { useBoard } from './useBoard';
+import { BoardFrame } from '../board/BoardFrame';
+import { BoardGroupHeader } from '../board/BoardGroupHeader';
+import { BoardTitleBar } from '../board/BoardTitleBar';
+import { RowGroupBox } from '../board/RowGroup';
+import { useBoard } from '../board/useBoard';
 import {
   METAL_GROUP,
   PARITY_GROUP,
   ParitiesController,
   type ParitiesState,
 } from './ParitiesController';
-import { rowsShown } from './boardController';
+import { rowsShown } from '../board/boardController';
 
 export function ParitiesScreen({ entryAnimation }: { entryAnimation: EntryAnimation }) {
   const { controller, state, rowProps } = useBoard<ParitiesState, ParitiesController>(

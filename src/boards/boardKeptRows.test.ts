@@ -7,9 +7,9 @@ import type { KeyValueStore } from '../platform/storage';
 import { LastPrices } from '../rates/lastPrices';
 import type { FeedName } from '../rates/rateService';
 import { staleText } from '../ui/StaleLine';
-import { rowsShown } from './boardController';
+import { rowsShown } from '../board/boardController';
 import { boards } from './testBoards';
-import { fakeBoardDeps, item } from './testFeeds';
+import { fakeBoardDeps, item } from '../testing/testFeeds';
 
 // In Türkiye's time, as the line names it.
 const TAKEN = new Date('2026-12-23T14:35:10+03:00');

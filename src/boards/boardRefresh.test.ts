@@ -2,10 +2,10 @@
 // a hidden board or an app in the background does not poll, only the newest load counts
 // and the order is saved only from rows loaded for the source shown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rowsShown } from './boardController';
+import { rowsShown } from '../board/boardController';
 import { CurrenciesController } from './CurrenciesController';
 import { boards } from './testBoards';
-import { fakeBoardDeps, item } from './testFeeds';
+import { fakeBoardDeps, item } from '../testing/testFeeds';
 import { isFailing, loadedAt } from '../ui/loadStatus';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@
 // the favourites are written by the board's controller.
 import { describe, expect, it } from 'vitest';
 import { boards } from './testBoards';
-import { fakeBoardDeps } from './testFeeds';
+import { fakeBoardDeps } from '../testing/testFeeds';
 import { isFailing } from '../ui/loadStatus';
 import { told } from '../ui/actionOutcome';
 

@@ -1,10 +1,10 @@
 // The three boards as one table for the unit tests of the rules they share.
-import type { BoardController, BoardState } from './boardController';
+import type { BoardController, BoardState } from '../board/boardController';
 import { CurrenciesController } from './CurrenciesController';
 import { GoldsController } from './GoldsController';
 import { ParitiesController } from './ParitiesController';
-import type { fakeBoardDeps } from './testFeeds';
-import { item, type FeedItem } from './testFeeds';
+import type { fakeBoardDeps } from '../testing/testFeeds';
+import { item, type FeedItem } from '../testing/testFeeds';
 
 type Fake = ReturnType<typeof fakeBoardDeps>;
 

@@ -2,36 +2,22 @@
 // "Gönder" and sent with the phone's and the app's data.
 import type { ReactNode } from 'react';
 import { IMaskInput } from 'react-imask';
-import { appAnalytics } from '../platform/analytics';
-import { consoleDebugLog } from '../platform/debugLog';
-import { appDeviceInfo } from '../platform/device';
-import { appRateService } from '../rates/rateService';
 import { useShowOutcome } from '../ui/messageBar';
 import { PlainScreen } from '../ui/PlainScreen';
+import { useServices } from '../ui/services';
 import { useScreenLife } from '../ui/useScreenLife';
-import {
-  FeedbackController,
-  sendOutcome,
-  type FeedbackDeps,
-  type FeedbackState,
-} from './FeedbackController';
+import { FeedbackController, sendOutcome, type FeedbackState } from './FeedbackController';
 import type { FieldName } from './feedbackMessage';
 import { PHONE_MASK } from './phoneMask';
 import './contact.css';
 
 const PICTURE = `${import.meta.env.BASE_URL}assets/images/email.png`;
 
-export function FeedbackScreen({ deps }: { deps?: FeedbackDeps } = {}) {
+export function FeedbackScreen() {
   const showOutcome = useShowOutcome();
+  const { service, log, analytics, device } = useServices();
   const { controller, state } = useScreenLife<FeedbackState, FeedbackController>(
-    () =>
-      new FeedbackController({
-        service: appRateService(),
-        log: consoleDebugLog,
-        analytics: appAnalytics(),
-        device: appDeviceInfo,
-        ...deps,
-      }),
+    () => new FeedbackController({ service, log, analytics, device }),
   );
   const { fields, errors } = state;
   const change = (name: FieldName) => (text: string) => controller.setField(name, text);

@@ -3,7 +3,6 @@
 import { IonReorderGroup } from '@ionic/react';
 import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import {
-  appBoardDeps,
   rowsShown,
   BoardFrame,
   BoardGroupHeader,
@@ -11,7 +10,7 @@ import {
   SettingsButton,
   useEntryStatus,
   useReorderEnd,
-} from '../boards';
+} from '../board';
 import type { Currency } from '../rates/currency';
 import { useDrawnCount } from '../ui/drawBudget';
 import type { EntryAnimation } from '../ui/entryAnimation';
@@ -20,6 +19,7 @@ import { MoneyField } from '../ui/MoneyField';
 import { palette } from '../ui/palette';
 import { isStale } from '../ui/loadStatus';
 import { TitleBar } from '../ui/TitleBar';
+import { useServices } from '../ui/services';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { AMOUNT_PRECISION } from './convertValue';
@@ -44,8 +44,9 @@ const LIST_MARGIN = 50;
 const FIRST_GAP = 50;
 
 export function BulkConvertScreen({ entryAnimation }: { entryAnimation: EntryAnimation }) {
+  const services = useServices();
   const { controller, state } = useScreenLife<ConvertState, ConvertController>(
-    () => new ConvertController(appBoardDeps()),
+    () => new ConvertController(services),
   );
   const entryStatus = useEntryStatus(entryAnimation);
   const t = useTopOffset();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBoardDeps, item } from '../boards';
+import { fakeBoardDeps, item } from '../testing/testFeeds';
 import {
   CONVERT_REFRESH_MS,
   ConvertController,

@@ -1,7 +1,7 @@
 // The bulk converter: one amount of a chosen instrument converted into every counter
 // currency, gold and silver kind at once, in six fixed groups in the user's order, the
 // Turkish lira row first; refreshed every 3 seconds while loads succeed.
-import { BoardController, startState, type BoardDeps, type BoardState } from '../boards';
+import { BoardController, startState, type BoardDeps, type BoardState } from '../board';
 import { COUNTER_PRICES, DataGroup, positionOfKey, type Currency } from '../rates/currency';
 import { getFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';

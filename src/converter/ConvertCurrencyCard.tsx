@@ -11,15 +11,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { alarmAction, RowName, type RowPrices } from '../boards';
-import { appStore } from '../platform/storage';
+import { alarmAction, RowName, type RowPrices } from '../board';
 import { COUNTER_PRICES, getCurrencyType } from '../rates/currency';
 import { appendFavorite } from '../rates/savedLists';
 import { followSight, inSight, pageDrawQueue } from '../ui/drawQueue';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { told } from '../ui/actionOutcome';
 import { useShowOutcome } from '../ui/messageBar';
-import { usePageStack } from '../ui/pageStack';
+import { usePages } from '../ui/pages';
+import { useServices } from '../ui/services';
 import { palette } from '../ui/palette';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
 import './converter.css';
@@ -137,7 +137,8 @@ function PriceCells({ source, id }: { source: ConvertedSource; id: string }) {
 }
 
 function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
-  const stack = usePageStack();
+  const pages = usePages();
+  const { store } = useServices();
   const showOutcome = useShowOutcome();
   const [type] = useState(() => getCurrencyType(props.dataGroup));
   const { id, kod, mobilAciklama, dataGroup, isFavorite, noActions, entryAnimation } = props;
@@ -151,12 +152,12 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
         color: palette.brand,
         icon: star,
         onPress: () =>
-          void appendFavorite(appStore(), id).then((result) => showOutcome(told(result.message))),
+          void appendFavorite(store, id).then((result) => showOutcome(told(result.message))),
       });
     }
     list.push(
       alarmAction(
-        stack,
+        pages,
         { id, kod, mobilAciklama, dataGroup, priceSource: COUNTER_PRICES },
         entryAnimation,
       ),
@@ -171,7 +172,8 @@ function ConvertCurrencyCardView(props: ConvertCurrencyCardProps) {
     dataGroup,
     entryAnimation,
     showOutcome,
-    stack,
+    pages,
+    store,
   ]);
 
   const style = entryAnimation.rowCardStyle(props.entryIndex, props.entryCount);

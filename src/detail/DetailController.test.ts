@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PriceSource } from '../rates/currency';
 // The boards' fake rate service and feeds serve these tests too.
 
-import { fakeBoardDeps, item } from '../boards/testFeeds';
+import { fakeBoardDeps, item } from '../testing/testFeeds';
 import { readChartColumnBytes, type ChartReader } from './chartReader';
 import { DetailController } from './DetailController';
-import type { DetailTarget } from './detailTarget';
+import type { DetailTarget } from '../ui/pages';
 import { isFailing } from '../ui/loadStatus';
 import { SILENT, told } from '../ui/actionOutcome';
 

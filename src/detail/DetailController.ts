@@ -3,7 +3,7 @@
 // device until the first load is taken over; the favourite star;
 // the price chart of the chosen period and its touched point. Only the newest load of the
 // record, and of the chart, is taken over.
-import type { BoardDeps } from '../boards';
+import type { BoardDeps } from '../board';
 import { chartFeedPath, type ChartPeriod } from '../rates/chartFeed';
 import {
   compareCurrency,
@@ -22,7 +22,7 @@ import { WAITING, type LoadStatus } from '../ui/loadStatus';
 import { type KeptContent, RefreshingController } from '../ui/screenController';
 import type { ChartModel, ChartStatus } from './chartModel';
 import { inThreadChartReader, type ChartReader } from './chartReader';
-import type { DetailTarget } from './detailTarget';
+import type { DetailTarget } from '../ui/pages';
 
 export interface DetailDeps extends BoardDeps {
   /** Reads the chart feeds' bodies; on the calling thread unless given. */

@@ -4,14 +4,14 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alarmOutline, star, starOutline } from 'ionicons/icons';
 import { memo, useCallback, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { appBoardDeps, openAddReminder } from '../boards';
-import type { Analytics } from '../platform/analytics';
+import { usePages, type DetailPageProps } from '../ui/pages';
+import { useServices } from '../ui/services';
 import { percentText } from '../platform/format';
 import type { Currency } from '../rates/currency';
 import { onDemandPart } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useShowOutcome } from '../ui/messageBar';
-import { useIsOnTop, usePageStack } from '../ui/pageStack';
+import { useIsOnTop } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import { BackButton } from '../ui/PlainPage';
 import { StaleLine, staleClass } from '../ui/StaleLine';
@@ -27,9 +27,8 @@ import {
   type Figure,
 } from './chartModel';
 import { ChartReadOut } from './ChartReadOut';
-import { appChartReader } from './chartReader';
+import type { ChartReader } from './chartReader';
 import { DetailController, type DetailState } from './DetailController';
-import type { DetailTarget } from './detailTarget';
 import './detail.css';
 import { isStale } from '../ui/loadStatus';
 
@@ -37,17 +36,17 @@ import { isStale } from '../ui/loadStatus';
 const PriceChart = onDemandPart(async () => (await import('./PriceChart')).default);
 PriceChart.preload();
 
-export interface DetailScreenProps extends DetailTarget {
-  entryAnimation: EntryAnimation;
-  analytics: Analytics;
+export interface DetailScreenProps extends DetailPageProps {
+  /** The app's reader of chart feeds, made by the frame with this page's code. */
+  chartReader: ChartReader;
 }
 
 export function DetailScreen(props: DetailScreenProps) {
-  const { entryAnimation, analytics, ...target } = props;
+  const { entryAnimation, chartReader, ...target } = props;
+  const services = useServices();
   // The page's parts each read their own fields: a touch on the chart redraws none of them.
   const controller = useControllerLife(
-    () =>
-      new DetailController({ ...appBoardDeps(), analytics, chartReader: appChartReader() }, target),
+    () => new DetailController({ ...services, chartReader }, target),
   );
   return <DetailPage controller={controller} entryAnimation={entryAnimation} />;
 }
@@ -66,7 +65,7 @@ const DetailPage = memo(function DetailPage(props: {
   const isFavorite = useField(controller, (s) => s.isFavorite);
   const status = useField(controller, (s) => s.status);
   const record = useField(controller, (s) => s.record);
-  const stack = usePageStack();
+  const pages = usePages();
   const showOutcome = useShowOutcome();
   const live = target.liveDesign === true;
   const stale = isStale(status);
@@ -77,8 +76,10 @@ const DetailPage = memo(function DetailPage(props: {
 
   const isOnTop = useIsOnTop();
   const onAlarm = useCallback(() => {
-    if (isOnTop()) openAddReminder(stack, controller.target, entryAnimation);
-  }, [controller, stack, entryAnimation, isOnTop]);
+    const { id, kod, mobilAciklama, dataGroup, priceSource } = controller.target;
+    if (isOnTop())
+      pages.open('addReminder', { id, kod, mobilAciklama, dataGroup, priceSource, entryAnimation });
+  }, [controller, pages, entryAnimation, isOnTop]);
 
   return (
     <IonPage className={live ? 'vr-detail vr-detail-live' : 'vr-detail vr-detail-counter'}>

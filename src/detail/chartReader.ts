@@ -137,19 +137,18 @@ export function workerChartReader(start: () => ChartPort): ChartReader {
   };
 }
 
-let shared: ChartReader | undefined;
-
-/** The app's chart reader: one worker for the app's life, where the platform has workers. */
-export function appChartReader(): ChartReader {
-  shared ??=
-    typeof Worker === 'undefined'
-      ? inThreadChartReader
-      : workerChartReader(
-          () =>
-            new Worker(new URL('./chartWorker.ts', import.meta.url), {
-              type: 'module',
-              name: 'chart-reader',
-            }),
-        );
-  return shared;
+/**
+ * A chart reader for the app: one worker for the reader's life, where the platform has
+ * workers. The frame makes one for the run.
+ */
+export function makeChartReader(): ChartReader {
+  return typeof Worker === 'undefined'
+    ? inThreadChartReader
+    : workerChartReader(
+        () =>
+          new Worker(new URL('./chartWorker.ts', import.meta.url), {
+            type: 'module',
+            name: 'chart-reader',
+          }),
+      );
 }

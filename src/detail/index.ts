@@ -1,3 +1,4 @@
-// The detail page's entry: what other screens may use of it.
-export type { DetailTarget } from './detailTarget';
-export { DetailScreen, type DetailScreenProps } from './DetailScreen';
+// The detail page's entry: the page the page registry opens, and the maker of the chart
+// reader the frame hands it.
+export { DetailScreen } from './DetailScreen';
+export { makeChartReader, type ChartReader } from './chartReader';

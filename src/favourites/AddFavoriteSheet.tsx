@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
-import { AnimatedToggle, CurrencyTypesCard } from '../boards';
+import { AnimatedToggle, CurrencyTypesCard } from '../board';
 import { getCurrencyType, type Currency } from '../rates/currency';
 import { SheetModal } from '../ui/SheetModal';
 import { isStale } from '../ui/loadStatus';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBoardDeps, item, type FeedItem } from '../boards/testFeeds';
-import { rowsShown } from '../boards';
+import { fakeBoardDeps, item, type FeedItem } from '../testing/testFeeds';
+import { rowsShown } from '../board';
 import { isAllowedLink } from '../platform/launcher';
 import { FavoritesController } from './FavoritesController';
 import { isFailing } from '../ui/loadStatus';

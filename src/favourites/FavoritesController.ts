@@ -22,7 +22,7 @@ import {
   type BoardState,
   type RowTarget,
   type TogglePosition,
-} from '../boards';
+} from '../board';
 import {
   ADVERTISEMENT_DELAY_MS,
   linkAddress,

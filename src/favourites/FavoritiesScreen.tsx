@@ -8,8 +8,7 @@ import {
   RowGroup,
   rowsShown,
   useBoard,
-} from '../boards';
-import { launchUrl } from '../platform/launcher';
+} from '../board';
 import { onDemandPart } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
@@ -42,8 +41,12 @@ export const EMPTY_FAVORITES_TEXT =
 
 export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnimation }) {
   const { controller, state, onTap, entryStatus } = useBoard<FavoritesState, FavoritesController>(
-    (deps) =>
-      new FavoritesController({ ...deps, launch: launchUrl, origin: window.location.origin }),
+    (services) =>
+      new FavoritesController({
+        ...services,
+        launch: services.launchUrl,
+        origin: window.location.origin,
+      }),
     entryAnimation,
   );
   const t = useTopOffset();

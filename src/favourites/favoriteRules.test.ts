@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseCurrencies, type Currency } from '../rates/currency';
-import { item } from '../boards/testFeeds';
+import { item } from '../testing/testFeeds';
 import { linkAddress, pictureAddress, readAdvertisement } from './advertisement';
 import { NO_FEEDS, offeredInstruments, type FeedLists } from '../rates/priceFeeds';
 import { orderToSave, pickFavorites, sheetChoice } from './favoriteRules';

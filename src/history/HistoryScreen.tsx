@@ -2,18 +2,12 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  AnimatedToggle,
-  appBoardDeps,
-  BoardFrame,
-  BoardGroupHeader,
-  RowGroup,
-  useEntryStatus,
-} from '../boards';
+import { AnimatedToggle, BoardFrame, BoardGroupHeader, RowGroup, useEntryStatus } from '../board';
 import { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { TitleBar } from '../ui/TitleBar';
+import { useServices } from '../ui/services';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { DatePanel } from './DatePanel';
@@ -31,8 +25,9 @@ const noMove = () => undefined;
 const noTap = () => undefined;
 
 export function HistoryScreen() {
+  const services = useServices();
   const { controller, state } = useScreenLife<HistoryState, HistoryController>(
-    () => new HistoryController(appBoardDeps()),
+    () => new HistoryController(services),
   );
   const [entryAnimation] = useState(() => new EntryAnimation());
   const entryStatus = useEntryStatus(entryAnimation);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBoardDeps, item } from '../boards';
+import { fakeBoardDeps, item } from '../testing/testFeeds';
 import { AssetsController, REMOVED_MESSAGE } from './AssetsController';
 import { isFailing } from '../ui/loadStatus';
 import { SILENT, told } from '../ui/actionOutcome';

@@ -1,7 +1,7 @@
 // The portfolio ("Varlıklarım"): the holdings kept on the phone, valued at counter prices in
 // a display unit the user picks, refreshed every 3 seconds while loads succeed; the add/edit
 // form and the removal of a holding, each followed by a load that reads the new holdings.
-import { keepUnchanged, type BoardDeps } from '../boards';
+import { keepUnchanged, type BoardDeps } from '../board';
 import { compareCurrencies, COUNTER_PRICES, positionOfKey, type Currency } from '../rates/currency';
 import { getFeed } from '../rates/rateService';
 import { storeKeys } from '../rates/storeKeys';

@@ -5,7 +5,7 @@ import { defineCustomElement as defineFabButton } from '@ionic/core/components/i
 import { IonContent, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { appBoardDeps, CurrencyPicker, useEntryStatus } from '../boards';
+import { CurrencyPicker, useEntryStatus } from '../board';
 import { DataGroup } from '../rates/currency';
 import { EntryAnimation } from '../ui/entryAnimation';
 import { fitText } from '../ui/fitText';
@@ -17,6 +17,7 @@ import { SheetModal } from '../ui/SheetModal';
 import { StaleLine, staleClass } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
+import { useServices } from '../ui/services';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { AssetCard } from './AssetCard';
@@ -34,8 +35,9 @@ defineFabButton();
 const sheetBreakpoint = () => Math.min(1, 420 / Math.max(window.innerHeight, 1));
 
 export function AssetsScreen() {
+  const services = useServices();
   const { controller, state } = useScreenLife<AssetsState, AssetsController>(
-    () => new AssetsController(appBoardDeps()),
+    () => new AssetsController(services),
   );
   const showOutcome = useShowOutcome();
   const content = useRef<HTMLIonContentElement>(null);

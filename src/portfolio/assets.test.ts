@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { item } from '../boards';
+import { item } from '../testing/testFeeds';
 import { memoryDebugLog } from '../platform/debugLog';
 import { formatMoney } from '../platform/format';
 import { parseCurrencies } from '../rates/currency';

@@ -1,8 +1,8 @@
 // The alarms that fired, kept on the device: the service deletes an alarm once it fires, so
 // its push message is the only record of it. The newest few are kept under "fired_alarms".
-import { consoleDebugLog, type DebugLog } from '../platform/debugLog';
+import type { DebugLog } from '../platform/debugLog';
 import type { RemoteMessage } from '../platform/messaging';
-import { appStore, type KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '../platform/storage';
 import { storeKeys } from './storeKeys';
 
 /** How many fired alarms are kept: the newest. */
@@ -186,12 +186,4 @@ export class FiredAlarms {
     }
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-let shared: FiredAlarms | undefined;
-
-/** The run's fired alarms, in the app's store. */
-export function appFiredAlarms(): FiredAlarms {
-  shared ??= new FiredAlarms(appStore(), consoleDebugLog);
-  return shared;
 }

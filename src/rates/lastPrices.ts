@@ -1,8 +1,7 @@
 // The last prices the screens took over, kept on the device feed by feed, so that a start
 // without a connection can show them, marked as not current, until a load succeeds.
-import { consoleDebugLog, type DebugLog } from '../platform/debugLog';
-import { appPresence } from '../platform/presence';
-import { appStore, type KeyValueStore } from '../platform/storage';
+import type { DebugLog } from '../platform/debugLog';
+import type { KeyValueStore } from '../platform/storage';
 import { type Currency, describe, FeedShapeError, readFeed, type PriceSource } from './currency';
 import { type FeedName, loadFeed, type RateService } from './rateService';
 import { storeKeys } from './storeKeys';
@@ -169,20 +168,4 @@ export function keptFeeds(
       return kept.rows;
     },
   };
-}
-
-let shared: LastPrices | undefined;
-
-/**
- * The run's kept prices, in the app's store; what the interval held back is written when the
- * app goes to the background, where it may be ended without notice.
- */
-export function appLastPrices(): LastPrices {
-  if (shared) return shared;
-  const lastPrices = new LastPrices(appStore(), consoleDebugLog);
-  appPresence().subscribe((event) => {
-    if (event === 'background') void lastPrices.flush();
-  });
-  shared = lastPrices;
-  return lastPrices;
 }

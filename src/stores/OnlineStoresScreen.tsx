@@ -1,9 +1,8 @@
 // The dealer's online shops ("Online Satış"): three picture cards, each opening its shop.
 import { useEffect, useState } from 'react';
-import { appAnalytics } from '../platform/analytics';
-import { launchWebUrl } from '../platform/launcher';
 import { settings } from '../platform/settings';
 import { PlainScreen } from '../ui/PlainScreen';
+import { useServices } from '../ui/services';
 import { titleShadowFor } from '../ui/titleShadow';
 import { OnlineStoreCard } from './OnlineStoreCard';
 import { onlineStores, pictureAddress } from './onlineStore';
@@ -14,9 +13,10 @@ export function OnlineStoresScreen() {
   const [shops] = useState(() => onlineStores(settings));
   const [entry] = useState(startedEntry);
   const [shadow, setShadow] = useState(0);
+  const { analytics, launchWebUrl } = useServices();
   useEffect(() => {
-    appAnalytics().setCurrentScreen('Online Satış');
-  }, []);
+    analytics.setCurrentScreen('Online Satış');
+  }, [analytics]);
   return (
     <PlainScreen
       title="Online Satış"

@@ -1,15 +1,10 @@
 // The dealer's stores ("Mağazalar"): the exchange company's and the jewellery company's boxes
 // of store cards, each with its map, call link and directions sheet.
 import { useEffect, useState } from 'react';
-import { appAnalytics } from '../platform/analytics';
-import { consoleDebugLog } from '../platform/debugLog';
-import { appLauncher } from '../platform/launcher';
 import { installedMapApplications } from '../platform/mapLauncher';
-import { appMapView } from '../platform/mapView';
-import { appPresence } from '../platform/presence';
-import { appRateService } from '../rates/rateService';
 import { palette } from '../ui/palette';
 import { PlainScreen } from '../ui/PlainScreen';
+import { useServices, type Services } from '../ui/services';
 import { useScreenLife } from '../ui/useScreenLife';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { presentDirectionsSheet } from './directionsSheet';
@@ -21,23 +16,21 @@ import './stores.css';
 /** Cards of a box share the entry animation as if there were at most this many. */
 const ENTRY_CARDS = 10;
 
-function appStoresDeps(): StoresDeps {
-  const launcher = appLauncher(consoleDebugLog);
+/** The stores' services: the app's, with the map applications its launcher offers. */
+function storesDeps(services: Services): StoresDeps {
   return {
-    service: appRateService(),
-    log: consoleDebugLog,
-    analytics: appAnalytics(),
-    presence: appPresence(),
-    launcher,
-    mapApplications: () => installedMapApplications(launcher),
+    ...services,
+    mapApplications: () => installedMapApplications(services.launcher),
   };
 }
 
-export function StoresScreen({ deps }: { deps?: StoresDeps } = {}) {
+export function StoresScreen() {
+  const services = useServices();
+  const { log } = services;
   const { controller, state } = useScreenLife<StoresState, StoresController>(
-    () => new StoresController(deps ?? appStoresDeps()),
+    () => new StoresController(storesDeps(services)),
   );
-  const [mapView] = useState(appMapView);
+  const [mapView] = useState(services.mapView);
   // The cards are built once their stores are there, and their entry starts as they are.
   const [entry] = useState(startedEntry);
   const { sheet } = state;
@@ -52,13 +45,13 @@ export function StoresScreen({ deps }: { deps?: StoresDeps } = {}) {
         return shown.dismissed;
       })
       .then(() => controller.closeSheet())
-      .catch((error: unknown) => consoleDebugLog.write(String(error)));
+      .catch((error: unknown) => log.write(String(error)));
     return () => {
       gone = true;
       void dismiss?.();
     };
-  }, [controller, sheet]);
-  const onMapError = (message: string) => consoleDebugLog.write(message);
+  }, [controller, sheet, log]);
+  const onMapError = (message: string) => log.write(message);
 
   return (
     <PlainScreen

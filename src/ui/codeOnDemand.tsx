@@ -12,7 +12,11 @@ import {
 import { consoleDebugLog } from '../platform/debugLog';
 import type { PageStack } from './pageStack';
 
-/** Writes a failed fetch of code to the debug log. */
+/**
+ * Writes a failed fetch of code to the debug log. Fetches start outside any component too (a
+ * preload when a module loads), where the app's services are not at hand, so this writes to
+ * the run's debug log itself.
+ */
 export function writeFetchFailure(error: unknown): void {
   consoleDebugLog.write(error instanceof Error ? error.message : String(error));
 }

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { useScreenWidth } from '../ui/layout';
 import { palette } from '../ui/palette';
-import './boards.css';
+import './board.css';
 
 export function AnimatedToggle(props: {
   labels: readonly [string, string];

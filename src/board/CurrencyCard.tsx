@@ -17,13 +17,13 @@ import type { EntryAnimation } from '../ui/entryAnimation';
 import { useItemAria } from '../ui/itemAria';
 import type { ActionOutcome } from '../ui/actionOutcome';
 import { usePreloadedMessageBar, useShowOutcome } from '../ui/messageBar';
-import { usePageStack } from '../ui/pageStack';
+import { usePages } from '../ui/pages';
 import { palette } from '../ui/palette';
 import { SwipeRow, type SwipeAction } from '../ui/SwipeRow';
 import { alarmAction, RowName } from './rowParts';
 import type { RowPrices } from './rowPrices';
 import { changeText, priceFontSize, rowLabel, spokenName } from './rowText';
-import './boards.css';
+import './board.css';
 
 const BADGE_MS = 1500;
 
@@ -70,7 +70,7 @@ export interface CurrencyCardProps {
 }
 
 function CurrencyCardView(props: CurrencyCardProps) {
-  const stack = usePageStack();
+  const pages = usePages();
   const showOutcome = useShowOutcome();
   usePreloadedMessageBar();
   // Set once for the row's life, like the badge.
@@ -119,7 +119,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
     }
     list.push(
       alarmAction(
-        stack,
+        pages,
         { id, kod, mobilAciklama, dataGroup, priceSource: alarmSource },
         entryAnimation,
       ),
@@ -139,7 +139,7 @@ function CurrencyCardView(props: CurrencyCardProps) {
     onChangeFavorite,
     onFavoriteChanged,
     showOutcome,
-    stack,
+    pages,
   ]);
 
   const style = entryAnimation.rowCardStyle(props.entryIndex, props.entryCount);

@@ -5,7 +5,7 @@ import { chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Currency } from '../rates/currency';
 import { CurrencyTypesCard, typesCardText } from './CurrencyTypesCard';
-import './boards.css';
+import './board.css';
 
 export function CurrencyPicker(props: {
   currencies: readonly Currency[];

@@ -1,10 +1,11 @@
-// Small feeds and a fake rate service for the boards' unit tests.
+// Small feeds and a fake rate service for the unit tests of the boards and of every screen
+// that loads feeds; only unit tests import them (the lint configuration holds this).
 import { ManualPresence } from '../platform/presence';
 import { memoryDebugLog } from '../platform/debugLog';
 import { memoryStore } from '../platform/storage';
 import { LastPrices } from '../rates/lastPrices';
 import { RateService, type FetchLike } from '../rates/rateService';
-import type { BoardDeps } from './boardController';
+import type { BoardDeps } from '../board/boardController';
 
 export interface FeedItem {
   Id: number;

@@ -1,18 +1,16 @@
 // A board's controller in its view: made once, started and told whether the board is the
 // page on top, closed when the board goes; rows open the detail page.
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { pageOpener } from '../ui/codeOnDemand';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import { usePageStack } from '../ui/pageStack';
+import { usePages } from '../ui/pages';
+import { useServices, type Services } from '../ui/services';
 import { useScreenLife } from '../ui/useScreenLife';
 import {
   rowsShown,
   type BoardController,
-  type BoardDeps,
   type BoardState,
   type RowTarget,
 } from './boardController';
-import { appBoardDeps } from './boardDeps';
 import type { BoardRowProps } from './RowGroup';
 
 interface Detailed {
@@ -24,7 +22,7 @@ interface Detailed {
  * entry animation's status, and what every row of the board is handed.
  */
 export function useBoard<S extends BoardState, C extends BoardController<S> & Detailed>(
-  make: (deps: BoardDeps) => C,
+  make: (services: Services) => C,
   entryAnimation: EntryAnimation,
 ): {
   controller: C;
@@ -33,7 +31,8 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
   entryStatus: EntryAnimation['status'];
   rowProps: BoardRowProps;
 } {
-  const { controller, state } = useScreenLife<S, C>(() => make(appBoardDeps()));
+  const services = useServices();
+  const { controller, state } = useScreenLife<S, C>(() => make(services));
   const entryStatus = useEntryStatus(entryAnimation);
 
   // Building the rows starts the entry animation, at first and after a change of source.
@@ -42,27 +41,15 @@ export function useBoard<S extends BoardState, C extends BoardController<S> & De
     if (listShown) entryAnimation.forward();
   }, [listShown, entryAnimation]);
 
-  const stack = usePageStack();
-  // A tap while the detail page's code is on its way opens nothing more.
-  const [openPage] = useState(pageOpener);
+  const pages = usePages();
   const onTap = useCallback(
     (id: string) => {
       if (controller.getSnapshot().isEditing) return;
       const target = controller.detailTarget(id);
       if (!target) return;
-      // The detail page (and its chart) is loaded when first opened.
-      openPage(stack, async () => {
-        const { DetailScreen } = await import('../detail');
-        return () => (
-          <DetailScreen
-            {...target}
-            entryAnimation={entryAnimation}
-            analytics={controller.analytics}
-          />
-        );
-      });
+      pages.open('detail', { ...target, entryAnimation });
     },
-    [controller, stack, entryAnimation, openPage],
+    [controller, pages, entryAnimation],
   );
   const { isEditing } = state;
   const rowProps = useMemo<BoardRowProps>(

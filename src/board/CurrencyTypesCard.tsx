@@ -4,7 +4,7 @@ import { getCurrencyType, type Currency } from '../rates/currency';
 import { palette } from '../ui/palette';
 import { staleClass } from '../ui/StaleLine';
 import { spokenName } from './rowText';
-import './boards.css';
+import './board.css';
 
 /** The card as a screen reader reads it: the instrument's name and its sell price. */
 export function typesCardText(currency: Currency): string {

@@ -5,7 +5,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { isStale, type LoadStatus } from '../ui/loadStatus';
 import { StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
-import './boards.css';
+import './board.css';
 
 export function BoardFrame(props: {
   background: string;

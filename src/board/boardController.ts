@@ -4,7 +4,7 @@
 // rows are taken over, the rows kept on the device shown until a load succeeds, the change
 // of price source, reorder mode and the saving of the order, the moves within a group, and
 // the rule by which a fresh load keeps the records of rows whose shown values did not change.
-import type { DetailTarget } from '../detail';
+import type { DetailTarget } from '../ui/pages';
 import type { Analytics } from '../platform/analytics';
 import type { DebugLog } from '../platform/debugLog';
 import type { AppPresence } from '../platform/presence';

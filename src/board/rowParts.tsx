@@ -4,11 +4,10 @@ import { alarm } from 'ionicons/icons';
 import { memo } from 'react';
 import type { CurrencyType } from '../rates/currency';
 import type { EntryAnimation } from '../ui/entryAnimation';
-import type { PageStack } from '../ui/pageStack';
 import { palette } from '../ui/palette';
 import type { SwipeAction } from '../ui/SwipeRow';
-import { openAddReminder, type ReminderTarget } from './openAddReminder';
-import './boards.css';
+import type { PageOpener, ReminderTarget } from '../ui/pages';
+import './board.css';
 
 /**
  * Kind 1 shows its code over its name; the other kinds their name alone. Drawn again only
@@ -36,7 +35,7 @@ export const RowName = memo(function RowName(props: {
 
 /** "Alarm": pushes the add-alarm form for the row; the form loads with its page. */
 export function alarmAction(
-  stack: PageStack,
+  pages: PageOpener,
   target: ReminderTarget,
   entryAnimation: EntryAnimation,
 ): SwipeAction {
@@ -44,6 +43,6 @@ export function alarmAction(
     label: 'Alarm',
     color: palette.actionBlue,
     icon: alarm,
-    onPress: () => openAddReminder(stack, target, entryAnimation),
+    onPress: () => pages.open('addReminder', { ...target, entryAnimation }),
   };
 }
