@@ -123,7 +123,8 @@ test.describe('alarm list', () => {
     const screen = await openAlarms(page);
     const line = screen.getByRole('button', { name: /^Alarmlar güncellenemedi/ });
     await expect(line).toBeVisible();
-    await expect(screen.getByText(/Henüz bir alarm tanımlamadınız/)).toBeVisible();
+    // The list is not known: the screen does not say that the user has no alarms.
+    await expect(screen.getByText(/Henüz bir alarm tanımlamadınız/)).toHaveCount(0);
     failing = false;
     await touch(page, line);
     await expect(alarmRows(screen)).toHaveCount(1);

@@ -3,6 +3,7 @@ import {
   chooserItems,
   chosenEntry,
   RemindersController,
+  showsNoAlarms,
   staleSubject,
 } from './RemindersController';
 import { deferred, fakeAlarmDeps, reminderJson, item } from './testService';
@@ -150,6 +151,25 @@ describe('loading the list', () => {
     await pending;
     expect(ids()).toEqual([813]);
     expect(fake.messages.size).toBe(0);
+  });
+});
+
+describe('the no-alarms text', () => {
+  it.each([
+    ['an empty list answered', [[]], true],
+    ['a first list that failed', [500], false],
+    ['a first list that could not be sent', [undefined], false],
+    ['an empty list, then a failed one', [[], 500], true],
+    ['a list with alarms, then a failed one', [[reminderJson(812)], 500], false],
+  ] as const)('after %s: %s', async (_name, answers, shown) => {
+    const { fake, list } = setUp();
+    for (const [i, answer] of answers.entries()) {
+      if (answer === undefined) fake.forget(LIST);
+      else fake.answer(LIST, answer);
+      await (i === 0 ? list.start() : list.reload());
+    }
+    expect(showsNoAlarms(list.getSnapshot())).toBe(shown);
+    list.close();
   });
 });
 

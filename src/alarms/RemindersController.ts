@@ -34,6 +34,8 @@ export interface RemindersState {
   readonly firstLoadDone: boolean;
   /** The newest alarm-list request failed (the feeds may have failed besides). */
   readonly listFailed: boolean;
+  /** An alarm list has been taken over since the screen opened. */
+  readonly listLoaded: boolean;
   /** What the list and the prices shown are: waiting, current, failed since. */
   readonly status: LoadStatus;
   readonly titleShadow: number;
@@ -57,6 +59,14 @@ export function chooserItems(state: RemindersState): readonly Currency[] {
  */
 export function staleSubject(state: RemindersState): string {
   return state.listFailed ? 'Alarmlar' : 'Fiyatlar';
+}
+
+/**
+ * Whether the list area says the user has no alarms: not while no list could be loaded
+ * since the screen opened, as the list is not known then (the failure line says so).
+ */
+export function showsNoAlarms(state: RemindersState): boolean {
+  return state.reminders.length === 0 && (state.listLoaded || !state.listFailed);
 }
 
 /** The entry shown as the chooser's value; undefined when the kept position has none. */
@@ -84,6 +94,7 @@ export class RemindersController extends RefreshingController<RemindersState> {
         counterGolds: [],
         firstLoadDone: false,
         listFailed: false,
+        listLoaded: false,
         status: WAITING,
         titleShadow: 0,
         sheetOpen: false,
@@ -152,7 +163,12 @@ export class RemindersController extends RefreshingController<RemindersState> {
         if (answer.kind === 'ok') {
           // This request started after every delete answered so far, so it no longer holds them.
           this.removed.clear();
-          this.update({ reminders: answer.value, firstLoadDone: true, listFailed: false });
+          this.update({
+            reminders: answer.value,
+            firstLoadDone: true,
+            listFailed: false,
+            listLoaded: true,
+          });
           return 'taken';
         }
         this.update({ firstLoadDone: true, listFailed: true });

@@ -19,7 +19,12 @@ import { DELIVERY_LINE_HEIGHT, DeliveryLine, useDelivery } from './DeliveryLine'
 import { FiredAlarmList } from './FiredAlarmList';
 import { ReminderCard } from './ReminderCard';
 import { ReminderChooser } from './ReminderChooser';
-import { RemindersController, staleSubject, type RemindersState } from './RemindersController';
+import {
+  RemindersController,
+  showsNoAlarms,
+  staleSubject,
+  type RemindersState,
+} from './RemindersController';
 import './alarms.css';
 import { isStale } from '../ui/loadStatus';
 
@@ -93,10 +98,12 @@ export function RemindersScreen() {
                   />
                 ))}
               </div>
-            ) : (
+            ) : showsNoAlarms(state) ? (
               <p className="vr-alarm-empty" style={{ paddingTop: listTop }}>
                 {EMPTY_TEXT}
               </p>
+            ) : (
+              <div style={{ paddingTop: listTop }} />
             )}
             <FiredAlarmList alarms={state.firedAlarms} onClear={onClearFired} />
           </>

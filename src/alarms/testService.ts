@@ -76,10 +76,12 @@ export function fakeAlarmDeps(token: string | null = TOKEN) {
     setToken: (next: string | null) => {
       currentToken = next;
     },
-    /** Answers "METHOD path" (path below the root address). */
-    /** Answers "METHOD path" with a body (sent with 200), a status, or a function of either. */
+    /** Answers "METHOD path" (path below the root address) with a body (sent with 200), a
+     * status, or a function of either. */
     answer: (key: string, value: unknown) =>
       answers.set(key, typeof value === 'function' ? (value as () => unknown) : () => value),
+    /** "METHOD path" gets no answer: its request fails as without a connection. */
+    forget: (key: string) => answers.delete(key),
   };
 }
 
