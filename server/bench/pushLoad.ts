@@ -22,6 +22,20 @@ const SEND_CONCURRENCY = 10;
 /** Alarm creations and acknowledgements sent at once, as a few phones would. */
 const REQUESTS_AT_ONCE = 20;
 
+/** Ends the started simulators and waits until each has exited. */
+export function stopAll(children: readonly ChildProcess[]): Promise<unknown> {
+  return Promise.all(
+    children.map(
+      (child) =>
+        new Promise((done) => {
+          if (child.exitCode !== null) return done(undefined);
+          child.once('exit', done);
+          child.kill('SIGTERM');
+        }),
+    ),
+  );
+}
+
 export type StartProcess = (
   env: NodeJS.ProcessEnv,
 ) => Promise<{ child: ChildProcess; url: string }>;
@@ -243,16 +257,7 @@ export async function pushLoad(
     };
   } finally {
     for (const stream of streams) await stream.close();
-    await Promise.all(
-      children.map(
-        (child) =>
-          new Promise((done) => {
-            if (child.exitCode !== null) return done(undefined);
-            child.once('exit', done);
-            child.kill('SIGTERM');
-          }),
-      ),
-    );
+    await stopAll(children);
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -27,7 +27,7 @@ import { CHART_PERIODS, Market, type Snapshot } from '../market/market.js';
 import { PushHub } from '../push.js';
 import { openDatabase, type Db } from '../storage.js';
 import { keptAliveLoad, ROUTED_CALLS } from '../testing.js';
-import { pushLoad, tickFiring } from './pushLoad.js';
+import { pushLoad, stopAll, tickFiring } from './pushLoad.js';
 
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
@@ -363,15 +363,6 @@ try {
     `push/send per s, into empty / full queues: ${Math.round(push.sendRate.empty)} / ${Math.round(push.sendRate.full)}`,
   );
 } finally {
-  await Promise.all(
-    children.map(
-      (child) =>
-        new Promise((done) => {
-          if (child.exitCode !== null) return done(undefined);
-          child.once('exit', done);
-          child.kill('SIGTERM');
-        }),
-    ),
-  );
+  await stopAll(children);
   rmSync(work, { recursive: true, force: true });
 }
