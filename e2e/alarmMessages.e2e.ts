@@ -11,8 +11,17 @@ import {
   openChooser,
   typeInto,
 } from './alarmsHelpers';
-import { centreButtonScale, expect, test, touch, turkishTime, type DebugLines } from './helpers';
-import { serviceAuthorization } from './simulator';
+import {
+  centreButtonScale,
+  cutCode,
+  expect,
+  openApp,
+  test,
+  touch,
+  turkishTime,
+  type DebugLines,
+} from './helpers';
+import { pushSendHeaders, serviceAuthorization } from './simulator';
 
 const FIRED = 'Gerçekleşen alarmlar';
 
@@ -194,6 +203,48 @@ test.describe('a fired alarm', () => {
         await simulator.close();
       }
     });
+  });
+});
+
+test.describe('the code of alarm messages, fetched with the first message', () => {
+  test('a message that came while it could not be fetched is kept with the next one', async ({
+    page,
+    request,
+    debugLog,
+  }) => {
+    let cut = true;
+    await cutCode(page, 'pushMessages', () => cut);
+    await cutCode(page, 'firedAlarms', () => cut);
+    await openApp(page);
+    const token = await pushToken(page);
+    const send = async (alarmId: string, body: string) => {
+      const sent = await request.post('/rates/push/send', {
+        headers: pushSendHeaders,
+        data: {
+          token,
+          notification: { title: 'Fiyat alarmı: Amerikan Doları', body },
+          data: { pushNotificationReminderId: alarmId, kod: 'USD', mobilAciklama: 'Dolar' },
+        },
+      });
+      expect(sent.status()).toBe(200);
+    };
+    await send('901', 'USD 36,00 seviyesine yükseldi.');
+    await debugLog.waitFor(/pushMessages-[^/]*\.js/);
+    await debugLog.waitFor(/firedAlarms-[^/]*\.js/);
+    const bar = page.locator('ion-toast.vr-message-bar');
+    await expect(bar).toHaveCount(0);
+
+    cut = false;
+    await send('902', 'USD 36,40 seviyesine yükseldi.');
+    await expect(bar.getByText('USD 36,40 seviyesine yükseldi.')).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Kapat' })).toBeVisible();
+    // Both are kept, the one that waited for the code among them.
+    await expect
+      .poll(async () => {
+        const kept = await page.evaluate(() => localStorage.getItem('fired_alarms'));
+        return (JSON.parse(kept ?? '[]') as { alarmId: string }[]).map((a) => a.alarmId).sort();
+      })
+      .toEqual(['901', '902']);
   });
 });
 
