@@ -61,8 +61,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    // The app's chunk carries the Ionic components it uses (about 510 KB, 165 KB gzip); the
-    // start-up bench keeps its size in check.
+    // The start's largest file carries the app's code with React and the toolkit's React layer
+    // (about 340 KB, 110 KB gzip); the start-up bench keeps the start's size in check.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       // The start's modules in two files rather than some thirty (scripts/startChunks.ts).

@@ -1,11 +1,11 @@
 // The build's rule for the files the start loads before the first board. Left to itself the
 // bundler splits the modules that the start (src/app/start.tsx) shares with the pages fetched
-// later into a file per set of sharers, some thirty small files, and gzip compresses each
-// file on its own: the start's scripts came to 168 KB gzip, against 162 KB for the same code
-// in one piece. Here the modules the start needs go into two files: the app's own code with
-// React and the toolkit's React layer ("frame"), and the toolkit's element runtime
-// ("toolkit"), which the toolkit's component files, placed by the bundler, import without a
-// cycle back into the frame's file. The entry script's own modules stay with it, so that the
+// later into a file per set of sharers (the start loaded 28 files), and gzip compresses each
+// file on its own: the start's scripts came to 168 KB gzip, and to 162 KB for the same code
+// grouped as here (14 files). The modules the start reaches go into two files: the app's own
+// code with React and the toolkit's React layer ("frame"), and the toolkit's element runtime
+// ("toolkit"); the toolkit's components stay in the files the bundler makes of them, which
+// import the runtime without a cycle back into the frame's file. The entry script's own modules stay with it, so that the
 // page still loads nothing but the entry script before the splash is painted.
 import type { Plugin } from 'vite';
 
