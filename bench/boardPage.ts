@@ -1,10 +1,7 @@
 // What the board benchmarks share: a board opened in a phone page at 4× CPU slow-down, told
 // when each refresh starts; the main thread's busy time; the least work a refresh needs.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { startSimulator } from '../server/app.ts';
+import { startApps } from './beside.ts';
 import { readSettings } from '../settings.ts';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
 
@@ -12,25 +9,23 @@ export const SLOWDOWN = 4;
 
 /**
  * The simulator on a free port with its data in a temporary folder, publishing no
- * advertisement, and Chromium; `close` ends both and removes the folder.
+ * advertisement, and Chromium; beside an earlier build, a simulator for each (`apps`, the
+ * current build's first); `close` ends them and removes the folders.
  */
 export async function benchSetUp(name: string) {
-  const dataDir = mkdtempSync(join(tmpdir(), `${name}-bench-`));
-  const simulator = await startSimulator({
-    port: 0,
-    dataDir,
-    distDir: resolve(process.env['BENCH_DIST_DIR'] ?? 'dist'),
+  const { apps, close: closeApps } = await startApps(name, {
     tickMs: 1000,
     seed: 7,
     advertisement: null,
   });
+  const [current] = apps;
+  if (!current) throw new Error('No build to measure.');
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   const close = async () => {
     await browser.close();
-    await simulator.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await closeApps();
   };
-  return { simulator, browser, close };
+  return { simulator: current.simulator, apps, browser, close };
 }
 
 /**
