@@ -104,11 +104,24 @@ export async function startApps(
 /** A figure an earlier build does not give, with the reason. */
 export const unavailable = (reason: string) => `n/a (${reason})`;
 
-const figureText = (value: number | string) =>
-  typeof value === 'number' && !Number.isFinite(value) ? 'n/a' : shown(value);
+/** A figure shown as a text of its own (with its verdict, say), its ratio taken of `value`. */
+export interface Told {
+  value: number;
+  text: string;
+}
+
+export type Figure = number | string | Told;
+
+const figureText = (figure: Figure) => {
+  if (typeof figure === 'object') return figure.text;
+  return typeof figure === 'number' && !Number.isFinite(figure) ? 'n/a' : shown(figure);
+};
 
 /** The ratio of two single figures, or why there is none. */
-export function ratioText(current: number | string, earlier: number | string): string {
+export function ratioText(currentFigure: Figure, earlierFigure: Figure): string {
+  const valueOf = (figure: Figure) => (typeof figure === 'object' ? figure.value : figure);
+  const current = valueOf(currentFigure);
+  const earlier = valueOf(earlierFigure);
   if (typeof current !== 'number' || typeof earlier !== 'number') return 'n/a (not a number)';
   if (!Number.isFinite(current) || !Number.isFinite(earlier)) return 'n/a';
   if (earlier === 0) return current === 0 ? 'n/a (both 0)' : 'n/a (earlier 0)';
@@ -145,9 +158,10 @@ export function besideLine(
 const earlierName = builds[1]?.name ?? '';
 
 /** One figure of each build (in the order of `builds`). */
-export function reportEach(name: string, values: readonly (number | string)[]): void {
+export function reportEach(name: string, values: readonly Figure[]): void {
   const [current = Number.NaN, earlier] = values;
-  if (earlier === undefined) return report(name, current);
+  if (earlier === undefined)
+    return report(name, typeof current === 'object' ? current.text : current);
   const line = besideLine(
     name,
     earlierName,
