@@ -4,10 +4,8 @@
 // every figure prints as `report` and `reportPaired` print it; beside an earlier build, as
 // "name: current's | <commit>: earlier's | current/<commit>: their ratio", where figures taken
 // run by run in turn give their medians, spreads and the median of the pairs' ratios.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { startSimulator, type Simulator, type SimulatorOptions } from '../server/app.ts';
+import { resolve } from 'node:path';
+import type { Simulator } from '../server/app.ts';
 import {
   type Goal,
   type Pairing,
@@ -61,44 +59,11 @@ export function inTurn<T>(items: readonly T[], round: number): T[] {
   return round % 2 === 0 ? [...items] : [...items].reverse();
 }
 
-/** A build's app on a simulator of its own. */
+/** A build's app on a simulator of its own (see `startApps` in boardPage.ts). */
 export interface App {
   build: Build;
   url: string;
   simulator: Simulator;
-}
-
-/**
- * A simulator for each build, on a free port, with its data in a temporary folder of its
- * own; the first serves the current build. `close` ends them and removes the folders.
- */
-export async function startApps(
-  name: string,
-  options: Omit<SimulatorOptions, 'port' | 'dataDir' | 'distDir'> = {},
-): Promise<{ apps: App[]; close: () => Promise<void> }> {
-  const dataRoot = mkdtempSync(join(tmpdir(), `${name}-bench-`));
-  const apps: App[] = [];
-  const close = async () => {
-    for (const app of apps) await app.simulator.close();
-    rmSync(dataRoot, { recursive: true, force: true });
-  };
-  try {
-    for (const [i, build] of builds.entries()) {
-      const dataDir = join(dataRoot, String(i));
-      mkdirSync(dataDir);
-      const simulator = await startSimulator({
-        ...options,
-        port: 0,
-        dataDir,
-        distDir: build.distDir,
-      });
-      apps.push({ build, url: simulator.url, simulator });
-    }
-  } catch (error) {
-    await close();
-    throw error;
-  }
-  return { apps, close };
 }
 
 /** A figure an earlier build does not give, with the reason. */
@@ -155,7 +120,7 @@ export function besideLine(
   return `${name}: ${current} | ${earlierName}: ${earlier} | current/${earlierName}: ${ratio}`;
 }
 
-const earlierName = builds[1]?.name ?? '';
+const earlierName = builds[1]?.name ?? 'earlier';
 
 /** One figure of each build (in the order of `builds`). */
 export function reportEach(name: string, values: readonly Figure[]): void {

@@ -10,15 +10,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
-import {
-  inTurn,
-  reportEach,
-  reportMedians,
-  reportPairedEach,
-  startApps,
-  type App,
-} from './beside.ts';
-import { baselineContext } from './boardPage.ts';
+import { inTurn, reportEach, reportMedians, reportPairedEach, type App } from './beside.ts';
+import { baselineContext, startApps } from './boardPage.ts';
 import { maksFeed } from './maksFeed.ts';
 import { atMost, median, report } from './measure.ts';
 

@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
-import { inTurn, reportEach, reportMedians, reportPairedEach, startApps } from './beside.ts';
+import { inTurn, reportEach, reportMedians, reportPairedEach } from './beside.ts';
+import { startApps } from './boardPage.ts';
 import { median, ratio, report, atMost } from './measure.ts';
 
 const RUNS = 9;

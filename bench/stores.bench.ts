@@ -5,7 +5,8 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { TILE_PATTERN, TILE_SVG } from '../e2e/mapTile.ts';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
-import { inTurn, reportEach, reportMedians, startApps } from './beside.ts';
+import { inTurn, reportEach, reportMedians } from './beside.ts';
+import { startApps } from './boardPage.ts';
 
 const RUNS = Number(process.env['RUNS'] ?? 9);
 const THROTTLE = 4;
