@@ -35,6 +35,11 @@ export function PushMessageBar() {
     const stops = [
       messaging.onMessage((message) => take({ kind: 'shown', message })),
       messaging.onMessageOpenedApp((message) => take({ kind: 'opened', message })),
+      // What came during the splash: shown, or its page opened, now that the first page is in.
+      services.earlyMessages.take({
+        shown: (message) => take({ kind: 'shown', message }),
+        opened: (message) => take({ kind: 'opened', message }),
+      }),
     ];
     return () => {
       closed = true;

@@ -14,6 +14,7 @@ import { LastPrices } from '../rates/lastPrices';
 import { appRateService } from '../rates/rateService';
 import { codeOnDemand } from '../ui/codeOnDemand';
 import type { Services } from '../ui/services';
+import { EarlyMessages } from '../platform/earlyMessages';
 import { PushNotificationService, type FiredAlarmKeeper } from './pushNotificationService';
 
 /**
@@ -42,6 +43,7 @@ export function makeServices(): Services {
     lastPrices,
     messaging: appMessaging,
     firedAlarms,
+    earlyMessages: new EarlyMessages(),
     launcher: appLauncher(log),
     launchUrl,
     launchWebUrl,
@@ -59,6 +61,7 @@ export async function startFrameServices(
   log: DebugLog = consoleDebugLog,
   initialize: () => Promise<AppServices> = () => initializeServices(appRateService()),
   firedAlarms: (() => Promise<FiredAlarmKeeper>) | null = null,
+  early: EarlyMessages | null = null,
 ): Promise<boolean> {
   let services: AppServices;
   try {
@@ -72,7 +75,7 @@ export async function startFrameServices(
   log.write('firebase initialized');
   if (services.analytics) setAppAnalytics(services.analytics);
   setAppMessaging(services.messaging);
-  void new PushNotificationService(services.messaging, log, firedAlarms)
+  void new PushNotificationService(services.messaging, log, firedAlarms, early)
     .initialise()
     .catch((error: unknown) => {
       log.write(error instanceof Error ? error.message : String(error));
@@ -87,5 +90,6 @@ export function startAppServices(services: Services): () => Promise<boolean> {
       services.log,
       () => initializeServices(services.service),
       services.firedAlarms,
+      services.earlyMessages,
     );
 }
