@@ -65,6 +65,8 @@ async function longestTasks(app: App, tab: string, feed: string, group: number) 
     await sleep(1500);
     typing = (await takeLongTasks(page))[0] ?? 0;
   }
+  // A refresh whose feed is being grown when the page closes would fail on the closed page.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   await context.close();
   return { drawing, typing };
 }
