@@ -230,10 +230,10 @@ describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, m
 });
 
 describe('board kept rows and the source', () => {
-  it('while nothing loaded, the other source shows its own kept rows; the order is not saved', async () => {
+  /** A currencies board over the store of a visit that loaded both its sources. */
+  async function afterVisitOfBoth() {
     const [currencies] = boards;
     if (!currencies) throw new Error('No currencies board.');
-    // One visit loads both sources.
     const first = fakeBoardDeps();
     const visit = currencies.make(first) as ReturnType<typeof currencies.make> & {
       choosePosition(position: 0 | 1): Promise<boolean>;
@@ -242,9 +242,28 @@ describe('board kept rows and the source', () => {
     first.answer('Currency.json', [item(7, 'GBP', 1)]);
     await visit.choosePosition(1);
     visit.close();
-
     const fake = fakeBoardDeps(Object.fromEntries(first.store.data));
-    const board = currencies.make(fake) as typeof visit;
+    return { fake, board: currencies.make(fake) as typeof visit };
+  }
+
+  it("the grace runs from the first kept rows shown, the other source's kept rows do not lengthen it", async () => {
+    const { fake, board } = await afterVisitOfBoth();
+    const never = () => new Promise<never>(() => undefined);
+    fake.answer('Store_Currency.json', never);
+    fake.answer('Currency.json', never);
+    void board.start();
+    await vi.advanceTimersByTimeAsync(KEPT_GRACE_MS / 2);
+    void board.choosePosition(1);
+    await vi.advanceTimersByTimeAsync(KEPT_GRACE_MS / 2 - 1);
+    expect(board.getSnapshot().currencies.map((row) => row.id)).toEqual(['0_7']);
+    expect(isStale(board.getSnapshot().status)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(isStale(board.getSnapshot().status)).toBe(true);
+    board.close();
+  });
+
+  it('while nothing loaded, the other source shows its own kept rows; the order is not saved', async () => {
+    const { fake, board } = await afterVisitOfBoth();
     fake.answer('Store_Currency.json', fail);
     fake.answer('Currency.json', fail);
     await board.start();

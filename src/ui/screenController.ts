@@ -158,9 +158,13 @@ export abstract class RefreshingController<S extends RefreshingState> extends Sc
     });
   }
 
-  /** Marks kept content as not current once KEPT_GRACE_MS is over, if it is still shown. */
+  /**
+   * Marks kept content as not current once KEPT_GRACE_MS is over, if it is still shown; the
+   * grace runs from the first kept content shown (other kept rows read meanwhile, after a
+   * move of the toggle, do not lengthen it).
+   */
   private markKeptAfterGrace(): void {
-    clearTimeout(this.graceTimer);
+    if (this.graceTimer !== undefined) return;
     this.graceTimer = setTimeout(() => {
       this.graceTimer = undefined;
       if (!this.closed) this.setStatus(graceOver(this.state.status));
