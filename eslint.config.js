@@ -76,6 +76,7 @@ export default tseslint.config(
     ignores: [
       'dist/',
       '.bench-dist/',
+      '.bench-dist-beside/',
       'e2e-dist/',
       'server-dist/',
       'node_modules/',

@@ -1,15 +1,17 @@
 // The add-alarm form in Chromium at 4× CPU slow-down on the simulator: the share of slow
 // frames while the slider is dragged by touch and the price and the percentage follow it,
-// beside the same page's frames while nothing moves.
+// beside the same page's frames while nothing moves. Beside an earlier build, its form is
+// dragged likewise after the current one's.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { phoneContext } from '../e2e/phone.ts';
+import { reportEach, type App } from './beside.ts';
 import { benchSetUp, sleep } from './boardPage.ts';
-import { frameFigures, report, startFrames, takeFrames } from './measure.ts';
+import { frameFigures, startFrames, takeFrames } from './measure.ts';
 
 const SLOWDOWN = 4;
 const DRAGS = 6;
 const MOVES_PER_DRAG = 90;
-const { simulator, browser, close } = await benchSetUp('alarms');
+const { apps, browser, close } = await benchSetUp('alarms');
 
 async function tap(page: Page, target: Locator) {
   await target.waitFor();
@@ -20,10 +22,10 @@ async function tap(page: Page, target: Locator) {
 }
 
 /** Opens the form for the first counter instrument through the alarm list's chooser. */
-async function openForm() {
+async function openForm(app: App) {
   const context = await browser.newContext({ ...phoneContext, permissions: ['notifications'] });
   const page = await context.newPage();
-  await page.goto(simulator.url);
+  await page.goto(app.url);
   await page.getByRole('heading', { name: 'Favoriler' }).waitFor();
   await sleep(1500);
   await tap(page, page.getByRole('button', { name: 'Menü' }));
@@ -61,8 +63,9 @@ async function dragSlider(page: Page, cdp: CDPSession) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-try {
-  const { context, page, cdp } = await openForm();
+/** The frames of one build's form at rest and while its slider is dragged. */
+async function measure(app: App) {
+  const { context, page, cdp } = await openForm(app);
   await sleep(500);
   await takeFrames(page);
   await sleep(3000);
@@ -80,15 +83,37 @@ try {
   if (followed.slider < 90 || followed.percentage !== (followed.slider / 5).toFixed(2)) {
     throw new Error(`The percentage did not follow the slider: ${JSON.stringify(followed)}`);
   }
-  report('slider drag frames measured', drag.frames);
-  report('slider drag frame interval median ms', drag.median);
-  report('slider drag frame interval 90th percentile ms', drag.p90);
-  report(
-    'slider drag frames over 16.7 ms (beyond 0.8 ms of timer wobble), share (goal < 0.05)',
-    drag.slowShare,
+  return { idle, drag };
+}
+
+try {
+  const each: Awaited<ReturnType<typeof measure>>[] = [];
+  for (const app of apps) each.push(await measure(app));
+  const drags = each.map(({ drag }) => drag);
+  reportEach(
+    'slider drag frames measured',
+    drags.map((drag) => drag.frames),
   );
-  report('slider drag frames over 25 ms (a frame dropped), share', drag.droppedShare);
-  report('same page at rest: frames over 16.7 ms, share', idle.slowShare);
+  reportEach(
+    'slider drag frame interval median ms',
+    drags.map((drag) => drag.median),
+  );
+  reportEach(
+    'slider drag frame interval 90th percentile ms',
+    drags.map((drag) => drag.p90),
+  );
+  reportEach(
+    'slider drag frames over 16.7 ms (beyond 0.8 ms of timer wobble), share (goal < 0.05)',
+    drags.map((drag) => drag.slowShare),
+  );
+  reportEach(
+    'slider drag frames over 25 ms (a frame dropped), share',
+    drags.map((drag) => drag.droppedShare),
+  );
+  reportEach(
+    'same page at rest: frames over 16.7 ms, share',
+    each.map(({ idle }) => idle.slowShare),
+  );
 } finally {
   await close();
 }

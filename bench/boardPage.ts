@@ -1,36 +1,69 @@
-// What the board benchmarks share: a board opened in a phone page at 4× CPU slow-down, told
-// when each refresh starts; the main thread's busy time; the least work a refresh needs.
-import { mkdtempSync, rmSync } from 'node:fs';
+// What the benchmarks share: a simulator for each build measured; a board opened in a phone
+// page at 4× CPU slow-down, told when each refresh starts; the main thread's busy time; the
+// least work a refresh needs.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { startSimulator } from '../server/app.ts';
+import { startSimulator, type SimulatorOptions } from '../server/app.ts';
+import { builds, type App } from './beside.ts';
 import { readSettings } from '../settings.ts';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
 
 export const SLOWDOWN = 4;
 
 /**
+ * A simulator for each build, on a free port, with its data in a temporary folder of its
+ * own; the first serves the current build. `close` ends them and removes the folders.
+ */
+export async function startApps(
+  name: string,
+  options: Omit<SimulatorOptions, 'port' | 'dataDir' | 'distDir'> = {},
+): Promise<{ apps: App[]; close: () => Promise<void> }> {
+  const dataRoot = mkdtempSync(join(tmpdir(), `${name}-bench-`));
+  const apps: App[] = [];
+  const close = async () => {
+    for (const app of apps) await app.simulator.close();
+    rmSync(dataRoot, { recursive: true, force: true });
+  };
+  try {
+    for (const [i, build] of builds.entries()) {
+      const dataDir = join(dataRoot, String(i));
+      mkdirSync(dataDir);
+      const simulator = await startSimulator({
+        ...options,
+        port: 0,
+        dataDir,
+        distDir: build.distDir,
+      });
+      apps.push({ build, url: simulator.url, simulator });
+    }
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { apps, close };
+}
+
+/**
  * The simulator on a free port with its data in a temporary folder, publishing no
- * advertisement, and Chromium; `close` ends both and removes the folder.
+ * advertisement, and Chromium; beside an earlier build, a simulator for each (`apps`, the
+ * current build's first); `close` ends them and removes the folders.
  */
 export async function benchSetUp(name: string) {
-  const dataDir = mkdtempSync(join(tmpdir(), `${name}-bench-`));
-  const simulator = await startSimulator({
-    port: 0,
-    dataDir,
-    distDir: resolve(process.env['BENCH_DIST_DIR'] ?? 'dist'),
+  const { apps, close: closeApps } = await startApps(name, {
     tickMs: 1000,
     seed: 7,
     advertisement: null,
   });
+  const [current] = apps;
+  if (!current) throw new Error('No build to measure.');
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   const close = async () => {
     await browser.close();
-    await simulator.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await closeApps();
   };
-  return { simulator, browser, close };
+  return { simulator: current.simulator, apps, browser, close };
 }
 
 /**

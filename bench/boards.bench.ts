@@ -3,63 +3,60 @@
 // feed texts, write only the changed prices into their cells), measured in the same page
 // and run, refresh by refresh in turn; the rows written again per refresh when only 3 prices
 // change, read from the DOM; and the share of
-// slow frames while the board scrolls.
+// slow frames while the board scrolls. Beside an earlier build, its board is opened too and
+// the two measured refresh by refresh in turn, each against the least work in its own page.
 import type { Page } from 'playwright-core';
+import { inTurn, reportEach, reportMedians, reportPairedEach, type App } from './beside.ts';
 import { benchSetUp, leastWork, openBoard, rowsWritten, sleep, taskSeconds } from './boardPage.ts';
-import {
-  atMost,
-  frameFigures,
-  median,
-  pairedRatio,
-  report,
-  reportPaired,
-  startFrames,
-  takeFrames,
-} from './measure.ts';
+import { atMost, frameFigures, median, startFrames, takeFrames } from './measure.ts';
 
 const REFRESHES = 20;
-const { simulator, browser, close } = await benchSetUp('boards');
+const { apps, browser, close } = await benchSetUp('boards');
 
-function openGoldBoard(setUp?: (page: Page) => Promise<void>) {
-  return openBoard(browser, simulator.url, { tab: 'Altın', firstFeed: 'Currency.json', setUp });
+function openGoldBoard(app: App, setUp?: (page: Page) => Promise<void>) {
+  return openBoard(browser, app.url, { tab: 'Altın', firstFeed: 'Currency.json', setUp });
 }
 
-/** Refresh time against the least work, refresh by refresh in the same page. */
+/** Refresh time against the least work, refresh by refresh in the same page, in seconds. */
 async function refreshCost() {
-  const { context, page, cdp, nextStart } = await openGoldBoard();
-  const least = await leastWork(page, simulator.url, ['Currency.json', 'Store_Gold.json']);
-
-  const board: number[] = [];
-  const work: number[] = [];
-  const idle: number[] = [];
-  for (let i = 0; i < REFRESHES + 2; i++) {
-    await nextStart();
-    const t0 = await taskSeconds(cdp);
-    await sleep(1000);
-    const t1 = await taskSeconds(cdp);
-    await least();
-    await sleep(300);
-    const t2 = await taskSeconds(cdp);
-    await sleep(400);
-    const t3 = await taskSeconds(cdp);
-    // The first two refreshes are left out: the page is still settling.
-    if (i < 2) continue;
-    board.push(t1 - t0);
-    work.push(t2 - t1);
-    idle.push(t3 - t2);
+  const boards = [];
+  for (const app of apps) {
+    const opened = await openGoldBoard(app);
+    const least = await leastWork(opened.page, app.url, ['Currency.json', 'Store_Gold.json']);
+    boards.push({ ...opened, least });
   }
-  await context.close();
-  return {
-    board: median(board) * 1000,
-    least: median(work) * 1000,
-    idle: median(idle) * 1000,
-    paired: pairedRatio(board, work),
-  };
+  const board = apps.map((): number[] => []);
+  const work = apps.map((): number[] => []);
+  const idle = apps.map((): number[] => []);
+  for (let i = 0; i < REFRESHES + 2; i++) {
+    for (const b of inTurn([...boards.keys()], i)) {
+      const opened = boards[b];
+      if (!opened) continue;
+      const { page, cdp, nextStart, least } = opened;
+      if (boards.length > 1) await page.bringToFront();
+      await nextStart();
+      const t0 = await taskSeconds(cdp);
+      await sleep(1000);
+      const t1 = await taskSeconds(cdp);
+      await least();
+      await sleep(300);
+      const t2 = await taskSeconds(cdp);
+      await sleep(400);
+      const t3 = await taskSeconds(cdp);
+      // The first two refreshes are left out: the page is still settling.
+      if (i < 2) continue;
+      board[b]?.push(t1 - t0);
+      work[b]?.push(t2 - t1);
+      idle[b]?.push(t3 - t2);
+    }
+  }
+  for (const { context } of boards) await context.close();
+  return { board, work, idle };
 }
 
 /** Rows written again per refresh when only 3 gold prices change from one load to the next. */
-async function rowsPerRefresh() {
-  const { context, page, nextStart } = await openGoldBoard(async (page) => {
+async function rowsPerRefresh(app: App) {
+  const { context, page, nextStart } = await openGoldBoard(app, async (page) => {
     const bases = new Map<string, unknown[]>();
     let goldRequests = 0;
     await page.route(/\/(Currency|Store_Gold)\.json$/, async (route) => {
@@ -99,8 +96,8 @@ async function rowsPerRefresh() {
 }
 
 /** Share of frames over 16.7 ms while the gold board is scrolled by touch. */
-async function scrollFrames() {
-  const { context, page, cdp } = await openGoldBoard();
+async function scrollFrames(app: App) {
+  const { context, page, cdp } = await openGoldBoard(app);
   await startFrames(page);
   for (let i = 0; i < 4; i++) {
     for (const yDistance of [-700, 700]) {
@@ -120,22 +117,42 @@ async function scrollFrames() {
 
 try {
   const cost = await refreshCost();
-  report('gold refresh main-thread ms (median of 20, 4x slow-down)', cost.board);
-  report('least work ms (decode both feeds, write changed cells)', cost.least);
-  report('idle page ms per 400 ms (background)', cost.idle);
-  reportPaired('boards: gold refresh / least work', cost.paired, atMost(1.25));
-  const rows = await rowsPerRefresh();
-  report('rows written per refresh with 3 prices changed (goal 3)', rows.perRefresh);
-  report('rows shown on the gold board', rows.shown);
-  const scroll = await scrollFrames();
-  report('scroll frames measured', scroll.frames);
-  report('scroll frame interval median ms', scroll.median);
-  report('scroll frame interval 90th percentile ms', scroll.p90);
-  report(
-    'scroll frames over 16.7 ms (beyond 0.8 ms of timer wobble), share (goal < 0.05)',
-    scroll.slowShare,
+  reportMedians('gold refresh main-thread ms (median of 20, 4x slow-down)', cost.board, 1000);
+  reportMedians('least work ms (decode both feeds, write changed cells)', cost.work, 1000);
+  reportMedians('idle page ms per 400 ms (background)', cost.idle, 1000);
+  reportPairedEach('boards: gold refresh / least work', cost.board, cost.work, atMost(1.25));
+  const rows: Awaited<ReturnType<typeof rowsPerRefresh>>[] = [];
+  for (const app of apps) rows.push(await rowsPerRefresh(app));
+  reportEach(
+    'rows written per refresh with 3 prices changed (goal 3)',
+    rows.map((r) => r.perRefresh),
   );
-  report('scroll frames over 25 ms (a frame dropped), share', scroll.droppedShare);
+  reportEach(
+    'rows shown on the gold board',
+    rows.map((r) => r.shown),
+  );
+  const scroll: ReturnType<typeof frameFigures>[] = [];
+  for (const app of apps) scroll.push(await scrollFrames(app));
+  reportEach(
+    'scroll frames measured',
+    scroll.map((s) => s.frames),
+  );
+  reportEach(
+    'scroll frame interval median ms',
+    scroll.map((s) => s.median),
+  );
+  reportEach(
+    'scroll frame interval 90th percentile ms',
+    scroll.map((s) => s.p90),
+  );
+  reportEach(
+    'scroll frames over 16.7 ms (beyond 0.8 ms of timer wobble), share (goal < 0.05)',
+    scroll.map((s) => s.slowShare),
+  );
+  reportEach(
+    'scroll frames over 25 ms (a frame dropped), share',
+    scroll.map((s) => s.droppedShare),
+  );
 } finally {
   await close();
 }

@@ -3,17 +3,20 @@
 // show every row converted from the new amount, beside B0 (a plain React page with a field
 // and 36 rows of the converter's size, bench/baselines/typing.tsx) typed round by round in
 // turn; a plain field on each page that nothing listens to, likewise; and the amounts
-// written per digit against the amounts whose text changed, read from the page's DOM.
+// written per digit against the amounts whose text changed, read from the page's DOM. Beside
+// an earlier build, its converter is typed too, round by round in turn with the current one's,
+// each against the same round of B0.
 import type { CDPSession, Page } from 'playwright-core';
 import { phoneContext } from '../e2e/phone.ts';
+import { inTurn, reportEach, reportMedians, reportPairedEach, type App } from './beside.ts';
 import { baselineContext, benchSetUp, sleep } from './boardPage.ts';
-import { atMost, median, pairedRatio, ratio, report, reportPaired } from './measure.ts';
+import { atMost, median, pairedRatio, ratio, report } from './measure.ts';
 
 const SLOWDOWN = 4;
 const ROUNDS = 6;
 const DIGITS = '1234567890';
 const run = await benchSetUp('converter');
-const { simulator, browser } = run;
+const { simulator, apps, browser } = run;
 
 interface Sample {
   start: number;
@@ -69,7 +72,74 @@ const KEY_TIMES = `(() => {
   }, true);
 })()`;
 
-try {
+// A plain script: the bundler's helpers are not defined inside the page. On each key
+// press: the rows' texts before it, then after the next frame has been painted (a task
+// posted from the frame's callback runs after the paint) the time and the rows' state.
+const WATCH_KEYS = `(() => {
+  const samples = [];
+  window.benchSamples = samples;
+  window.benchPlain = [];
+  const plainField = document.createElement('input');
+  plainField.id = 'bench-plain';
+  plainField.inputMode = 'decimal';
+  plainField.style.cssText = 'position:fixed;left:0;top:0;width:120px;height:30px;opacity:0.01;z-index:99';
+  document.body.appendChild(plainField);
+  const number = (t) => Number(t.replace(/\\./g, '').replace(',', '.'));
+  const texts = () => [...document.querySelectorAll('.vr-convert-value')].map((e) => e.textContent);
+  // What the page writes into its rows, read from the DOM: amount texts written, and rows
+  // changed elsewhere than in their amount.
+  const written = { values: 0, rows: 0 };
+  const element = (node) => (node.nodeType === 1 ? node : node.parentElement);
+  new MutationObserver((records) => {
+    const rows = new Set();
+    for (const record of records) {
+      const at = element(record.target);
+      const card = at && at.closest('.vr-convert-card');
+      if (!card) continue;
+      if (at.closest('.vr-convert-value')) {
+        if (record.type === 'characterData') written.values++;
+      } else {
+        rows.add(card);
+      }
+    }
+    written.rows += rows.size;
+  }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  document.addEventListener('keydown', (event) => {
+    if (!/^[0-9]$/.test(event.key)) return;
+    const plain = event.target.id === 'bench-plain';
+    const start = event.timeStamp;
+    const before = texts();
+    const drawnBefore = written.rows;
+    const valuesBefore = written.values;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const ms = performance.now() - start;
+        const amount = number(document.querySelector('.vr-amount-field').value);
+        const cards = [...document.querySelectorAll('.vr-convert-card')];
+        let matching = 0;
+        for (const card of cards) {
+          const code = card.querySelector('.vr-card-code').textContent;
+          const rate = number(card.querySelector('.vr-convert-rate').textContent);
+          const value = number(card.querySelector('.vr-convert-value').textContent);
+          // The lira is the source: each row is the amount at its sell price. Rate texts of
+          // six whole digits or more are shown without decimals, hence the tolerance.
+          const expected = code === 'TRY' ? amount : amount / rate;
+          if (Math.abs(value - expected) <= 0.011 + expected * 0.002) matching++;
+        }
+        const after = texts();
+        const changed = after.filter((t, i) => t !== before[i]).length;
+        if (plain) { window.benchPlain.push(ms); return; }
+        samples.push({ start, ms, rows: cards.length, matching, changed,
+          drawn: written.rows - drawnBefore, values: written.values - valuesBefore });
+      };
+      channel.port2.postMessage(0);
+    });
+  }, true);
+})()`;
+
+/** The converter of one build, its amount field focused, its key presses watched. */
+async function openConverter(app: App) {
   const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   // The start of every refresh (its first request), on the page's clock.
@@ -83,7 +153,7 @@ try {
       return original(input, init);
     };
   });
-  await page.goto(simulator.url);
+  await page.goto(app.url);
   const tab = page.getByRole('tab', { name: 'Çevirici', exact: true });
   await tab.waitFor();
   await page.getByRole('heading', { name: 'Favoriler' }).waitFor();
@@ -95,125 +165,48 @@ try {
   await sleep(1500);
   const field = page.getByRole('textbox', { name: 'Miktar' });
   await field.focus();
-
-  // A plain script: the bundler's helpers are not defined inside the page. On each key
-  // press: the rows' texts before it, then after the next frame has been painted (a task
-  // posted from the frame's callback runs after the paint) the time and the rows' state.
-  await page.evaluate(`(() => {
-    const samples = [];
-    window.benchSamples = samples;
-    window.benchPlain = [];
-    const plainField = document.createElement('input');
-    plainField.id = 'bench-plain';
-    plainField.inputMode = 'decimal';
-    plainField.style.cssText = 'position:fixed;left:0;top:0;width:120px;height:30px;opacity:0.01;z-index:99';
-    document.body.appendChild(plainField);
-    const number = (t) => Number(t.replace(/\\./g, '').replace(',', '.'));
-    const texts = () => [...document.querySelectorAll('.vr-convert-value')].map((e) => e.textContent);
-    // What the page writes into its rows, read from the DOM: amount texts written, and rows
-    // changed elsewhere than in their amount.
-    const written = { values: 0, rows: 0 };
-    const element = (node) => (node.nodeType === 1 ? node : node.parentElement);
-    new MutationObserver((records) => {
-      const rows = new Set();
-      for (const record of records) {
-        const at = element(record.target);
-        const card = at && at.closest('.vr-convert-card');
-        if (!card) continue;
-        if (at.closest('.vr-convert-value')) {
-          if (record.type === 'characterData') written.values++;
-        } else {
-          rows.add(card);
-        }
-      }
-      written.rows += rows.size;
-    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    document.addEventListener('keydown', (event) => {
-      if (!/^[0-9]$/.test(event.key)) return;
-      const plain = event.target.id === 'bench-plain';
-      const start = event.timeStamp;
-      const before = texts();
-      const drawnBefore = written.rows;
-      const valuesBefore = written.values;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          const ms = performance.now() - start;
-          const amount = number(document.querySelector('.vr-amount-field').value);
-          const cards = [...document.querySelectorAll('.vr-convert-card')];
-          let matching = 0;
-          for (const card of cards) {
-            const code = card.querySelector('.vr-card-code').textContent;
-            const rate = number(card.querySelector('.vr-convert-rate').textContent);
-            const value = number(card.querySelector('.vr-convert-value').textContent);
-            // The lira is the source: each row is the amount at its sell price. Rate texts of
-            // six whole digits or more are shown without decimals, hence the tolerance.
-            const expected = code === 'TRY' ? amount : amount / rate;
-            if (Math.abs(value - expected) <= 0.011 + expected * 0.002) matching++;
-          }
-          const after = texts();
-          const changed = after.filter((t, i) => t !== before[i]).length;
-          if (plain) { window.benchPlain.push(ms); return; }
-          samples.push({ start, ms, rows: cards.length, matching, changed,
-            drawn: written.rows - drawnBefore, values: written.values - valuesBefore });
-        };
-        channel.port2.postMessage(0);
-      });
-    }, true);
-  })()`);
-
+  await page.evaluate(WATCH_KEYS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  // B0 in a page of its own, typed with the same keys in turn with the converter.
-  const bareContext = await baselineContext(browser);
-  const bare = await bareContext.newPage();
-  await bare.goto(`${simulator.url.replace(/\/$/, '')}/bench/typing.html`);
-  await bare.locator('.vr-amount-field').waitFor();
-  await bare.evaluate(KEY_TIMES);
-  const bareCdp = await bareContext.newCDPSession(bare);
-  await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  return { context, page, field, cdp };
+}
 
-  const type = async (on: Page) => {
-    for (let twice = 0; twice < 2; twice++) {
-      for (const digit of DIGITS) {
-        await on.keyboard.press(digit);
-        await sleep(150);
-      }
-      for (let i = 0; i < DIGITS.length; i++) await on.keyboard.press('Backspace');
-      await sleep(300);
+type Converter = Awaited<ReturnType<typeof openConverter>>;
+
+const type = async (on: Page) => {
+  for (let twice = 0; twice < 2; twice++) {
+    for (const digit of DIGITS) {
+      await on.keyboard.press(digit);
+      await sleep(150);
     }
-  };
-  // Round by round: the converter's plain field (the least a key press costs on this page,
-  // a field nothing listens to) and its amount field, then B0's plain field and its field.
-  const rounds: { field: number; plain: number; bareField: number; barePlain: number }[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    await page.bringToFront();
-    await page.locator('#bench-plain').focus();
-    await type(page);
-    await field.focus();
-    await type(page);
-    const own = await page.evaluate((keys) => {
-      const found = window as unknown as { benchSamples: Sample[]; benchPlain: number[] };
-      return {
-        field: found.benchSamples.slice(-keys).map((s) => s.ms),
-        plain: found.benchPlain.slice(-keys),
-      };
-    }, 2 * DIGITS.length);
-    await bare.bringToFront();
-    await bare.locator('#bench-plain').focus();
-    await type(bare);
-    await bare.locator('.vr-amount-field').focus();
-    await type(bare);
-    const base = await bare.evaluate<{ field: number[]; plain: number[] }>(
-      '({ field: window.benchKeys.field.splice(0), plain: window.benchKeys.plain.splice(0) })',
-    );
-    rounds.push({
-      field: percentile95(own.field),
-      plain: percentile95(own.plain),
-      bareField: percentile95(base.field),
-      barePlain: percentile95(base.plain),
-    });
+    for (let i = 0; i < DIGITS.length; i++) await on.keyboard.press('Backspace');
+    await sleep(300);
   }
+};
+
+/** A converter's plain field (a field nothing listens to) and its amount field, typed. */
+async function typeRound({ page, field }: Converter) {
+  await page.bringToFront();
+  await page.locator('#bench-plain').focus();
+  await type(page);
+  await field.focus();
+  await type(page);
+  const own = await page.evaluate((keys) => {
+    const found = window as unknown as { benchSamples: Sample[]; benchPlain: number[] };
+    return {
+      field: found.benchSamples.slice(-keys).map((s) => s.ms),
+      plain: found.benchPlain.slice(-keys),
+    };
+  }, 2 * DIGITS.length);
+  return { field: percentile95(own.field), plain: percentile95(own.plain) };
+}
+
+/**
+ * What a converter's page holds once typed: its key presses, its make-up, and whether the
+ * rows out of sight while typing show the amounts once scrolled into view (as drawn, not
+ * only as texts) and a screen reader finds them all along.
+ */
+async function typedPage({ page, field, cdp }: Converter) {
   await page.bringToFront();
   await field.focus();
   const { samples, plain, loads } = await page.evaluate(() => {
@@ -224,15 +217,8 @@ try {
     };
     return { samples: found.benchSamples, plain: found.benchPlain, loads: found.benchLoads };
   });
-  // The rows out of sight while typing: once scrolled into view they must show the amounts
-  // (as drawn, not only as texts), and a screen reader must find them all along.
   await page.keyboard.type('12345');
-  const own = await composition(page, cdp);
-  await bare.bringToFront();
-  await bare.locator('.vr-amount-field').focus();
-  const base = await composition(bare, bareCdp);
-  await page.bringToFront();
-  await field.focus();
+  const made = await composition(page, cdp);
   const cardNames = await page
     .locator('.vr-convert-card .vr-card-line')
     .evaluateAll((lines) => lines.map((line) => line.getAttribute('aria-label') ?? ''));
@@ -261,118 +247,203 @@ try {
     });
     return { shown: cards.length, right: right.length };
   })()`);
-  const { shown: scrolledShown, right: scrolledRight } = scrolledIn as {
-    shown: number;
-    right: number;
+  const { shown, right } = scrolledIn as { shown: number; right: number };
+  return {
+    samples,
+    plain,
+    loads,
+    made,
+    cardNames,
+    rowsSpoken,
+    scrolledShown: shown,
+    scrolledRight: right,
+  };
+}
+
+// What the page's frames are made of: its plain field typed again with parts of the page
+// left out of the drawing by a style the bench adds, round by round beside B0's plain field.
+const parts: [string, string][] = [
+  ['as it is', ''],
+  ["without the rows' swipe actions", 'ion-item-options { display: none !important; }'],
+  ['without the closed drawer', '.vr-drawer-panel { display: none !important; }'],
+  ['without the rows', '.vr-convert-card { display: none !important; }'],
+];
+
+/** A converter's plain field typed with a part of its page left out of the drawing. */
+async function typeLeftOut({ page }: Converter, css: string) {
+  await page.bringToFront();
+  await page.evaluate((css) => {
+    let style = document.getElementById('bench-left-out');
+    if (!style) {
+      style = document.createElement('style');
+      style.id = 'bench-left-out';
+      document.head.append(style);
+    }
+    style.textContent = css;
+  }, css);
+  await page.locator('#bench-plain').focus();
+  await type(page);
+  const own = await page.evaluate(() =>
+    (window as unknown as { benchPlain: number[] }).benchPlain.splice(0),
+  );
+  return percentile95(own);
+}
+
+try {
+  const converters: Converter[] = [];
+  for (const app of apps) converters.push(await openConverter(app));
+  const builds = [...converters.keys()];
+  // B0 in a page of its own, typed with the same keys in turn with the converter.
+  const bareContext = await baselineContext(browser);
+  const bare = await bareContext.newPage();
+  await bare.goto(`${simulator.url.replace(/\/$/, '')}/bench/typing.html`);
+  await bare.locator('.vr-amount-field').waitFor();
+  await bare.evaluate(KEY_TIMES);
+  const bareCdp = await bareContext.newCDPSession(bare);
+  await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const typeBare = async (into: string) => {
+    await bare.bringToFront();
+    await bare.locator(into).focus();
+    await type(bare);
   };
 
-  // What the page's frames are made of: its plain field typed again with parts of the page
-  // left out of the drawing by a style the bench adds, round by round beside B0's plain field.
-  const parts: [string, string][] = [
-    ['as it is', ''],
-    ["without the rows' swipe actions", 'ion-item-options { display: none !important; }'],
-    ['without the closed drawer', '.vr-drawer-panel { display: none !important; }'],
-    ['without the rows', '.vr-convert-card { display: none !important; }'],
-  ];
+  // Round by round: the converter's plain field (the least a key press costs on this page,
+  // a field nothing listens to) and its amount field, then B0's plain field and its field.
+  const rounds = converters.map((): { field: number; plain: number }[] => []);
+  const bareRounds: { field: number; plain: number }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const b of inTurn(builds, round)) {
+      const converter = converters[b];
+      if (converter) rounds[b]?.push(await typeRound(converter));
+    }
+    await typeBare('#bench-plain');
+    await typeBare('.vr-amount-field');
+    const base = await bare.evaluate<{ field: number[]; plain: number[] }>(
+      '({ field: window.benchKeys.field.splice(0), plain: window.benchKeys.plain.splice(0) })',
+    );
+    bareRounds.push({ field: percentile95(base.field), plain: percentile95(base.plain) });
+  }
+  const typed: Awaited<ReturnType<typeof typedPage>>[] = [];
+  for (const converter of converters) typed.push(await typedPage(converter));
+  await bare.bringToFront();
+  await bare.locator('.vr-amount-field').focus();
+  const base = await composition(bare, bareCdp);
+
   const leftOut = new Map(
-    parts.map(([name]) => [name, { own: [] as number[], base: [] as number[] }]),
+    parts.map(([name]) => [
+      name,
+      { own: converters.map((): number[] => []), base: [] as number[] },
+    ]),
   );
-  await page.evaluate(() => (window as unknown as { benchPlain: number[] }).benchPlain.splice(0));
+  for (const { page } of converters) {
+    await page.evaluate(() => (window as unknown as { benchPlain: number[] }).benchPlain.splice(0));
+  }
   for (let round = 0; round < 5; round++) {
     for (const [name, css] of parts) {
-      await page.bringToFront();
-      await page.evaluate((css) => {
-        let style = document.getElementById('bench-left-out');
-        if (!style) {
-          style = document.createElement('style');
-          style.id = 'bench-left-out';
-          document.head.append(style);
-        }
-        style.textContent = css;
-      }, css);
-      await page.locator('#bench-plain').focus();
-      await type(page);
-      const own = await page.evaluate(() =>
-        (window as unknown as { benchPlain: number[] }).benchPlain.splice(0),
-      );
-      await bare.bringToFront();
-      await bare.locator('#bench-plain').focus();
-      await type(bare);
-      const base = await bare.evaluate<number[]>('window.benchKeys.plain.splice(0)');
       const figures = leftOut.get(name);
-      figures?.own.push(percentile95(own));
+      for (const b of inTurn(builds, round)) {
+        const converter = converters[b];
+        if (converter) figures?.own[b]?.push(await typeLeftOut(converter, css));
+      }
+      await typeBare('#bench-plain');
+      const base = await bare.evaluate<number[]>('window.benchKeys.plain.splice(0)');
       figures?.base.push(percentile95(base));
     }
   }
-  await page.bringToFront();
-  await page.evaluate(() => document.getElementById('bench-left-out')?.remove());
-  await field.focus();
-  // Key presses while a refresh was taken over (up to 600 ms after its request started).
-  const duringLoad = (s: Sample) => loads.some((at) => s.start >= at && s.start - at < 600);
-  const quiet = samples.filter((s) => !duringLoad(s)).map((s) => s.ms);
-  await context.close();
+  for (const { page, field, context } of converters) {
+    await page.bringToFront();
+    await page.evaluate(() => document.getElementById('bench-left-out')?.remove());
+    await field.focus();
+    await context.close();
+  }
   await bareContext.close();
 
-  const times = samples.map((s) => s.ms);
-  const p95 = percentile95(times);
-  const allMatch = samples.every((s) => s.matching === s.rows);
-  const changed = samples.reduce((sum, s) => sum + s.changed, 0);
-  const drawn = samples.reduce((sum, s) => sum + s.drawn, 0);
-  const values = samples.reduce((sum, s) => sum + s.values, 0);
-  report('digits typed', samples.length);
-  report('rows shown', samples[0]?.rows ?? 0);
-  report('key press to painted frame, median ms (4x slow-down)', median(times));
-  report('key press to painted frame, 95th percentile ms', p95);
-  report('digits typed while a refresh was under way', samples.length - quiet.length);
-  report('95th percentile ms of the digits typed with no refresh under way', percentile95(quiet));
-  report('plain field, key press to painted frame, median ms', median(plain));
-  report('plain field, 95th percentile ms', percentile95(plain));
-  report('converter / plain field, 95th percentiles', ratio(p95, percentile95(plain)));
+  const each = typed.map(({ samples, plain, loads, ...page }) => {
+    // Key presses while a refresh was taken over (up to 600 ms after its request started).
+    const duringLoad = (s: Sample) => loads.some((at) => s.start >= at && s.start - at < 600);
+    const quiet = samples.filter((s) => !duringLoad(s)).map((s) => s.ms);
+    const times = samples.map((s) => s.ms);
+    return {
+      ...page,
+      samples,
+      plain,
+      quiet,
+      times,
+      p95: percentile95(times),
+      allMatch: samples.every((s) => s.matching === s.rows),
+      changed: samples.reduce((sum, s) => sum + s.changed, 0),
+      drawn: samples.reduce((sum, s) => sum + s.drawn, 0),
+      values: samples.reduce((sum, s) => sum + s.values, 0),
+    };
+  });
+  type Typed = (typeof each)[number];
+  const figure = (name: string, pick: (typed: Typed) => number | string) =>
+    reportEach(name, each.map(pick));
+  figure('digits typed', (t) => t.samples.length);
+  figure('rows shown', (t) => t.samples[0]?.rows ?? 0);
+  reportMedians(
+    'key press to painted frame, median ms (4x slow-down)',
+    each.map((t) => t.times),
+  );
+  figure('key press to painted frame, 95th percentile ms', (t) => t.p95);
+  figure('digits typed while a refresh was under way', (t) => t.samples.length - t.quiet.length);
+  figure('95th percentile ms of the digits typed with no refresh under way', (t) =>
+    percentile95(t.quiet),
+  );
+  reportMedians(
+    'plain field, key press to painted frame, median ms',
+    each.map((t) => t.plain),
+  );
+  figure('plain field, 95th percentile ms', (t) => percentile95(t.plain));
+  figure('converter / plain field, 95th percentiles', (t) => ratio(t.p95, percentile95(t.plain)));
   report(
     'B0 key press to painted frame, 95th percentile of the rounds, median ms',
-    median(rounds.map((r) => r.bareField)),
+    median(bareRounds.map((r) => r.field)),
   );
   report(
     'B0 plain field, 95th percentile of the rounds, median ms',
-    median(rounds.map((r) => r.barePlain)),
+    median(bareRounds.map((r) => r.plain)),
   );
-  reportPaired(
+  reportPairedEach(
     'converter: key press to paint p95 / B0',
-    pairedRatio(
-      rounds.map((r) => r.field),
-      rounds.map((r) => r.bareField),
-    ),
+    rounds.map((own) => own.map((r) => r.field)),
+    rounds.map(() => bareRounds.map((r) => r.field)),
     atMost(1.0),
   );
-  reportPaired(
+  reportPairedEach(
     'plain field on the converter page / B0 plain field, p95',
-    pairedRatio(
-      rounds.map((r) => r.plain),
-      rounds.map((r) => r.barePlain),
-    ),
+    rounds.map((own) => own.map((r) => r.plain)),
+    rounds.map(() => bareRounds.map((r) => r.plain)),
     atMost(1.3),
   );
-  report(
-    'painted frames with every row converted from the new amount',
-    allMatch ? 'all' : 'NOT all',
+  figure('painted frames with every row converted from the new amount', (t) =>
+    t.allMatch ? 'all' : 'NOT all',
   );
-  report(
+  figure(
     'rows scrolled into view afterwards that show the converted amount',
-    `${scrolledRight} of ${scrolledShown}`,
+    (t) => `${t.scrolledRight} of ${t.scrolledShown}`,
   );
-  report('rows a screen reader finds', `${rowsSpoken} of ${cardNames.length}`);
+  figure('rows a screen reader finds', (t) => `${t.rowsSpoken} of ${t.cardNames.length}`);
   for (const [name, { own, base }] of leftOut) {
-    report(
+    reportEach(
       `plain field on the converter page ${name} / B0 plain field, p95`,
-      pairedRatio(own, base).median,
+      own.map((runs) => pairedRatio(runs, base).median),
     );
   }
   for (const key of ['elements', 'shadowHosts', 'layers'] as const) {
-    report(`converter page ${key} (B0's)`, `${own[key]} (${base[key]})`);
+    reportEach(
+      `converter page ${key} (B0's)`,
+      each.map((t) => ({ value: t.made[key], text: `${t.made[key]} (${base[key]})` })),
+    );
   }
-  report('rows changed other than in their amount per digit', drawn / Math.max(samples.length, 1));
-  report('amounts whose text changed per digit', changed / Math.max(samples.length, 1));
-  report('amount texts written / amounts whose text changed (goal 1)', ratio(values, changed));
+  figure(
+    'rows changed other than in their amount per digit',
+    (t) => t.drawn / Math.max(t.samples.length, 1),
+  );
+  figure('amounts whose text changed per digit', (t) => t.changed / Math.max(t.samples.length, 1));
+  figure('amount texts written / amounts whose text changed (goal 1)', (t) =>
+    ratio(t.values, t.changed),
+  );
 } finally {
   await run.close();
 }

@@ -4,33 +4,24 @@
 // the first painted frame that shows its chart (opacity above 0) and to the end of the frame
 // in which its fade-in has ended; the time from a touch move on the chart to the painted
 // frame with its read-out and tooltip; and whether the chart or the detail page is among the
-// scripts loaded before the first board.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// scripts loaded before the first board. Beside an earlier build, its detail page is run
+// too, run for run in turn with the current one's, each against the same run of A0.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { startSimulator } from '../server/app.ts';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
-import { baselineContext } from './boardPage.ts';
+import { inTurn, reportEach, reportMedians, reportPairedEach, type App } from './beside.ts';
+import { baselineContext, startApps } from './boardPage.ts';
 import { maksFeed } from './maksFeed.ts';
-import { atMost, median, pairedDifference, pairedRatio, report, reportPaired } from './measure.ts';
+import { atMost, median, report } from './measure.ts';
 
 const SLOWDOWN = 4;
 const POINTS = 10_000;
 const RUNS = 20;
 const MOVES = 40;
 const MOVE_BLOCKS = 6;
-const distDir = resolve(process.env['BENCH_DIST_DIR'] ?? 'dist');
-const dataDir = mkdtempSync(join(tmpdir(), 'detail-bench-'));
 // No advertisement: its dialog would cover the boards.
-const simulator = await startSimulator({
-  port: 0,
-  dataDir,
-  distDir,
-  tickMs: 1000,
-  seed: 7,
-  advertisement: null,
-});
+const { apps, close } = await startApps('detail', { tickMs: 1000, seed: 7, advertisement: null });
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -191,13 +182,18 @@ async function sweepMoves(page: Page, cdp: CDPSession, over: string): Promise<Mo
 }
 
 const feed = maksFeed(POINTS);
-try {
+
+/**
+ * One build's detail page of the first currency, on the routed feed, at 4× slow-down; and the
+ * chart's or the detail page's scripts among those loaded before its first board.
+ */
+async function openDetail(app: App) {
   const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   await page.route('**/rates/chart/*_100000.json', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: feed }),
   );
-  await page.goto(simulator.url);
+  await page.goto(app.url);
   await page.getByRole('heading', { name: 'Favoriler' }).waitFor();
   await page.locator('.vr-live-board').first().waitFor();
   const before = await page.evaluate(() =>
@@ -207,20 +203,46 @@ try {
       .filter((path) => path.endsWith('.js')),
   );
   const early = [...new Set(before)].filter((path) => {
-    const code = readFileSync(join(distDir, path), 'utf8');
+    const code = readFileSync(join(app.build.distDir, path), 'utf8');
     return code.includes('u-cursor-x') || code.includes('Fiyat grafiği');
   });
-  report('detail_chart_scripts_before_first_board (goal 0)', early.length);
-
   await sleep(3000);
   await tap(page, page.getByRole('tab', { name: 'Döviz', exact: true }));
   await tap(page, page.locator('section.vr-board .vr-card').first());
   await page.locator('.vr-detail .vr-chart canvas').waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  return { context, page, cdp, early: early.length };
+}
+
+type Detail = Awaited<ReturnType<typeof openDetail>>;
+
+/** One chart drawn on a detail page after a tap on "Maks", and its read in the worker. */
+async function chartRun({ page }: Detail) {
+  await page.bringToFront();
+  const painted = page.evaluate<ChartTimes>(WATCH_CHART);
+  await sleep(100);
+  await tap(page, page.locator('.vr-periods').getByRole('button', { name: 'Maks' }));
+  const times = await painted;
+  const readMs = await workerReadMs(page);
+  await sleep(300);
+  return { times, readMs };
+}
+
+try {
+  const details: Detail[] = [];
+  for (const app of apps) details.push(await openDetail(app));
+  reportEach(
+    'detail_chart_scripts_before_first_board (goal 0)',
+    details.map((d) => d.early),
+  );
+  const [current] = details;
+  const [currentApp] = apps;
+  if (!current || !currentApp) throw new Error('No build to measure.');
+  const builds = [...details.keys()];
 
   // A0 in a page of its own, at the app's chart size, fed the same answer.
-  const size = await page
+  const size = await current.page
     .locator('.vr-detail .vr-chart')
     .evaluate((el) => ({ width: el.clientWidth, height: el.clientHeight }));
   const bareContext = await baselineContext(browser);
@@ -229,79 +251,92 @@ try {
     route.fulfill({ status: 200, contentType: 'application/json', body: feed }),
   );
   await bare.goto(
-    `${simulator.url.replace(/\/$/, '')}/bench/chart.html?width=${size.width}&height=${size.height}`,
+    `${currentApp.url.replace(/\/$/, '')}/bench/chart.html?width=${size.width}&height=${size.height}`,
   );
   await bare.waitForFunction('typeof window.benchChart === "function"');
   const bareCdp = await bareContext.newCDPSession(bare);
   await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const bareRun = () => bare.evaluate<number>('window.benchChart("/bench-feed/maks.json")');
 
-  const runs: ChartTimes[] = [];
-  const workerMs: number[] = [];
+  const runs = details.map((): ChartTimes[] => []);
+  const workerMs = details.map((): number[] => []);
   const bareMs: number[] = [];
-  let firstWorkerMs = Number.NaN;
+  const firstWorkerMs = details.map(() => Number.NaN);
   for (let i = 0; i < RUNS + 1; i++) {
-    await page.bringToFront();
-    const painted = page.evaluate<ChartTimes>(WATCH_CHART);
-    await sleep(100);
-    await tap(page, page.locator('.vr-periods').getByRole('button', { name: 'Maks' }));
-    const times = await painted;
-    const readMs = await workerReadMs(page);
-    await sleep(300);
+    const found = new Map<number, Awaited<ReturnType<typeof chartRun>>>();
+    for (const b of inTurn(builds, i)) {
+      const detail = details[b];
+      if (detail) found.set(b, await chartRun(detail));
+    }
     await bare.bringToFront();
     const bareTime = await bareRun();
     // The first run also fetches and compiles what each page had not used yet.
-    if (i > 0) {
-      runs.push(times);
-      workerMs.push(readMs);
-      bareMs.push(bareTime);
-    } else {
-      firstWorkerMs = readMs;
+    for (const [b, { times, readMs }] of found) {
+      if (i > 0) {
+        runs[b]?.push(times);
+        workerMs[b]?.push(readMs);
+      } else {
+        firstWorkerMs[b] = readMs;
+      }
     }
+    if (i > 0) bareMs.push(bareTime);
     await sleep(300);
   }
   // The CPU slow-down reaches the page's thread only; the worker's reading is counted as if
   // it were slowed down as much.
   const slowed = (pick: (t: ChartTimes) => number) =>
-    runs.map((t, i) => pick(t) + (SLOWDOWN - 1) * (workerMs[i] ?? 0));
+    runs.map((own, b) => own.map((t, i) => pick(t) + (SLOWDOWN - 1) * (workerMs[b]?.[i] ?? 0)));
   const visible = slowed((t) => t.visibleMs);
   const faded = slowed((t) => t.fadedMs);
+  const withA0 = details.map(() => bareMs);
   report('detail_maks_points', POINTS);
   report('A0 arrival to painted frame ms, median (4x)', median(bareMs));
-  report(
+  reportMedians(
     'detail arrival to first frame ms, median (4x, at opacity 0)',
-    median(slowed((t) => t.firstMs)),
+    slowed((t) => t.firstMs),
   );
-  report('detail first frame opacity, max', Math.max(...runs.map((t) => t.firstOpacity)));
-  report('detail arrival to first frame with the chart visible ms, median (4x)', median(visible));
-  report('detail opacity in that frame, min', Math.min(...runs.map((t) => t.opacity)));
-  report('detail arrival to fade-in ended ms, median (4x, fade 150 ms)', median(faded));
-  report('detail_chart_worker_read_ms_median (not slowed)', median(workerMs));
-  report('detail_chart_worker_first_read_ms (not slowed, cold)', firstWorkerMs);
-  reportPaired('chart: arrival to first visible frame / A0', pairedRatio(visible, bareMs), {
+  reportEach(
+    'detail first frame opacity, max',
+    runs.map((own) => Math.max(...own.map((t) => t.firstOpacity))),
+  );
+  reportMedians('detail arrival to first frame with the chart visible ms, median (4x)', visible);
+  reportEach(
+    'detail opacity in that frame, min',
+    runs.map((own) => Math.min(...own.map((t) => t.opacity))),
+  );
+  reportMedians('detail arrival to fade-in ended ms, median (4x, fade 150 ms)', faded);
+  reportMedians('detail_chart_worker_read_ms_median (not slowed)', workerMs);
+  reportEach('detail_chart_worker_first_read_ms (not slowed, cold)', firstWorkerMs);
+  reportPairedEach('chart: arrival to first visible frame / A0', visible, withA0, {
     text: '<= 1.0, no pair above 1.1',
     meets: (f) => f.median <= 1 && f.high <= 1.1,
   });
-  reportPaired(
+  reportPairedEach(
     'chart: arrival to fade-in ended - A0, ms',
-    pairedDifference(faded, bareMs),
+    faded,
+    withA0,
     atMost(170),
+    'difference',
   );
 
   // The touch read-out against the bare page's frame under the same touch, sweep by sweep.
   await sleep(500);
-  const appMoves: Move[] = [];
-  const appP95: number[] = [];
+  const appMoves = details.map((): Move[] => []);
+  const appP95 = details.map((): number[] => []);
   const bareP95: number[] = [];
   for (let block = 0; block < MOVE_BLOCKS; block++) {
-    const moves = await sweepMoves(page, cdp, '.vr-detail .u-over');
-    appMoves.push(...moves);
-    appP95.push(
-      percentile(
-        moves.map((m) => m.ms),
-        0.95,
-      ),
-    );
+    for (const b of inTurn(builds, block)) {
+      const detail = details[b];
+      if (!detail) continue;
+      const moves = await sweepMoves(detail.page, detail.cdp, '.vr-detail .u-over');
+      appMoves[b]?.push(...moves);
+      appP95[b]?.push(
+        percentile(
+          moves.map((m) => m.ms),
+          0.95,
+        ),
+      );
+    }
     const bareMoves = await sweepMoves(bare, bareCdp, '#chart .u-over');
     bareP95.push(
       percentile(
@@ -310,30 +345,40 @@ try {
       ),
     );
   }
-  const shown = new Set(appMoves.map((m) => `${m.readout} ${m.tip}`));
-  report('detail_touch_moves', appMoves.length);
-  report('detail_touch_distinct_readouts', shown.size);
-  report(
+  reportEach(
+    'detail_touch_moves',
+    appMoves.map((moves) => moves.length),
+  );
+  reportEach(
+    'detail_touch_distinct_readouts',
+    appMoves.map((moves) => new Set(moves.map((m) => `${m.readout} ${m.tip}`)).size),
+  );
+  reportEach(
     'detail touch move to painted frame ms, p95 (4x)',
-    percentile(
-      appMoves.map((m) => m.ms),
-      0.95,
+    appMoves.map((moves) =>
+      percentile(
+        moves.map((m) => m.ms),
+        0.95,
+      ),
     ),
   );
   report(
     'bare page touch move to painted frame ms, p95 of the sweeps, median (4x)',
     median(bareP95),
   );
-  report('detail_touch_move_queued_ms_median (4x)', median(appMoves.map((m) => m.queued)));
-  reportPaired(
+  reportMedians(
+    'detail_touch_move_queued_ms_median (4x)',
+    appMoves.map((moves) => moves.map((m) => m.queued)),
+  );
+  reportPairedEach(
     'chart: touch read-out p95 / bare page under the same touch',
-    pairedRatio(appP95, bareP95),
+    appP95,
+    details.map(() => bareP95),
     atMost(1.2),
   );
-  await context.close();
+  for (const { context } of details) await context.close();
   await bareContext.close();
 } finally {
   await browser.close();
-  await simulator.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await close();
 }

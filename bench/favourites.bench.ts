@@ -3,11 +3,13 @@
 // (fetch and decode the four feed texts, write the changed prices of the favourites into
 // their cells), both over windows of the same length with the idle page's time over such a
 // window subtracted, refresh by refresh in turn; and the rows written again per refresh when
-// only 3 prices change, read from the DOM.
+// only 3 prices change, read from the DOM. Beside an earlier build, its board is opened too
+// and the two measured refresh by refresh in turn, each against the least work in its own page.
 import type { Page } from 'playwright-core';
 import { readSettings } from '../settings.ts';
+import { inTurn, reportEach, reportMedians, reportPairedEach, type App } from './beside.ts';
 import { benchSetUp, leastWork, openBoard, rowsWritten, sleep, taskSeconds } from './boardPage.ts';
-import { atMost, median, pairedRatio, report, reportPaired } from './measure.ts';
+import { atMost, median } from './measure.ts';
 
 const REFRESHES = 20;
 /** Each window's length: the refresh, the least work and the idle page are each given one. */
@@ -22,7 +24,7 @@ const SOURCE: Record<(typeof FEEDS)[number], 0 | 1> = {
 /** How many favourites each feed gives the board. */
 const PER_FEED = 6;
 
-const { simulator, browser, close } = await benchSetUp('favourites');
+const { simulator, apps, browser, close } = await benchSetUp('favourites');
 
 type Item = { Id: number | string; DataGroup: number; Alis: string };
 
@@ -47,8 +49,8 @@ async function chooseFavourites() {
 
 const favourites = await chooseFavourites();
 
-async function openFavourites(setUp?: (page: Page) => Promise<void>) {
-  return openBoard(browser, simulator.url, {
+async function openFavourites(app: App, setUp?: (page: Page) => Promise<void>) {
+  return openBoard(browser, app.url, {
     firstFeed: 'Currency.json',
     setUp: async (page) => {
       await page.addInitScript((keys) => {
@@ -59,43 +61,48 @@ async function openFavourites(setUp?: (page: Page) => Promise<void>) {
   });
 }
 
-/** Refresh time against the least work, window by window in the same page. */
+/** Refresh time against the least work, window by window in the same page, in seconds. */
 async function refreshCost() {
-  const { context, page, cdp, nextStart } = await openFavourites();
-  const least = await leastWork(page, simulator.url, FEEDS, favourites.cells);
-  const board: number[] = [];
-  const work: number[] = [];
-  const idle: number[] = [];
-  for (let i = 0; i < REFRESHES + 2; i++) {
-    await nextStart();
-    const t0 = await taskSeconds(cdp);
-    await sleep(WINDOW_MS);
-    const t1 = await taskSeconds(cdp);
-    await Promise.all([least(), sleep(WINDOW_MS)]);
-    const t2 = await taskSeconds(cdp);
-    await sleep(WINDOW_MS);
-    const t3 = await taskSeconds(cdp);
-    // The first two refreshes are left out: the page is still settling.
-    if (i < 2) continue;
-    board.push(t1 - t0);
-    work.push(t2 - t1);
-    idle.push(t3 - t2);
+  const boards = [];
+  for (const app of apps) {
+    const opened = await openFavourites(app);
+    const least = await leastWork(opened.page, app.url, FEEDS, favourites.cells);
+    boards.push({ ...opened, least });
   }
-  await context.close();
-  const ms = (values: number[]) => median(values) * 1000;
+  const board = apps.map((): number[] => []);
+  const work = apps.map((): number[] => []);
+  const idle = apps.map((): number[] => []);
+  for (let i = 0; i < REFRESHES + 2; i++) {
+    for (const b of inTurn([...boards.keys()], i)) {
+      const opened = boards[b];
+      if (!opened) continue;
+      const { page, cdp, nextStart, least } = opened;
+      if (boards.length > 1) await page.bringToFront();
+      await nextStart();
+      const t0 = await taskSeconds(cdp);
+      await sleep(WINDOW_MS);
+      const t1 = await taskSeconds(cdp);
+      await Promise.all([least(), sleep(WINDOW_MS)]);
+      const t2 = await taskSeconds(cdp);
+      await sleep(WINDOW_MS);
+      const t3 = await taskSeconds(cdp);
+      // The first two refreshes are left out: the page is still settling.
+      if (i < 2) continue;
+      board[b]?.push(t1 - t0);
+      work[b]?.push(t2 - t1);
+      idle[b]?.push(t3 - t2);
+    }
+  }
+  for (const { context } of boards) await context.close();
   // Each window's own cost: the idle page's time over the next window taken off.
-  const own = (values: number[]) => values.map((value, i) => Math.max(0, value - (idle[i] ?? 0)));
-  return {
-    board: ms(board),
-    least: ms(work),
-    idle: ms(idle),
-    paired: pairedRatio(own(board), own(work)),
-  };
+  const own = (values: number[][]) =>
+    values.map((runs, b) => runs.map((value, i) => Math.max(0, value - (idle[b]?.[i] ?? 0))));
+  return { board, work, idle, ownBoard: own(board), ownWork: own(work) };
 }
 
 /** Rows written again per refresh when only 3 of the favourites' prices change. */
-async function rowsPerRefresh() {
-  const { context, page, nextStart } = await openFavourites(async (page) => {
+async function rowsPerRefresh(app: App) {
+  const { context, page, nextStart } = await openFavourites(app, async (page) => {
     const bases = new Map<string, Item[]>();
     const moved = new Set(favourites.cells.filter((c) => c.startsWith('Store_Currency.json:')));
     let requests = 0;
@@ -136,18 +143,33 @@ async function rowsPerRefresh() {
 
 try {
   const cost = await refreshCost();
-  const background = cost.idle;
-  report(`favourites refresh main-thread ms per ${WINDOW_MS} ms (median of 20, 4x)`, cost.board);
-  report(`least work ms per ${WINDOW_MS} ms (fetch, decode four feeds, write cells)`, cost.least);
-  report(`idle page ms per ${WINDOW_MS} ms (background, subtracted)`, background);
-  reportPaired(
+  reportMedians(
+    `favourites refresh main-thread ms per ${WINDOW_MS} ms (median of 20, 4x)`,
+    cost.board,
+    1000,
+  );
+  reportMedians(
+    `least work ms per ${WINDOW_MS} ms (fetch, decode four feeds, write cells)`,
+    cost.work,
+    1000,
+  );
+  reportMedians(`idle page ms per ${WINDOW_MS} ms (background, subtracted)`, cost.idle, 1000);
+  reportPairedEach(
     'favourites: refresh / least work, background subtracted',
-    cost.paired,
+    cost.ownBoard,
+    cost.ownWork,
     atMost(1.25),
   );
-  const rows = await rowsPerRefresh();
-  report('rows written per refresh with 3 prices changed (goal 3)', rows.perRefresh);
-  report('rows shown on the favourites board', rows.shown);
+  const rows: Awaited<ReturnType<typeof rowsPerRefresh>>[] = [];
+  for (const app of apps) rows.push(await rowsPerRefresh(app));
+  reportEach(
+    'rows written per refresh with 3 prices changed (goal 3)',
+    rows.map((r) => r.perRefresh),
+  );
+  reportEach(
+    'rows shown on the favourites board',
+    rows.map((r) => r.shown),
+  );
 } finally {
   await close();
 }

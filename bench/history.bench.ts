@@ -1,20 +1,15 @@
 // The historical rates in Chromium at 4× CPU slow-down on the simulator: the share of slow
-// frames while the gold rows are scrolled by touch and while the date wheel is turned.
+// frames while the gold rows are scrolled by touch and while the date wheel is turned. Beside
+// an earlier build, its page is measured likewise after the current one's.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { phoneContext } from '../e2e/phone.ts';
+import { reportEach, type App } from './beside.ts';
 import { benchSetUp } from './boardPage.ts';
-import {
-  frameFigures,
-  median,
-  report,
-  startFrames,
-  takeFrames,
-  type FrameFigures,
-} from './measure.ts';
+import { frameFigures, median, startFrames, takeFrames, type FrameFigures } from './measure.ts';
 
 const SLOWDOWN = 4;
 const bench = await benchSetUp('history');
-const { simulator, browser } = bench;
+const { browser } = bench;
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -57,11 +52,14 @@ async function flick(cdp: CDPSession, x: number, y: number, distance: number) {
   fingerSpans.push(performance.now() - start);
 }
 
-async function measure(): Promise<{ rows: FrameFigures; wheel: FrameFigures }> {
+async function measure(
+  app: App,
+): Promise<{ rows: FrameFigures; wheel: FrameFigures; spans: number[] }> {
+  fingerSpans.length = 0;
   const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(simulator.url);
+  await page.goto(app.url);
   await page.getByRole('heading', { name: 'Favoriler' }).waitFor();
   await sleep(3000);
   await tapOn(page, page.getByRole('button', { name: 'Menü' }));
@@ -115,28 +113,43 @@ async function measure(): Promise<{ rows: FrameFigures; wheel: FrameFigures }> {
   }
   const wheel = frameFigures(await takeFrames(page));
   await context.close();
-  return { rows, wheel };
+  return { rows, wheel, spans: fingerSpans.splice(0) };
 }
 
-function print(name: string, figures: FrameFigures) {
-  report(`${name}: frames measured`, figures.frames);
-  report(`${name}: frame interval median ms`, figures.median);
-  report(`${name}: frame interval 90th percentile ms`, figures.p90);
-  report(
-    `${name}: frames over 16.7 ms (beyond 0.8 ms of timer wobble), share (goal < 0.05)`,
-    figures.slowShare,
+function print(name: string, each: readonly FrameFigures[]) {
+  const figure = (text: string, pick: (figures: FrameFigures) => number) =>
+    reportEach(`${name}: ${text}`, each.map(pick));
+  figure('frames measured', (f) => f.frames);
+  figure('frame interval median ms', (f) => f.median);
+  figure('frame interval 90th percentile ms', (f) => f.p90);
+  figure(
+    'frames over 16.7 ms (beyond 0.8 ms of timer wobble), share (goal < 0.05)',
+    (f) => f.slowShare,
   );
-  report(`${name}: frames over 25 ms (a frame dropped), share`, figures.droppedShare);
-  report(`${name}: frame times without a frame, share`, figures.missedShare);
+  figure('frames over 25 ms (a frame dropped), share', (f) => f.droppedShare);
+  figure('frame times without a frame, share', (f) => f.missedShare);
 }
 
 try {
-  const { rows, wheel } = await measure();
-  print('history gold rows scrolled, 4x slow-down', rows);
-  print('history date wheel turned, 4x slow-down', wheel);
+  const each: Awaited<ReturnType<typeof measure>>[] = [];
+  for (const app of bench.apps) each.push(await measure(app));
+  print(
+    'history gold rows scrolled, 4x slow-down',
+    each.map(({ rows }) => rows),
+  );
+  print(
+    'history date wheel turned, 4x slow-down',
+    each.map(({ wheel }) => wheel),
+  );
   // The flicks as the page received them: 160 ms of moves, answered soon after.
-  report('finger moves, first sent to last answered, median ms (160 planned)', median(fingerSpans));
-  report('finger moves, first sent to last answered, longest ms', Math.max(...fingerSpans));
+  reportEach(
+    'finger moves, first sent to last answered, median ms (160 planned)',
+    each.map(({ spans }) => median(spans)),
+  );
+  reportEach(
+    'finger moves, first sent to last answered, longest ms',
+    each.map(({ spans }) => Math.max(...spans)),
+  );
 } finally {
   await bench.close();
 }

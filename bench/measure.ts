@@ -18,24 +18,36 @@ export interface PairedRatio {
   high: number;
 }
 
-function paired(
+/** How a figure is set against its baseline, pair by pair. */
+export type Pairing = 'ratio' | 'difference';
+
+/**
+ * Each measured figure set against its baseline, run by run in turn (the i-th of each taken
+ * one after the other); NaN where the baseline is missing or the figure cannot be had (a
+ * ratio to a baseline of 0), so that the i-th value stays the i-th pair's.
+ */
+export function pairValues(
   measured: readonly number[],
   baseline: readonly number[],
-  combine: (value: number, base: number) => number,
-): PairedRatio {
-  const values: number[] = [];
-  measured.forEach((value, i) => {
+  pairing: Pairing,
+): number[] {
+  return measured.map((value, i) => {
     const base = baseline[i];
-    if (base === undefined) return;
-    const combined = combine(value, base);
-    if (Number.isFinite(combined)) values.push(combined);
+    if (base === undefined) return Number.NaN;
+    if (pairing === 'difference') return value - base;
+    return base > 0 ? value / base : Number.NaN;
   });
-  const none = values.length === 0;
+}
+
+/** The median and spread of paired values, those that are no number left out. */
+export function pairsFigure(values: readonly number[]): PairedRatio {
+  const kept = values.filter((value) => Number.isFinite(value));
+  const none = kept.length === 0;
   return {
-    pairs: values.length,
-    median: none ? Number.NaN : median(values),
-    low: none ? Number.NaN : Math.min(...values),
-    high: none ? Number.NaN : Math.max(...values),
+    pairs: kept.length,
+    median: none ? Number.NaN : median(kept),
+    low: none ? Number.NaN : Math.min(...kept),
+    high: none ? Number.NaN : Math.max(...kept),
   };
 }
 
@@ -45,7 +57,7 @@ function paired(
  * figure missing is left out.
  */
 export function pairedRatio(measured: readonly number[], baseline: readonly number[]): PairedRatio {
-  return paired(measured, baseline, (value, base) => (base > 0 ? value / base : Number.NaN));
+  return pairsFigure(pairValues(measured, baseline, 'ratio'));
 }
 
 /** The difference of each measured figure from its baseline, run by run in turn. */
@@ -53,38 +65,47 @@ export function pairedDifference(
   measured: readonly number[],
   baseline: readonly number[],
 ): PairedRatio {
-  return paired(measured, baseline, (value, base) => value - base);
+  return pairsFigure(pairValues(measured, baseline, 'difference'));
 }
 
-const shortly = (value: number) => Number(value.toPrecision(3)).toString();
+/** A figure in three significant digits. */
+export const shortly = (value: number) => Number(value.toPrecision(3)).toString();
+
+/** What a paired figure is measured against. */
+export interface Goal {
+  text: string;
+  meets: (figure: PairedRatio) => boolean;
+}
+
+/** A paired figure with its spread and verdict: "1.04 (0.97–1.09 over 6 pairs; goal <= 1.0: missed)". */
+export function pairedText(figure: PairedRatio, goal: Goal): string {
+  const verdict = figure.pairs >= 5 && goal.meets(figure) ? 'met' : 'missed';
+  const spread = `${shortly(figure.low)}–${shortly(figure.high)} over ${figure.pairs} pairs`;
+  return `${shortly(figure.median)} (${spread}; goal ${goal.text}: ${verdict})`;
+}
 
 /**
  * Prints a paired figure with its spread and whether it meets its goal: "name: 1.04
  * (0.97–1.09 over 6 pairs; goal <= 1.0: missed)". `meets` decides from the whole figure,
  * so a goal can bound the spread too.
  */
-export function reportPaired(
-  name: string,
-  figure: PairedRatio,
-  goal: { text: string; meets: (figure: PairedRatio) => boolean },
-): void {
-  const verdict = figure.pairs >= 5 && goal.meets(figure) ? 'met' : 'missed';
-  const spread = `${shortly(figure.low)}–${shortly(figure.high)} over ${figure.pairs} pairs`;
-  console.log(`${name}: ${shortly(figure.median)} (${spread}; goal ${goal.text}: ${verdict})`);
+export function reportPaired(name: string, figure: PairedRatio, goal: Goal): void {
+  console.log(`${name}: ${pairedText(figure, goal)}`);
 }
 
 /** A goal on the median alone: at most `bound`. */
-export function atMost(bound: number): {
-  text: string;
-  meets: (figure: PairedRatio) => boolean;
-} {
+export function atMost(bound: number): Goal {
   return { text: `<= ${bound}`, meets: (figure) => figure.median <= bound };
 }
 
 /** Prints one figure as "name: value". */
 export function report(name: string, value: number | string): void {
-  const shown = typeof value === 'number' ? Number(value.toPrecision(4)).toString() : value;
-  console.log(`${name}: ${shown}`);
+  console.log(`${name}: ${shown(value)}`);
+}
+
+/** A figure as `report` prints it: four significant digits. */
+export function shown(value: number | string): string {
+  return typeof value === 'number' ? Number(value.toPrecision(4)).toString() : value;
 }
 
 /** What a frame recorder needs of a page: running a script in it. */

@@ -3,18 +3,19 @@
 // turn; and the JavaScript (gzip) the app loads before its first board is up, against what
 // C0 (a blank page of the toolkit built with the app's build settings,
 // bench/baselines/toolkit.tsx) loads before its title is shown.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// Beside an earlier build, its page is loaded too, run by run in turn with the current one's,
+// against the same empty page's run.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startSimulator } from '../server/app.ts';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
-import { median, pairedRatio, ratio, report, reportPaired, atMost } from './measure.ts';
+import { inTurn, reportEach, reportMedians, reportPairedEach } from './beside.ts';
+import { startApps } from './boardPage.ts';
+import { median, ratio, report, atMost } from './measure.ts';
 
 const RUNS = 9;
 const THROTTLE = 4;
-const distDir = resolve(process.env['BENCH_DIST_DIR'] ?? 'dist');
 /** Today's figure, which the start must never pass. */
 const TODAY_JS_KB = 164;
 
@@ -65,6 +66,7 @@ const firstPaint = (browser: Browser, url: string) => paintTime(browser, url, 'p
 async function scriptsBefore(
   browser: Browser,
   url: string,
+  distDir: string,
   shown: (page: Page) => Promise<unknown>,
 ): Promise<number> {
   const { context, page } = await newPage(browser);
@@ -95,47 +97,57 @@ const firstBoard = async (page: Page) => {
   await page.locator('.vr-live-board').first().waitFor();
 };
 
-const dataDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-const simulator = await startSimulator({ port: 0, dataDir, distDir });
+const { apps, close } = await startApps('startup');
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 try {
-  const app = `${simulator.url.replace(/\/$/, '')}/`;
-  const blank = `${app}bench/empty.html`;
-  const toolkit = `${app}bench/toolkit.html`;
+  const [current] = apps;
+  if (!current) throw new Error('No build to measure.');
+  const root = (url: string) => `${url.replace(/\/$/, '')}/`;
+  const blank = `${root(current.url)}bench/empty.html`;
+  const toolkit = `${root(current.url)}bench/toolkit.html`;
   // One run of each to warm the server before measuring.
-  await logoPaint(browser, app);
+  for (const app of apps) await logoPaint(browser, root(app.url));
   await firstPaint(browser, blank);
-  const logo: number[] = [];
+  const logo = apps.map((): number[] => []);
   const empty: number[] = [];
-  const appFirst: number[] = [];
+  const appFirst = apps.map((): number[] => []);
   for (let i = 0; i < RUNS; i++) {
-    logo.push(await logoPaint(browser, app));
+    const builds = inTurn([...apps.entries()], i);
+    for (const [b, app] of builds) logo[b]?.push(await logoPaint(browser, root(app.url)));
     empty.push(await firstPaint(browser, blank));
-    appFirst.push(await firstPaint(browser, app));
+    for (const [b, app] of builds) appFirst[b]?.push(await firstPaint(browser, root(app.url)));
   }
-  report('startup_logo_paint_ms', median(logo));
+  reportMedians('startup_logo_paint_ms', logo);
   report('startup_blank_paint_ms', median(empty));
   // What the logo's paint waits for beyond the page's own first paint.
-  report('startup app page first paint ms', median(appFirst));
-  reportPaired(
+  reportMedians('startup app page first paint ms', appFirst);
+  reportPairedEach(
     'splash logo first paint / empty page first paint',
-    pairedRatio(logo, empty),
+    logo,
+    apps.map(() => empty),
     atMost(1.1),
   );
-  const appKb = await scriptsBefore(browser, app, firstBoard);
-  const toolkitKb = await scriptsBefore(browser, toolkit, (page) =>
+  const appKb: number[] = [];
+  for (const app of apps) {
+    appKb.push(await scriptsBefore(browser, root(app.url), app.build.distDir, firstBoard));
+  }
+  const toolkitKb = await scriptsBefore(browser, toolkit, current.build.distDir, (page) =>
     page.locator('ion-title').getByText('Favoriler').waitFor(),
   );
-  report('startup_js_before_first_board_gzip_kb', appKb);
+  reportEach('startup_js_before_first_board_gzip_kb', appKb);
   report('C0 js before its title gzip_kb', toolkitKb);
-  const shareOfC0 = ratio(appKb, toolkitKb);
-  const met = shareOfC0 <= 1.6 && appKb <= TODAY_JS_KB;
-  report(
+  reportEach(
     `js before the first board / C0's (goal <= 1.6 and never above ${TODAY_JS_KB} KB)`,
-    `${Number(shareOfC0.toPrecision(3))} (${met ? 'met' : 'missed'})`,
+    appKb.map((kb) => {
+      const shareOfC0 = ratio(kb, toolkitKb);
+      const met = shareOfC0 <= 1.6 && kb <= TODAY_JS_KB;
+      return {
+        value: shareOfC0,
+        text: `${Number(shareOfC0.toPrecision(3))} (${met ? 'met' : 'missed'})`,
+      };
+    }),
   );
 } finally {
   await browser.close();
-  await simulator.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await close();
 }

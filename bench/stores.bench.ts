@@ -1,14 +1,12 @@
 // The stores page in Chromium at 4× CPU slow-down with four stores: the time from the
 // address list's answer (its response end) to the first frame that holds a store card,
-// opened through the drawer as a user does.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// opened through the drawer as a user does; beside an earlier build, its page run by run in
+// turn with the current one's.
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startSimulator } from '../server/app.ts';
 import { TILE_PATTERN, TILE_SVG } from '../e2e/mapTile.ts';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
-import { median, report } from './measure.ts';
+import { inTurn, reportEach, reportMedians } from './beside.ts';
+import { startApps } from './boardPage.ts';
 
 const RUNS = Number(process.env['RUNS'] ?? 9);
 const THROTTLE = 4;
@@ -90,22 +88,23 @@ async function firstCardAfterAnswer(browser: Browser, url: string): Promise<numb
   return ms;
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'stores-bench-'));
-const simulator = await startSimulator({
-  port: 0,
-  dataDir,
-  distDir: resolve(process.env['DIST_DIR'] ?? 'dist'),
-});
+const { apps, close } = await startApps('stores');
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 try {
-  const app = `${simulator.url.replace(/\/$/, '')}/`;
-  await firstCardAfterAnswer(browser, app);
-  const runs: number[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await firstCardAfterAnswer(browser, app));
-  report('stores_first_card_after_answer_ms (goal <= 300)', median(runs));
-  report('stores_first_card_after_answer_max_ms', Math.max(...runs));
+  const url = (app: { url: string }) => `${app.url.replace(/\/$/, '')}/`;
+  for (const app of apps) await firstCardAfterAnswer(browser, url(app));
+  const runs = apps.map((): number[] => []);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [b, app] of inTurn([...apps.entries()], i)) {
+      runs[b]?.push(await firstCardAfterAnswer(browser, url(app)));
+    }
+  }
+  reportMedians('stores_first_card_after_answer_ms (goal <= 300)', runs);
+  reportEach(
+    'stores_first_card_after_answer_max_ms',
+    runs.map((values) => Math.max(...values)),
+  );
 } finally {
   await browser.close();
-  await simulator.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await close();
 }

@@ -172,7 +172,7 @@ test.describe('accessibility', () => {
     await expect(board.getByRole('status')).toHaveText(/^Fiyatlar güncellenemedi/, {
       timeout: 10_000,
     });
-    await expect(board.locator('ion-content')).toHaveClass(/vr-stale/);
+    await expect(board.locator('ion-content .vr-stale').first()).toBeVisible();
     // A screen reader reaches the title, the toggle and the failure line before the rows.
     const beforeRows = await board.evaluate((el) => {
       const firstRow = el.querySelector('.vr-card');

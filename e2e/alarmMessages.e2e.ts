@@ -1,7 +1,7 @@
 // A fired alarm is never lost: its message is shown while the app is in front, kept on the
 // device and listed under "Gerçekleşen alarmlar"; a phone without notifications is told;
 // the launchers' shortcuts open their pages.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   alarmRows,
   form,
@@ -12,7 +12,7 @@ import {
   typeInto,
 } from './alarmsHelpers';
 import { centreButtonScale, expect, test, touch, turkishTime, type DebugLines } from './helpers';
-import { serviceAuthorization } from './simulator';
+import { pushSendHeaders, serviceAuthorization } from './simulator';
 
 const FIRED = 'Gerçekleşen alarmlar';
 
@@ -59,6 +59,23 @@ async function untilFired(
     await page.waitForTimeout(1100);
   }
   expect(arrived()).toBe(true);
+}
+
+/** An alarm message for the counter "Gram Altın", as the service sends it. */
+async function gramAlarm(request: APIRequestContext, alarmId: string) {
+  const feed = await request.get('/rates/Store_Gold.json', {
+    headers: { authorization: serviceAuthorization },
+  });
+  const gram = ((await feed.json()) as { Id: number; Kod: string }[]).find((i) => i.Kod === 'GA');
+  return {
+    notification: { title: 'Fiyat alarmı: Gram Altın', body: 'Gram Altın 5.900,00' },
+    data: {
+      pushNotificationReminderId: alarmId,
+      instrumentKey: `1_${gram?.Id}`,
+      kod: 'GA',
+      mobilAciklama: 'Gram Altın',
+    },
+  };
 }
 
 test.describe('a fired alarm', () => {
@@ -115,10 +132,7 @@ test.describe('a fired alarm', () => {
       timeout: 10_000,
     });
     await debugLog.waitFor('getInitialMessage data: null');
-    const feed = await request.get('/rates/Store_Gold.json', {
-      headers: { authorization: serviceAuthorization },
-    });
-    const gram = ((await feed.json()) as { Id: number; Kod: string }[]).find((i) => i.Kod === 'GA');
+    const message = await gramAlarm(request, '901');
     const setHidden = (hidden: boolean) =>
       page.evaluate((value) => {
         (window as { vrHidden?: boolean }).vrHidden = value;
@@ -126,20 +140,11 @@ test.describe('a fired alarm', () => {
       }, hidden);
     await setHidden(true);
     // As the service worker tells the page of the notification the user tapped.
-    await page.evaluate((id) => {
-      const message = {
-        notification: { title: 'Fiyat alarmı: Gram Altın', body: 'Gram Altın 5.900,00' },
-        data: {
-          pushNotificationReminderId: '901',
-          instrumentKey: `1_${id}`,
-          kod: 'GA',
-          mobilAciklama: 'Gram Altın',
-        },
-      };
+    await page.evaluate((message) => {
       navigator.serviceWorker.dispatchEvent(
         new MessageEvent('message', { data: { type: 'vr-push-opened', message } }),
       );
-    }, gram?.Id);
+    }, message);
     await debugLog.waitFor(/^onMessageOpenedApp data: /);
     // Nothing to wait for but time: a page opened while hidden would be in by now.
     await page.waitForTimeout(1500);
@@ -149,6 +154,50 @@ test.describe('a fired alarm', () => {
     await setHidden(false);
     await expect(title).toBeVisible();
     await debugLog.waitFor('screen_view: Gram Altın - Gişe');
+  });
+
+  test('started from a tapped notification: its page opens after the splash', async ({
+    page,
+    request,
+    debugLog,
+  }) => {
+    const message = await gramAlarm(request, '902');
+    await page.goto(`/?push_message=${encodeURIComponent(JSON.stringify(message))}`);
+    await debugLog.waitFor(/^getInitialMessage data: \{/);
+    await expect(page.getByRole('heading', { name: 'Gram Altın', exact: true })).toBeVisible();
+    await debugLog.waitFor('screen_view: Gram Altın - Gişe');
+    // Over the first page, as a tap while the app runs opens it: "Geri" goes back to it.
+    await touch(page, page.getByRole('button', { name: 'Geri' }).last());
+    await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Gram Altın', exact: true })).toHaveCount(0);
+  });
+
+  test('a message that arrives during the splash is shown once the first page is in', async ({
+    page,
+    request,
+  }) => {
+    // A first visit registers the app's token; the message sent while no page of the app is
+    // open is kept by the channel and arrives on the next start, while the splash shows.
+    await page.goto('/');
+    const token = await pushToken(page);
+    await page.goto('about:blank');
+    const message = await gramAlarm(request, '902');
+    const sent = await request.post('/rates/push/send', {
+      headers: pushSendHeaders,
+      data: { token, ...message },
+    });
+    expect(sent.status()).toBe(200);
+    const arrived = page.waitForEvent('console', {
+      predicate: (line) => line.text().startsWith('onMessage data: '),
+      timeout: 15_000,
+    });
+    await page.goto('/');
+    await arrived;
+    expect(await page.locator('.vr-splash').count(), 'arrived during the splash').toBe(1);
+    const bar = page.locator('ion-toast.vr-message-bar');
+    await expect(bar.getByText('Fiyat alarmı: Gram Altın')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('.vr-splash')).toHaveCount(0);
+    await expect(bar.getByRole('button', { name: 'Göster' })).toBeVisible();
   });
 
   test.describe('on a phone in another zone', () => {

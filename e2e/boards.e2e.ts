@@ -342,13 +342,13 @@ test.describe('gold board', () => {
     await debugLog.waitFor('Request failed with status: 500.', 8_000);
     const line = board.getByRole('status');
     await expect(line).toHaveText(/^Fiyatlar güncellenemedi · Son güncelleme \d\d:\d\d:\d\d$/);
-    await expect(board.locator('ion-content')).toHaveClass(/vr-stale/);
+    await expect(board.locator('ion-content .vr-stale').first()).toBeVisible();
     expect(await rowNames(board)).toEqual(before);
 
     // The service answers again: the next try takes the prices and removes the line.
     failing = false;
     await expect(line).toBeHidden({ timeout: 10_000 });
-    await expect(board.locator('ion-content')).not.toHaveClass(/vr-stale/);
+    await expect(board.locator('ion-content .vr-stale')).toHaveCount(0);
   });
 
   test('a failed first load shows the line over the waiting ring, never a ring alone', async ({

@@ -1,5 +1,6 @@
 // The chart's axis labels, drawn on its canvas, lie whole inside the chart's area on every
-// period: the last time label ("03.01.2027" on "Hafta" and "Ay") is not cut by its right edge.
+// period: the last time label ("03.01.2027" on "Hafta" and "Ay") is not cut by its right edge,
+// and no two time labels stand closer than a readable gap ("02.01.202703.01.2027" did).
 import type { Page } from '@playwright/test';
 import { expect, openTab, rows, settledBox, test, touch } from './helpers';
 
@@ -66,8 +67,17 @@ test('every axis label lies whole inside the chart on every period', async ({ pa
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(360);
 
-  const periods = ['Gün', 'Hafta', 'Ay', '6 Ay', '1 Yıl', '5 Yıl', 'Maks'];
-  for (const period of periods) {
+  // Each period's time labels, told from the price labels by their format.
+  const periods: [string, RegExp][] = [
+    ['Gün', /^\d\d:\d\d$/],
+    ['Hafta', /^\d\d\.\d\d\.\d{4}$/],
+    ['Ay', /^\d\d\.\d\d\.\d{4}$/],
+    ['6 Ay', /^\p{Lu}\p{Ll}\p{Ll}$/u],
+    ['1 Yıl', /^\p{Lu}\p{Ll}\p{Ll}$/u],
+    ['5 Yıl', /^\d{4}$/],
+    ['Maks', /^\d{4}$/],
+  ];
+  for (const [period, timeFormat] of periods) {
     if (period !== 'Gün') {
       await drawnTexts(page);
       await touch(page, detail.getByRole('button', { name: period, exact: true }));
@@ -92,6 +102,22 @@ test('every axis label lies whole inside the chart on every period', async ({ pa
       expect(label.right, where).toBeLessThanOrEqual(label.width - margin);
       expect(label.top, where).toBeGreaterThanOrEqual(0);
       expect(label.bottom, where).toBeLessThanOrEqual(label.height);
+    }
+    // Neighbouring time labels stand 8 pixels apart at the least (a label drawn again by a
+    // later frame is counted once).
+    const times = [
+      ...new Map(
+        labels
+          .filter((label) => timeFormat.test(label.text))
+          .map((label) => [`${label.text}@${Math.round(label.left)}`, label]),
+      ).values(),
+    ].sort((a, b) => a.left - b.left);
+    expect(times.length, `${period}: time labels`).toBeGreaterThanOrEqual(2);
+    for (let i = 1; i < times.length; i++) {
+      const [before, after] = [times[i - 1], times[i]];
+      if (!before || !after) continue;
+      const gap = (after.left - before.right) / after.scale;
+      expect(gap, `${period}: "${before.text}" to "${after.text}"`).toBeGreaterThanOrEqual(8);
     }
   }
 });

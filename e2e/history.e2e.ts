@@ -250,7 +250,7 @@ test.describe('historical rates', () => {
     const line = page.getByRole('button', { name: /^Fiyatlar güncellenemedi · Son güncelleme / });
     await expect(line).toBeVisible();
     await debugLog.waitFor('Request failed with status: 500.');
-    await expect(screen.locator('ion-content.vr-stale')).toHaveCount(1);
+    await expect(screen.locator('ion-content .vr-stale').first()).toBeVisible();
     expect(await rowNames(screen)).toEqual(shown);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
@@ -269,7 +269,7 @@ test.describe('historical rates', () => {
     failing = false;
     await touch(page, goldLine);
     await expect(goldLine).toBeHidden();
-    await expect(screen.locator('ion-content.vr-stale')).toHaveCount(0);
+    await expect(screen.locator('ion-content .vr-stale')).toHaveCount(0);
     const wholesale = screen.getByRole('group', { name: 'Altın Toptan' });
     await expect(wholesale.locator('.vr-card').first()).toContainText('XAUUSD');
     expect(requests.at(-1)?.url()).toMatch(/\/Kur\/Altin\/GetAll\/638508960000000000$/);

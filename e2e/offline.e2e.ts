@@ -229,7 +229,7 @@ test('the last prices show dimmed under their day and time without a connection,
   // The favourites board: the rows of the oldest of its four feeds' time.
   const oldest = Math.min(...Object.values(times).map((at) => at ?? 0));
   await expect(line(oldest)).toBeVisible({ timeout: 10_000 });
-  await expect(board.locator('ion-content.vr-stale')).toBeVisible();
+  await expect(board.locator('ion-content .vr-stale').first()).toBeVisible();
   expect(await rowNames(board)).toEqual(favourites);
   // Once the first load has failed, the line says so too, still one line.
   await expect(page.getByRole('status')).toHaveCount(1);
@@ -250,12 +250,12 @@ test('the last prices show dimmed under their day and time without a connection,
   // A board of one feed, never opened during the visit.
   const currencies = await openTab(page, 'Döviz');
   await expect(line(times['Store_Currency'])).toBeVisible();
-  await expect(currencies.locator('ion-content.vr-stale')).toBeVisible();
+  await expect(currencies.locator('ion-content .vr-stale').first()).toBeVisible();
 
   await context.setOffline(false);
   await page.unroute('**/rates/**');
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 40_000 });
-  await expect(currencies.locator('ion-content.vr-stale')).toHaveCount(0);
+  await expect(currencies.locator('ion-content .vr-stale')).toHaveCount(0);
   await expect(rows(currencies).first()).toBeVisible();
 });
 

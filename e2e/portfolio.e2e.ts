@@ -189,13 +189,13 @@ test('a failed load keeps the holdings, marks them not current, and heals', asyn
   await expect(screen.getByRole('status').filter({ hasText: 'Fiyatlar' })).toHaveText(
     /^Fiyatlar güncellenemedi · Son güncelleme/,
   );
-  await expect(screen.locator('ion-content')).toHaveClass(/vr-stale/);
+  await expect(screen.locator('ion-content .vr-stale').first()).toBeVisible();
   await expect(usd.locator('.vr-asset-share')).toHaveText('100.0%');
   failing = false;
   await expect(screen.getByRole('status').filter({ hasText: 'Fiyatlar' })).toBeHidden({
     timeout: 10_000,
   });
-  await expect(screen.locator('ion-content')).not.toHaveClass(/vr-stale/);
+  await expect(screen.locator('ion-content .vr-stale')).toHaveCount(0);
 });
 
 test('damaged and unknown stored holdings: the readable ones show, an unknown one only goes', async ({

@@ -61,10 +61,10 @@ test.describe('start-up', () => {
       'aria-selected',
       'false',
     );
-    await expect(page.getByRole('button', { name: 'Kurlar', exact: true })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    // The closed drawer is hidden: its entries are found among the hidden ones.
+    await expect(
+      page.getByRole('button', { name: 'Kurlar', exact: true, includeHidden: true }),
+    ).toHaveAttribute('aria-current', 'page');
     await expect(page.locator('.vr-splash')).toHaveCount(0);
   });
 
@@ -266,6 +266,54 @@ test.describe('drawer', () => {
     expect(scale).toBeCloseTo(1 - 0.2 * (offset / panelWidth), 2);
   });
 
+  test('the closed panel is drawn from the touch that may drag it, and through each glide', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const panelVisibility = () =>
+      page.locator('.vr-drawer-panel').evaluate((el) => getComputedStyle(el).visibility);
+    await expect.poll(panelVisibility).toBe('hidden');
+    // Drawn as the finger comes down, before any move: the drag's first frame shows it.
+    const cdp = await page.context().newCDPSession(page);
+    const point = (x: number) => [{ x, y: 300, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(30) });
+    await expect.poll(panelVisibility).toBe('visible');
+    // A short drag: the drawer snaps back closed, and the panel is hidden again.
+    for (const x of [40, 50, 60]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(async () => (await drawerOffset(page)).offset).toBeGreaterThan(260);
+    await expect.poll(panelVisibility).toBe('hidden');
+
+    // The menu button's glide: every frame from its first to the open drawer shows the panel,
+    // and so does the glide back until it has closed.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { panelFrames: string[] }).panelFrames = seen;
+      const panel = document.querySelector('.vr-drawer-panel');
+      const row = document.querySelector('.vr-drawer-scroller');
+      const tick = () => {
+        if (panel && row && row.scrollLeft < panel.clientWidth - 1)
+          seen.push(getComputedStyle(panel).visibility);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const menu = page.getByRole('button', { name: 'Menü' });
+    await menu.tap();
+    await expect.poll(async () => (await drawerOffset(page)).offset).toBe(0);
+    await menu.tap();
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
+    await expect.poll(panelVisibility).toBe('hidden');
+    const frames = await page.evaluate(
+      () => (window as unknown as { panelFrames: string[] }).panelFrames,
+    );
+    expect(frames.length).toBeGreaterThan(10);
+    expect(frames.filter((v) => v !== 'visible')).toEqual([]);
+  });
+
   test('destinations: "Kur Çevirici" and "Kurlar" share the live page', async ({ page }) => {
     const log = await openApp(page);
     const menu = page.getByRole('button', { name: 'Menü' });
@@ -325,7 +373,7 @@ test.describe('drawer', () => {
       .route(/\/assets\/alarms-[^/]*\.js$/, (route) => (cut ? route.abort() : route.continue()));
     const log = await openApp(page);
     const menu = page.getByRole('button', { name: 'Menü' });
-    const alarms = page.getByRole('button', { name: 'Alarmlar' });
+    const alarms = page.getByRole('button', { name: 'Alarmlar', includeHidden: true });
 
     await menu.tap();
     await alarms.tap();
@@ -334,10 +382,10 @@ test.describe('drawer', () => {
     await expect.poll(() => log.some((l) => /alarms-[^/]*\.js/.test(l.text))).toBe(true);
     await expect(page.locator('.vr-live-page')).toHaveCount(1);
     await expect(page.getByRole('heading', { name: 'Favoriler' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Kurlar', exact: true })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    // The closed drawer is hidden: its entries are found among the hidden ones.
+    await expect(
+      page.getByRole('button', { name: 'Kurlar', exact: true, includeHidden: true }),
+    ).toHaveAttribute('aria-current', 'page');
 
     cut = false;
     await menu.tap();
@@ -370,10 +418,10 @@ test.describe('drawer', () => {
     }, chunk);
     await afterFrames(page);
     await expect(page.locator('.vr-live-page')).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'Kurlar', exact: true })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    // The closed drawer is hidden: its entries are found among the hidden ones.
+    await expect(
+      page.getByRole('button', { name: 'Kurlar', exact: true, includeHidden: true }),
+    ).toHaveAttribute('aria-current', 'page');
   });
 });
 

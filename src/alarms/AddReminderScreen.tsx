@@ -57,14 +57,16 @@ export function AddReminderScreen(props: AddReminderPageProps) {
         </div>
       ) : (
         <form
-          className={staleClass(isStale(state.status), 'vr-alarm-form')}
+          className="vr-alarm-form"
           aria-label="Alarm"
           onSubmit={(event) => {
             event.preventDefault();
             void controller.save().then(showOutcome);
           }}
         >
-          <div className="vr-alarm-boxes">
+          {/* The prices are dimmed while they are not current; the setting, its fields and
+              the save button work all the same and stay as they are. */}
+          <div className={staleClass(isStale(state.status), 'vr-alarm-boxes')}>
             <div className="vr-alarm-box">
               <span className="vr-alarm-caption">SATIŞ FİYATI</span>
               <span className="vr-alarm-figure" data-testid="satis" style={{ color: priceColor }}>

@@ -66,6 +66,7 @@ export function RemindersScreen() {
   };
 
   const { reminders } = state;
+  const stale = isStale(state.status);
   // The failure line takes its room above the list rather than covering the first row.
   const listTop =
     t + 30 + staleLineHeight(state.status) + (delivery.problem !== null ? DELIVERY_LINE_HEIGHT : 0);
@@ -74,7 +75,6 @@ export function RemindersScreen() {
       <IonContent
         ref={content}
         scrollEvents
-        className={staleClass(isStale(state.status))}
         onIonScroll={(event) => {
           closeSwipeRows(content.current);
           controller.onScroll(event.detail.scrollTop);
@@ -84,8 +84,14 @@ export function RemindersScreen() {
           <WaitingIndicator color={palette.brand} />
         ) : (
           <>
+            {/* The alarms loaded are dimmed while they are not current; the alarms that fired
+                came to the phone itself, and their "Temizle" works all the same. */}
             {reminders.length > 0 ? (
-              <div role="list" className="vr-alarm-list" style={{ paddingTop: listTop }}>
+              <div
+                role="list"
+                className={staleClass(stale, 'vr-alarm-list')}
+                style={{ paddingTop: listTop }}
+              >
                 {reminders.map((reminder, i) => (
                   <ReminderCard
                     key={reminder.pushNotificationReminderId}
@@ -99,7 +105,7 @@ export function RemindersScreen() {
                 ))}
               </div>
             ) : showsNoAlarms(state) ? (
-              <p className="vr-alarm-empty" style={{ paddingTop: listTop }}>
+              <p className={staleClass(stale, 'vr-alarm-empty')} style={{ paddingTop: listTop }}>
                 {EMPTY_TEXT}
               </p>
             ) : (

@@ -44,6 +44,10 @@ function makeDrawer(depth = 0) {
     setSnapping(on: boolean) {
       row.snapping = on;
     },
+    panelShown: true,
+    setPanelShown(shown: boolean) {
+      row.panelShown = shown;
+    },
   };
   const detach = drawer.attach(row);
   /** Runs the newest glide to its end, through a frame half way. */
@@ -69,6 +73,29 @@ function makeDrawer(depth = 0) {
 }
 
 describe('drawer controller', () => {
+  it('draws the panel unless the drawer is closed at rest', () => {
+    const { drawer, row, finishGlide } = makeDrawer();
+    const steps: [string, () => void, boolean][] = [
+      ['closed at the start', () => undefined, false],
+      ['a finger down', drawer.touchStarted, true],
+      ['the finger up, nothing moved', drawer.touchEnded, false],
+      ['the menu button, before the first frame', drawer.toggle, true],
+      ['open', finishGlide, true],
+      ['closing', drawer.toggle, true],
+      ['closed', finishGlide, false],
+      ['a finger down again', drawer.touchStarted, true],
+      ['dragged part way', () => row.moveTo(100), true],
+      ['the finger up part way', drawer.touchEnded, true],
+      ['snapped closed', () => row.moveTo(WIDTH), false],
+      ['opened by a fling with no touch', () => row.moveTo(50), true],
+      ['closed at once at a new width', () => drawer.setPanelWidth(300), false],
+    ];
+    for (const [step, act, shown] of steps) {
+      act();
+      expect({ step, shown: row.panelShown }).toEqual({ step, shown });
+    }
+  });
+
   it('starts closed at the panel width, and closes again at a new width', () => {
     const { drawer, row } = makeDrawer();
     expect(row.offset).toBe(WIDTH);

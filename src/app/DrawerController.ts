@@ -21,6 +21,11 @@ export interface DrawerRow {
   moveTo(offset: number): void;
   /** Snapping would pull every position of a glide to an end: it is off while gliding. */
   setSnapping(on: boolean): void;
+  /**
+   * Whether the panel under the page is drawn. Closed and at rest it is covered (and out of
+   * the accessibility tree), so it is not: every frame of the page is then drawn without it.
+   */
+  setPanelShown(shown: boolean): void;
 }
 
 /** The pages pushed over the frame's page, as the back button sees them. */
@@ -64,6 +69,9 @@ export class DrawerController extends ScreenState<DrawerState> {
   private stopGlide: (() => void) | undefined;
   private history: { update(): void; dispose(): void } | undefined;
   private selected = DrawerIndex.HOME;
+  /** A finger is down on the row: a drag may start with any move. */
+  private touching = false;
+  private panelShown: boolean | undefined;
 
   constructor(
     private readonly deps: DrawerDeps,
@@ -75,6 +83,7 @@ export class DrawerController extends ScreenState<DrawerState> {
   /** The row is drawn: the drawer starts closed, and the back button and history follow it. */
   attach(row: DrawerRow): () => void {
     this.row = row;
+    this.panelShown = undefined;
     this.closeAtOnce();
     const stopBackButton = this.deps.onBackButton(() => this.goBack());
     const history = this.deps.keepBackInHistory({
@@ -112,11 +121,27 @@ export class DrawerController extends ScreenState<DrawerState> {
     if (!this.row) return;
     const next = followOffset(this.row.offset, this.panelWidth);
     const drawerOpen = next.drawerOpen ?? this.state.drawerOpen;
-    if (next.menuProgress === this.state.menuProgress && drawerOpen === this.state.drawerOpen)
-      return;
-    const opened = drawerOpen !== this.state.drawerOpen;
-    this.update({ menuProgress: next.menuProgress, drawerOpen });
-    if (opened) this.history?.update();
+    if (next.menuProgress !== this.state.menuProgress || drawerOpen !== this.state.drawerOpen) {
+      const opened = drawerOpen !== this.state.drawerOpen;
+      this.update({ menuProgress: next.menuProgress, drawerOpen });
+      if (opened) this.history?.update();
+    }
+    this.showPanelWhileNeeded();
+  };
+
+  /**
+   * A finger came down on the row: the panel is drawn before the drag it may start moves the
+   * page, so that the drag's first frame shows it.
+   */
+  readonly touchStarted = (): void => {
+    this.touching = true;
+    this.showPanelWhileNeeded();
+  };
+
+  /** The finger is up: the panel is hidden again if the drawer is still closed at rest. */
+  readonly touchEnded = (): void => {
+    this.touching = false;
+    this.showPanelWhileNeeded();
   };
 
   /** The menu button or the page's cover: the drawer glides to its other end. */
@@ -161,8 +186,17 @@ export class DrawerController extends ScreenState<DrawerState> {
   closeAtOnce(): void {
     if (!this.row) return;
     this.stopGlide?.();
+    this.stopGlide = undefined;
     this.row.moveTo(this.panelWidth);
     this.follow();
+  }
+
+  /** The panel is drawn unless the drawer is closed at rest: no finger down, no glide. */
+  private showPanelWhileNeeded(): void {
+    const shown = this.touching || this.stopGlide !== undefined || this.state.menuProgress < 1;
+    if (shown === this.panelShown || !this.row) return;
+    this.panelShown = shown;
+    this.row.setPanelShown(shown);
   }
 
   private glideTo(target: number): void {
@@ -178,7 +212,10 @@ export class DrawerController extends ScreenState<DrawerState> {
         row.moveTo(target);
         row.setSnapping(true);
         this.stopGlide = undefined;
+        this.showPanelWhileNeeded();
       },
     );
+    // Shown before the glide's first frame.
+    this.showPanelWhileNeeded();
   }
 }

@@ -49,6 +49,7 @@ export function DrawerUserController(props: {
   const { menuProgress, drawerOpen } = useSyncExternalStore(drawer.subscribe, drawer.getSnapshot);
 
   const scroller = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
@@ -61,6 +62,9 @@ export function DrawerUserController(props: {
       },
       setSnapping: (on) => {
         el.style.scrollSnapType = on ? '' : 'none';
+      },
+      setPanelShown: (shown) => {
+        panel.current?.style.setProperty('visibility', shown ? '' : 'hidden');
       },
     });
   }, [drawer]);
@@ -84,7 +88,6 @@ export function DrawerUserController(props: {
   };
 
   // Focus follows the drawer when it has opened or closed.
-  const panel = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(drawerOpen);
@@ -115,6 +118,9 @@ export function DrawerUserController(props: {
       ref={scroller}
       className="vr-drawer-scroller"
       onScroll={drawer.follow}
+      onTouchStart={drawer.touchStarted}
+      onTouchEnd={(event) => event.touches.length === 0 && drawer.touchEnded()}
+      onTouchCancel={(event) => event.touches.length === 0 && drawer.touchEnded()}
       onKeyDown={onKeyDown}
       style={{ ['--vr-panel-width' as string]: `${panelWidth}px` }}
     >

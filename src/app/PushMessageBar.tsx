@@ -34,7 +34,15 @@ export function PushMessageBar() {
         pages.open('detail', { ...target, entryAnimation: new EntryAnimation() }),
     });
     messages.start();
-    return () => messages.close();
+    // What came during the splash: shown, or its page opened, now that the first page is in.
+    const stopEarly = services.earlyMessages.take({
+      shown: (message) => void messages.shown(message),
+      opened: (message) => void messages.opened(message),
+    });
+    return () => {
+      stopEarly();
+      messages.close();
+    };
   }, [show, pages, services]);
   return null;
 }

@@ -102,7 +102,7 @@ export class PushMessages {
   }
 
   /** A message in front: shown for a while, with "Göster" when its instrument is found. */
-  private async shown(message: RemoteMessage): Promise<void> {
+  async shown(message: RemoteMessage): Promise<void> {
     const text = messageBarText(message);
     if (!text) return;
     const named = messageInstrument(message);
@@ -119,7 +119,7 @@ export class PushMessages {
   }
 
   /** A tapped notification: its instrument's page, once the app is in front. */
-  private async opened(message: RemoteMessage): Promise<void> {
+  async opened(message: RemoteMessage): Promise<void> {
     const named = messageInstrument(message);
     const target = named ? await this.deps.find(named) : undefined;
     if (!target || this.closed) return;

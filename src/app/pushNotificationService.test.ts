@@ -9,6 +9,7 @@ import {
   type Messaging,
   type RemoteMessage,
 } from '../platform/messaging';
+import { EarlyMessages } from '../platform/earlyMessages';
 import { PushNotificationService } from './pushNotificationService';
 import { startFrameServices } from './services';
 
@@ -114,6 +115,29 @@ describe('fired alarms', () => {
       'onMessage data: {"pushNotificationReminderId":"1"}',
       'onMessageOpenedApp data: {"pushNotificationReminderId":"3"}',
     ]);
+  });
+});
+
+describe('messages before the frame listens', () => {
+  it('holds the opening message and those in front or tapped, not those behind', async () => {
+    const opening: RemoteMessage = { data: { alarm: '0' } };
+    const fake = fakeMessaging('authorized', opening);
+    const background = new MessageChannel();
+    const messaging: Messaging = {
+      ...fake.messaging,
+      onBackgroundMessage: (l) => background.add(l),
+    };
+    const early = new EarlyMessages();
+    await new PushNotificationService(messaging, memoryDebugLog(), null, early).initialise();
+    fake.foreground.emit({ data: { alarm: '1' } });
+    background.emit({ data: { alarm: '2' } });
+    fake.opened.emit({ data: { alarm: '3' } });
+    const handed: string[] = [];
+    early.take({
+      shown: (m) => handed.push(`shown ${m.data['alarm'] ?? ''}`),
+      opened: (m) => handed.push(`opened ${m.data['alarm'] ?? ''}`),
+    });
+    expect(handed).toEqual(['opened 0', 'shown 1', 'opened 3']);
   });
 });
 

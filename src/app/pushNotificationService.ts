@@ -1,8 +1,10 @@
 // Push messaging at start-up: the permission request and the debug-log lines for the
 // message that opened the app and for every message that arrives later. Every alarm message
-// the app sees, in front or behind, is kept on the device as a fired alarm.
+// the app sees, in front or behind, is kept on the device as a fired alarm. Those the frame
+// cannot act on yet (during the splash) are held for it (earlyMessages.ts).
 import type { DebugLog } from '../platform/debugLog';
 import type { Messaging, RemoteMessage } from '../platform/messaging';
+import type { EarlyMessages } from '../platform/earlyMessages';
 
 /** The text form of a message in the debug log. */
 export function messageText(message: RemoteMessage | null): string {
@@ -19,6 +21,7 @@ export class PushNotificationService {
     private readonly messaging: Messaging,
     private readonly log: DebugLog,
     private readonly firedAlarms: FiredAlarmKeeper | null = null,
+    private readonly early: EarlyMessages | null = null,
   ) {}
 
   async initialise(): Promise<void> {
@@ -33,15 +36,20 @@ export class PushNotificationService {
     // The listeners do not wait for the answer about the opening message.
     const initial = this.messaging.getInitialMessage().then((message) => {
       this.log.write(`getInitialMessage data: ${messageText(message)}`);
-      if (message) this.keep(message);
+      if (message) {
+        this.keep(message);
+        this.early?.started(message);
+      }
     });
     this.messaging.onMessage((message) => {
       this.log.write(`onMessage data: ${JSON.stringify(message.data)}`);
       this.keep(message);
+      this.early?.arrived(message);
     });
     this.messaging.onMessageOpenedApp((message) => {
       this.log.write(`onMessageOpenedApp data: ${JSON.stringify(message.data)}`);
       this.keep(message);
+      this.early?.tapped(message);
     });
     this.messaging.onBackgroundMessage?.((message) => this.keep(message));
     await initial;

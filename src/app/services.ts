@@ -14,6 +14,7 @@ import { FiredAlarms } from '../rates/firedAlarms';
 import { LastPrices } from '../rates/lastPrices';
 import { appRateService } from '../rates/rateService';
 import type { Services } from '../ui/services';
+import { EarlyMessages } from '../platform/earlyMessages';
 import { PushNotificationService, type FiredAlarmKeeper } from './pushNotificationService';
 
 /**
@@ -39,6 +40,7 @@ export function makeServices(): Services {
     lastPrices,
     messaging: appMessaging,
     firedAlarms,
+    earlyMessages: new EarlyMessages(),
     launcher: appLauncher(log),
     launchUrl,
     launchWebUrl,
@@ -56,6 +58,7 @@ export async function startFrameServices(
   log: DebugLog = consoleDebugLog,
   initialize: () => Promise<AppServices> = () => initializeServices(appRateService()),
   firedAlarms: FiredAlarmKeeper | null = null,
+  early: EarlyMessages | null = null,
 ): Promise<boolean> {
   let services: AppServices;
   try {
@@ -69,7 +72,7 @@ export async function startFrameServices(
   log.write('firebase initialized');
   if (services.analytics) setAppAnalytics(services.analytics);
   setAppMessaging(services.messaging);
-  void new PushNotificationService(services.messaging, log, firedAlarms)
+  void new PushNotificationService(services.messaging, log, firedAlarms, early)
     .initialise()
     .catch((error: unknown) => {
       log.write(error instanceof Error ? error.message : String(error));
@@ -84,5 +87,6 @@ export function startAppServices(services: Services): () => Promise<boolean> {
       services.log,
       () => initializeServices(services.service),
       services.firedAlarms,
+      services.earlyMessages,
     );
 }

@@ -1,9 +1,10 @@
 // A board's area: a fixed top (title bar, failure line, header) over the scrolling list,
-// whose rows are dimmed while they are not current (after a failure, or kept on the device).
+// whose rows are dimmed while they are not current (after a failure, or kept on the device);
+// the group headers between them stay bright, as the one in the top does.
 import { IonContent } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { isStale, type LoadStatus } from '../ui/loadStatus';
-import { StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
+import { StaleContent, StaleLine, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import './board.css';
 
@@ -45,7 +46,6 @@ export function BoardFrame(props: {
         key={props.listKey}
         ref={content}
         scrollEvents
-        className={staleClass(stale)}
         style={{ '--background': props.background } as CSSProperties}
         onIonScroll={(event) => {
           closeSwipeRows(content.current);
@@ -53,7 +53,9 @@ export function BoardFrame(props: {
         }}
       >
         {/* The failure line takes its room above the rows rather than covering the first. */}
-        <div style={stale ? { paddingTop: lineHeight } : undefined}>{props.children}</div>
+        <div style={stale ? { paddingTop: lineHeight } : undefined}>
+          <StaleContent value={stale}>{props.children}</StaleContent>
+        </div>
       </IonContent>
     </section>
   );

@@ -3,6 +3,7 @@
 // changes, without drawing the page again.
 import { useLayoutEffect, useRef } from 'react';
 import { palette } from '../ui/palette';
+import { staleClass } from '../ui/StaleLine';
 import type { DetailState } from './DetailController';
 import { readOutLabel, type ReadOutLabel } from './readOut';
 
@@ -50,6 +51,8 @@ export class ReadOutWriter {
 export function ChartReadOut(props: {
   getSnapshot: () => DetailState;
   subscribe: (listener: () => void) => () => void;
+  /** Dimmed with the chart while the page's prices are not current. */
+  stale: boolean;
 }) {
   const { getSnapshot, subscribe } = props;
   const box = useRef<HTMLDivElement>(null);
@@ -65,5 +68,5 @@ export function ChartReadOut(props: {
       writer.show(undefined);
     };
   }, [getSnapshot, subscribe]);
-  return <div className="vr-readout" ref={box} />;
+  return <div className={staleClass(props.stale, 'vr-readout')} ref={box} />;
 }

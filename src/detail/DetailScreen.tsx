@@ -187,7 +187,9 @@ const ChartArea = memo(function ChartArea({
   };
 
   return (
-    <section className={staleClass(stale, 'vr-chart-area')} aria-label="Grafik">
+    // What the chart shows is dimmed with the prices; the period buttons and the retry work
+    // all the same and stay as they are.
+    <section className="vr-chart-area" aria-label="Grafik">
       <div className="vr-periods" role="group" aria-label="Dönem">
         {periodButtons.map((b) => (
           <button
@@ -200,14 +202,18 @@ const ChartArea = memo(function ChartArea({
           </button>
         ))}
       </div>
-      <ChartReadOut getSnapshot={controller.getSnapshot} subscribe={controller.subscribe} />
+      <ChartReadOut
+        getSnapshot={controller.getSnapshot}
+        subscribe={controller.subscribe}
+        stale={stale}
+      />
       <div
         className="vr-chart-box"
         style={{ '--vr-chart-accent': palette[colors[2]] } as CSSProperties}
       >
         {/* The picture's parts are not read one by one: the retry button stays outside it. */}
         <div
-          className="vr-chart-picture"
+          className={staleClass(stale, 'vr-chart-picture')}
           role="img"
           aria-label={chartName(button, chart, change, status)}
         >
@@ -231,7 +237,7 @@ const ChartArea = memo(function ChartArea({
           <WaitingIndicator color={palette.brand} />
         )}
       </div>
-      <div className="vr-detail-prices vr-chart-figures">
+      <div className={staleClass(stale, 'vr-detail-prices vr-chart-figures')}>
         <Box caption="EN DÜŞÜK" value={low} />
         <Box caption="EN YÜKSEK" value={high} />
         <Box

@@ -129,9 +129,13 @@ class ChartDrawer {
       over.setPointerCapture(event.pointerId);
       follow(event);
     });
+    // A finger's moves are the chart's alone: nothing above it handles them, so they go no
+    // further (React's root and the page's would look each one over within the frame).
     over.addEventListener('pointermove', (event) => {
+      event.stopPropagation();
       if (this.pressed) follow(event);
     });
+    over.addEventListener('touchmove', (event) => event.stopPropagation(), { passive: true });
     // Lifting the finger takes the indicator and tooltip away; the read-out stays.
     over.addEventListener('pointerup', () => this.letGo());
     over.addEventListener('pointercancel', () => this.letGo());

@@ -10,6 +10,7 @@ import {
   prepareChart,
   priceLabel,
   readOutText,
+  shownTimeLabels,
   risingColors,
   shortestDecimal,
   timeLabel,
@@ -145,6 +146,27 @@ describe('chart of a feed', () => {
     const model = chart(prices, times);
     expect(xRange(model)).toEqual([T0 - HOUR, T0 + HOUR]);
     expect(xSplits(model)).toEqual([T0]);
+  });
+});
+
+describe('time labels that fit', () => {
+  /** Six labels of one width, one every `step` pixels from x = 10. */
+  const six = (step: number) => [0, 1, 2, 3, 4, 5].map((k) => 10 + k * step);
+  const o = true;
+  const _ = false;
+  it.each([
+    // case, centres, widths, labels drawn
+    ['times of day with room to spare', six(53), Array(6).fill(25), [o, o, o, o, o, o]],
+    ['days exactly the gap apart', six(58), Array(6).fill(50), [o, o, o, o, o, o]],
+    ['days 1 px apart on a phone', six(51.5), Array(6).fill(50.5), [_, o, _, o, _, o]],
+    ['days just under the gap apart', six(57.9), Array(6).fill(50), [_, o, _, o, _, o]],
+    ['labels wider than two steps', six(20), Array(6).fill(50), [_, _, o, _, _, o]],
+    ['a wide last label', [10, 60, 110], [30, 30, 100], [o, _, o]],
+    ['labels wider than the whole axis', six(10), Array(6).fill(200), [_, _, _, _, _, o]],
+    ['a single label', [100], [50], [o]],
+    ['no label', [], [], []],
+  ])('%s', (_case, centres: number[], widths: number[], drawn) => {
+    expect(shownTimeLabels(centres, widths, 8)).toEqual(drawn);
   });
 });
 

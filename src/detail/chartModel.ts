@@ -205,6 +205,45 @@ export function xSplits(model: ChartModel): number[] {
   return [0, 1, 2, 3, 4, 5].map((k) => (k === 5 ? maxX : minX + ((maxX - minX) * k) / 5));
 }
 
+/** The least room, in logical pixels, between two time labels drawn side by side. */
+export const TIME_LABEL_GAP = 8;
+
+/**
+ * Which time labels are drawn, given where each is centred and how wide it is: all of them
+ * when every two neighbours stand at least `gap` apart; otherwise every second, third, …
+ * label counted back from the last (the newest time), the fewest left out that keeps the
+ * labels drawn that far apart. Six "dd.MM.yyyy" labels do not fit a phone's width so.
+ */
+export function shownTimeLabels(
+  centres: readonly number[],
+  widths: readonly number[],
+  gap = TIME_LABEL_GAP,
+): boolean[] {
+  const count = centres.length;
+  for (let every = 1; every < count; every++) {
+    const drawn = centres.map((_, i) => (count - 1 - i) % every === 0);
+    if (labelsApart(centres, widths, drawn, gap)) return drawn;
+  }
+  return centres.map((_, i) => i === count - 1);
+}
+
+function labelsApart(
+  centres: readonly number[],
+  widths: readonly number[],
+  drawn: readonly boolean[],
+  gap: number,
+): boolean {
+  let right = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < centres.length; i++) {
+    if (!drawn[i]) continue;
+    const centre = centres[i] ?? 0;
+    const half = (widths[i] ?? 0) / 2;
+    if (centre - half - right < gap) return false;
+    right = centre + half;
+  }
+  return true;
+}
+
 /** More price labels than this would stand on one another in the chart's height. */
 const MAX_PRICE_LABELS = 8;
 

@@ -5,6 +5,7 @@ import uPlot from 'uplot';
 import type { ColorTable } from '../ui/palette';
 import {
   priceLabel,
+  shownTimeLabels,
   timeLabel,
   xRange,
   xSplits,
@@ -28,12 +29,35 @@ const LABEL_EDGE_MARGIN = 4;
 function rightRoom(u: uPlot, shown: Shown): number {
   const last = xSplits(shown.model).at(-1);
   if (last === undefined) return MIN_RIGHT_ROOM;
+  const [width = 0] = labelWidths(u, [timeLabel(last, shown.axisFormat)]);
+  return Math.max(MIN_RIGHT_ROOM, Math.ceil(width / 2) + LABEL_EDGE_MARGIN);
+}
+
+/** How wide the labels are drawn, in logical pixels. */
+function labelWidths(u: uPlot, texts: readonly string[]): number[] {
   const { ctx } = u;
   ctx.save();
   ctx.font = LABEL_FONT;
-  const width = ctx.measureText(timeLabel(last, shown.axisFormat)).width;
+  const widths = texts.map((text) => ctx.measureText(text).width);
   ctx.restore();
-  return Math.max(MIN_RIGHT_ROOM, Math.ceil(width / 2) + LABEL_EDGE_MARGIN);
+  return widths;
+}
+
+/**
+ * The time axis's splits with those whose labels are left out as null: on a narrow chart
+ * neighbouring labels would otherwise touch ("02.01.202703.01.2027" on "Hafta"). The grid
+ * keeps a line at every split.
+ */
+function labelledSplits(u: uPlot, splits: number[], shown: Shown): (number | null)[] {
+  const widths = labelWidths(
+    u,
+    splits.map((value) => timeLabel(value, shown.axisFormat)),
+  );
+  const drawn = shownTimeLabels(
+    splits.map((value) => u.valToPos(value, 'x')),
+    widths,
+  );
+  return splits.map((value, i) => (drawn[i] ? value : null));
 }
 const NO_LISTENER = () => null;
 
@@ -131,7 +155,9 @@ export function chartOptions(
         gap: 8,
         size: 22,
         splits: () => xSplits(shown.model),
-        values: (_u, splits) => splits.map((value) => timeLabel(value, shown.axisFormat)),
+        filter: (u, splits) => labelledSplits(u, splits, shown),
+        values: (_u, splits: (number | null)[]) =>
+          splits.map((value) => (value === null ? null : timeLabel(value, shown.axisFormat))),
         grid: { stroke: table.chartGrid, width: 0.05 },
       },
       {

@@ -12,9 +12,11 @@ import {
 import { onDemandPart } from '../ui/codeOnDemand';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { useTopOffset } from '../ui/layout';
+import { isStale } from '../ui/loadStatus';
 import { useShowOutcome } from '../ui/messageBar';
 import { palette } from '../ui/palette';
 import { RoundAddButton } from '../ui/RoundAddButton';
+import { staleClass } from '../ui/StaleLine';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 import { favoriteRowForm } from './favoriteRowForm';
 import { FavoritesController, type FavoritesState } from './FavoritesController';
@@ -91,7 +93,10 @@ export function FavoritiesScreen({ entryAnimation }: { entryAnimation: EntryAnim
         {!rowsShown(state) ? (
           <WaitingIndicator color={palette.brand} />
         ) : state.currencies.length === 0 ? (
-          <p className="vr-fav-empty" style={{ paddingTop: t + 40 }}>
+          <p
+            className={staleClass(isStale(state.status), 'vr-fav-empty')}
+            style={{ paddingTop: t + 40 }}
+          >
             {EMPTY_FAVORITES_TEXT}
           </p>
         ) : (

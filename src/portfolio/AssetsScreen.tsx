@@ -92,32 +92,36 @@ export function AssetsScreen() {
     [controller, showOutcome],
   );
   const onSelect = useCallback((index: number) => controller.select(index), [controller]);
+  // What is shown from the prices is dimmed while they are not current; the labels, the
+  // unit's picker and the "+" stay as they are, since they work all the same.
+  const stale = isStale(state.status);
 
   return (
     <div className="vr-assets">
       <div className="vr-status-area" />
       <TitleBar title="Varlıklarım" />
       <StaleLine status={state.status} onRetry={() => void controller.retry()} />
-      <IonContent
-        ref={content}
-        scrollEvents
-        className={staleClass(isStale(state.status))}
-        onIonScroll={() => closeSwipeRows(content.current)}
-      >
+      <IonContent ref={content} scrollEvents onIonScroll={() => closeSwipeRows(content.current)}>
         {!firstLoadDone ? (
           <WaitingIndicator color={palette.brand} />
         ) : assetItems.length === 0 ? (
-          <p className="vr-assets-empty">
+          <p className={staleClass(stale, 'vr-assets-empty')}>
             Henüz bir varlık tanımlamadınız. Aşağıdaki buton ile varlık oluşturmaya
             başlayabilirsiniz
           </p>
         ) : (
           <>
-            <ShareChart sections={sections} description={description} />
+            <div className={staleClass(stale)}>
+              <ShareChart sections={sections} description={description} />
+            </div>
             <div className="vr-totals">
               <div>
                 <div className="vr-totals-label">Toplam Varlıklarım</div>
-                <output ref={total} className="vr-total" aria-label="Toplam Varlıklarım">
+                <output
+                  ref={total}
+                  className={staleClass(stale, 'vr-total')}
+                  aria-label="Toplam Varlıklarım"
+                >
                   {state.totalText}
                 </output>
               </div>
@@ -129,7 +133,7 @@ export function AssetsScreen() {
                   onChoose={(id) => controller.chooseUnit(id)}
                   onLight
                   label="Varlık Cinsi"
-                  stale={isStale(state.status)}
+                  stale={stale}
                 />
               </div>
             </div>
@@ -144,7 +148,7 @@ export function AssetsScreen() {
                 Değeri
               </span>
             </div>
-            <div role="list" aria-label="Varlıklar" ref={list}>
+            <div role="list" aria-label="Varlıklar" ref={list} className={staleClass(stale)}>
               {rows.map((row, index) => (
                 <div role="listitem" key={`${row.id}:${index}`}>
                   <AssetCard

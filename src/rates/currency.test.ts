@@ -161,6 +161,73 @@ describe('prices', () => {
   });
 });
 
+describe('update times', () => {
+  // [year, month index, day, hour, minute, second] of the local time read; the pattern holds
+  // no month letter, so a month field beyond 12 (up to 59) counts as January.
+  const fieldsOf = (date: Date) => [
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+  ];
+
+  it.each([
+    ['23.12.2026 14:35:10', [2026, 11, 23, 14, 35, 10]],
+    ['1.2.2026 3:4:5', [2026, 1, 1, 3, 4, 5]],
+    ['31.01.2004 00:00:00', [2004, 0, 31, 0, 0, 0]],
+    ['15.13.2023 12:00:00', [2023, 0, 15, 12, 0, 0]],
+    ['15.59.2023 12:00:00', [2023, 0, 15, 12, 0, 0]],
+    ['15.00.2023 12:00:00', [2023, 0, 15, 12, 0, 0]],
+    ['01.06.0099 23:59:59', [99, 5, 1, 23, 59, 59]],
+  ])('%s is read as %o', (text, fields) => {
+    expect(fieldsOf(read({ GuncellenmeZamani: text }).updatedAt)).toEqual(fields);
+  });
+
+  it.each([
+    '',
+    '23.12.26 14:35:10',
+    '00.12.2026 14:35:10',
+    '32.12.2026 14:35:10',
+    '23.60.2026 14:35:10',
+    '23.12.2026 14:60:10',
+    '23.12.2026 14:35:60',
+    '23.12.2026 14:35',
+    '23.12.2026 14:35:10 ',
+    '23.12.2026  14:35:10',
+    '23/12/2026 14:35:10',
+    '123.12.2026 14:35:10',
+    '23.12.20260 14:35:10',
+  ])('%o fails as a format error', (text) => {
+    expect(() => read({ GuncellenmeZamani: text })).toThrow(FeedFormatError);
+  });
+
+  it('reads each of many texts of one feed as its own time, repeated or not', () => {
+    // Texts that differ only in the hour, the day or the year, in turn and again.
+    const texts = ['23.12.2026 14:35:10', '23.12.2026 15:35:10', '24.12.2026 14:35:10'];
+    texts.push('23.12.2004 14:35:10', '23.12.2026 14:35:11', '3.12.2026 14:35:10');
+    const feed = [...texts, ...texts.toReversed(), ...texts].map((time, at) =>
+      item({ Id: at, GuncellenmeZamani: time }),
+    );
+    const rows = parseCurrencies(feed, 1);
+    rows.forEach((row, at) => {
+      const time = String(feed[at]?.['GuncellenmeZamani']);
+      const [day, month, year, hour, minute, second] = time.split(/[. :]/).map(Number);
+      expect(fieldsOf(row.updatedAt), time).toEqual([
+        year,
+        (month ?? 1) - 1,
+        day,
+        hour,
+        minute,
+        second,
+      ]);
+    });
+    expect(rows[3]?.alisText).toBe('41');
+    expect(rows[0]?.alisText).toBe('41,2530');
+  });
+});
+
 describe('bad feed objects', () => {
   it.each([
     [{ Alis: 'abc' }, FeedFormatError],

@@ -336,52 +336,75 @@ export function quotedInLira(dataGroup: number, kod: string): boolean {
  * 23). Only its year is used.
  */
 export function parseUpdatedAt(value: string): Date {
-  // A feed's items mostly share one update time.
-  if (value === lastDateText && lastDate) return lastDate;
-  const fields = readDateFields(value);
-  if (!fields)
+  // A feed's items share a few update times, and each load repeats the last load's: building
+  // a local time is the dearest step of reading an item, so the times last read are kept, in
+  // a slot chosen by the text's last seconds and minute digits.
+  const length = value.length;
+  const slot =
+    length < 4
+      ? 0
+      : (value.charCodeAt(length - 1) +
+          10 * value.charCodeAt(length - 2) +
+          60 * value.charCodeAt(length - 4)) &
+        (DATE_SLOTS - 1);
+  const known = datesRead[slot];
+  if (known && known.text === value) return known.date;
+  const date = readUpdatedAt(value);
+  if (!date)
     throw new FeedFormatError(`Invalid date in "GuncellenmeZamani": ${JSON.stringify(value)}`);
-  const [day, month, year, hour, minute, second] = fields;
-  const date = new Date(year, month >= 1 && month <= 12 ? month - 1 : 0, day, hour, minute, second);
-  // Years below 100 would be shifted to the 1900s by the Date constructor.
-  if (year < 100) date.setFullYear(year);
-  lastDateText = value;
-  lastDate = date;
+  datesRead[slot] = { text: value, date };
   return date;
 }
 
-let lastDateText = '';
-let lastDate: Date | undefined;
+/** The update times read last, by a slot of their texts (a power of two). */
+const DATE_SLOTS = 64;
+const datesRead: ({ text: string; date: Date } | undefined)[] = new Array<undefined>(DATE_SLOTS);
 
 const DATE_SEPARATORS = '.. :: ';
-const DATE_LIMITS = [31, 59, 9999, 23, 59, 59];
+/** The largest value of each field; the month's is the minutes' (the pattern reads "mm"). */
+const DATE_LIMITS = [31, 59, 9999, 23, 59, 59] as const;
 
-/** The six numbers of "d.m.yyyy h:m:s" (one or two digits each, four for the year), or null. */
-function readDateFields(value: string): [number, number, number, number, number, number] | null {
-  const fields = [0, 0, 0, 0, 0, 0];
+/**
+ * The local time of "d.m.yyyy h:m:s" (one or two digits each, four for the year), or null;
+ * a month outside 1 to 12 counts as January.
+ */
+function readUpdatedAt(value: string): Date | null {
+  let day = 0;
+  let month = 0;
+  let year = 0;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
   let at = 0;
   for (let field = 0; field < 6; field++) {
     const width = field === 2 ? 4 : 2;
     let n = 0;
     let count = 0;
-    while (at < value.length && count < width) {
-      const code = value.charCodeAt(at);
-      if (code < 48 || code > 57) break;
-      n = n * 10 + (code - 48);
+    while (count < width && at < value.length) {
+      const digit = value.charCodeAt(at) - 48;
+      if (digit < 0 || digit > 9) break;
+      n = n * 10 + digit;
       count++;
       at++;
     }
     if (count === 0 || (field === 2 && count !== 4) || n > (DATE_LIMITS[field] ?? 0)) return null;
-    if (field === 0 && n === 0) return null;
-    fields[field] = n;
     if (field < 5) {
-      if (value.charAt(at) !== DATE_SEPARATORS.charAt(field)) return null;
+      if (at >= value.length || value.charCodeAt(at) !== DATE_SEPARATORS.charCodeAt(field))
+        return null;
       at++;
     }
+    if (field === 0) day = n;
+    else if (field === 1) month = n;
+    else if (field === 2) year = n;
+    else if (field === 3) hour = n;
+    else if (field === 4) minute = n;
+    else second = n;
   }
-  if (at !== value.length) return null;
-  const [day = 0, month = 0, year = 0, hour = 0, minute = 0, second = 0] = fields;
-  return [day, month, year, hour, minute, second];
+  if (at !== value.length || day === 0) return null;
+  const date = new Date(year, month >= 1 && month <= 12 ? month - 1 : 0, day, hour, minute, second);
+  // Years below 100 would be shifted to the 1900s by the Date constructor.
+  if (year < 100) date.setFullYear(year);
+  return date;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,6 +1,7 @@
 // The line under a title bar that marks the content shown as not current: after a failed
 // load, with the time of the last load taken over, or while the content shown is what the
 // device kept from an earlier load, with the day and time of that load; a tap tries again.
+import { createContext, use } from 'react';
 import { formatTurkishTime } from '../platform/format';
 import { isStale, type LoadStatus } from './loadStatus';
 import './ui.css';
@@ -39,6 +40,18 @@ const TWO_ROWS_HEIGHT = 44;
 export function staleClass(stale: boolean, className?: string): string | undefined {
   if (!stale) return className;
   return className ? `${className} vr-stale` : 'vr-stale';
+}
+
+/**
+ * Whether the content of the frame around is not current. A frame whose content has parts
+ * that are not shown from the loads (the group headers between a board's rows) tells it
+ * this way, and each part that is dims itself with useStaleClass; the others stay bright.
+ */
+export const StaleContent = createContext(false);
+
+/** The class names of a part that shows content inside a frame telling StaleContent. */
+export function useStaleClass(className?: string): string | undefined {
+  return staleClass(use(StaleContent), className);
 }
 
 /** How much room the line takes: none while the content is current or not yet marked. */

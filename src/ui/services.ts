@@ -12,6 +12,7 @@ import type { Messaging } from '../platform/messaging';
 import type { AppPresence } from '../platform/presence';
 import type { KeyValueStore } from '../platform/storage';
 import type { FiredAlarms } from '../rates/firedAlarms';
+import type { EarlyMessages } from '../platform/earlyMessages';
 import type { LastPrices } from '../rates/lastPrices';
 import type { RateService } from '../rates/rateService';
 
@@ -27,6 +28,8 @@ export interface Services {
   messaging: () => Messaging | null;
   /** The alarms that fired, as kept on the device. */
   firedAlarms: FiredAlarms;
+  /** The push messages seen before the frame listened (during the splash), held for it. */
+  earlyMessages: EarlyMessages;
   /** Opens web, telephone and map addresses outside the app. */
   launcher: Launcher;
   /** Opens an address with the launcher; false when it was refused or not opened. */
