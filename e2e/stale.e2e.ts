@@ -3,10 +3,11 @@
 // detail page's figures under the chart and the choosers' prices in sheets and tops alike.
 // What is not shown from the loads stays at full strength beside it: the group headers (the
 // one under the title bar and those between the rows alike), and every control that works
-// all the same (the "+", the period buttons, the alarm form's setting and save button).
+// all the same (the "+", a swiped row's actions, the period buttons, the alarm form's setting
+// and save button).
 import type { Locator, Page } from '@playwright/test';
 import { form, openAlarms, openChooser } from './alarmsHelpers';
-import { expect, openDrawerPage, openTab, rows, test, touch } from './helpers';
+import { expect, openDrawerPage, openTab, rows, swipeOpen, test, touch } from './helpers';
 
 /** The price feeds every screen loads. */
 const FEEDS = /\/rates\/(Store_)?(Currency|Gold)\.json$/;
@@ -18,6 +19,9 @@ async function failFeeds(page: Page, area: Locator): Promise<void> {
     timeout: 15_000,
   });
 }
+
+/** A row as it is drawn, without its swipe actions. */
+const face = (row: Locator) => row.locator('ion-item').first();
 
 /** Opens the detail page of the currencies board's first row; gives the page. */
 async function openDetail(page: Page): Promise<Locator> {
@@ -70,7 +74,7 @@ const cases: [string, (page: Page) => Promise<Case>][] = [
       const board = await openTab(page, 'Çevirici');
       await failFeeds(page, board);
       return {
-        reference: rows(board).first(),
+        reference: face(rows(board).first()),
         values: board.locator('.vr-picker-value .vr-types-card'),
       };
     },
@@ -85,7 +89,7 @@ const cases: [string, (page: Page) => Promise<Case>][] = [
       await touch(page, page.getByRole('button', { name: 'Ekle', exact: true }));
       const sheet = page.locator('ion-modal.vr-fav-sheet-modal');
       await expect(sheet.locator('.vr-types-card')).toBeVisible();
-      return { reference: rows(board).first(), values: sheet.locator('.vr-types-card') };
+      return { reference: face(rows(board).first()), values: sheet.locator('.vr-types-card') };
     },
   ],
   [
@@ -154,7 +158,7 @@ const boardHeaders =
     await failFeeds(page, board);
     // The floating header under the title bar and at least one between the rows.
     return {
-      reference: rows(board).first(),
+      reference: face(rows(board).first()),
       bright: board.locator('.vr-group-header'),
       atLeast: 2,
     };
@@ -163,6 +167,17 @@ const boardHeaders =
 const brightCases: [string, (page: Page) => Promise<BrightCase>][] = [
   ['"Altın": every group header', boardHeaders('Altın')],
   ['"Parite": every group header', boardHeaders('Parite')],
+  [
+    "a board row's swiped actions",
+    async (page) => {
+      const board = await openTab(page, 'Altın');
+      await failFeeds(page, board);
+      const row = rows(board).first();
+      const actions = row.locator('.vr-swipe-action');
+      await swipeOpen(page, row, actions.first());
+      return { reference: face(row), bright: actions, atLeast: 1 };
+    },
+  ],
   [
     'the portfolio: its "+" and the unit\'s picker',
     async (page) => {
@@ -174,7 +189,7 @@ const brightCases: [string, (page: Page) => Promise<BrightCase>][] = [
       await expect(screen.locator('.vr-asset-card')).toBeVisible();
       await failFeeds(page, screen);
       return {
-        reference: screen.locator('.vr-asset-card'),
+        reference: face(screen.locator('.vr-asset-card')),
         bright: screen
           .getByRole('button', { name: 'Ekle' })
           .or(screen.getByRole('button', { name: /^Varlık Cinsi/ })),

@@ -9,7 +9,7 @@ import { useShowOutcome } from '../ui/messageBar';
 import { usePages } from '../ui/pages';
 import { palette } from '../ui/palette';
 import { RoundAddButton } from '../ui/RoundAddButton';
-import { StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
+import { StaleContent, StaleLine, staleClass, staleLineHeight } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
 import { useServices } from '../ui/services';
@@ -87,22 +87,21 @@ export function RemindersScreen() {
             {/* The alarms loaded are dimmed while they are not current; the alarms that fired
                 came to the phone itself, and their "Temizle" works all the same. */}
             {reminders.length > 0 ? (
-              <div
-                role="list"
-                className={staleClass(stale, 'vr-alarm-list')}
-                style={{ paddingTop: listTop }}
-              >
-                {reminders.map((reminder, i) => (
-                  <ReminderCard
-                    key={reminder.pushNotificationReminderId}
-                    reminder={reminder}
-                    onRemove={onRemove}
-                    entryAnimation={entryAnimation}
-                    entryIndex={i}
-                    entryCount={reminders.length}
-                    entryStatus={entryStatus}
-                  />
-                ))}
+              <div role="list" className="vr-alarm-list" style={{ paddingTop: listTop }}>
+                {/* The rows are dimmed, their swiped "Kaldır" not. */}
+                <StaleContent value={stale}>
+                  {reminders.map((reminder, i) => (
+                    <ReminderCard
+                      key={reminder.pushNotificationReminderId}
+                      reminder={reminder}
+                      onRemove={onRemove}
+                      entryAnimation={entryAnimation}
+                      entryIndex={i}
+                      entryCount={reminders.length}
+                      entryStatus={entryStatus}
+                    />
+                  ))}
+                </StaleContent>
               </div>
             ) : showsNoAlarms(state) ? (
               <p className={staleClass(stale, 'vr-alarm-empty')} style={{ paddingTop: listTop }}>

@@ -3,7 +3,6 @@ import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import type { Currency, PriceSource } from '../rates/currency';
 import { useDrawnCount } from '../ui/drawBudget';
-import { useStaleClass } from '../ui/StaleLine';
 import type { EntryAnimation } from '../ui/entryAnimation';
 import { CurrencyCard, type ChangeFavorite, type CurrencyCardProps } from './CurrencyCard';
 import { RowPrices } from './rowPrices';
@@ -68,13 +67,8 @@ export function RowGroup(props: RowGroupProps) {
   }, [props.prices, ownPrices, rows]);
   // A long list comes in a slice per frame; each row keeps its place in the whole list.
   const drawn = useDrawnCount(rows.length);
-  const className = useStaleClass();
   return (
-    <IonReorderGroup
-      className={className}
-      disabled={!props.isEditing}
-      onIonReorderEnd={onReorderEnd}
-    >
+    <IonReorderGroup disabled={!props.isEditing} onIonReorderEnd={onReorderEnd}>
       {rows.slice(0, drawn).map((row, i) => (
         <CurrencyCard
           key={row.id}

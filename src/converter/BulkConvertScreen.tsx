@@ -18,7 +18,6 @@ import { useTopOffset } from '../ui/layout';
 import { MoneyField } from '../ui/MoneyField';
 import { palette } from '../ui/palette';
 import { isStale } from '../ui/loadStatus';
-import { useStaleClass } from '../ui/StaleLine';
 import { TitleBar } from '../ui/TitleBar';
 import { useServices } from '../ui/services';
 import { useScreenLife } from '../ui/useScreenLife';
@@ -171,7 +170,6 @@ function ConvertGroupBox(props: {
   const onReorderEnd = useReorderEnd(onMove);
   // A long list comes in a slice per frame; each row keeps its place in the whole list.
   const drawn = useDrawnCount(rows.length);
-  const dimmed = useStaleClass();
   // The first box reaches up under the fixed bars; its rows start below them.
   const gap = first ? LIST_MARGIN + t + FIRST_GAP : 0;
   const height = group.height + (first ? t + 40 + LIST_MARGIN : 0);
@@ -195,7 +193,7 @@ function ConvertGroupBox(props: {
           boxSizing: 'border-box',
         }}
       >
-        <IonReorderGroup className={dimmed} disabled={!isEditing} onIonReorderEnd={onReorderEnd}>
+        <IonReorderGroup disabled={!isEditing} onIonReorderEnd={onReorderEnd}>
           {rows.slice(0, drawn).map((row, i) => (
             <ConvertCurrencyCard
               key={row.id}

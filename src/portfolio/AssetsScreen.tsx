@@ -14,7 +14,7 @@ import { useShowOutcome } from '../ui/messageBar';
 import { MoneyField } from '../ui/MoneyField';
 import { palette } from '../ui/palette';
 import { SheetModal } from '../ui/SheetModal';
-import { StaleLine, staleClass } from '../ui/StaleLine';
+import { StaleContent, StaleLine, staleClass } from '../ui/StaleLine';
 import { closeSwipeRows } from '../ui/SwipeRow';
 import { TitleBar } from '../ui/TitleBar';
 import { useServices } from '../ui/services';
@@ -148,22 +148,25 @@ export function AssetsScreen() {
                 Değeri
               </span>
             </div>
-            <div role="list" aria-label="Varlıklar" ref={list} className={staleClass(stale)}>
-              {rows.map((row, index) => (
-                <div role="listitem" key={`${row.id}:${index}`}>
-                  <AssetCard
-                    {...row}
-                    index={index}
-                    selected={index === touchedIndex}
-                    onEdit={onEdit}
-                    onRemove={onRemove}
-                    onSelect={onSelect}
-                    entryAnimation={entryAnimation}
-                    entryCount={rows.length}
-                    entryStatus={entryStatus}
-                  />
-                </div>
-              ))}
+            <div role="list" aria-label="Varlıklar" ref={list}>
+              {/* The rows are dimmed, their swiped actions not. */}
+              <StaleContent value={stale}>
+                {rows.map((row, index) => (
+                  <div role="listitem" key={`${row.id}:${index}`}>
+                    <AssetCard
+                      {...row}
+                      index={index}
+                      selected={index === touchedIndex}
+                      onEdit={onEdit}
+                      onRemove={onRemove}
+                      onSelect={onSelect}
+                      entryAnimation={entryAnimation}
+                      entryCount={rows.length}
+                      entryStatus={entryStatus}
+                    />
+                  </div>
+                ))}
+              </StaleContent>
             </div>
             <div style={{ height: 50 }} />
           </>

@@ -1,9 +1,11 @@
 // A row whose actions are revealed by swiping it from its end side: each action takes 0.2
 // of the row's width; pressing one closes the row first. A row without actions cannot be
-// swiped.
+// swiped. Inside a frame whose content is not current (StaleContent) the row is dimmed, its
+// actions not, since they work all the same.
 import { IonIcon, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { palette } from './palette';
+import { useStaleClass } from './StaleLine';
 import { useIdleReached } from './useIdleReached';
 import './ui.css';
 
@@ -28,6 +30,7 @@ export function SwipeRow(props: {
   // touch on it, so that a list is drawn without them.
   const [touched, setTouched] = useState(false);
   const actionsMade = useIdleReached(touched, 1000);
+  const className = useStaleClass(`vr-swipe-row ${props.className ?? ''}`);
   useEffect(() => {
     if (shut) void ref.current?.close();
   }, [shut]);
@@ -57,7 +60,7 @@ export function SwipeRow(props: {
   return (
     <IonItemSliding
       ref={ref}
-      className={`vr-swipe-row ${props.className ?? ''}`}
+      className={className}
       disabled={actions.length === 0}
       style={props.style}
       onPointerDown={actionsMade ? undefined : () => setTouched(true)}
