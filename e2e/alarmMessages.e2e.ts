@@ -369,10 +369,10 @@ test.describe('shortcuts', () => {
         await expect(
           page.locator('section.vr-alarms').getByRole('heading', { name: check.heading }),
         ).toBeVisible({ timeout: 10_000 });
-        await expect(page.getByRole('button', { name: 'Alarmlar', exact: true })).toHaveAttribute(
-          'aria-current',
-          'page',
-        );
+        // The closed drawer is not drawn at rest, so its entry is looked up among hidden ones.
+        await expect(
+          page.getByRole('button', { name: 'Alarmlar', exact: true, includeHidden: true }),
+        ).toHaveAttribute('aria-current', 'page');
       }
       // Straight there: the favourites board was never opened on the way.
       expect(debugLog.lines).not.toContain('screen_view: Favoriler');
