@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatDate, formatDecimal, formatMoney, formatTurkishTime } from './format';
+import { formatDate, formatDecimal, formatMoney, formatTurkishTime, roundHalfUp } from './format';
 
 describe('money text', () => {
   it.each([
@@ -36,6 +36,48 @@ describe('money text', () => {
     [2e21, 0, '2.000.000.000.000.000.000.000'],
   ])('%d with %i decimals is %s', (value, decimals, text) => {
     expect(formatDecimal(value, decimals)).toBe(text);
+  });
+});
+
+describe('halves at the edges of the amounts', () => {
+  it.each([
+    // Not halves, however near one the binary places of a large amount come.
+    [712420014559.7543, '712.420.014.559,75'],
+    [-712420014559.7543, '-712.420.014.559,75'],
+    [999999999999.9943, '999.999.999.999,99'],
+    [712420014559.754, '712.420.014.559,75'],
+    [999999999999.994, '999.999.999.999,99'],
+    // Written halves, also at the largest amount the fields take, and whose doubles lie
+    // just below the half.
+    [999999999999.995, '1.000.000.000.000,00'],
+    [999999999999.985, '999.999.999.999,99'],
+    [0.125, '0,13'],
+    [0.285, '0,29'],
+    [10.235, '10,24'],
+    [-1.005, '-1,01'],
+    [-0.015, '-0,02'],
+    // Products that are a half by hand, large and negative.
+    [999999999999.99 * 1.5, '1.499.999.999.999,99'],
+    [123456789012.35 * 1.5, '185.185.183.518,53'],
+    [-(2.5 * 77.71), '-194,28'],
+  ])('%d is shown as %s', (value, text) => {
+    expect(formatMoney(value)).toBe(text);
+  });
+
+  it.each([
+    [712420014559.7543, 2, 712420014559.75],
+    [-712420014559.7543, 2, -712420014559.75],
+    [1.5 * 2.01, 2, 3.02],
+    // From 2^52 on the halves are the last binary place; from 2^53 on nothing is left.
+    [2 ** 52 - 0.5, 0, 2 ** 52],
+    [2 ** 53, 2, 2 ** 53],
+    [2 ** 53 + 2, 0, 2 ** 53 + 2],
+    // Tiny values, whose shortest texts have an exponent.
+    [5e-7, 6, 1e-6],
+    [-1.5e-7, 7, -2e-7],
+    [1e-7, 2, 0],
+  ])('%d to %i decimals is %d', (value, decimals, rounded) => {
+    expect(roundHalfUp(value, decimals)).toBe(rounded);
   });
 });
 

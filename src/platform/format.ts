@@ -12,48 +12,82 @@ export function formatMoney(value: number): string {
 /** A number with a fixed count of decimals in Turkish grouping ("12.345,678" for 3). */
 export function formatDecimal(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return decimals > 0 ? `0,${'0'.repeat(decimals)}` : '0';
-  const rounded = roundHalfUp(value, decimals);
-  const negative = rounded < 0;
-  const fixed = plainFixed(Math.abs(rounded), decimals);
-  const [whole = '0', fraction] = fixed.split('.');
+  const { negative, digits } = roundedDigits(value, decimals);
+  const [whole = '0', fraction] = digits.split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   const text = fraction === undefined ? grouped : `${grouped},${fraction}`;
   return negative && /[1-9]/.test(text) ? `-${text}` : text;
 }
 
 /**
- * `toFixed` in the shortest digits of the value from 2^53 on, where every double is whole, and
- * in plain digits also from 10^21 on, where `toFixed` writes an exponent ("1e+23" gives 1 and
- * 23 zeros).
- */
-function plainFixed(value: number, decimals: number): string {
-  if (value < 2 ** 53) return value.toFixed(decimals);
-  const [mantissa = '', exponent = '0'] = String(value).split('e');
-  const [first = '', rest = ''] = mantissa.split('.');
-  const whole = (first + rest).padEnd(first.length + Number(exponent), '0');
-  return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole;
-}
-
-/**
  * Rounds half away from zero on the decimal digits as written, so 1.005 gives 1.01. A product
- * or sum of prices that is a half in decimals comes out a few binary places beside it (1.5 ×
- * 2.01 gives 3.0149999999999997): within a few binary places of a half counts as the half.
+ * or sum of prices that is a half in decimals may come out a double or two below it (1.5 ×
+ * 2.01 gives 3.0149999999999997): up to `NOISE_STEPS` doubles below a half counts as the half.
  */
 export function roundHalfUp(value: number, decimals: number): number {
   if (!Number.isFinite(value)) return value;
-  const sign = value < 0 ? -1 : 1;
-  const shifted = Number(`${Math.abs(value)}e${decimals}`);
-  // From 2^53 on every double is whole: nothing is left to round.
-  if (!(shifted < 2 ** 53)) return value;
-  const below = Math.floor(shifted);
-  // Capped where a few binary places reach the neighbouring whole numbers.
-  const nearHalf = Math.abs(shifted - below - 0.5) <= Math.min(shifted * HALF_WINDOW, 0.25);
-  const whole = nearHalf ? below + 1 : Math.round(shifted);
-  return sign * Number(`${whole}e-${decimals}`);
+  const { negative, digits } = roundedDigits(value, decimals);
+  return (negative ? -1 : 1) * Number(digits);
 }
 
-/** How near a half, relative to the value, still counts as the half: a few binary places. */
-const HALF_WINDOW = 4 * Number.EPSILON;
+/**
+ * How many doubles below a half a computed value may lie and still count as the half: the
+ * rounding of the few steps that give a price or an amount (two prices read from text, their
+ * product, a division) moves the result by a few (two at most in generated products). Written decimals of up to 15
+ * significant digits lie at least four doubles apart, so none is ever taken for another.
+ */
+const NOISE_STEPS = 3n;
+
+/**
+ * The size of `value` rounded half away from zero to `decimals`, in plain digits with "."
+ * before the decimals ("1234.57"; "100000000000000000000000" for 1e23), and its sign. The
+ * digits rounded are those of the shortest text that reads back as the value: the decimal a
+ * user or the rate service wrote, not the binary fraction the value holds (1.005 lies just
+ * below the half in binary).
+ */
+function roundedDigits(value: number, decimals: number): { negative: boolean; digits: string } {
+  const size = Math.abs(value);
+  const [whole, fraction] = shortestDigits(size);
+  const kept = fraction.slice(0, decimals).padEnd(decimals, '0');
+  const down = decimals > 0 ? `${whole}.${kept}` : whole;
+  const half = decimals > 0 ? `${down}5` : `${down}.5`;
+  const up =
+    (fraction.charAt(decimals) || '0') >= '5' ||
+    // Just below a half: only a value beside the part it keeps, not that part itself (from
+    // 2^53 on every double is whole and a half reads back as the whole number).
+    (Number(down) < size && doublesBetween(size, Number(half)) <= NOISE_STEPS);
+  let units = whole + kept;
+  if (up) units = (BigInt(units) + 1n).toString();
+  units = units.replace(/^0+/, '').padStart(decimals + 1, '0');
+  const cut = units.length - decimals;
+  const digits = decimals > 0 ? `${units.slice(0, cut)}.${units.slice(cut)}` : units;
+  return { negative: value < 0, digits };
+}
+
+/**
+ * The whole and the fraction digits of the shortest text of a finite size (not negative), in
+ * plain digits also where the text has an exponent: 1e+23 gives 1 and 23 zeros, 1.5e-7 gives
+ * 0 and "00000015".
+ */
+function shortestDigits(size: number): [whole: string, fraction: string] {
+  const [mantissa = '', exponent = '0'] = String(size).split('e');
+  const [first = '', rest = ''] = mantissa.split('.');
+  const digits = first + rest;
+  const point = first.length + Number(exponent);
+  if (point <= 0) return ['0', '0'.repeat(-point) + digits];
+  return [digits.slice(0, point).padEnd(point, '0'), digits.slice(point)];
+}
+
+const bits = new BigInt64Array(1);
+const float = new Float64Array(bits.buffer);
+
+/** How many doubles from `low` up to `high`, both not negative (0 when the same). */
+function doublesBetween(low: number, high: number): bigint {
+  float[0] = low;
+  const from = bits[0] ?? 0n;
+  float[0] = high;
+  return (bits[0] ?? 0n) - from;
+}
 
 /** "%" and a change in percent with two decimals and a decimal point: %0.25, %-1.30. */
 export function percentText(change: number): string {

@@ -102,7 +102,8 @@ describe('number texts on generated values', () => {
         const read = parseTurkishNumber(text.replace('-', '')) * (text.startsWith('-') ? -1 : 1);
         expect(Math.abs(read - value)).toBeLessThanOrEqual(0.005 + Math.abs(value) * 1e-15);
       }),
-      RUNS,
+      // A value once found here, whose last decimals lie close to a half: 712…559,76 then.
+      { ...RUNS, examples: [[712420014559.7543]] },
     );
   });
 });
