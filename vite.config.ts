@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startChunkRules } from './scripts/startChunks.ts';
 import { toolkitBuildRules } from './scripts/toolkitBuildRules.ts';
 import { readSettings } from './settings.ts';
 import { SHELL_IMAGES } from './src/worker/workerRules.ts';
@@ -19,11 +20,13 @@ const appSettings = {
 };
 
 const toolkit = toolkitBuildRules();
+const startChunks = startChunkRules(toolkit.moduleSideEffects);
 
 export default defineConfig({
   plugins: [
     react(),
     toolkit.plugin,
+    startChunks.plugin,
     // The service worker (src/worker/sw.ts), built with the list of the build's files that it
     // keeps whole before it takes over (Workbox's precache). The page registers it itself
     // (src/platform/serviceWorker.ts); the web manifest is public/manifest.webmanifest.
@@ -58,10 +61,12 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    // The app's chunk carries the Ionic components it uses (about 510 KB, 165 KB gzip); the
-    // start-up bench keeps its size in check.
+    // The start's largest file carries the app's code with React and the toolkit's React layer
+    // (about 340 KB, 110 KB gzip); the start-up bench keeps the start's size in check.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // The start's modules in two files rather than some thirty (scripts/startChunks.ts).
+      output: { codeSplitting: { groups: startChunks.groups } },
       treeshake: {
         // Reading a property has no side effect here (no module relies on a getter's): the
         // toolkit's React classes that the app does not use (its tab bar, tabs, back button

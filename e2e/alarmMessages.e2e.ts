@@ -11,7 +11,16 @@ import {
   openChooser,
   typeInto,
 } from './alarmsHelpers';
-import { centreButtonScale, expect, test, touch, turkishTime, type DebugLines } from './helpers';
+import {
+  centreButtonScale,
+  cutCode,
+  expect,
+  openApp,
+  test,
+  touch,
+  turkishTime,
+  type DebugLines,
+} from './helpers';
 import { pushSendHeaders, serviceAuthorization } from './simulator';
 
 const FIRED = 'Gerçekleşen alarmlar';
@@ -246,6 +255,48 @@ test.describe('a fired alarm', () => {
   });
 });
 
+test.describe('the code of alarm messages, fetched with the first message', () => {
+  test('a message that came while it could not be fetched is kept with the next one', async ({
+    page,
+    request,
+    debugLog,
+  }) => {
+    let cut = true;
+    await cutCode(page, 'pushMessages', () => cut);
+    await cutCode(page, 'firedAlarms', () => cut);
+    await openApp(page);
+    const token = await pushToken(page);
+    const send = async (alarmId: string, body: string) => {
+      const sent = await request.post('/rates/push/send', {
+        headers: pushSendHeaders,
+        data: {
+          token,
+          notification: { title: 'Fiyat alarmı: Amerikan Doları', body },
+          data: { pushNotificationReminderId: alarmId, kod: 'USD', mobilAciklama: 'Dolar' },
+        },
+      });
+      expect(sent.status()).toBe(200);
+    };
+    await send('901', 'USD 36,00 seviyesine yükseldi.');
+    await debugLog.waitFor(/pushMessages-[^/]*\.js/);
+    await debugLog.waitFor(/firedAlarms-[^/]*\.js/);
+    const bar = page.locator('ion-toast.vr-message-bar');
+    await expect(bar).toHaveCount(0);
+
+    cut = false;
+    await send('902', 'USD 36,40 seviyesine yükseldi.');
+    await expect(bar.getByText('USD 36,40 seviyesine yükseldi.')).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Kapat' })).toBeVisible();
+    // Both are kept, the one that waited for the code among them.
+    await expect
+      .poll(async () => {
+        const kept = await page.evaluate(() => localStorage.getItem('fired_alarms'));
+        return (JSON.parse(kept ?? '[]') as { alarmId: string }[]).map((a) => a.alarmId).sort();
+      })
+      .toEqual(['901', '902']);
+  });
+});
+
 test.describe('whether alarms can arrive', () => {
   test.use({ permissions: [] });
 
@@ -318,10 +369,10 @@ test.describe('shortcuts', () => {
         await expect(
           page.locator('section.vr-alarms').getByRole('heading', { name: check.heading }),
         ).toBeVisible({ timeout: 10_000 });
-        await expect(page.getByRole('button', { name: 'Alarmlar', exact: true })).toHaveAttribute(
-          'aria-current',
-          'page',
-        );
+        // The closed drawer is not drawn at rest, so its entry is looked up among hidden ones.
+        await expect(
+          page.getByRole('button', { name: 'Alarmlar', exact: true, includeHidden: true }),
+        ).toHaveAttribute('aria-current', 'page');
       }
       // Straight there: the favourites board was never opened on the way.
       expect(debugLog.lines).not.toContain('screen_view: Favoriler');

@@ -46,6 +46,39 @@ function scriptsHolding(text: string): string[] {
     .map((file) => `/assets/${file}`);
 }
 
+/**
+ * The scripts the start loads before it runs, as paths from the app's root: the start's own
+ * file, which the entry script fetches, and the files it imports, theirs and so on.
+ */
+function startScripts(): string[] {
+  const dir = join(E2E_DIST_DIR, 'assets');
+  const read = (file: string) => readFileSync(join(dir, file), 'utf8');
+  const html = readFileSync(join(E2E_DIST_DIR, 'index.html'), 'utf8');
+  const entry = /src="\/assets\/(index-[\w-]+\.js)"/.exec(html)?.[1] ?? '';
+  const start = /\b(start-[\w-]+\.js)/.exec(read(entry))?.[1] ?? '';
+  const files = new Set<string>();
+  const todo = [start];
+  for (let file = todo.pop(); file !== undefined; file = todo.pop()) {
+    if (file === '' || files.has(file)) continue;
+    files.add(file);
+    for (const [, next = ''] of read(file).matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) {
+      todo.push(next);
+    }
+  }
+  return [...files].map((file) => `/assets/${file}`);
+}
+
+test('the code of alarm messages and fired alarms is not in the start: it comes with a message', () => {
+  const start = startScripts();
+  expect(start.some((file) => /\/start-/.test(file))).toBe(true);
+  // The reading of an alarm's message (fired alarms) and the message bar's "Göster".
+  for (const text of ['pushNotificationReminderId', 'Göster']) {
+    const holding = scriptsHolding(text);
+    expect(holding.length, text).toBeGreaterThan(0);
+    for (const file of holding) expect(start, text).not.toContain(file);
+  }
+});
+
 /** The scripts the page has loaded so far, as paths from the app's root. */
 function loadedScripts(page: Page): Promise<string[]> {
   return page.evaluate(() =>

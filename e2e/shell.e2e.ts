@@ -283,6 +283,9 @@ test.describe('drawer', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
       await page.waitForTimeout(16);
     }
+    // The finger rests before it lifts, so that the drag ends without a fling: on a loaded
+    // machine the three moves can come close enough together to count as one and open it.
+    await page.waitForTimeout(300);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(async () => (await drawerOffset(page)).offset).toBeGreaterThan(260);
     await expect.poll(panelVisibility).toBe('hidden');

@@ -1,12 +1,12 @@
 // The bench's baseline pages, built with the app's build settings (its plugins for the
 // toolkit, target and tree-shaking rules) into .bench-dist/site/bench/, never into the app's dist/.
-// The plugins that write the app's own output (its file list, its service worker) are left
-// out: these pages have neither.
+// The plugins that write the app's own output (its file list, its service worker, the files of
+// its start) are left out: these pages have none of them.
 import { resolve } from 'node:path';
 import { defineConfig, mergeConfig, type PluginOption } from 'vite';
 import app from '../../vite.config.ts';
 
-const APP_OUTPUT = /app-files|shell-cache|pwa|workbox|service-worker/i;
+const APP_OUTPUT = /app-files|shell-cache|pwa|workbox|service-worker|start-chunks/i;
 
 function toolkitPlugins(plugins: PluginOption[] | undefined): PluginOption[] {
   return (plugins ?? []).flat(Infinity as 1).filter((plugin) => {

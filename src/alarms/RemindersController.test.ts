@@ -181,11 +181,11 @@ describe('fired alarms', () => {
       notification: { title: `Fiyat alarmı ${id}`, body: 'USD 36,00' },
       data: { pushNotificationReminderId: id },
     });
-    await fake.deps.firedAlarms.keepMessage(fired('700'));
+    await fake.firedAlarms.keepMessage(fired('700'));
     await list.start();
     expect(firedIds()).toEqual(['700']);
     await vi.advanceTimersByTimeAsync(5);
-    await fake.deps.firedAlarms.keepMessage(fired('812'));
+    await fake.firedAlarms.keepMessage(fired('812'));
     await vi.advanceTimersByTimeAsync(0);
     expect(firedIds()).toEqual(['812', '700']);
     await list.clearFiredAlarms();

@@ -8,7 +8,7 @@ import {
   type Currency,
   type PriceSource,
 } from '../rates/currency';
-import type { FiredAlarm } from '../rates/firedAlarms';
+import type { FiredAlarm, FiredAlarms } from '../rates/firedAlarms';
 import { FOUR_FEEDS, offeredInstruments } from '../rates/priceFeeds';
 import { getFeed } from '../rates/rateService';
 import { sourceAt, type TogglePosition } from '../board';
@@ -107,6 +107,10 @@ export class RemindersController extends RefreshingController<RemindersState> {
     this.feedLoads = new LoadCycle(deps.log);
   }
 
+  /** The fired alarms' code could not be fetched: the list shows none meanwhile. */
+  private readonly writeFailure = (error: unknown): void =>
+    this.deps.log.write(error instanceof Error ? error.message : String(error));
+
   override start(): Promise<boolean> {
     this.deps.analytics.setCurrentScreen('Alarmlar');
     // A fired alarm arrives as a push message: the list is loaded again, so it goes away.
@@ -114,8 +118,11 @@ export class RemindersController extends RefreshingController<RemindersState> {
       void this.reload();
     });
     // It shows below the list among the fired ones once its message is kept.
-    this.unsubscribeFired = this.deps.firedAlarms.subscribe(() => void this.readFiredAlarms());
-    void this.readFiredAlarms();
+    void this.deps.firedAlarms().then((fired) => {
+      if (this.closed) return;
+      this.unsubscribeFired = fired.subscribe(() => void this.readFiredAlarms(fired));
+      void this.readFiredAlarms(fired);
+    }, this.writeFailure);
     return super.start();
   }
 
@@ -131,14 +138,14 @@ export class RemindersController extends RefreshingController<RemindersState> {
     this.unsubscribeFired?.();
   }
 
-  private async readFiredAlarms(): Promise<void> {
-    const firedAlarms = await this.deps.firedAlarms.read();
+  private async readFiredAlarms(fired: FiredAlarms): Promise<void> {
+    const firedAlarms = await fired.read();
     if (!this.closed) this.update({ firedAlarms });
   }
 
   /** "Temizle": the fired alarms are forgotten. */
   clearFiredAlarms(): Promise<void> {
-    return this.deps.firedAlarms.clear();
+    return this.deps.firedAlarms().then((fired) => fired.clear(), this.writeFailure);
   }
 
   /**

@@ -14,8 +14,8 @@ export interface AlarmDeps {
   presence: AppPresence;
   /** The messaging service as set up at the moment it is asked (null while it is not). */
   messaging: () => Messaging | null;
-  /** The alarms that fired, as kept on the device. */
-  firedAlarms: FiredAlarms;
+  /** The alarms that fired, as kept on the device (their code fetched when first asked). */
+  firedAlarms: () => Promise<FiredAlarms>;
 }
 
 /** The messages the alarm screens show. */

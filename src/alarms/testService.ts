@@ -56,17 +56,19 @@ export function fakeAlarmDeps(token: string | null = TOKEN) {
   const store = memoryStore();
   const screens: string[] = [];
   const presence = new ManualPresence();
+  const firedAlarms = new FiredAlarms(store, log);
   const deps: AlarmDeps = {
     service: new RateService({ rootAddress: root, user: 'u', password: 'p' }, fetch),
     log,
     analytics: { setCurrentScreen: (name) => screens.push(name) },
     presence,
     messaging: () => messaging,
-    firedAlarms: new FiredAlarms(store, log),
+    firedAlarms: () => Promise.resolve(firedAlarms),
   };
   return {
     store,
     deps,
+    firedAlarms,
     log,
     screens,
     sent,

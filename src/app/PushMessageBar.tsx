@@ -1,47 +1,50 @@
-// The frame's listener of push messages: shows them in the one message bar and opens the
-// detail page of the instrument a message names (see pushMessages.ts) through the page opener.
+// The frame's listener of push messages: it listens from the frame's start, and the code that
+// shows them in the one message bar and opens the detail page of the instrument a message
+// names (pushMessages.ts) is fetched with the first message.
 import { useEffect } from 'react';
-import { getFeed } from '../rates/rateService';
-import { EntryAnimation } from '../ui/entryAnimation';
+import type { RemoteMessage } from '../platform/messaging';
+import { codeOnDemand, handedOnDemand } from '../ui/codeOnDemand';
 import { useShowMessage } from '../ui/messageBar';
 import { usePages } from '../ui/pages';
 import { useServices } from '../ui/services';
-import { findInstrument, PushMessages } from './pushMessages';
+import type { PushMessages } from './pushMessages';
+
+const pushMessagesCode = codeOnDemand(() => import('./pushMessages'));
+
+/** A message in front, or a tapped notification. */
+type Arrival = { kind: 'shown' | 'opened'; message: RemoteMessage };
 
 export function PushMessageBar() {
   const show = useShowMessage();
   const pages = usePages();
   const services = useServices();
   useEffect(() => {
-    const { service, lastPrices, presence, store } = services;
     const messaging = services.messaging();
     if (!messaging) return undefined;
-    const messages = new PushMessages({
-      messaging,
-      presence,
-      // The prices kept on the device answer at once; the service when they lack it.
-      find: (instrument) =>
-        findInstrument(
-          instrument,
-          [
-            async (feed, source) => (await lastPrices.read(feed, source))?.rows ?? [],
-            (feed, source) => getFeed(service, feed, source),
-          ],
-          store,
-        ),
-      show: (text, options) => void show(text, options),
-      openDetail: (target) =>
-        pages.open('detail', { ...target, entryAnimation: new EntryAnimation() }),
-    });
-    messages.start();
-    // What came during the splash: shown, or its page opened, now that the first page is in.
-    const stopEarly = services.earlyMessages.take({
-      shown: (message) => void messages.shown(message),
-      opened: (message) => void messages.opened(message),
-    });
+    let messages: PushMessages | undefined;
+    let closed = false;
+    const take = handedOnDemand(
+      pushMessagesCode,
+      (code, { kind, message }: Arrival) => {
+        if (closed) return;
+        messages ??= code.framePushMessages(services, show, pages);
+        void messages[kind](message);
+      },
+      services.log,
+    );
+    const stops = [
+      messaging.onMessage((message) => take({ kind: 'shown', message })),
+      messaging.onMessageOpenedApp((message) => take({ kind: 'opened', message })),
+      // What came during the splash: shown, or its page opened, now that the first page is in.
+      services.earlyMessages.take({
+        shown: (message) => take({ kind: 'shown', message }),
+        opened: (message) => take({ kind: 'opened', message }),
+      }),
+    ];
     return () => {
-      stopEarly();
-      messages.close();
+      closed = true;
+      for (const stop of stops) stop();
+      messages?.close();
     };
   }, [show, pages, services]);
   return null;

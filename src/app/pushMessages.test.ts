@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DetailTarget } from '../ui/pages';
-import { MessageChannel, platformChannel, type RemoteMessage } from '../platform/messaging';
+import { MessageChannel, type RemoteMessage } from '../platform/messaging';
 import { ManualPresence } from '../platform/presence';
 import { memoryStore } from '../platform/storage';
 import { parseCurrencies, type Currency } from '../rates/currency';
@@ -92,21 +92,14 @@ function frame(found: DetailTarget | undefined, foreground = true) {
   const shown: { text: string; options: MessageOptions }[] = [];
   const details: DetailTarget[] = [];
   const messages = new PushMessages({
-    messaging: {
-      requestPermission: () => Promise.resolve('authorized'),
-      checkPermission: () => Promise.resolve({ status: 'authorized', canAsk: false }),
-      channel: platformChannel,
-      getInitialMessage: () => Promise.resolve(null),
-      onMessage: (l) => front.add(l),
-      onMessageOpenedApp: (l) => opened.add(l),
-      getToken: () => Promise.resolve('token-0123456789'),
-    },
     presence,
     find: () => Promise.resolve(found),
     show: (text, options) => shown.push({ text, options }),
     openDetail: (target) => details.push(target),
   });
-  messages.start();
+  // As the frame's listener hands them on.
+  front.add((message) => void messages.shown(message));
+  opened.add((message) => void messages.opened(message));
   return { messages, front, opened, presence, shown, details };
 }
 

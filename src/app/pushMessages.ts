@@ -1,10 +1,10 @@
 // What the app does with a push message besides logging it: one that carries a notification
 // and arrives while the app is in front is shown in the message bar, with "Göster" when it
 // names an instrument the feeds hold; a tapped notification opens that instrument's detail
-// page once the app is in front.
+// page once the app is in front. Fetched with the first message (see PushMessageBar.tsx).
 import type { DetailTarget } from '../ui/pages';
 import type { KeyValueStore } from '../platform/storage';
-import type { Messaging, RemoteMessage, Unsubscribe } from '../platform/messaging';
+import type { RemoteMessage, Unsubscribe } from '../platform/messaging';
 import type { AppPresence } from '../platform/presence';
 import {
   favoritesKey,
@@ -15,10 +15,13 @@ import {
 } from '../rates/currency';
 import { messageInstrument, type AlarmInstrument } from '../rates/firedAlarms';
 import type { FeedReader } from '../rates/lastPrices';
-import { currencyFeed, goldFeed } from '../rates/rateService';
+import { currencyFeed, getFeed, goldFeed } from '../rates/rateService';
 import { readList } from '../rates/savedLists';
 import { storeKeys } from '../rates/storeKeys';
-import { LASTING_MESSAGE_MS, type MessageOptions } from '../ui/messageBar';
+import { EntryAnimation } from '../ui/entryAnimation';
+import { LASTING_MESSAGE_MS, type MessageOptions, type ShowMessage } from '../ui/messageBar';
+import type { PageOpener } from '../ui/pages';
+import type { Services } from '../ui/services';
 
 export const SHOW_TEXT = 'Göster';
 
@@ -74,27 +77,18 @@ async function findRow(
 }
 
 export interface PushMessagesDeps {
-  messaging: Messaging;
   presence: AppPresence;
   find: (instrument: AlarmInstrument) => Promise<DetailTarget | undefined>;
   show: (text: string, options: MessageOptions) => void;
   openDetail: (target: DetailTarget) => void;
 }
 
-/** Listens to the messages for the run of the frame that shows them. */
+/** Shows and opens the messages handed to it for the run of the frame that shows them. */
 export class PushMessages {
   private readonly stops: Unsubscribe[] = [];
   private closed = false;
 
   constructor(private readonly deps: PushMessagesDeps) {}
-
-  start(): void {
-    const { messaging } = this.deps;
-    this.stops.push(
-      messaging.onMessage((message) => void this.shown(message)),
-      messaging.onMessageOpenedApp((message) => void this.opened(message)),
-    );
-  }
 
   close(): void {
     this.closed = true;
@@ -139,4 +133,32 @@ export class PushMessages {
       this.stops.push(stop);
     });
   }
+}
+
+/**
+ * The frame's push messages: shown in its message bar, their instruments opened through its
+ * page opener and found in the prices kept on the device at once, or at the service when
+ * those lack them.
+ */
+export function framePushMessages(
+  services: Services,
+  show: ShowMessage,
+  pages: PageOpener,
+): PushMessages {
+  const { service, lastPrices, presence, store } = services;
+  return new PushMessages({
+    presence,
+    find: (instrument) =>
+      findInstrument(
+        instrument,
+        [
+          async (feed, source) => (await lastPrices.read(feed, source))?.rows ?? [],
+          (feed, source) => getFeed(service, feed, source),
+        ],
+        store,
+      ),
+    show: (text, options) => void show(text, options),
+    openDetail: (target) =>
+      pages.open('detail', { ...target, entryAnimation: new EntryAnimation() }),
+  });
 }

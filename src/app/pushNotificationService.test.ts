@@ -10,8 +10,11 @@ import {
   type RemoteMessage,
 } from '../platform/messaging';
 import { EarlyMessages } from '../platform/earlyMessages';
+import { codeOnDemand } from '../ui/codeOnDemand';
 import { PushNotificationService } from './pushNotificationService';
 import { startFrameServices } from './services';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function fakeMessaging(
   status: AuthorizationStatus,
@@ -101,13 +104,14 @@ describe('fired alarms', () => {
         return Promise.resolve(true);
       },
     };
-    await new PushNotificationService(messaging, log, keeper).initialise();
+    await new PushNotificationService(messaging, log, () => Promise.resolve(keeper)).initialise();
     const front = { notification: { title: 'A' }, data: { pushNotificationReminderId: '1' } };
     const behind = { notification: { title: 'B' }, data: { pushNotificationReminderId: '2' } };
     const tapped = { notification: { title: 'C' }, data: { pushNotificationReminderId: '3' } };
     fake.foreground.emit(front);
     background.emit(behind);
     fake.opened.emit(tapped);
+    await settle();
     expect(kept).toEqual([opening, front, behind, tapped]);
     expect(log.lines).toEqual([
       'User granted permission',
@@ -115,6 +119,31 @@ describe('fired alarms', () => {
       'onMessage data: {"pushNotificationReminderId":"1"}',
       'onMessageOpenedApp data: {"pushNotificationReminderId":"3"}',
     ]);
+  });
+
+  it('keeps a message that came while the keeper could not be fetched with the next one', async () => {
+    const log = memoryDebugLog();
+    const fake = fakeMessaging('authorized');
+    const kept: RemoteMessage[] = [];
+    let fetches = 0;
+    const keeper = codeOnDemand(() =>
+      ++fetches === 1
+        ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+        : Promise.resolve({
+            keepMessage: (m: RemoteMessage) => Promise.resolve(kept.push(m)),
+          }),
+    );
+    await new PushNotificationService(fake.messaging, log, keeper).initialise();
+    const first = { notification: { title: 'A' }, data: { pushNotificationReminderId: '1' } };
+    const second = { notification: { title: 'B' }, data: { pushNotificationReminderId: '2' } };
+    fake.foreground.emit(first);
+    await settle();
+    expect(kept).toEqual([]);
+    expect(log.lines).toContain('Failed to fetch dynamically imported module');
+    fake.foreground.emit(second);
+    await settle();
+    expect(kept).toEqual([first, second]);
+    expect(fetches).toBe(2);
   });
 });
 

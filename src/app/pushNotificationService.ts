@@ -1,10 +1,12 @@
 // Push messaging at start-up: the permission request and the debug-log lines for the
 // message that opened the app and for every message that arrives later. Every alarm message
-// the app sees, in front or behind, is kept on the device as a fired alarm. Those the frame
-// cannot act on yet (during the splash) are held for it (earlyMessages.ts).
+// the app sees, in front or behind, is kept on the device as a fired alarm; the keeper's code
+// is fetched with the first message. Those the frame cannot act on yet (during the splash)
+// are held for it (earlyMessages.ts).
 import type { DebugLog } from '../platform/debugLog';
-import type { Messaging, RemoteMessage } from '../platform/messaging';
 import type { EarlyMessages } from '../platform/earlyMessages';
+import type { Messaging, RemoteMessage } from '../platform/messaging';
+import { handedOnDemand } from '../ui/codeOnDemand';
 
 /** The text form of a message in the debug log. */
 export function messageText(message: RemoteMessage | null): string {
@@ -17,12 +19,29 @@ export interface FiredAlarmKeeper {
 }
 
 export class PushNotificationService {
+  /**
+   * Hands each message to the keeper once its code is in; a message that came while it could
+   * not be fetched is kept with the next one.
+   */
+  private readonly keep: (message: RemoteMessage) => void;
+
   constructor(
     private readonly messaging: Messaging,
     private readonly log: DebugLog,
-    private readonly firedAlarms: FiredAlarmKeeper | null = null,
+    firedAlarms: (() => Promise<FiredAlarmKeeper>) | null = null,
     private readonly early: EarlyMessages | null = null,
-  ) {}
+  ) {
+    this.keep = firedAlarms
+      ? handedOnDemand(
+          firedAlarms,
+          (keeper, message: RemoteMessage) =>
+            void keeper.keepMessage(message).catch((error: unknown) => {
+              log.write(error instanceof Error ? error.message : String(error));
+            }),
+          log,
+        )
+      : () => undefined;
+  }
 
   async initialise(): Promise<void> {
     const status = await this.messaging.requestPermission();
@@ -53,11 +72,5 @@ export class PushNotificationService {
     });
     this.messaging.onBackgroundMessage?.((message) => this.keep(message));
     await initial;
-  }
-
-  private keep(message: RemoteMessage): void {
-    this.firedAlarms?.keepMessage(message).catch((error: unknown) => {
-      this.log.write(error instanceof Error ? error.message : String(error));
-    });
   }
 }

@@ -10,23 +10,26 @@ import { appMessaging, setAppMessaging } from '../platform/messaging';
 import { initializeServices, type AppServices } from '../platform/platformServices';
 import { appPresence } from '../platform/presence';
 import { appStore } from '../platform/storage';
-import { FiredAlarms } from '../rates/firedAlarms';
 import { LastPrices } from '../rates/lastPrices';
 import { appRateService } from '../rates/rateService';
+import { codeOnDemand } from '../ui/codeOnDemand';
 import type { Services } from '../ui/services';
 import { EarlyMessages } from '../platform/earlyMessages';
 import { PushNotificationService, type FiredAlarmKeeper } from './pushNotificationService';
 
 /**
  * Puts the app's services together; called once, at start. The kept prices are written when
- * the app goes to the background, where it may be ended without notice.
+ * the app goes to the background, where it may be ended without notice. The fired alarms'
+ * code comes with the first message or the alarm list.
  */
 export function makeServices(): Services {
   const store = appStore();
   const log = consoleDebugLog;
   const presence = appPresence();
   const lastPrices = new LastPrices(store, log);
-  const firedAlarms = new FiredAlarms(store, log);
+  const firedAlarms = codeOnDemand(
+    async () => new (await import('../rates/firedAlarms')).FiredAlarms(store, log),
+  );
   presence.subscribe((event) => {
     if (event === 'background') void lastPrices.flush();
   });
@@ -57,7 +60,7 @@ export function makeServices(): Services {
 export async function startFrameServices(
   log: DebugLog = consoleDebugLog,
   initialize: () => Promise<AppServices> = () => initializeServices(appRateService()),
-  firedAlarms: FiredAlarmKeeper | null = null,
+  firedAlarms: (() => Promise<FiredAlarmKeeper>) | null = null,
   early: EarlyMessages | null = null,
 ): Promise<boolean> {
   let services: AppServices;

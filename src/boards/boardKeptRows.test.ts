@@ -1,12 +1,13 @@
-// The rows every board keeps on the device: shown dimmed while no load of this opening has
-// been taken over, never saved as an order, never a measure of rises and falls, and written
+// The rows every board keeps on the device: shown while no load of this opening has been
+// taken over, dimmed under the line once a load failed or the grace is over, never saved as an order, never a measure of rises and falls, and written
 // only from loads taken over.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryDebugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/storage';
 import { LastPrices } from '../rates/lastPrices';
 import type { FeedName } from '../rates/rateService';
-import { staleText } from '../ui/StaleLine';
+import { staleLineHeight, staleText } from '../ui/StaleLine';
+import { isStale, KEPT_GRACE_MS } from '../ui/loadStatus';
 import { rowsShown } from '../board/boardController';
 import { boards } from './testBoards';
 import { fakeBoardDeps, item } from '../testing/testFeeds';
@@ -49,7 +50,7 @@ describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, m
     const state = board.getSnapshot();
     expect(state).toMatchObject({
       loadedSource: undefined,
-      status: { kind: 'kept', at: TAKEN, failing: true },
+      status: { kind: 'kept', at: TAKEN, failing: true, marked: true },
     });
     expect(rowsShown(state)).toBe(true);
     expect(state.currencies.map((row) => row.id)).toEqual(keys);
@@ -85,20 +86,80 @@ describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, m
     board.close();
   });
 
-  it('shows the kept rows while the first load has not answered, under the line alone', async () => {
+  // The kept rows show at once; the line and the dimming that mark them as not current wait
+  // out the grace, unless a load fails first.
+  it.each<[string, number | undefined, 'answers' | 'fails', [number, string][]]>([
+    // name, when the first load ends (ms; undefined: never), how, what shows when
+    [
+      'a first load that answers within the grace',
+      40,
+      'answers',
+      [
+        [0, 'rows'],
+        [40, 'live'],
+      ],
+    ],
+    [
+      'a first load that never answers',
+      undefined,
+      'answers',
+      [
+        [0, 'rows'],
+        [KEPT_GRACE_MS, 'rows dimmed under: Son güncelleme: 23.12.2026 14:35'],
+      ],
+    ],
+    [
+      'a first load that answers after the grace',
+      KEPT_GRACE_MS + 600,
+      'answers',
+      [
+        [0, 'rows'],
+        [KEPT_GRACE_MS, 'rows dimmed under: Son güncelleme: 23.12.2026 14:35'],
+        [KEPT_GRACE_MS + 600, 'live'],
+      ],
+    ],
+    [
+      'a first load that fails within the grace',
+      100,
+      'fails',
+      [
+        [0, 'rows'],
+        [100, 'rows dimmed under: Fiyatlar güncellenemedi · Son güncelleme: 23.12.2026 14:35'],
+      ],
+    ],
+  ])('%s', async (_name, endsAt, how, timeline) => {
     const stored = await visitOnce();
     const fake = fakeBoardDeps(stored);
     const board = make(fake);
-    let answer: (value: unknown[]) => void = () => undefined;
-    fake.answer(feed, () => new Promise((done) => (answer = done)));
-    const first = board.start();
-    await vi.advanceTimersByTimeAsync(0);
-    const state = board.getSnapshot();
-    expect(state.status).toEqual({ kind: 'kept', at: TAKEN, failing: false });
-    expect(staleText(state.status, 'Fiyatlar')).toBe('Son güncelleme: 23.12.2026 14:35');
-    answer(feeds[feed] ?? []);
-    expect(await first).toBe(true);
-    expect(board.getSnapshot().status.kind).not.toBe('kept');
+    const started = Date.now();
+    fake.answer(feed, () =>
+      endsAt === undefined
+        ? new Promise<never>(() => undefined)
+        : new Promise((done, failed) =>
+            setTimeout(
+              () => (how === 'answers' ? done(feeds[feed] ?? []) : failed(new TypeError('x'))),
+              endsAt,
+            ),
+          ),
+    );
+    const seen: [number, string][] = [];
+    const look = () => {
+      const state = board.getSnapshot();
+      const shown = !rowsShown(state)
+        ? 'ring'
+        : state.status.kind !== 'kept'
+          ? 'live'
+          : isStale(state.status) && staleLineHeight(state.status) > 0
+            ? `rows dimmed under: ${staleText(state.status, 'Fiyatlar')}`
+            : isStale(state.status) || staleLineHeight(state.status) > 0
+              ? 'dimmed or line alone'
+              : 'rows';
+      if (seen[seen.length - 1]?.[1] !== shown) seen.push([Date.now() - started, shown]);
+    };
+    board.subscribe(look);
+    void board.start();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(seen).toEqual(timeline);
     board.close();
   });
 
@@ -141,7 +202,7 @@ describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, m
     const state = later.getSnapshot();
     expect(state).toMatchObject({
       loadedSource: undefined,
-      status: { kind: 'kept', at: TAKEN, failing: true },
+      status: { kind: 'kept', at: TAKEN, failing: true, marked: true },
     });
     expect(rowsShown(state)).toBe(true);
     expect(state.currencies.map((row) => row.id)).toEqual(keys);
@@ -169,10 +230,10 @@ describe.each(boards)('$name board kept rows', ({ feed, feeds, keys, orderKey, m
 });
 
 describe('board kept rows and the source', () => {
-  it('while nothing loaded, the other source shows its own kept rows; the order is not saved', async () => {
+  /** A currencies board over the store of a visit that loaded both its sources. */
+  async function afterVisitOfBoth() {
     const [currencies] = boards;
     if (!currencies) throw new Error('No currencies board.');
-    // One visit loads both sources.
     const first = fakeBoardDeps();
     const visit = currencies.make(first) as ReturnType<typeof currencies.make> & {
       choosePosition(position: 0 | 1): Promise<boolean>;
@@ -181,9 +242,28 @@ describe('board kept rows and the source', () => {
     first.answer('Currency.json', [item(7, 'GBP', 1)]);
     await visit.choosePosition(1);
     visit.close();
-
     const fake = fakeBoardDeps(Object.fromEntries(first.store.data));
-    const board = currencies.make(fake) as typeof visit;
+    return { fake, board: currencies.make(fake) as typeof visit };
+  }
+
+  it("the grace runs from the first kept rows shown, the other source's kept rows do not lengthen it", async () => {
+    const { fake, board } = await afterVisitOfBoth();
+    const never = () => new Promise<never>(() => undefined);
+    fake.answer('Store_Currency.json', never);
+    fake.answer('Currency.json', never);
+    void board.start();
+    await vi.advanceTimersByTimeAsync(KEPT_GRACE_MS / 2);
+    void board.choosePosition(1);
+    await vi.advanceTimersByTimeAsync(KEPT_GRACE_MS / 2 - 1);
+    expect(board.getSnapshot().currencies.map((row) => row.id)).toEqual(['0_7']);
+    expect(isStale(board.getSnapshot().status)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(isStale(board.getSnapshot().status)).toBe(true);
+    board.close();
+  });
+
+  it('while nothing loaded, the other source shows its own kept rows; the order is not saved', async () => {
+    const { fake, board } = await afterVisitOfBoth();
     fake.answer('Store_Currency.json', fail);
     fake.answer('Currency.json', fail);
     await board.start();

@@ -342,7 +342,7 @@ describe('prices kept on the device', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(page.getSnapshot()).toMatchObject({
       record: { alis: 10 },
-      status: { kind: 'kept', at: taken, failing: true },
+      status: { kind: 'kept', at: taken, failing: true, marked: true },
     });
     page.close();
   });

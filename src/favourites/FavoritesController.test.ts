@@ -244,7 +244,7 @@ describe('favourites kept on the device', () => {
     expect(shown()).toEqual(['1_3', '0_1', '1_28']);
     expect(controller.getSnapshot()).toMatchObject({
       loadedSource: undefined,
-      status: { kind: 'kept', at: taken, failing: true },
+      status: { kind: 'kept', at: taken, failing: true, marked: true },
     });
     expect(rowsShown(controller.getSnapshot())).toBe(true);
     // The sheet offers only what was loaded.

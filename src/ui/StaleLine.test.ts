@@ -18,10 +18,10 @@ describe("the stale line names Türkiye's time whatever the phone's zone", () =>
     expect(staleText({ kind: 'failed', since: loaded })).toBe(
       'Fiyatlar güncellenemedi · Son güncelleme 07:47:15',
     );
-    expect(staleText({ kind: 'kept', at: kept, failing: false }, 'Fiyatlar')).toBe(
+    expect(staleText({ kind: 'kept', at: kept, failing: false, marked: true }, 'Fiyatlar')).toBe(
       'Son güncelleme: 02.01.2027 23:58',
     );
-    expect(staleText({ kind: 'kept', at: kept, failing: true }, 'Kurlar')).toBe(
+    expect(staleText({ kind: 'kept', at: kept, failing: true, marked: true }, 'Kurlar')).toBe(
       'Kurlar güncellenemedi · Son güncelleme: 02.01.2027 23:58',
     );
   });

@@ -3,7 +3,7 @@
 // device kept from an earlier load, with the day and time of that load; a tap tries again.
 import { createContext, use } from 'react';
 import { formatTurkishTime } from '../platform/format';
-import type { LoadStatus } from './loadStatus';
+import { isStale, type LoadStatus } from './loadStatus';
 import './ui.css';
 
 /**
@@ -54,10 +54,10 @@ export function useStaleClass(className?: string): string | undefined {
   return staleClass(use(StaleContent), className);
 }
 
-/** How much room the line takes: none while the content is current. */
+/** How much room the line takes: none while the content is current or not yet marked. */
 export function staleLineHeight(status: LoadStatus): number {
-  if (status.kind === 'kept') return status.failing ? TWO_ROWS_HEIGHT : STALE_LINE_HEIGHT;
-  return status.kind === 'failed' ? STALE_LINE_HEIGHT : 0;
+  if (!isStale(status)) return 0;
+  return status.kind === 'kept' && status.failing ? TWO_ROWS_HEIGHT : STALE_LINE_HEIGHT;
 }
 
 export function StaleLine(props: { status: LoadStatus; onRetry?: () => void; subject?: string }) {

@@ -9,7 +9,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { consoleDebugLog } from '../platform/debugLog';
+import { consoleDebugLog, type DebugLog } from '../platform/debugLog';
 import type { PageStack } from './pageStack';
 
 /**
@@ -19,6 +19,41 @@ import type { PageStack } from './pageStack';
  */
 export function writeFetchFailure(error: unknown): void {
   consoleDebugLog.write(error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * Code fetched by `load` when it is first asked for, and kept once it is in: calls while it is
+ * on its way share that fetch; after a failed one the next call fetches again.
+ */
+export function codeOnDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
+/**
+ * Hands each item to code fetched when the first item comes. Items that come while it is on
+ * its way wait for it, in their order; when it cannot be fetched the failure is written to the
+ * log and they go on waiting for the next item, which fetches again.
+ */
+export function handedOnDemand<C, T>(
+  code: () => Promise<C>,
+  hand: (code: C, item: T) => void,
+  log: DebugLog,
+): (item: T) => void {
+  const waiting: T[] = [];
+  return (item) => {
+    waiting.push(item);
+    code().then(
+      (loaded) => {
+        for (const next of waiting.splice(0)) hand(loaded, next);
+      },
+      (error: unknown) => log.write(error instanceof Error ? error.message : String(error)),
+    );
+  };
 }
 
 /**
@@ -59,15 +94,7 @@ export function onDemandPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): OnDemandPart<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchCode = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const fetchCode = codeOnDemand(async () => (loaded = await load()));
 
   function Part(props: P & OnDemandProps): ReactNode {
     const { wanted, fallback, onFailed, ...rest } = props;

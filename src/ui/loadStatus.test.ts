@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   failed,
+  graceOver,
   hasContent,
   isStale,
   keptFrom,
@@ -15,12 +16,19 @@ const KEPT_AT = new Date(2026, 11, 22, 9, 0, 0);
 
 describe('a screen status', () => {
   const current: LoadStatus = { kind: 'current', at: EARLIER };
-  const kept: LoadStatus = { kind: 'kept', at: KEPT_AT, failing: false };
+  const kept: LoadStatus = { kind: 'kept', at: KEPT_AT, failing: false, marked: false };
   it.each<[string, LoadStatus, LoadStatus, LoadStatus]>([
     // name, before, after a success at NOW, after a failure
     ['waiting', WAITING, { kind: 'current', at: NOW }, { kind: 'failed', since: undefined }],
     ['current', current, { kind: 'current', at: NOW }, { kind: 'failed', since: EARLIER }],
-    ['kept', kept, kept, { kind: 'kept', at: KEPT_AT, failing: true }],
+    // A failure marks kept content at once, in its grace or not.
+    ['kept', kept, kept, { kind: 'kept', at: KEPT_AT, failing: true, marked: true }],
+    [
+      'kept and marked',
+      { ...kept, marked: true },
+      { ...kept, marked: true },
+      { kind: 'kept', at: KEPT_AT, failing: true, marked: true },
+    ],
     [
       'failed since a load',
       { kind: 'failed', since: EARLIER },
@@ -38,18 +46,53 @@ describe('a screen status', () => {
     [{ kind: 'failed', since: undefined }, false, true],
     [{ kind: 'failed', since: EARLIER }, true, true],
     [{ kind: 'current', at: EARLIER }, true, false],
-    [{ kind: 'kept', at: KEPT_AT, failing: false }, true, true],
+    // Kept content in its grace is shown unmarked.
+    [{ kind: 'kept', at: KEPT_AT, failing: false, marked: false }, true, false],
+    [{ kind: 'kept', at: KEPT_AT, failing: false, marked: true }, true, true],
   ])('%o: content shown %s, stale %s', (status, content, stale) => {
     expect(hasContent(status)).toBe(content);
     expect(isStale(status)).toBe(stale);
   });
 
-  it('kept content read after a failure stays marked as failing', () => {
-    expect(keptFrom({ kind: 'failed', since: undefined }, KEPT_AT)).toEqual({
-      kind: 'kept',
-      at: KEPT_AT,
-      failing: true,
-    });
-    expect(keptFrom(WAITING, KEPT_AT)).toEqual({ kind: 'kept', at: KEPT_AT, failing: false });
+  it.each<[string, LoadStatus, LoadStatus]>([
+    // name, before kept content is read, after
+    [
+      'nothing loaded yet: unmarked, for its grace',
+      WAITING,
+      { kind: 'kept', at: KEPT_AT, failing: false, marked: false },
+    ],
+    [
+      'after a failure: failing and marked at once',
+      { kind: 'failed', since: undefined },
+      { kind: 'kept', at: KEPT_AT, failing: true, marked: true },
+    ],
+    [
+      'over kept content in its grace: still in it',
+      { kind: 'kept', at: EARLIER, failing: false, marked: false },
+      { kind: 'kept', at: KEPT_AT, failing: false, marked: false },
+    ],
+    [
+      'over marked kept content: marked, the line never goes and comes back',
+      { kind: 'kept', at: EARLIER, failing: false, marked: true },
+      { kind: 'kept', at: KEPT_AT, failing: false, marked: true },
+    ],
+  ])('kept content read %s', (_name, before, after) => {
+    expect(keptFrom(before, KEPT_AT)).toEqual(after);
+  });
+
+  it.each<[LoadStatus, LoadStatus]>([
+    // status at the grace's end, after it
+    [
+      { kind: 'kept', at: KEPT_AT, failing: false, marked: false },
+      { kind: 'kept', at: KEPT_AT, failing: false, marked: true },
+    ],
+    [current, current],
+    [WAITING, WAITING],
+    [
+      { kind: 'failed', since: EARLIER },
+      { kind: 'failed', since: EARLIER },
+    ],
+  ])('the grace over, %o becomes %o', (status, after) => {
+    expect(graceOver(status)).toEqual(after);
   });
 });

@@ -8,20 +8,33 @@ export type LoadStatus =
   | { readonly kind: 'current'; readonly at: Date }
   /**
    * The content was kept on the device from a load at `at` and is not current; `failing`:
-   * the newest load of this opening failed.
+   * the newest load of this opening failed; `marked`: the screen marks it as not current
+   * (the line and the dimming), which waits out KEPT_GRACE_MS unless a load has failed.
    */
-  | { readonly kind: 'kept'; readonly at: Date; readonly failing: boolean }
+  | {
+      readonly kind: 'kept';
+      readonly at: Date;
+      readonly failing: boolean;
+      readonly marked: boolean;
+    }
   /** The newest load failed; the content of the load at `since` stays (undefined: none). */
   | { readonly kind: 'failed'; readonly since: Date | undefined };
 
 export const WAITING: LoadStatus = { kind: 'waiting' };
+
+/**
+ * How long content kept on the device shows unmarked while no load has failed: a first load
+ * that answers within it (on a return visit about 40 ms) replaces the content before a line
+ * calling it not current is drawn, so that the line never flashes and moves the rows.
+ */
+export const KEPT_GRACE_MS = 400;
 
 /** A load succeeded at `at` without replacing kept content: that content stays kept. */
 export function succeeded(status: LoadStatus, at: Date): LoadStatus {
   return status.kind === 'kept' ? { ...status, failing: false } : { kind: 'current', at };
 }
 
-/** The newest load failed: the content shown stays, marked not current. */
+/** The newest load failed: the content shown stays, marked not current at once. */
 export function failed(status: LoadStatus): LoadStatus {
   switch (status.kind) {
     case 'waiting':
@@ -29,15 +42,24 @@ export function failed(status: LoadStatus): LoadStatus {
     case 'current':
       return { kind: 'failed', since: status.at };
     case 'kept':
-      return { ...status, failing: true };
+      return { ...status, failing: true, marked: true };
     case 'failed':
       return status;
   }
 }
 
-/** Content kept on the device from a load at `at` is shown. */
+/**
+ * Content kept on the device from a load at `at` is shown: marked at once after a failure or
+ * where kept content was marked already, otherwise only once the grace is over.
+ */
 export function keptFrom(status: LoadStatus, at: Date): LoadStatus {
-  return { kind: 'kept', at, failing: isFailing(status) };
+  const failing = isFailing(status);
+  return { kind: 'kept', at, failing, marked: failing || isStale(status) };
+}
+
+/** KEPT_GRACE_MS after kept content was shown: it is marked as not current if still shown. */
+export function graceOver(status: LoadStatus): LoadStatus {
+  return status.kind === 'kept' && !status.marked ? { ...status, marked: true } : status;
 }
 
 /** The newest load failed. */
@@ -50,9 +72,12 @@ export function hasContent(status: LoadStatus): boolean {
   return status.kind === 'failed' ? status.since !== undefined : status.kind !== 'waiting';
 }
 
-/** The content shown is not current: a load failed, or it was kept on the device. */
+/**
+ * The content shown is marked as not current (the line and the dimming): a load failed, or it
+ * was kept on the device and the grace is over.
+ */
 export function isStale(status: LoadStatus): boolean {
-  return status.kind === 'kept' || status.kind === 'failed';
+  return status.kind === 'failed' || (status.kind === 'kept' && status.marked);
 }
 
 /** The time the content shown was loaded at; undefined while none was loaded. */
@@ -73,6 +98,7 @@ export function sameStatus(a: LoadStatus, b: LoadStatus): boolean {
   return (
     a.kind === b.kind &&
     isFailing(a) === isFailing(b) &&
+    isStale(a) === isStale(b) &&
     loadedAt(a)?.getTime() === loadedAt(b)?.getTime()
   );
 }

@@ -3,7 +3,16 @@
 // operations a view calls on it (start, shown or hidden, a retry, close).
 import type { DebugLog } from '../platform/debugLog';
 import { LoadCycle, type LoadKind } from './loadCycle';
-import { failed, keptFrom, sameStatus, succeeded, type LoadStatus } from './loadStatus';
+import {
+  failed,
+  graceOver,
+  isStale,
+  KEPT_GRACE_MS,
+  keptFrom,
+  sameStatus,
+  succeeded,
+  type LoadStatus,
+} from './loadStatus';
 import { RefreshLoop, type RefreshLoopOptions } from './refreshLoop';
 
 export class ScreenState<S> {
@@ -66,6 +75,8 @@ export abstract class RefreshingController<S extends RefreshingState> extends Sc
   protected tookOver = false;
   /** The first load of this opening failed: content kept on the device may stand in. */
   protected firstLoadFailed = false;
+  /** Ends the grace of kept content shown unmarked. */
+  private graceTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected constructor(state: S, options: RefreshingOptions) {
     super(state);
@@ -140,8 +151,24 @@ export abstract class RefreshingController<S extends RefreshingState> extends Sc
    */
   protected async showKept(read: () => Promise<KeptContent<S> | undefined>): Promise<void> {
     await this.keptReads.run(read, (kept) => {
-      if (kept) this.update({ ...kept.patch, status: keptFrom(this.state.status, kept.at) });
+      if (!kept) return;
+      const status = keptFrom(this.state.status, kept.at);
+      this.update({ ...kept.patch, status });
+      if (!isStale(status)) this.markKeptAfterGrace();
     });
+  }
+
+  /**
+   * Marks kept content as not current once KEPT_GRACE_MS is over, if it is still shown; the
+   * grace runs from the first kept content shown (other kept rows read meanwhile, after a
+   * move of the toggle, do not lengthen it).
+   */
+  private markKeptAfterGrace(): void {
+    if (this.graceTimer !== undefined) return;
+    this.graceTimer = setTimeout(() => {
+      this.graceTimer = undefined;
+      if (!this.closed) this.setStatus(graceOver(this.state.status));
+    }, KEPT_GRACE_MS);
   }
 
   /** The first load; the refresh goes on from there. Gives whether it was taken over. */
@@ -166,6 +193,7 @@ export abstract class RefreshingController<S extends RefreshingState> extends Sc
   /** The screen is gone: no load starts again and none under way is taken over. */
   close(): void {
     this.closed = true;
+    clearTimeout(this.graceTimer);
     this.loads.close();
     this.keptReads.close();
     this.refresh.close();

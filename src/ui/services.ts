@@ -26,8 +26,11 @@ export interface Services {
   lastPrices: LastPrices;
   /** The messaging service as set up at the moment it is asked (null while it is not). */
   messaging: () => Messaging | null;
-  /** The alarms that fired, as kept on the device. */
-  firedAlarms: FiredAlarms;
+  /**
+   * The alarms that fired, as kept on the device; their code is fetched when first needed (a
+   * message, the alarm list), and a failed fetch is tried again at the next call.
+   */
+  firedAlarms: () => Promise<FiredAlarms>;
   /** The push messages seen before the frame listened (during the splash), held for it. */
   earlyMessages: EarlyMessages;
   /** Opens web, telephone and map addresses outside the app. */
