@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startSimulator, type SimulatorOptions } from '../server/app.ts';
-import { builds, type App } from './beside.ts';
+import { builds, inTurn, type App } from './beside.ts';
 import { readSettings } from '../settings.ts';
 import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/phone.ts';
 
@@ -130,6 +130,52 @@ export async function openBoard(
       };
     });
   return { context, page, cdp, nextStart };
+}
+
+/**
+ * Each board's main-thread time over three windows after each of its refreshes, the boards
+ * (one per build) taking turns refresh by refresh: the refresh (`boardMs` from its start), the
+ * least work (`work`, handed the board's least work) and the idle page (`idleMs`), in
+ * seconds. The first two refreshes are left out: the page is still settling.
+ */
+export async function refreshesInTurn(
+  boards: {
+    page: Page;
+    cdp: CDPSession;
+    nextStart: () => Promise<void>;
+    least: () => Promise<unknown>;
+  }[],
+  refreshes: number,
+  windows: {
+    boardMs: number;
+    work: (least: () => Promise<unknown>) => Promise<unknown>;
+    idleMs: number;
+  },
+) {
+  const board = boards.map((): number[] => []);
+  const work = boards.map((): number[] => []);
+  const idle = boards.map((): number[] => []);
+  for (let i = 0; i < refreshes + 2; i++) {
+    for (const b of inTurn([...boards.keys()], i)) {
+      const opened = boards[b];
+      if (!opened) continue;
+      const { page, cdp, nextStart, least } = opened;
+      if (boards.length > 1) await page.bringToFront();
+      await nextStart();
+      const t0 = await taskSeconds(cdp);
+      await sleep(windows.boardMs);
+      const t1 = await taskSeconds(cdp);
+      await windows.work(least);
+      const t2 = await taskSeconds(cdp);
+      await sleep(windows.idleMs);
+      const t3 = await taskSeconds(cdp);
+      if (i < 2) continue;
+      board[b]?.push(t1 - t0);
+      work[b]?.push(t2 - t1);
+      idle[b]?.push(t3 - t2);
+    }
+  }
+  return { board, work, idle };
 }
 
 /**

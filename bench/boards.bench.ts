@@ -6,8 +6,15 @@
 // slow frames while the board scrolls. Beside an earlier build, its board is opened too and
 // the two measured refresh by refresh in turn, each against the least work in its own page.
 import type { Page } from 'playwright-core';
-import { inTurn, reportEach, reportMedians, reportPairedEach, type App } from './beside.ts';
-import { benchSetUp, leastWork, openBoard, rowsWritten, sleep, taskSeconds } from './boardPage.ts';
+import { reportEach, reportMedians, reportPairedEach, type App } from './beside.ts';
+import {
+  benchSetUp,
+  leastWork,
+  openBoard,
+  refreshesInTurn,
+  rowsWritten,
+  sleep,
+} from './boardPage.ts';
 import { atMost, frameFigures, median, startFrames, takeFrames } from './measure.ts';
 
 const REFRESHES = 20;
@@ -25,33 +32,16 @@ async function refreshCost() {
     const least = await leastWork(opened.page, app.url, ['Currency.json', 'Store_Gold.json']);
     boards.push({ ...opened, least });
   }
-  const board = apps.map((): number[] => []);
-  const work = apps.map((): number[] => []);
-  const idle = apps.map((): number[] => []);
-  for (let i = 0; i < REFRESHES + 2; i++) {
-    for (const b of inTurn([...boards.keys()], i)) {
-      const opened = boards[b];
-      if (!opened) continue;
-      const { page, cdp, nextStart, least } = opened;
-      if (boards.length > 1) await page.bringToFront();
-      await nextStart();
-      const t0 = await taskSeconds(cdp);
-      await sleep(1000);
-      const t1 = await taskSeconds(cdp);
+  const cost = await refreshesInTurn(boards, REFRESHES, {
+    boardMs: 1000,
+    work: async (least) => {
       await least();
       await sleep(300);
-      const t2 = await taskSeconds(cdp);
-      await sleep(400);
-      const t3 = await taskSeconds(cdp);
-      // The first two refreshes are left out: the page is still settling.
-      if (i < 2) continue;
-      board[b]?.push(t1 - t0);
-      work[b]?.push(t2 - t1);
-      idle[b]?.push(t3 - t2);
-    }
-  }
+    },
+    idleMs: 400,
+  });
   for (const { context } of boards) await context.close();
-  return { board, work, idle };
+  return cost;
 }
 
 /** Rows written again per refresh when only 3 gold prices change from one load to the next. */

@@ -7,8 +7,15 @@
 // and the two measured refresh by refresh in turn, each against the least work in its own page.
 import type { Page } from 'playwright-core';
 import { readSettings } from '../settings.ts';
-import { inTurn, reportEach, reportMedians, reportPairedEach, type App } from './beside.ts';
-import { benchSetUp, leastWork, openBoard, rowsWritten, sleep, taskSeconds } from './boardPage.ts';
+import { reportEach, reportMedians, reportPairedEach, type App } from './beside.ts';
+import {
+  benchSetUp,
+  leastWork,
+  openBoard,
+  refreshesInTurn,
+  rowsWritten,
+  sleep,
+} from './boardPage.ts';
 import { atMost, median } from './measure.ts';
 
 const REFRESHES = 20;
@@ -69,30 +76,11 @@ async function refreshCost() {
     const least = await leastWork(opened.page, app.url, FEEDS, favourites.cells);
     boards.push({ ...opened, least });
   }
-  const board = apps.map((): number[] => []);
-  const work = apps.map((): number[] => []);
-  const idle = apps.map((): number[] => []);
-  for (let i = 0; i < REFRESHES + 2; i++) {
-    for (const b of inTurn([...boards.keys()], i)) {
-      const opened = boards[b];
-      if (!opened) continue;
-      const { page, cdp, nextStart, least } = opened;
-      if (boards.length > 1) await page.bringToFront();
-      await nextStart();
-      const t0 = await taskSeconds(cdp);
-      await sleep(WINDOW_MS);
-      const t1 = await taskSeconds(cdp);
-      await Promise.all([least(), sleep(WINDOW_MS)]);
-      const t2 = await taskSeconds(cdp);
-      await sleep(WINDOW_MS);
-      const t3 = await taskSeconds(cdp);
-      // The first two refreshes are left out: the page is still settling.
-      if (i < 2) continue;
-      board[b]?.push(t1 - t0);
-      work[b]?.push(t2 - t1);
-      idle[b]?.push(t3 - t2);
-    }
-  }
+  const { board, work, idle } = await refreshesInTurn(boards, REFRESHES, {
+    boardMs: WINDOW_MS,
+    work: (least) => Promise.all([least(), sleep(WINDOW_MS)]),
+    idleMs: WINDOW_MS,
+  });
   for (const { context } of boards) await context.close();
   // Each window's own cost: the idle page's time over the next window taken off.
   const own = (values: number[][]) =>
